@@ -1,0 +1,8 @@
+/** The kinds of connection a device can report; "none" means no connection. */
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+/** The device's connectivity status. */
+export interface Connectivity {
+  /** The current connection kinds (never empty: ["none"] when offline). */
+  checkConnectivity(): Promise<ConnectionKind[]>;
+}

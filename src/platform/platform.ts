@@ -1,0 +1,21 @@
+import type { AudioOutput } from './audio';
+import type { Connectivity } from './connectivity';
+import type { DeviceInfo } from './deviceInfo';
+import type { LocalNotifications } from './localNotifications';
+import type { PreferenceStore } from './preferences';
+import type { PushMessaging } from './push';
+import type { SecureStorage } from './secureStorage';
+import type { UrlLauncher } from './urlLauncher';
+
+/** Every platform service the app uses, as ports. */
+export interface Platform {
+  /** The preference store; "auth_token" and "token" are kept in {@link secureStorage}. */
+  readonly preferences: PreferenceStore;
+  readonly secureStorage: SecureStorage;
+  readonly push: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly audio: AudioOutput;
+  readonly connectivity: Connectivity;
+  readonly deviceInfo: DeviceInfo;
+  readonly urlLauncher: UrlLauncher;
+}

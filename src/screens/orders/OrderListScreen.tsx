@@ -1,0 +1,4 @@
+// Stub: replaced by the Deliveries tab.
+export function OrderListScreen() {
+  return <p>Deliveries</p>;
+}

@@ -1,0 +1,107 @@
+import { isJsonObject, type Json, type JsonObject } from '../format/json';
+import { FormatException, NetworkException, TimeoutException } from './errors';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** One backend request in the common form: JSON in, JSON out, bearer token when signed in. */
+export interface ApiRequest {
+  readonly method: HttpMethod;
+  /** Path relative to the API root, like "/orders/assigned". */
+  readonly path: string;
+  /** Bearer token; no "Authorization" header when absent. */
+  readonly token?: string | null;
+  /** JSON body; sent with "Content-Type: application/json". */
+  readonly body?: JsonObject;
+  /** Adds "Content-Type: application/json" to a request without a body (some GETs send it). */
+  readonly jsonContentType?: boolean;
+  /** Time limit in seconds; none when absent. */
+  readonly timeoutSeconds?: number;
+}
+
+/** A reply: its status code and raw body text. */
+export interface ApiReply {
+  readonly status: number;
+  readonly body: string;
+}
+
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+/** Sends requests to the backend. Rejects with NetworkException or TimeoutException; any status is a reply. */
+export class ApiClient {
+  private readonly baseUrl: string;
+  private readonly fetchFn: FetchFn;
+
+  constructor(baseUrl: string, fetchFn: FetchFn = (input, init) => fetch(input, init)) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+    this.fetchFn = fetchFn;
+  }
+
+  /** The headers of the common request form. */
+  static headers(request: Pick<ApiRequest, 'token' | 'body' | 'jsonContentType'>): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (request.body !== undefined || request.jsonContentType === true) headers['Content-Type'] = 'application/json';
+    if (request.token !== undefined && request.token !== null) headers.Authorization = `Bearer ${request.token}`;
+    return headers;
+  }
+
+  url(path: string): string {
+    return `${this.baseUrl}${path}`;
+  }
+
+  async send(request: ApiRequest): Promise<ApiReply> {
+    const controller = new AbortController();
+    const init: RequestInit = {
+      method: request.method,
+      headers: ApiClient.headers(request),
+      signal: controller.signal,
+    };
+    if (request.body !== undefined) init.body = JSON.stringify(request.body);
+
+    const exchange = (async () => {
+      let response: Response;
+      try {
+        response = await this.fetchFn(this.url(request.path), init);
+      } catch (error) {
+        throw new NetworkException(error instanceof Error ? error.message : String(error));
+      }
+      try {
+        return { status: response.status, body: await response.text() };
+      } catch (error) {
+        throw new NetworkException(error instanceof Error ? error.message : String(error));
+      }
+    })();
+
+    if (request.timeoutSeconds === undefined) return exchange;
+    const seconds = request.timeoutSeconds;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutException(seconds));
+      }, seconds * 1000);
+    });
+    // A late failure of the abandoned exchange must not surface as an unhandled rejection.
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** Decodes a reply body as JSON; FormatException when it is not JSON. */
+export function decodeJson(body: string): Json {
+  try {
+    return JSON.parse(body) as Json;
+  } catch (error) {
+    throw new FormatException(`Unexpected reply from the server: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Decodes a reply body that must be a JSON object; FormatException otherwise. */
+export function decodeJsonObject(body: string): JsonObject {
+  const value = decodeJson(body);
+  if (!isJsonObject(value)) throw new FormatException('Unexpected reply from the server: not a JSON object');
+  return value;
+}

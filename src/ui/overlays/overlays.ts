@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+
+/** Closes the overlay with an answer (undefined for none). */
+export type CloseOverlay<T> = (value?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog (or the back button) closes it without an answer. */
+  readonly dismissible: boolean;
+  /** Accessible name of the dialog. */
+  readonly label: string;
+}
+
+export interface SnackBarOptions {
+  readonly text: string;
+  /** Background colour as a CSS colour; the toolkit's dark default when absent. */
+  readonly background?: string;
+  readonly icon?: ReactNode;
+  /** How long it stays, in milliseconds (4000 when absent). */
+  readonly durationMs?: number;
+  /** A floating bar with margins and rounded corners instead of one pinned to the bottom edge. */
+  readonly floating?: boolean;
+}
+
+/** App-wide overlays above the top screen. Each open call resolves with the overlay's answer once it closes. */
+export interface Overlays {
+  showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: DialogOptions): Promise<T | undefined>;
+  /** A modal bottom sheet; a tap outside or a drag down closes it without an answer. Sheets stack. */
+  showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: { readonly label: string }): Promise<T | undefined>;
+  /** Shows a snack bar; a new one replaces the one shown. */
+  showSnackBar(options: SnackBarOptions): void;
+}
