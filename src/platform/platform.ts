@@ -1,4 +1,5 @@
 import type { AudioOutput } from './audio';
+import type { BackButton } from './backButton';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './deviceInfo';
 import type { LocalNotifications } from './localNotifications';
@@ -18,4 +19,5 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly deviceInfo: DeviceInfo;
   readonly urlLauncher: UrlLauncher;
+  readonly backButton: BackButton;
 }

@@ -1,4 +1,172 @@
-// Stub: replaced by the Deliveries tab.
+import RupeeIcon from '@material-symbols/svg-400/outlined/currency_rupee.svg?react';
+import CloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?react';
+import InboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?react';
+import LockClockIcon from '@material-symbols/svg-400/outlined/lock_clock.svg?react';
+import ActiveIcon from '@material-symbols/svg-400/outlined/pending_actions.svg?react';
+import TripsIcon from '@material-symbols/svg-400/outlined/task_alt.svg?react';
+import TwoWheelerIcon from '@material-symbols/svg-400/outlined/two_wheeler.svg?react';
+import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
+import type { ReactNode } from 'react';
+import { formatRupeesWhole } from '../../format/money';
+import type { Order } from '../../models/order';
+import { useAppServices } from '../../providers/appServices';
+import { AssetImage, Button, PullToRefresh, Spinner, TabBar } from '../../ui/components';
+import { useScreenModel } from '../../ui/screenModel';
+import { OrderCard } from '../../widgets/OrderCard';
+import { openOrderDetails } from '../../widgets/orderScreens';
+import { OrderListModel, type OrderTab } from './OrderListModel';
+import styles from './OrderListScreen.module.css';
+
+const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
+
+const TABS = [
+  { name: 'Active', emptyTitle: 'No Active Deliveries', emptyText: 'Orders assigned to you will appear here.' },
+  { name: 'Completed', emptyTitle: 'No Completed Orders', emptyText: 'Orders you deliver will appear here.' },
+  { name: 'All', emptyTitle: 'No Orders Found', emptyText: 'Pull down to refresh orders.' },
+] as const;
+
+/** The Deliveries tab: duty status, today's figures and the driver's orders. */
 export function OrderListScreen() {
-  return <p>Deliveries</p>;
+  const services = useAppServices();
+  const model = useScreenModel(
+    () =>
+      new OrderListModel({
+        auth: services.auth,
+        api: services.api,
+        fcm: services.fcm,
+        push: services.platform.push,
+        audio: services.platform.audio,
+        overlays: services.overlays,
+        navigator: services.navigator,
+        openOrderDetails: (order, onOrderUpdated) => openOrderDetails(services.navigator, order, onOrderUpdated),
+      }),
+  );
+
+  const lists = [model.activeOrders, model.completedOrders, model.allOrders] as const;
+  const tab = TABS[model.selectedTab];
+
+  return (
+    <div className={styles.screen}>
+      <DutyHeader model={model} />
+      <div className={styles.metrics}>
+        <Metric icon={<RupeeIcon aria-hidden="true" />} caption="TODAY'S EARNINGS" value={formatRupeesWhole(model.todayEarnings)} />
+        <Metric icon={<TripsIcon aria-hidden="true" />} caption="DELIVERIES" value={`${model.todayOrdersCount} trips`} />
+        <Metric icon={<ActiveIcon aria-hidden="true" />} caption="ACTIVE TASKS" value={`${model.activeOrders.length} active`} />
+      </div>
+      <TabBar
+        tabs={TABS.map((t, i) => `${t.name} (${lists[i]?.length ?? 0})`)}
+        selectedIndex={model.selectedTab}
+        onSelect={(i) => model.selectTab(i as OrderTab)}
+        ariaLabel="Order lists"
+      />
+      <div className={styles.content}>
+        <OrdersList model={model} orders={lists[model.selectedTab]} emptyTitle={tab.emptyTitle} emptyText={tab.emptyText} />
+      </div>
+    </div>
+  );
+}
+
+function DutyHeader({ model }: { model: OrderListModel }) {
+  const word = model.isOnline ? 'ONLINE' : 'OFFLINE';
+  return (
+    <header className={styles.header}>
+      <AssetImage
+        className={styles.logo}
+        sources={LOGO_SOURCES}
+        alt="Marvessa"
+        width={44}
+        height={44}
+        fallback={<TwoWheelerIcon className={styles.logoFallback} aria-hidden="true" />}
+      />
+      <div className={styles.greeting}>
+        <span className={styles.welcome}>Welcome back,</span>
+        <span className={styles.name}>{model.driverName}</span>
+      </div>
+      <span className={styles.wallet} aria-label={`Wallet balance ${formatRupeesWhole(model.walletBalance)}`}>
+        <WalletIcon aria-hidden="true" />
+        {formatRupeesWhole(model.walletBalance)}
+      </span>
+      <button
+        type="button"
+        className={`${styles.duty} ${model.isOnline ? styles.online : styles.offline}`}
+        aria-label={`Duty status: ${word}`}
+        aria-busy={model.isTogglingDuty}
+        onClick={() => void model.toggleDutyStatus()}
+      >
+        <span className={styles.dutyPill}>
+          {model.isTogglingDuty ? <Spinner size={12} color="currentColor" /> : <span className={styles.dot} />}
+          {word}
+        </span>
+      </button>
+    </header>
+  );
+}
+
+function Metric({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }) {
+  return (
+    <div className={styles.metric}>
+      <span className={styles.metricIcon}>{icon}</span>
+      <span className={styles.metricCaption}>{caption}</span>
+      <span className={styles.metricValue}>{value}</span>
+    </div>
+  );
+}
+
+interface OrdersListProps {
+  model: OrderListModel;
+  orders: readonly Order[];
+  emptyTitle: string;
+  emptyText: string;
+}
+
+function OrdersList({ model, orders, emptyTitle, emptyText }: OrdersListProps) {
+  if (model.isLoading) {
+    return (
+      <div className={styles.center}>
+        <Spinner label="Loading deliveries" />
+      </div>
+    );
+  }
+  if (model.errorMessage !== null) return <ErrorPanel model={model} message={model.errorMessage} />;
+
+  const refresh = () => model.refresh();
+  if (orders.length === 0) {
+    return (
+      <PullToRefresh onRefresh={refresh} label="Refresh orders">
+        <div className={styles.empty}>
+          <InboxIcon className={styles.emptyIcon} aria-hidden="true" />
+          <h2 className={styles.panelTitle}>{emptyTitle}</h2>
+          <p className={styles.panelText}>{emptyText}</p>
+        </div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={refresh} label="Refresh orders">
+      <ul className={styles.list}>
+        {orders.map((order) => (
+          <li key={order.id}>
+            <OrderCard order={order} onOrderUpdated={model.reload} />
+          </li>
+        ))}
+      </ul>
+    </PullToRefresh>
+  );
+}
+
+function ErrorPanel({ model, message }: { model: OrderListModel; message: string }) {
+  const signIn = model.errorKind === 'signIn';
+  return (
+    <div className={styles.center} role="alert">
+      <span className={`${styles.errorIcon} ${signIn ? styles.signInIcon : styles.failureIcon}`}>
+        {signIn ? <LockClockIcon aria-hidden="true" /> : <CloudOffIcon aria-hidden="true" />}
+      </span>
+      <h2 className={styles.panelTitle}>{signIn ? 'Authentication Required' : 'Failed to Load Deliveries'}</h2>
+      <p className={styles.panelText}>{message}</p>
+      <div className={styles.errorActions}>
+        <Button label="Retry" onClick={() => void model.fetchOrders()} />
+        <Button label="Log In Again" variant="outlined" onClick={() => void model.logInAgain()} />
+      </div>
+    </div>
+  );
 }

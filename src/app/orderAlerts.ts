@@ -1,0 +1,101 @@
+import { log } from '../log';
+import type { AudioOutput, AudioPlayer } from '../platform/audio';
+import type { LocalNotifications, NotificationChannel } from '../platform/localNotifications';
+import type { PushMessage } from '../platform/push';
+import { errorText } from '../services/errors';
+
+/** The channel every order notification is posted on. */
+export const ORDER_CHANNEL: NotificationChannel = {
+  id: 'order_channel',
+  name: 'Order Notifications',
+  description: 'Notifications for order assignments',
+  importance: 5,
+  showBadge: true,
+  bypassDnd: false,
+  sound: 'notification',
+  vibration: true,
+  lights: false,
+  audioUsage: 'notification',
+};
+
+export const ALERT_SOUND_ASSET = 'audio/notification.mp3';
+
+/** How long the looping alert may ring before it is cut off. */
+export const ALERT_SOUND_LIMIT_MS = 30_000;
+
+const DEFAULT_TITLE = 'New Order';
+const DEFAULT_BODY = 'You have a new order assignment.';
+
+/**
+ * The notification and looping alert sound raised for every push message. Each instance owns one
+ * audio player, created at first use; a background context uses an instance of its own.
+ * No operation ever rejects: failures end in a log line.
+ */
+export class OrderAlerts {
+  private readonly notifications: LocalNotifications;
+  private readonly audio: AudioOutput;
+  private player: AudioPlayer | null = null;
+
+  constructor(notifications: LocalNotifications, audio: AudioOutput) {
+    this.notifications = notifications;
+    this.audio = audio;
+  }
+
+  async showLocalNotification(message: PushMessage): Promise<void> {
+    try {
+      await this.notifications.show({
+        // One id for all: a new order notification replaces the previous one.
+        id: 0,
+        channelId: ORDER_CHANNEL.id,
+        title: message.notification?.title ?? DEFAULT_TITLE,
+        body: message.notification?.body ?? DEFAULT_BODY,
+        payload: JSON.stringify(message.data),
+        priority: 'high',
+        sound: 'notification',
+        vibrationPattern: [0, 1000, 500, 1000],
+        ticker: 'ticker',
+      });
+      log('Local notification shown successfully');
+    } catch (error) {
+      log(`Error showing local notification: ${errorText(error)}`);
+    }
+  }
+
+  async playContinuousNotificationSound(): Promise<void> {
+    try {
+      const player = this.audioPlayer();
+      if (player.isPlaying) await player.stop();
+      await player.setLooping(true);
+      await player.play(ALERT_SOUND_ASSET);
+      log('Continuous notification sound started');
+      // Never cancelled: each call's limit stops whatever is ringing when it expires.
+      setTimeout(() => void this.stopAfterLimit(player), ALERT_SOUND_LIMIT_MS);
+    } catch (error) {
+      log(`Error playing continuous notification sound: ${errorText(error)}`);
+    }
+  }
+
+  async stopNotificationSound(): Promise<void> {
+    try {
+      const player = this.player;
+      if (player?.isPlaying === true) await player.stop();
+      log('Notification sound stopped');
+    } catch (error) {
+      log(`Error stopping notification sound: ${errorText(error)}`);
+    }
+  }
+
+  private async stopAfterLimit(player: AudioPlayer): Promise<void> {
+    try {
+      await player.stop();
+    } catch {
+      // The limit only has to silence the player; a failed stop changes nothing for the driver.
+    }
+    log('Continuous notification sound stopped after 30 seconds');
+  }
+
+  private audioPlayer(): AudioPlayer {
+    this.player ??= this.audio.createPlayer();
+    return this.player;
+  }
+}

@@ -1,0 +1,174 @@
+import { isJsonObject, type JsonObject } from '../format/json';
+import { log } from '../log';
+import type { Platform } from '../platform/platform';
+import type { PreferenceStore } from '../platform/preferences';
+import type { NotificationTapHandler } from '../platform/localNotifications';
+import type { PushMessage, PushMessaging } from '../platform/push';
+import { AuthProvider } from '../providers/AuthProvider';
+import { errorText } from '../services/errors';
+import type { FcmService } from '../services/FcmService';
+import { createBackgroundPushHandler } from './backgroundHandler';
+import { ORDER_CHANNEL, OrderAlerts } from './orderAlerts';
+import { describePushData } from './pushLog';
+
+/**
+ * Longest time the first screen waits for the push-token registration. The registration has no time
+ * limit of its own, and on a stalled connection (or an unanswered permission prompt) the driver would
+ * otherwise stare at the splash; past this it finishes in the background and still logs its outcome.
+ */
+export const FCM_STARTUP_WAIT_MS = 10_000;
+
+export interface StartupDeps {
+  readonly platform: Pick<Platform, 'push' | 'localNotifications' | 'audio' | 'preferences'>;
+  readonly fcm: Pick<FcmService, 'initialize'>;
+}
+
+export interface StartupResult {
+  /** The session holder, filled from the preference store. */
+  readonly auth: AuthProvider;
+  /** The running app's order alerts (its own audio player). */
+  readonly alerts: OrderAlerts;
+}
+
+interface StoredSession {
+  readonly isLoggedIn: boolean;
+  readonly userText: string | undefined;
+  readonly token: string | undefined;
+  readonly userId: number | undefined;
+}
+
+/**
+ * Prepares the platform services in their fixed order, restores the session and subscribes to push
+ * messages. Every step is awaited before the next; no failure stops start-up, each ends in a log line.
+ */
+export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
+  const { push, localNotifications, preferences } = deps.platform;
+  const alerts = new OrderAlerts(localNotifications, deps.platform.audio);
+
+  await attempt('Error initializing push service: ', () => push.initialize());
+
+  await attempt('Error initializing local notifications: ', async () => {
+    await localNotifications.initialize({ defaultIcon: '@mipmap/ic_launcher', onTap: notificationTapHandler(alerts) });
+    log('Local notifications initialized successfully');
+  });
+
+  await attempt('Error creating notification channel: ', async () => {
+    // Only Android has channels; elsewhere there is nothing to create and nothing to report.
+    if (!localNotifications.supportsChannels) return;
+    await localNotifications.createChannel(ORDER_CHANNEL);
+    log('Notification channel created successfully');
+  });
+
+  await attempt('Error registering background message handler: ', () => {
+    push.setBackgroundHandler(createBackgroundPushHandler(deps.platform));
+  });
+
+  const stored = await readStoredSession(preferences);
+  log(`Stored session: isLoggedIn=${stored.isLoggedIn}, user_id=${stored.userId ?? 'none'}`);
+
+  const auth = new AuthProvider(preferences);
+  const user = decodeStoredUser(stored.userText);
+  if (user !== null) auth.setUser(user);
+  if (stored.token !== undefined) auth.setToken(stored.token);
+
+  await initializeFcm(deps.fcm);
+
+  push.onForegroundMessage((message) => {
+    log(`Received foreground message: ${message.messageId}, data: ${describePushData(message.data)}`);
+    void alerts.showLocalNotification(message);
+    void alerts.playContinuousNotificationSound();
+  });
+
+  push.onMessageOpenedApp((message) => {
+    log(`App opened from notification: ${describePushData(message.data)}`);
+    void alerts.stopNotificationSound();
+  });
+
+  const launchMessage = await readLaunchMessage(push);
+  if (launchMessage !== null) {
+    log(`App launched from terminated state with message: ${describePushData(launchMessage.data)}`);
+    // Awaited so the sound is silenced before the first screen shows.
+    await alerts.stopNotificationSound();
+  }
+
+  return { auth, alerts };
+}
+
+function notificationTapHandler(alerts: OrderAlerts): NotificationTapHandler {
+  return async (payload) => {
+    log(`Notification response received: ${payload}`);
+    await alerts.stopNotificationSound();
+    if (payload === null || payload === '') return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(payload);
+    } catch (error) {
+      log(`Notification payload is not JSON: ${errorText(error)}`);
+      return;
+    }
+    if (isJsonObject(decoded) && decoded.type === 'order_assignment') {
+      log(`Notification tapped with payload: ${JSON.stringify(decoded)}`);
+    }
+  };
+}
+
+async function attempt(failurePrefix: string, step: () => Promise<void> | void): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    log(failurePrefix + errorText(error));
+  }
+}
+
+/** Reads the session keys; a key that cannot be read counts as absent, so start-up still reaches a screen. */
+async function readStoredSession(preferences: PreferenceStore): Promise<StoredSession> {
+  const read = async <T>(key: string, get: (key: string) => Promise<T | undefined>): Promise<T | undefined> => {
+    try {
+      return await get(key);
+    } catch (error) {
+      log(`Error reading stored "${key}": ${errorText(error)}`);
+      return undefined;
+    }
+  };
+  const isLoggedIn = (await read('isLoggedIn', (k) => preferences.getBool(k))) ?? false;
+  const userText = await read('user', (k) => preferences.getString(k));
+  const token = (await read('auth_token', (k) => preferences.getString(k))) ?? (await read('token', (k) => preferences.getString(k)));
+  const userId = await read('user_id', (k) => preferences.getInt(k));
+  return { isLoggedIn, userText, token, userId };
+}
+
+function decodeStoredUser(text: string | undefined): JsonObject | null {
+  if (text === undefined) return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    decoded = undefined;
+  }
+  if (isJsonObject(decoded)) return decoded;
+  log('Stored user record is not a JSON object; ignoring it');
+  return null;
+}
+
+async function initializeFcm(fcm: Pick<FcmService, 'initialize'>): Promise<void> {
+  const run = fcm.initialize().then(
+    () => log('FcmService initialized successfully'),
+    (error: unknown) => log(`Error initializing FcmService: ${errorText(error)}`),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<'waited'>((resolve) => {
+    timer = setTimeout(() => resolve('waited'), FCM_STARTUP_WAIT_MS);
+  });
+  const outcome = await Promise.race([run.then(() => 'done' as const), waited]);
+  clearTimeout(timer);
+  if (outcome === 'waited') log('FcmService is still initializing; continuing start-up');
+}
+
+async function readLaunchMessage(push: PushMessaging): Promise<PushMessage | null> {
+  try {
+    return await push.getInitialMessage();
+  } catch (error) {
+    log(`Error fetching the launch message: ${errorText(error)}`);
+    return null;
+  }
+}

@@ -1,0 +1,389 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json, loginHarness, type LoginHarness, type Reply } from './loginTestHarness';
+
+const PHONE = '+919876543210';
+const DRIVER = { id: 42, name: 'Arjun Mehta', role: 'driver' };
+const SENT = json(200, { status: 'success', message: 'OTP sent on WhatsApp' });
+
+function bodyOf(h: LoginHarness, path: string, index = 0): Record<string, unknown> {
+  const request = h.backend.to(path)[index];
+  if (request === undefined) throw new Error(`no request ${index} to ${path}`);
+  return JSON.parse(request.body) as Record<string, unknown>;
+}
+
+function expectNothingStored(h: LoginHarness): void {
+  expect(h.preferences.writes).toEqual([]);
+  expect(h.auth.token).toBeNull();
+  expect(h.auth.user).toBeNull();
+  expect(h.navigator.calls).toEqual([]);
+  expect(h.events.filter((e) => e.startsWith('fcm'))).toEqual([]);
+}
+
+/** A harness on the code step: the number typed and a code sent. */
+async function onCodeStep(typed = '98765 43210'): Promise<LoginHarness> {
+  const h = loginHarness();
+  h.model.init();
+  h.backend.on('/phone-login/send-otp', SENT);
+  h.model.setPhone(typed);
+  await h.model.sendWhatsAppOtp();
+  expect(h.model.otpSent).toBe(true);
+  return h;
+}
+
+function passwordHarness(identifier = 'demo.driver@marvessa.test', password = 'Drive@2026'): LoginHarness {
+  const h = loginHarness();
+  h.model.init();
+  h.model.selectMode(false);
+  h.model.setIdentifier(identifier);
+  h.model.setPassword(password);
+  return h;
+}
+
+beforeEach(() => {
+  // Only the clocks: the fetch Response bodies need the real event loop.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('sending the WhatsApp code', () => {
+  it.each([
+    ['spaces', '98765 43210'],
+    ['a dash', '98765-43210'],
+    ['"+91"', '+91 98765 43210'],
+    ['"91"', '919876543210'],
+    ['a leading 0', '09876543210'],
+    ['blanks around', '  9876543210  '],
+  ])('sends a number typed with %s as "+91" and its last ten digits', async (_, typed) => {
+    const h = loginHarness();
+    h.model.init();
+    h.backend.on('/phone-login/send-otp', SENT);
+    h.model.setPhone(typed);
+    await h.model.sendWhatsAppOtp();
+    expect(bodyOf(h, '/phone-login/send-otp').phone).toBe(PHONE);
+  });
+
+  it.each(['987654321', '', 'nine 987 654 321'])('refuses %j locally with the 10-digit message', async (typed) => {
+    const h = loginHarness();
+    h.model.init();
+    h.model.setPhone(typed);
+    await h.model.sendWhatsAppOtp();
+    expect(h.model.errorMessage).toBe('Please enter a valid 10-digit mobile number');
+    expect(h.backend.requests).toEqual([]);
+    expect(h.model.isLoading).toBe(false);
+  });
+
+  it.each([
+    [{ status: 'success', message: 'Code is on its way' }, 'Code is on its way'],
+    [{ status: 'success' }, 'OTP sent to your WhatsApp'],
+  ])('on success shows the code step, a green snack bar and a 30-second countdown', async (reply, text) => {
+    const h = loginHarness();
+    h.model.init();
+    h.backend.on('/phone-login/send-otp', json(200, reply));
+    h.model.setPhone('9876543210');
+    await h.model.sendWhatsAppOtp();
+
+    expect(h.model.otpSent).toBe(true);
+    expect(h.model.isLoading).toBe(false);
+    expect(h.overlays.snackBars).toEqual([expect.objectContaining({ text, background: '#25D366', floating: true })]);
+    expect(h.model.cooldownSeconds).toBe(30);
+    vi.advanceTimersByTime(29_000);
+    expect(h.model.cooldownSeconds).toBe(1);
+    expect(h.model.canResend).toBe(false);
+    vi.advanceTimersByTime(1_000);
+    expect(h.model.cooldownSeconds).toBe(0);
+    expect(h.model.canResend).toBe(true);
+    vi.advanceTimersByTime(5_000);
+    expect(h.model.cooldownSeconds).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, Reply, string | RegExp]>([
+    ['its message', json(500, { status: 'failed', message: 'Number not registered' }), 'Number not registered'],
+    ['the default without one', json(200, { status: 'failed' }), 'Failed to send WhatsApp OTP'],
+    ['a network error', new TypeError('Failed to fetch'), /^Network error: /],
+    ['a network error for a broken reply', { status: 200, body: '<html>' }, /^Network error: /],
+  ])('a refusal shows %s and starts no countdown', async (_, reply, message) => {
+    const h = loginHarness();
+    h.model.init();
+    h.backend.on('/phone-login/send-otp', reply);
+    h.model.setPhone('9876543210');
+    await h.model.sendWhatsAppOtp();
+
+    expect(h.model.errorMessage).toMatch(message);
+    expect(h.model.otpSent).toBe(false);
+    expect(h.model.cooldownSeconds).toBe(0);
+    expect(h.model.isLoading).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('"Change" goes back to the number, keeps the countdown and allows an immediate send', async () => {
+    const h = await onCodeStep();
+    h.model.setOtp('123');
+    vi.advanceTimersByTime(10_000);
+    h.model.changeNumber();
+
+    expect(h.model.otpSent).toBe(false);
+    expect(h.model.otp).toBe('');
+    expect(h.model.phone).toBe('98765 43210');
+    vi.advanceTimersByTime(5_000);
+    expect(h.model.cooldownSeconds).toBe(15);
+
+    await h.model.sendWhatsAppOtp();
+    expect(h.backend.to('/phone-login/send-otp')).toHaveLength(2);
+    expect(h.model.cooldownSeconds).toBe(30);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('resends only once the countdown is over', async () => {
+    const h = await onCodeStep();
+    await h.model.resendOtp();
+    vi.advanceTimersByTime(29_000);
+    await h.model.resendOtp();
+    expect(h.backend.to('/phone-login/send-otp')).toHaveLength(1);
+
+    vi.advanceTimersByTime(1_000);
+    await h.model.resendOtp();
+    expect(h.backend.to('/phone-login/send-otp')).toHaveLength(2);
+    expect(h.model.cooldownSeconds).toBe(30);
+  });
+
+  it('closing the screen cancels the countdown', async () => {
+    const h = await onCodeStep();
+    expect(vi.getTimerCount()).toBe(1);
+    h.model.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('verifying the code', () => {
+  it.each([
+    ['five characters', '12345', false],
+    ['six digits with a space in the middle', '123 456', false],
+    ['six letters', 'abcdef', true],
+    ['six digits with blanks around', ' 482913 ', true],
+  ])('%s: sent only when exactly six characters remain after trimming', async (_, code, sent) => {
+    const h = await onCodeStep();
+    h.backend.on('/phone-login/verify', json(200, { status: 'error', message: 'Invalid or expired OTP' }));
+    h.model.setOtp(code);
+    await h.model.verifyOtpAndLogin();
+
+    const requests = h.backend.to('/phone-login/verify');
+    if (sent) {
+      expect(requests).toHaveLength(1);
+      expect(bodyOf(h, '/phone-login/verify')).toMatchObject({ phone: PHONE, otp: code.trim() });
+    } else {
+      expect(requests).toEqual([]);
+      expect(h.model.errorMessage).toBe('Please enter the 6-digit OTP received on WhatsApp');
+    }
+  });
+
+  it('stores the session in order, registers for push, then opens the deliveries', async () => {
+    const h = await onCodeStep();
+    h.events.length = 0;
+    h.backend.on('/phone-login/verify', json(200, { status: 'success', token: 'tok-otp', user: DRIVER }));
+    h.model.setOtp('482913');
+    await h.model.verifyOtpAndLogin();
+
+    expect(h.events).toEqual([
+      'holder token=true user=false',
+      'holder token=true user=true',
+      'set isLoggedIn',
+      'set user',
+      'set auth_token',
+      'set user_id',
+      'fcm.initialize',
+      'fcm.forceRegisterToken',
+      'replace /orders',
+    ]);
+    expect(h.preferences.writes).toEqual([
+      ['isLoggedIn', true],
+      ['user', JSON.stringify(DRIVER)],
+      ['auth_token', 'tok-otp'],
+      ['user_id', 42],
+    ]);
+    expect(h.auth.token).toBe('tok-otp');
+    expect(h.auth.user).toEqual(DRIVER);
+    expect(h.model.errorMessage).toBeNull();
+  });
+
+  it.each([
+    [{ status: 'error', message: 'Invalid or expired OTP' }, 'Invalid or expired OTP'],
+    [{ status: 'success', user: DRIVER }, 'Invalid OTP code. Please try again.'],
+    [{ status: 'success', token: 'tok', user: { role: 'driver' } }, 'Invalid user id in the sign-in reply'],
+    [{ status: 'success', token: 7, user: DRIVER }, 'Invalid token in the sign-in reply'],
+  ])('a refused or unusable reply shows its message, keeps the code step and stores nothing', async (reply, message) => {
+    const h = await onCodeStep();
+    h.backend.on('/phone-login/verify', json(401, reply));
+    h.model.setOtp('482913');
+    await h.model.verifyOtpAndLogin();
+
+    expect(h.model.errorMessage).toBe(message);
+    expect(h.model.otpSent).toBe(true);
+    expect(h.model.isLoading).toBe(false);
+    expectNothingStored(h);
+  });
+});
+
+describe('signing in with a password', () => {
+  it.each([
+    ['["none"]', ['none'], true],
+    ['["none", "wifi"]', ['none', 'wifi'], false],
+  ] as const)('connectivity %s: offline only for exactly "none", checked before the fields', async (_, kinds, offline) => {
+    const h = passwordHarness('', '');
+    h.connectivity.kinds = [...kinds];
+    await h.model.loginWithPassword();
+
+    expect(h.backend.requests).toEqual([]);
+    if (offline) {
+      expect(h.overlays.snackBars).toEqual([expect.objectContaining({ text: 'No internet connection detected', durationMs: 4000 })]);
+      expect(h.model.errorMessage).toBeNull();
+    } else {
+      expect(h.model.errorMessage).toBe('Please enter your email or mobile number and password');
+    }
+  });
+
+  it.each([
+    ['', 'Drive@2026'],
+    ['   ', 'Drive@2026'],
+    ['9876543210', ''],
+  ])('identifier %j with password %j is refused locally', async (identifier, password) => {
+    const h = passwordHarness(identifier, password);
+    await h.model.loginWithPassword();
+    expect(h.model.errorMessage).toBe('Please enter your email or mobile number and password');
+    expect(h.backend.requests).toEqual([]);
+  });
+
+  it('sends the trimmed identifier under all three keys and the password as typed', async () => {
+    const h = passwordHarness('  9876543210  ', 'Drive@2026 ');
+    h.backend.on('/login', json(200, { token: 'tok-pw', user: DRIVER }));
+    await h.model.loginWithPassword();
+
+    const [request] = h.backend.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe('/login');
+    expect(request?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(request?.body).toBe('{"email":"9876543210","phone":"9876543210","login":"9876543210","password":"Drive@2026 "}');
+    expect(h.navigator.calls).toEqual([['replace', '/orders']]);
+  });
+
+  it('signs in a non-driver role that has a driver record, storing the role "driver" and the id as an integer', async () => {
+    const h = passwordHarness();
+    h.backend.on('/login', json(200, { token: 'tok-pw', user: { id: '42', name: 'Arjun', role: 'customer' }, driver: { id: 9 } }));
+    await h.model.loginWithPassword();
+
+    const stored = { id: '42', name: 'Arjun', role: 'driver' };
+    expect(h.preferences.values.get('user')).toBe(JSON.stringify(stored));
+    expect(h.preferences.values.get('user_id')).toBe(42);
+    expect(h.preferences.values.get('auth_token')).toBe('tok-pw');
+    expect(h.preferences.values.has('token')).toBe(false);
+    expect(h.auth.user).toEqual(stored);
+    expect(h.events.slice(-3)).toEqual(['fcm.initialize', 'fcm.forceRegisterToken', 'replace /orders']);
+  });
+
+  it.each<[string, Reply, string | RegExp]>([
+    ['a customer without a driver record', json(200, { token: 't', user: { id: 7, role: 'customer' } }), 'Only registered drivers can log in to this app'],
+    ['a customer with a null driver', json(200, { token: 't', user: { id: 7, role: 'customer' }, driver: null }), 'Only registered drivers can log in to this app'],
+    ['401 with a message', json(401, { success: false, message: 'Invalid credentials' }), 'Login failed: Invalid credentials'],
+    ['500 with an empty object', json(500, {}), 'Login failed: Unknown error'],
+    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'Login failed: Unknown error'],
+    ['a reply that is not JSON', { status: 200, body: 'OK' }, /^Unexpected reply from the server/],
+    ['a reply that is not an object', json(200, [DRIVER]), 'Invalid login response'],
+    ['no token', json(200, { token: null, user: DRIVER }), 'Invalid login response'],
+    ['a user that is not an object', json(200, { token: 't', user: 'Arjun' }), 'Invalid login response'],
+    ['no user id', json(200, { token: 't', user: { role: 'driver' } }), 'Invalid login response'],
+    ['an id that is not a number', json(200, { token: 't', user: { id: '4x2', role: 'driver' } }), 'Invalid user id in the sign-in reply'],
+    ['a fractional id', json(200, { token: 't', user: { id: 4.2, role: 'driver' } }), 'Invalid user id in the sign-in reply'],
+    ['a token that is not a text', json(200, { token: { value: 't' }, user: DRIVER }), 'Invalid token in the sign-in reply'],
+    ['no connection', new TypeError('Failed to fetch'), 'Failed to fetch'],
+  ])('%s: shows the message and stores nothing', async (_, reply, message) => {
+    const h = passwordHarness();
+    h.backend.on('/login', reply);
+    await h.model.loginWithPassword();
+
+    expect(h.model.errorMessage).toMatch(message);
+    expect(h.model.isLoading).toBe(false);
+    expectNothingStored(h);
+  });
+
+  it('a store failing half-way undoes the session instead of leaving "isLoggedIn" without a token', async () => {
+    const h = passwordHarness();
+    h.backend.on('/login', json(200, { token: 'tok-pw', user: DRIVER }));
+    h.preferences.failOn = 'auth_token';
+    await h.model.loginWithPassword();
+
+    expect(h.model.errorMessage).toBe('Storage full while writing auth_token');
+    expect(h.preferences.values.get('isLoggedIn')).toBe(false);
+    expect(h.preferences.values.has('user')).toBe(false);
+    expect(h.auth.token).toBeNull();
+    expect(h.navigator.calls).toEqual([]);
+    expect(h.events).not.toContain('fcm.initialize');
+  });
+});
+
+describe('taps and timing', () => {
+  it.each([
+    ['the password sign-in', '/login', (h: LoginHarness) => h.model.loginWithPassword(), json(200, { token: 't', user: DRIVER })],
+    ['the code send', '/phone-login/send-otp', (h: LoginHarness) => h.model.sendWhatsAppOtp(), SENT],
+  ])('a double tap on %s sends one request and shows the spinner until the reply', async (_, path, run, reply) => {
+    const h = passwordHarness();
+    h.model.setPhone('9876543210');
+    const release = h.backend.hold(path);
+    const first = run(h);
+    const second = run(h);
+    await vi.waitFor(() => expect(h.backend.requests).toHaveLength(1));
+    expect(h.model.isLoading).toBe(true);
+    release(reply);
+    await Promise.all([first, second]);
+    expect(h.backend.requests).toHaveLength(1);
+    expect(h.model.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a sign-in', '/login', (h: LoginHarness) => h.model.loginWithPassword(), json(200, { token: 't', user: DRIVER })],
+    ['a sent code', '/phone-login/send-otp', (h: LoginHarness) => h.model.sendWhatsAppOtp(), SENT],
+  ])('%s answered after the screen closed changes nothing', async (_, path, run, reply) => {
+    const h = passwordHarness();
+    h.model.setPhone('9876543210');
+    const release = h.backend.hold(path);
+    const pending = run(h);
+    await vi.waitFor(() => expect(h.backend.requests).toHaveLength(1));
+    h.model.dispose();
+    release(reply);
+    await pending;
+
+    expectNothingStored(h);
+    expect(h.overlays.snackBars).toEqual([]);
+    expect(h.model.otpSent).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the log', () => {
+  it('never carries the password, the code or the token of a full sign-in', async () => {
+    const methods = ['log', 'warn', 'error', 'info', 'debug'] as const;
+    const lines: string[] = [];
+    for (const method of methods) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+      });
+    }
+    const secrets = ['718293', 'tok-otp-secret-1', 'S3cret!pass', 'tok-pw-secret-2'];
+
+    const otp = await onCodeStep('9876543210');
+    otp.backend.on('/phone-login/verify', json(200, { status: 'success', token: 'tok-otp-secret-1', user: DRIVER }));
+    otp.model.setOtp('718293');
+    await otp.model.verifyOtpAndLogin();
+    expect(otp.navigator.calls).toEqual([['replace', '/orders']]);
+
+    const pw = passwordHarness('9876543210', 'S3cret!pass');
+    pw.backend.on('/login', json(200, { token: 'tok-pw-secret-2', user: DRIVER }));
+    await pw.model.loginWithPassword();
+    expect(pw.navigator.calls).toEqual([['replace', '/orders']]);
+
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+});

@@ -1,0 +1,309 @@
+import type { ReactNode } from 'react';
+import { normalizeIndianPhone } from '../../format/phone';
+import { log } from '../../log';
+import type { Connectivity } from '../../platform/connectivity';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { AuthProvider } from '../../providers/AuthProvider';
+import type { ApiClient } from '../../services/apiClient';
+import { AuthService } from '../../services/AuthService';
+import { errorMessage } from '../../services/errors';
+import type { FcmService } from '../../services/FcmService';
+import type { Navigator } from '../../ui/navigation/navigator';
+import type { Overlays } from '../../ui/overlays/overlays';
+import { ScreenModel } from '../../ui/screenModel';
+import { checkOffline } from '../launch/connection';
+import { passwordSignInSession, replyMessage, verifiedCodeSession, type SignInSession } from './signInReply';
+
+export const WHATSAPP_GREEN = '#25D366';
+export const RESEND_COOLDOWN_SECONDS = 30;
+
+export const LoginTexts = {
+  invalidPhone: 'Please enter a valid 10-digit mobile number',
+  otpSent: 'OTP sent to your WhatsApp',
+  otpSendFailed: 'Failed to send WhatsApp OTP',
+  invalidOtp: 'Please enter the 6-digit OTP received on WhatsApp',
+  otpRefused: 'Invalid OTP code. Please try again.',
+  offline: 'No internet connection detected',
+  missingCredentials: 'Please enter your email or mobile number and password',
+} as const;
+
+export interface LoginDependencies {
+  /** The backend client: the code calls go through an AuthService built on it, the password sign-in directly. */
+  readonly api: ApiClient;
+  readonly auth: Pick<AuthProvider, 'setToken' | 'setUser' | 'logout'>;
+  readonly preferences: PreferenceStore;
+  readonly fcm: Pick<FcmService, 'initialize' | 'forceRegisterToken'>;
+  readonly connectivity: Connectivity;
+  readonly navigator: Navigator;
+  readonly overlays: Overlays;
+  /** Icon of the "code sent" snack bar. */
+  readonly successIcon?: ReactNode;
+}
+
+/** Sign-in by a WhatsApp code or by password, then storing the session and opening the deliveries. */
+export class LoginModel extends ScreenModel {
+  private readonly deps: LoginDependencies;
+  private readonly authService: AuthService;
+
+  private otpModeValue = true;
+  private phoneValue = '';
+  private otpSentValue = false;
+  private otpValue = '';
+  private cooldownSecondsValue = 0;
+  private cooldownTimer: ReturnType<typeof setInterval> | null = null;
+  private identifierValue = '';
+  private passwordValue = '';
+  private obscurePasswordValue = true;
+  private isLoadingValue = false;
+  private errorMessageValue: string | null = null;
+  /** Set for the whole of an operation (including the connectivity check), so a double tap sends one request. */
+  private busy = false;
+
+  constructor(deps: LoginDependencies) {
+    super();
+    this.deps = deps;
+    this.authService = new AuthService(deps.api);
+  }
+
+  get isOtpMode(): boolean {
+    return this.otpModeValue;
+  }
+  get phone(): string {
+    return this.phoneValue;
+  }
+  get otpSent(): boolean {
+    return this.otpSentValue;
+  }
+  get otp(): string {
+    return this.otpValue;
+  }
+  get cooldownSeconds(): number {
+    return this.cooldownSecondsValue;
+  }
+  get identifier(): string {
+    return this.identifierValue;
+  }
+  get password(): string {
+    return this.passwordValue;
+  }
+  get obscurePassword(): boolean {
+    return this.obscurePasswordValue;
+  }
+  get isLoading(): boolean {
+    return this.isLoadingValue;
+  }
+  get errorMessage(): string | null {
+    return this.errorMessageValue;
+  }
+  /** The resend button works only once the countdown is over and nothing is outstanding. */
+  get canResend(): boolean {
+    return this.cooldownSecondsValue === 0 && !this.isLoadingValue;
+  }
+
+  override dispose(): void {
+    this.stopCooldownTimer();
+    super.dispose();
+  }
+
+  setPhone(value: string): void {
+    this.phoneValue = value;
+    this.notify();
+  }
+  setOtp(value: string): void {
+    this.otpValue = value;
+    this.notify();
+  }
+  setIdentifier(value: string): void {
+    this.identifierValue = value;
+    this.notify();
+  }
+  setPassword(value: string): void {
+    this.passwordValue = value;
+    this.notify();
+  }
+  toggleObscurePassword(): void {
+    this.obscurePasswordValue = !this.obscurePasswordValue;
+    this.notify();
+  }
+
+  /** Switches between code and password mode; typed texts, the code step and the countdown stay. */
+  selectMode(otpMode: boolean): void {
+    if (otpMode === this.otpModeValue) return;
+    this.otpModeValue = otpMode;
+    this.errorMessageValue = null;
+    this.notify();
+  }
+
+  /** Back to the number step; the countdown keeps running so the resend gating still holds. */
+  changeNumber(): void {
+    this.otpSentValue = false;
+    this.otpValue = '';
+    this.errorMessageValue = null;
+    this.notify();
+  }
+
+  openRegistration(): void {
+    void this.deps.navigator.push('/signup');
+  }
+
+  async sendWhatsAppOtp(): Promise<void> {
+    if (this.busy) return;
+    const phone = normalizeIndianPhone(this.phoneValue);
+    if (phone === null) {
+      this.showError(LoginTexts.invalidPhone);
+      return;
+    }
+    this.busy = true;
+    this.startLoading();
+    try {
+      const reply = await this.authService.sendPhoneLoginOtp(phone);
+      if (!this.mounted) return;
+      this.isLoadingValue = false;
+      if (reply.status === 'success') {
+        this.otpSentValue = true;
+        this.cooldownSecondsValue = RESEND_COOLDOWN_SECONDS;
+        this.startCooldownTimer();
+        this.deps.overlays.showSnackBar({
+          text: replyMessage(reply, LoginTexts.otpSent),
+          background: WHATSAPP_GREEN,
+          icon: this.deps.successIcon,
+          floating: true,
+        });
+      } else {
+        this.errorMessageValue = replyMessage(reply, LoginTexts.otpSendFailed);
+      }
+    } catch (error) {
+      if (this.mounted) this.errorMessageValue = `Network error: ${errorMessage(error)}`;
+    } finally {
+      this.busy = false;
+      this.stopLoading();
+    }
+  }
+
+  /** The resend button: the same send, refused while the countdown runs. */
+  async resendOtp(): Promise<void> {
+    if (!this.canResend) return;
+    await this.sendWhatsAppOtp();
+  }
+
+  async verifyOtpAndLogin(): Promise<void> {
+    if (this.busy) return;
+    const code = this.otpValue.trim();
+    if (code.length !== 6) {
+      this.showError(LoginTexts.invalidOtp);
+      return;
+    }
+    const phone = normalizeIndianPhone(this.phoneValue);
+    if (phone === null) {
+      this.showError(LoginTexts.invalidPhone);
+      return;
+    }
+    this.busy = true;
+    this.startLoading();
+    try {
+      const reply = await this.authService.verifyPhoneLoginOtp(phone, code);
+      if (!this.mounted) return;
+      const session = verifiedCodeSession(reply);
+      if (session === null) this.errorMessageValue = replyMessage(reply, LoginTexts.otpRefused);
+      else await this.completeSignIn(session);
+    } catch (error) {
+      if (this.mounted) this.errorMessageValue = errorMessage(error);
+    } finally {
+      this.busy = false;
+      this.stopLoading();
+    }
+  }
+
+  async loginWithPassword(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (await checkOffline(this.deps.connectivity)) {
+        if (this.mounted) this.deps.overlays.showSnackBar({ text: LoginTexts.offline, durationMs: 4000 });
+        return;
+      }
+      if (!this.mounted) return;
+      const identifier = this.identifierValue.trim();
+      const password = this.passwordValue;
+      if (identifier === '' || password === '') {
+        this.showError(LoginTexts.missingCredentials);
+        return;
+      }
+      this.startLoading();
+      try {
+        const reply = await this.deps.api.send({
+          method: 'POST',
+          path: '/login',
+          body: { email: identifier, phone: identifier, login: identifier, password },
+        });
+        if (!this.mounted) return;
+        await this.completeSignIn(passwordSignInSession(reply));
+      } catch (error) {
+        if (this.mounted) this.errorMessageValue = errorMessage(error);
+      } finally {
+        this.stopLoading();
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private startCooldownTimer(): void {
+    this.stopCooldownTimer();
+    this.cooldownTimer = setInterval(() => {
+      if (!this.mounted || this.cooldownSecondsValue < 1) {
+        this.stopCooldownTimer();
+        return;
+      }
+      this.cooldownSecondsValue -= 1;
+      this.notify();
+    }, 1000);
+  }
+
+  private stopCooldownTimer(): void {
+    if (this.cooldownTimer === null) return;
+    clearInterval(this.cooldownTimer);
+    this.cooldownTimer = null;
+  }
+
+  /**
+   * Stores the already checked session and opens the deliveries. Runs to its end even when the
+   * screen closes meanwhile, so the session is never left half-written by a closed screen.
+   */
+  private async completeSignIn(session: SignInSession): Promise<void> {
+    const { auth, preferences, fcm } = this.deps;
+    auth.setToken(session.token);
+    auth.setUser(session.user);
+    try {
+      await preferences.setBool('isLoggedIn', true);
+      await preferences.setString('user', JSON.stringify(session.user));
+      await preferences.setString('auth_token', session.token);
+      await preferences.setInt('user_id', session.userId);
+    } catch (error) {
+      // A store that fails half-way would leave "isLoggedIn" without a token: undo what was written.
+      await auth.logout().catch(() => undefined);
+      throw error;
+    }
+    log(`Driver signed in, user id ${session.userId}`);
+    await fcm.initialize();
+    await fcm.forceRegisterToken();
+    if (this.mounted) this.deps.navigator.replace('/orders');
+  }
+
+  private showError(message: string): void {
+    this.errorMessageValue = message;
+    this.notify();
+  }
+
+  private startLoading(): void {
+    this.isLoadingValue = true;
+    this.errorMessageValue = null;
+    this.notify();
+  }
+
+  private stopLoading(): void {
+    if (!this.mounted) return;
+    this.isLoadingValue = false;
+    this.notify();
+  }
+}

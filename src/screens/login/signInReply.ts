@@ -1,0 +1,68 @@
+import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
+import { decodeJson, type ApiReply } from '../../services/apiClient';
+import { AppException } from '../../services/errors';
+
+/** A sign-in reply checked in full: nothing is stored until all of it is usable. */
+export interface SignInSession {
+  readonly token: string;
+  readonly user: JsonObject;
+  readonly userId: number;
+}
+
+/** The reply's "message" as shown to the driver, or the fallback when it has none. */
+export function replyMessage(reply: JsonObject, fallback: string): string {
+  const text = jsonTextForm(reply.message);
+  return text === undefined || text.trim() === '' ? fallback : text;
+}
+
+/** The user's "id": an integer, or a text of decimal digits. */
+export function userIdOf(user: JsonObject): number {
+  const id = user.id;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
+  if (typeof id === 'string' && /^\d+$/.test(id.trim())) {
+    const parsed = Number(id.trim());
+    if (Number.isSafeInteger(parsed)) return parsed;
+  }
+  throw new AppException('Invalid user id in the sign-in reply');
+}
+
+/** Checks the token and user of a sign-in reply before anything is written. */
+export function signInSession(token: Json | undefined, user: Json | undefined): SignInSession {
+  if (typeof token !== 'string' || token === '') throw new AppException('Invalid token in the sign-in reply');
+  if (!isJsonObject(user)) throw new AppException('Invalid user record in the sign-in reply');
+  return { token, user, userId: userIdOf(user) };
+}
+
+function isPresent(value: Json | undefined): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The session of an accepted code, or null when the backend refused it; fails on an unusable token or user. */
+export function verifiedCodeSession(reply: JsonObject): SignInSession | null {
+  if (reply.status !== 'success' || !isPresent(reply.user) || !isPresent(reply.token)) return null;
+  return signInSession(reply.token, reply.user);
+}
+
+/** The session of a password sign-in reply; fails with the text the error panel shows. */
+export function passwordSignInSession(reply: ApiReply): SignInSession {
+  if (reply.status !== 200) {
+    let message = 'Unknown error';
+    try {
+      const body = decodeJson(reply.body);
+      if (isJsonObject(body)) message = replyMessage(body, message);
+    } catch {
+      // An error page that is not JSON carries no message of its own.
+    }
+    throw new AppException(`Login failed: ${message}`);
+  }
+
+  const body = decodeJson(reply.body);
+  if (!isJsonObject(body)) throw new AppException('Invalid login response');
+  const user = body.user;
+  if (!isPresent(body.token) || !isJsonObject(user) || !isPresent(user.id)) {
+    throw new AppException('Invalid login response');
+  }
+  if (user.role === 'driver') return signInSession(body.token, user);
+  if (!isPresent(body.driver)) throw new AppException('Only registered drivers can log in to this app');
+  return signInSession(body.token, { ...user, role: 'driver' });
+}

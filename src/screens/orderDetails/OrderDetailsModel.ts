@@ -1,0 +1,275 @@
+import type { AppConfig } from '../../config';
+import { telAddress } from '../../format/phone';
+import { log } from '../../log';
+import type { Order } from '../../models/order';
+import type { UrlLauncher } from '../../platform/urlLauncher';
+import type { AuthProvider } from '../../providers/AuthProvider';
+import { errorMessage, errorText } from '../../services/errors';
+import type { RouteHandle } from '../../ui/navigation/navigator';
+import type { Overlays } from '../../ui/overlays/overlays';
+import { ScreenModel } from '../../ui/screenModel';
+import { DetailsColors, MESSAGE_DURATION_MS } from './colors';
+import { askDeliveryCode, askPickupConfirmation, showDeliveredNotice } from './dialogs';
+import { bottomAction, statusFlags, stepperState, type BottomAction, type StatusFlags, type StepperState } from './orderStatus';
+import { localTimestamp } from './timestamp';
+
+/** The order-service calls this screen makes (OrderService fits). */
+export interface OrderActionService {
+  acceptOrder(id: number, token: string): Promise<void>;
+  declineOrder(id: number, token: string): Promise<void>;
+  updateOrderStatus(id: number, status: string, token: string, options?: { deliveryCode?: string | null }): Promise<void>;
+}
+
+export interface OrderDetailsDeps {
+  /** Read at the moment each action starts. */
+  readonly auth: Pick<AuthProvider, 'token'>;
+  readonly orderService: OrderActionService;
+  readonly overlays: Overlays;
+  readonly urlLauncher: UrlLauncher;
+  readonly config: Pick<AppConfig, 'googleMapsWebRoot' | 'storeHubPosition'>;
+  /** Closes this screen. */
+  readonly route: Pick<RouteHandle, 'close'>;
+  /** The clock of the pickup and delivery time stamps. */
+  readonly now?: () => Date;
+}
+
+export interface OrderDetailsInputs {
+  readonly order: Order;
+  /** Called after every successful accept, decline or status change. */
+  readonly onOrderUpdated: () => void;
+}
+
+type Message = 'success' | 'failure' | 'plain';
+
+/**
+ * One order on the details screen: accept or decline the offer, confirm the pickup, complete the delivery.
+ * `isProcessing` is the guard: while a request is outstanding every action does nothing.
+ */
+export class OrderDetailsModel extends ScreenModel {
+  private currentOrder: Order;
+  private ticks: ReadonlyMap<number, boolean>;
+  private processing = false;
+  /** A pickup or code dialog is open; a second tap must not stack another one. */
+  private asking = false;
+  private readonly onOrderUpdated: () => void;
+  private readonly deps: OrderDetailsDeps;
+  private readonly now: () => Date;
+
+  constructor(inputs: OrderDetailsInputs, deps: OrderDetailsDeps) {
+    super();
+    this.currentOrder = inputs.order;
+    this.onOrderUpdated = inputs.onOrderUpdated;
+    this.deps = deps;
+    this.now = deps.now ?? (() => new Date());
+    this.ticks = new Map(inputs.order.items.map((item) => [item.id, false]));
+  }
+
+  /** The working copy, replaced after each successful accept or status change. */
+  get order(): Order {
+    return this.currentOrder;
+  }
+
+  /** Checklist ticks by item id; items sharing an id share one tick. */
+  get checkedItems(): ReadonlyMap<number, boolean> {
+    return this.ticks;
+  }
+
+  get isProcessing(): boolean {
+    return this.processing;
+  }
+
+  get flags(): StatusFlags {
+    return statusFlags(this.currentOrder.status);
+  }
+
+  get normalizedStatus(): string {
+    return this.flags.normalizedStatus;
+  }
+
+  get isPending(): boolean {
+    return this.flags.isPending;
+  }
+
+  get isPickedUp(): boolean {
+    return this.flags.isPickedUp;
+  }
+
+  get isDelivered(): boolean {
+    return this.flags.isDelivered;
+  }
+
+  get isReadyForPickup(): boolean {
+    return this.flags.isReadyForPickup;
+  }
+
+  get bottomAction(): BottomAction {
+    return bottomAction(this.flags, this.processing);
+  }
+
+  get stepper(): StepperState {
+    return stepperState(this.flags);
+  }
+
+  isChecked(itemId: number): boolean {
+    return this.ticks.get(itemId) ?? false;
+  }
+
+  async acceptOrder(): Promise<void> {
+    const token = this.startRequest();
+    if (token === null) return;
+    try {
+      await this.deps.orderService.acceptOrder(this.currentOrder.id, token);
+    } catch (error) {
+      this.failRequest(`Failed to accept order: ${errorText(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.currentOrder = this.currentOrder.copyWith({ status: 'assigned' });
+    this.finishRequest();
+    this.reportUpdate();
+    this.showMessage('Order accepted successfully! Please head to the store.', 'success');
+  }
+
+  async declineOrder(): Promise<void> {
+    const token = this.startRequest();
+    if (token === null) return;
+    try {
+      await this.deps.orderService.declineOrder(this.currentOrder.id, token);
+    } catch (error) {
+      this.failRequest(`Failed to decline order: ${errorText(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.finishRequest();
+    this.reportUpdate();
+    this.deps.route.close();
+  }
+
+  async confirmPickupDialog(): Promise<void> {
+    const confirmed = await this.ask(() => askPickupConfirmation(this.deps.overlays, this.currentOrder));
+    if (confirmed === true && this.mounted) await this.updateStatus('picked_up');
+  }
+
+  async promptDeliveryCodeAndComplete(): Promise<void> {
+    const code = await this.ask(() => askDeliveryCode(this.deps.overlays));
+    if (code !== undefined && code !== '' && this.mounted) await this.updateStatus('delivered', { deliveryCode: code });
+  }
+
+  async updateStatus(status: string, { deliveryCode = null }: { deliveryCode?: string | null } = {}): Promise<void> {
+    const token = this.startRequest();
+    if (token === null) return;
+    try {
+      await this.deps.orderService.updateOrderStatus(this.currentOrder.id, status, token, { deliveryCode });
+    } catch (error) {
+      this.failRequest(errorMessage(error));
+      return;
+    }
+    if (!this.mounted) return;
+    this.currentOrder = this.currentOrder.copyWith(this.statusChange(status));
+    this.finishRequest();
+    this.reportUpdate();
+    if (status === 'delivered') {
+      await this.showDeliveredDialog();
+    } else {
+      this.showMessage(`Order status updated: ${status.toUpperCase()}`, 'success');
+    }
+  }
+
+  /** The delivered notice; its "Back to Deliveries" closes it and then this screen. */
+  async showDeliveredDialog(): Promise<void> {
+    await showDeliveredNotice(this.deps.overlays, this.currentOrder.id);
+    if (this.mounted) this.deps.route.close();
+  }
+
+  toggleItem(itemId: number): void {
+    this.setItemChecked(itemId, !this.isChecked(itemId));
+  }
+
+  /** Stores the checkbox's new value; no value counts as unticked. */
+  setItemChecked(itemId: number, value: boolean | null | undefined): void {
+    const next = new Map(this.ticks);
+    next.set(itemId, value === true);
+    this.ticks = next;
+    this.notify();
+  }
+
+  async makePhoneCall(phone: string | null | undefined): Promise<void> {
+    if (phone === null || phone === undefined || phone.trim() === '') {
+      this.showMessage('Phone number not available', 'plain');
+      return;
+    }
+    const opened = await this.openAddress(telAddress(phone), {});
+    if (!opened && this.mounted) this.showMessage(`Could not open dialer for ${phone}`, 'plain');
+  }
+
+  /** Directions to the store hub in an external map app. */
+  async openExternalMap(): Promise<void> {
+    const { latitude, longitude } = this.deps.config.storeHubPosition;
+    const address = `${this.deps.config.googleMapsWebRoot}/maps/dir/?api=1&destination=${String(latitude)},${String(longitude)}`;
+    const opened = await this.openAddress(address, { external: true });
+    if (!opened && this.mounted) this.showMessage('Could not open external Google Maps', 'plain');
+  }
+
+  /** Marks the start of a request; null (and nothing changed) without a token or while another one runs. */
+  private startRequest(): string | null {
+    if (this.processing || !this.mounted) return null;
+    const token = this.deps.auth.token;
+    if (token === null) return null;
+    this.processing = true;
+    this.notify();
+    return token;
+  }
+
+  private finishRequest(): void {
+    this.processing = false;
+    this.notify();
+  }
+
+  private failRequest(message: string): void {
+    if (!this.mounted) return;
+    this.finishRequest();
+    this.showMessage(message, 'failure');
+  }
+
+  private statusChange(status: string): Partial<Pick<Order, 'status' | 'pickedUpAt' | 'deliveredAt'>> {
+    if (status === 'picked_up') return { status, pickedUpAt: localTimestamp(this.now()) };
+    if (status === 'delivered') return { status, deliveredAt: localTimestamp(this.now()) };
+    return { status };
+  }
+
+  /** Opens one question dialog at a time; a tap while one is open or a request runs does nothing. */
+  private async ask<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.asking || this.processing || !this.mounted) return undefined;
+    this.asking = true;
+    try {
+      return await open();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  /** The caller's reload must not break this screen's own flow. */
+  private reportUpdate(): void {
+    try {
+      this.onOrderUpdated();
+    } catch (error) {
+      log(`Order update callback failed: ${errorMessage(error)}`);
+    }
+  }
+
+  /** True only when an app took the address; a refusal or a launcher failure counts as not opened. */
+  private async openAddress(address: string, options: { external?: boolean }): Promise<boolean> {
+    try {
+      if (!(await this.deps.urlLauncher.canOpen(address))) return false;
+      return await this.deps.urlLauncher.open(address, options);
+    } catch (error) {
+      log(`Could not hand over an address: ${errorMessage(error)}`);
+      return false;
+    }
+  }
+
+  private showMessage(text: string, kind: Message): void {
+    const background = kind === 'success' ? DetailsColors.success : kind === 'failure' ? DetailsColors.failure : undefined;
+    this.deps.overlays.showSnackBar({ text, durationMs: MESSAGE_DURATION_MS, ...(background === undefined ? {} : { background }) });
+  }
+}

@@ -1,0 +1,92 @@
+import { useRef } from 'react';
+import type { Order } from '../../models/order';
+import { useAppServices } from '../../providers/appServices';
+import { OrderService } from '../../services/OrderService';
+import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
+import { AppBar, Chip, Screen } from '../../ui/components';
+import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
+import { useScreenModel } from '../../ui/screenModel';
+import { MapNavigationScreen } from '../mapNavigation/MapNavigationScreen';
+import { PaymentBanner, TipBanner } from './Banners';
+import { BottomActionBar, type BottomActionHandlers } from './BottomActionBar';
+import { CustomerCard } from './CustomerCard';
+import { DeliveryStepper } from './DeliveryStepper';
+import { ItemsChecklist } from './ItemsChecklist';
+import { OrderDetailsModel } from './OrderDetailsModel';
+import { StoreHubCard } from './StoreHubCard';
+import styles from './OrderDetails.module.css';
+
+export interface OrderDetailsScreenProps {
+  readonly order: Order;
+  readonly onOrderUpdated: () => void;
+}
+
+export function OrderDetailsScreen({ order, onOrderUpdated }: OrderDetailsScreenProps) {
+  const services = useAppServices();
+  const route = useRouteHandle();
+  // The model outlives renders; it closes the screen through the latest handle.
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const model = useScreenModel(
+    () =>
+      new OrderDetailsModel(
+        { order, onOrderUpdated },
+        {
+          auth: services.auth,
+          orderService: new OrderService(services.api),
+          overlays: services.overlays,
+          urlLauncher: services.platform.urlLauncher,
+          config: services.config,
+          route: { close: (value?: unknown) => routeRef.current.close(value) },
+        },
+      ),
+  );
+
+  const current = model.order;
+  const statusColor = DriverTheme.getStatusColor(current.status);
+  const handlers: BottomActionHandlers = {
+    onAccept: () => void model.acceptOrder(),
+    onDecline: () => void model.declineOrder(),
+    onConfirmPickup: () => void model.confirmPickupDialog(),
+    onCompleteDelivery: () => void model.promptDeliveryCodeAndComplete(),
+  };
+
+  return (
+    <Screen
+      appBar={
+        <AppBar
+          title={`Order #${current.id}`}
+          onBack={() => route.close()}
+          actions={
+            <Chip
+              text={current.status.toUpperCase()}
+              color={statusColor}
+              background={withAlpha(statusColor, 0.12)}
+              border={withAlpha(statusColor, 0.3)}
+              icon={<span className={styles.statusDot} style={{ background: statusColor }} aria-hidden />}
+            />
+          }
+        />
+      }
+      bottom={<BottomActionBar action={model.bottomAction} handlers={handlers} />}
+    >
+      <div className={styles.sections}>
+        <DeliveryStepper stepper={model.stepper} />
+        <PaymentBanner order={current} />
+        <TipBanner tipAmount={current.tipAmount} />
+        <CustomerCard
+          order={current}
+          onCall={(phone) => void model.makePhoneCall(phone)}
+          onNavigate={() => void services.navigator.push(() => <MapNavigationScreen order={model.order} />)}
+        />
+        <StoreHubCard locality={services.config.storeHubLocality} onDirections={() => void model.openExternalMap()} />
+        <ItemsChecklist
+          items={current.items}
+          isChecked={(id) => model.isChecked(id)}
+          onToggle={(id) => model.toggleItem(id)}
+          onSetChecked={(id, checked) => model.setItemChecked(id, checked)}
+        />
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,32 @@
+import DirectionsIcon from '@material-symbols/svg-400/outlined/directions.svg?react';
+import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
+import { Card, Chip, IconButton } from '../../ui/components';
+import { DetailsColors } from './colors';
+import styles from './OrderDetails.module.css';
+
+export function StoreHubCard(props: { locality: string; onDirections: () => void }) {
+  return (
+    <Card className={styles.section}>
+      <div className={styles.headingRow}>
+        <h2 className={styles.heading}>STORE PICKUP HUB</h2>
+        <Chip text="10-15 Min SLA" color={DetailsColors.success} background="rgba(139, 92, 246, 0.12)" />
+      </div>
+      <div className={styles.row}>
+        <span className={styles.hubAvatar} aria-hidden>
+          <StorefrontIcon className={styles.rowIcon} />
+        </span>
+        <div className={styles.rowBody}>
+          <p className={styles.primaryText}>Marvessa Dispatch Hub</p>
+          <p className={styles.secondaryText}>{`Marvessa Central Dispatch Hub, ${props.locality} • Collect sealed parcel`}</p>
+        </div>
+        <IconButton
+          icon={<DirectionsIcon className={styles.rowIcon} aria-hidden />}
+          label="Directions to the store hub"
+          color="#FFFFFF"
+          background={DetailsColors.success}
+          onClick={props.onDirections}
+        />
+      </div>
+    </Card>
+  );
+}

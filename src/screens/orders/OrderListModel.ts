@@ -1,0 +1,373 @@
+import { createElement } from 'react';
+import { log } from '../../log';
+import type { Order } from '../../models/order';
+import type { AudioOutput } from '../../platform/audio';
+import type { PushMessage, PushMessaging, Unsubscribe } from '../../platform/push';
+import type { AuthProvider } from '../../providers/AuthProvider';
+import { decodeJsonObject, type ApiClient } from '../../services/apiClient';
+import { AuthSessionException } from '../../services/AuthSessionException';
+import { errorText } from '../../services/errors';
+import type { FcmService } from '../../services/FcmService';
+import { OrderService } from '../../services/OrderService';
+import type { Navigator } from '../../ui/navigation/navigator';
+import type { CloseOverlay, Overlays } from '../../ui/overlays/overlays';
+import { jsonTextForm } from '../../format/json';
+import { playAlertSound } from './alertSound';
+import { decodeDriverSummary } from './driverSummary';
+import { IncomingOrderSheet } from './IncomingOrderSheet';
+import {
+  findNewBroadcastOffer,
+  incomingOrderText,
+  offerDataOf,
+  orderForOffer,
+  parseWholeNumber,
+  type OfferData,
+} from './incomingOffers';
+import { reconcileOrders } from './orderListDiff';
+import { ScreenModel } from '../../ui/screenModel';
+
+/** What the Deliveries tab needs from the app. */
+export interface OrderListDeps {
+  readonly auth: AuthProvider;
+  readonly api: ApiClient;
+  readonly fcm: Pick<FcmService, 'forceRegisterToken'>;
+  readonly push: PushMessaging;
+  readonly audio: AudioOutput;
+  readonly overlays: Overlays;
+  readonly navigator: Navigator;
+  /** Pushes the order details screen. */
+  readonly openOrderDetails: (order: Order, onOrderUpdated: () => void) => void;
+}
+
+export type OrderTab = 0 | 1 | 2;
+export type ErrorKind = 'signIn' | 'failure';
+
+export const POLL_INTERVAL_MS = 5000;
+/** A duty request that gets no reply in this time fails instead of spinning forever. */
+export const DUTY_TIMEOUT_SECONDS = 15;
+
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again to view assigned deliveries.';
+export const ONLINE_COLOR = '#00C853';
+export const OFFLINE_COLOR = '#475569';
+const DUTY_SNACK_MS = 2000;
+
+const OFFER_TYPES: ReadonlySet<string> = new Set(['order_assigned', 'new_order', 'order_broadcast']);
+const SIGN_IN_HINTS = ['unauthenticated', 'session expired', 'token', 'unauthorized'];
+
+/** State and operations of the Deliveries tab: orders, duty status, today's figures and incoming offers. */
+export class OrderListModel extends ScreenModel {
+  private readonly deps: OrderListDeps;
+
+  orders: readonly Order[] = [];
+  isLoading = false;
+  errorMessage: string | null = null;
+  isOnline = true;
+  isTogglingDuty = false;
+  todayEarnings = 0;
+  todayOrdersCount = 0;
+  walletBalance = 0;
+  selectedTab: OrderTab = 0;
+
+  readonly seenBroadcastIds = new Set<number>();
+  isPolling = false;
+  private broadcastTimer: ReturnType<typeof setInterval> | null = null;
+  private messageSubscription: Unsubscribe | null = null;
+  private openedAppSubscription: Unsubscribe | null = null;
+  private authSubscription: Unsubscribe | null = null;
+  private readonly openSheets = new Set<() => void>();
+  private isLoggingOut = false;
+
+  private derivedFrom: readonly Order[] | null = null;
+  private derived: { active: readonly Order[]; completed: readonly Order[] } = { active: [], completed: [] };
+
+  constructor(deps: OrderListDeps) {
+    super();
+    this.deps = deps;
+  }
+
+  override init(): void {
+    super.init();
+    this.authSubscription = this.deps.auth.addListener(() => this.notify());
+    void this.fetchOrders();
+    void this.fetchDriverSummary();
+    this.setupNotificationListener();
+    this.deps.fcm.forceRegisterToken().catch((error: unknown) => log(`Push token registration failed: ${errorText(error)}`));
+    this.startBroadcastPolling();
+  }
+
+  override dispose(): void {
+    this.stopBroadcastPolling();
+    this.messageSubscription?.();
+    this.openedAppSubscription?.();
+    this.authSubscription?.();
+    this.messageSubscription = this.openedAppSubscription = this.authSubscription = null;
+    // A sheet of a tab that is gone (after a sign-out) must not open anything.
+    for (const close of [...this.openSheets]) close();
+    super.dispose();
+  }
+
+  // ---- derived state ----
+
+  get activeOrders(): readonly Order[] {
+    return this.derive().active;
+  }
+
+  get completedOrders(): readonly Order[] {
+    return this.derive().completed;
+  }
+
+  get allOrders(): readonly Order[] {
+    return this.orders;
+  }
+
+  /** The driver's name for the greeting. */
+  get driverName(): string {
+    const name = this.deps.auth.user?.name;
+    return typeof name === 'string' && name !== '' ? name : 'Driver';
+  }
+
+  /** Which error panel to show, or null when there is no error. */
+  get errorKind(): ErrorKind | null {
+    if (this.errorMessage === null) return null;
+    const lower = this.errorMessage.toLowerCase();
+    return SIGN_IN_HINTS.some((hint) => lower.includes(hint)) ? 'signIn' : 'failure';
+  }
+
+  private derive(): { active: readonly Order[]; completed: readonly Order[] } {
+    if (this.derivedFrom !== this.orders) {
+      this.derived = {
+        active: this.orders.filter((o) => o.status !== 'delivered' && o.status !== 'cancelled'),
+        completed: this.orders.filter((o) => o.status === 'delivered'),
+      };
+      this.derivedFrom = this.orders;
+    }
+    return this.derived;
+  }
+
+  // ---- operations ----
+
+  selectTab(tab: OrderTab): void {
+    if (tab === this.selectedTab) return;
+    this.selectedTab = tab;
+    this.notify();
+  }
+
+  /** Reloads orders and summary without waiting; handed to every card and details screen. */
+  readonly reload = (): void => {
+    void this.fetchOrders();
+    void this.fetchDriverSummary();
+  };
+
+  /** Pull to refresh: the orders, then the summary. */
+  async refresh(): Promise<void> {
+    await this.fetchOrders();
+    await this.fetchDriverSummary();
+  }
+
+  async fetchOrders(): Promise<void> {
+    const token = this.token();
+    if (token === null) {
+      this.errorMessage = SESSION_EXPIRED_MESSAGE;
+      this.isLoading = false;
+      this.notify();
+      return;
+    }
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notify();
+    try {
+      const fetched = await new OrderService(this.deps.api).fetchAssignedOrders(token);
+      if (!this.mounted) return;
+      this.orders = reconcileOrders(this.orders, fetched);
+    } catch (error) {
+      if (!this.mounted) return;
+      this.errorMessage = error instanceof AuthSessionException ? error.message : errorText(error).replaceAll('Exception: ', '');
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  async fetchDriverSummary(): Promise<void> {
+    const token = this.token();
+    if (token === null) return;
+    try {
+      const reply = await this.deps.api.send({ method: 'GET', path: '/driver/summary', token });
+      if (!this.mounted) return;
+      const summary = decodeDriverSummary(reply);
+      if (summary === null) return;
+      this.isOnline = summary.isOnline;
+      this.todayEarnings = summary.todayEarnings;
+      // A trip count that is not a whole number ends the update here, without a rebuild.
+      if (summary.rest === null) return;
+      this.todayOrdersCount = summary.rest.todayOrdersCount;
+      this.walletBalance = summary.rest.walletBalance;
+      this.notify();
+    } catch {
+      // The metrics keep their last values.
+    }
+  }
+
+  async toggleDutyStatus(): Promise<void> {
+    const token = this.token();
+    if (token === null || this.isTogglingDuty) return;
+    this.isTogglingDuty = true;
+    this.notify();
+    const requested = this.isOnline ? 'offline' : 'available';
+    try {
+      const reply = await this.deps.api.send({
+        method: 'POST',
+        path: '/driver/duty-status',
+        token,
+        body: { status: requested },
+        timeoutSeconds: DUTY_TIMEOUT_SECONDS,
+      });
+      if (!this.mounted) return;
+      if (reply.status === 200) {
+        const body = decodeJsonObject(reply.body);
+        if (body.success === true) this.applyDutyStatus(jsonTextForm(body.status) ?? requested);
+      }
+    } catch (error) {
+      if (!this.mounted) return;
+      this.deps.overlays.showSnackBar({ text: `Failed to update status: ${errorText(error)}` });
+    } finally {
+      if (this.mounted) {
+        this.isTogglingDuty = false;
+        this.notify();
+      }
+    }
+  }
+
+  private applyDutyStatus(status: string): void {
+    this.isOnline = status !== 'offline';
+    this.notify();
+    if (this.isOnline) this.startBroadcastPolling();
+    else this.stopBroadcastPolling();
+    this.deps.overlays.showSnackBar(
+      this.isOnline
+        ? { text: '🟢 You are now ONLINE & ready for orders', background: ONLINE_COLOR, durationMs: DUTY_SNACK_MS }
+        : { text: '⚪ You are now OFFLINE', background: OFFLINE_COLOR, durationMs: DUTY_SNACK_MS },
+    );
+  }
+
+  /** "Log In Again": clears the session, then opens the sign-in screen with no way back. */
+  async logInAgain(): Promise<void> {
+    if (this.isLoggingOut) return;
+    this.isLoggingOut = true;
+    try {
+      await this.deps.auth.logout();
+    } catch (error) {
+      this.isLoggingOut = false;
+      log(`Logout failed: ${errorText(error)}`);
+      return;
+    }
+    if (this.mounted) this.deps.navigator.pushAndRemoveAll('/login');
+  }
+
+  // ---- incoming offers ----
+
+  startBroadcastPolling(): void {
+    this.stopBroadcastPolling();
+    this.broadcastTimer = setInterval(() => void this.pollPendingBroadcasts(), POLL_INTERVAL_MS);
+  }
+
+  private stopBroadcastPolling(): void {
+    if (this.broadcastTimer !== null) clearInterval(this.broadcastTimer);
+    this.broadcastTimer = null;
+  }
+
+  async pollPendingBroadcasts(): Promise<void> {
+    if (!this.mounted || !this.isOnline || this.isPolling) return;
+    const token = this.token();
+    if (token === null) return;
+    this.isPolling = true;
+    try {
+      const fetched = await new OrderService(this.deps.api).fetchAssignedOrders(token);
+      if (!this.mounted) return;
+      const offer = findNewBroadcastOffer(fetched, this.seenBroadcastIds);
+      if (offer !== undefined) {
+        this.seenBroadcastIds.add(offer.id);
+        void this.playAlertSound();
+        this.orders = reconcileOrders(this.orders, fetched);
+        this.notify();
+        void this.fetchDriverSummary();
+        this.showIncomingOrderDialog(String(offer.id), offerDataOf(offer));
+      } else if (fetched.length !== this.orders.length) {
+        this.orders = reconcileOrders(this.orders, fetched);
+        this.notify();
+      }
+    } catch {
+      // A failed poll is retried by the next tick; the list keeps what it shows.
+    } finally {
+      this.isPolling = false;
+    }
+  }
+
+  setupNotificationListener(): void {
+    const push = this.deps.push;
+    this.messageSubscription = push.onForegroundMessage((message) => this.handleMessage(message));
+    this.openedAppSubscription = push.onMessageOpenedApp((message) => this.handleMessage(message));
+    push.getInitialMessage().then(
+      (message) => {
+        if (message !== null) this.handleMessage(message);
+      },
+      (error: unknown) => log(`Could not read the launching push message: ${errorText(error)}`),
+    );
+  }
+
+  handleMessage(message: PushMessage): void {
+    if (!this.mounted) return;
+    const type = message.data.type;
+    if (type !== undefined && OFFER_TYPES.has(type)) {
+      const orderId = message.data.order_id ?? '';
+      const id = parseWholeNumber(orderId);
+      if (id !== null) this.seenBroadcastIds.add(id);
+      void this.playAlertSound();
+      this.reload();
+      this.showIncomingOrderDialog(orderId, message.data);
+    } else if (type === 'order_status_update') {
+      this.reload();
+    }
+  }
+
+  /** The incoming-order sheet, above whatever screen is on top. */
+  showIncomingOrderDialog(orderId: string, data: OfferData): void {
+    let closeSheet: (() => void) | null = null;
+    const render = (close: CloseOverlay<void>) => {
+      if (closeSheet === null) {
+        closeSheet = () => close();
+        this.openSheets.add(closeSheet);
+      }
+      return createElement(IncomingOrderSheet, {
+        orderId,
+        text: incomingOrderText(data),
+        onDismiss: () => close(),
+        onOpenOrder: () => {
+          close();
+          this.openOffer(orderId, data);
+        },
+      });
+    };
+    this.deps.overlays
+      .showBottomSheet(render, { label: `New order assigned: Order #ORD${orderId}` })
+      .catch(() => undefined)
+      .finally(() => {
+        if (closeSheet !== null) this.openSheets.delete(closeSheet);
+      });
+  }
+
+  /** "Open Order": the order as the list knows it at the moment of the tap, else a placeholder. */
+  private openOffer(orderId: string, data: OfferData): void {
+    if (!this.mounted) return;
+    this.deps.openOrderDetails(orderForOffer(this.orders, orderId, data), this.reload);
+  }
+
+  playAlertSound(): Promise<void> {
+    return playAlertSound(this.deps.audio);
+  }
+
+  /** The session holder's token, or null when there is none worth sending. */
+  private token(): string | null {
+    const token = this.deps.auth.token;
+    return token === null || token.trim() === '' ? null : token;
+  }
+}

@@ -1,0 +1,66 @@
+import { parseDecimal } from '../../format/json';
+import { Order } from '../../models/order';
+
+/** Push data and sheet data: text keys to text values. */
+export type OfferData = Readonly<Record<string, string>>;
+
+const OFFER_STATUSES: ReadonlySet<string> = new Set(['broadcasting', 'pending', 'processing']);
+
+/** The first order of the list that is an unclaimed broadcast offer not yet announced. */
+export function findNewBroadcastOffer(orders: readonly Order[], seen: ReadonlySet<number>): Order | undefined {
+  return orders.find(
+    (order) => (order.driverId === null || order.driverId === 0) && OFFER_STATUSES.has(order.status) && !seen.has(order.id),
+  );
+}
+
+/** A whole number written in decimal (optionally signed), or null. */
+export function parseWholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A decimal as the backend's order feed writes it: 249 becomes "249.0". */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The sheet data of an offer found by the poll. */
+export function offerDataOf(order: Order): OfferData {
+  return {
+    order_id: String(order.id),
+    total_amount: decimalText(order.totalAmount),
+    payment_gateway: order.paymentMethod,
+  };
+}
+
+/** The text of the sheet; the earnings are rupees. */
+export function incomingOrderText(data: OfferData): string {
+  const earnings = data.estimated_earnings;
+  if (earnings !== undefined && earnings.trim() !== '') {
+    return `New delivery available! Estimated earnings: ₹${earnings}. Please accept to begin navigation.`;
+  }
+  return 'A new grocery delivery is available. Please accept to begin navigation.';
+}
+
+/** Stands in for an offered order that the list has not loaded yet. */
+export function placeholderOrder(orderId: string, data: OfferData): Order {
+  const totalAmount = data.total_amount;
+  return new Order({
+    id: parseWholeNumber(orderId) ?? 0,
+    userId: 0,
+    totalAmount: (totalAmount === undefined ? undefined : parseDecimal(totalAmount)) ?? 0,
+    status: 'pending',
+    addressLine1: 'New Delivery Location',
+    tipAmount: 0,
+    paymentMethod: data.payment_gateway ?? 'cod',
+    paymentStatus: 'pending',
+    items: [],
+  });
+}
+
+/** The order of the list with that id in decimal, else the placeholder. */
+export function orderForOffer(orders: readonly Order[], orderId: string, data: OfferData): Order {
+  return orders.find((order) => String(order.id) === orderId) ?? placeholderOrder(orderId, data);
+}

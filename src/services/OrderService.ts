@@ -1,0 +1,91 @@
+import { isJsonObject, jsonTextForm, type Json } from '../format/json';
+import { log } from '../log';
+import { DecodeError, jsonTypeName } from '../models/decodeError';
+import { Order } from '../models/order';
+import { decodeJson, type ApiClient, type ApiReply } from './apiClient';
+import { AuthSessionException } from './AuthSessionException';
+import { AppException, errorText, FormatException, NetworkException } from './errors';
+
+const FETCH_TIMEOUT_SECONDS = 15;
+const CONFIRM = { confirm: 'yes' };
+
+function decodeOrders(data: Json): Order[] {
+  try {
+    if (!Array.isArray(data)) throw new DecodeError('Orders reply', 'data', 'a list', jsonTypeName(data));
+    return data.map((json) => Order.fromJson(json));
+  } catch (error) {
+    throw new AppException(`Failed to load orders: ${error instanceof DecodeError ? error.message : errorText(error)}`);
+  }
+}
+
+/** The reply's own "message", else its "error", when that is a text; otherwise the default. */
+function loadFailureMessage(status: number, json: Json | undefined): string {
+  let text: Json | undefined;
+  if (isJsonObject(json)) text = json.message ?? json.error;
+  return typeof text === 'string' ? text : `Failed to load orders (${status})`;
+}
+
+function decodeOrUndefined(body: string): Json | undefined {
+  try {
+    return decodeJson(body);
+  } catch (error) {
+    if (error instanceof FormatException) return undefined;
+    throw error;
+  }
+}
+
+/** The backend calls of the delivery workflow. Holds no state; the caller passes the session's token. */
+export class OrderService {
+  private readonly api: ApiClient;
+
+  constructor(api: ApiClient) {
+    this.api = api;
+  }
+
+  /**
+   * The orders assigned or offered to the driver. Fails with AuthSessionException on 401/403, with the
+   * TimeoutException after 15 seconds without a reply, and otherwise with an AppException to show.
+   */
+  async fetchAssignedOrders(token: string): Promise<Order[]> {
+    let reply: ApiReply;
+    try {
+      reply = await this.api.send({ method: 'GET', path: '/orders/assigned', token, jsonContentType: true, timeoutSeconds: FETCH_TIMEOUT_SECONDS });
+    } catch (error) {
+      throw error instanceof NetworkException ? new AppException(`Network error connecting to server: ${error.message}`) : error;
+    }
+    // The body carries order data only; the token travels in a header and never reaches this line.
+    log(`API Response (${reply.status}): ${reply.body}`);
+
+    if (reply.status === 200) {
+      // A 200 body that is not JSON fails with its FormatException as it stands.
+      const json = decodeJson(reply.body);
+      const data = isJsonObject(json) && json.success === true ? json.data : undefined;
+      if (data !== undefined && data !== null) return decodeOrders(data);
+      throw new AppException(loadFailureMessage(reply.status, json));
+    }
+    if (reply.status === 401) throw new AuthSessionException('Session expired or unauthenticated. Please log in again.');
+    if (reply.status === 403) throw new AuthSessionException('Driver profile is pending approval or unauthorized.');
+    throw new AppException(loadFailureMessage(reply.status, decodeOrUndefined(reply.body)));
+  }
+
+  async acceptOrder(id: number, token: string): Promise<void> {
+    const reply = await this.api.send({ method: 'POST', path: `/admin/orders/${id}/accept`, token, body: CONFIRM });
+    if (reply.status !== 200) throw new AppException(`Failed to accept order: ${reply.body}`);
+  }
+
+  async declineOrder(id: number, token: string): Promise<void> {
+    const reply = await this.api.send({ method: 'POST', path: `/admin/orders/${id}/decline`, token, body: CONFIRM });
+    if (reply.status !== 200) throw new AppException(`Failed to decline order: ${reply.body}`);
+  }
+
+  /** Sends the new status; "delivery_code" goes along, trimmed, only when it is not blank. */
+  async updateOrderStatus(id: number, status: string, token: string, options: { deliveryCode?: string | null } = {}): Promise<void> {
+    const code = options.deliveryCode?.trim() ?? '';
+    const body = code === '' ? { status } : { status, delivery_code: code };
+    const reply = await this.api.send({ method: 'PUT', path: `/orders/${id}/driver-status`, token, body });
+    if (reply.status === 200) return;
+    const json = decodeJson(reply.body);
+    if (!isJsonObject(json)) throw new AppException(`Failed to update status: ${reply.body}`);
+    throw new AppException(jsonTextForm(json.message) ?? jsonTextForm(json.error) ?? 'Failed to update status');
+  }
+}

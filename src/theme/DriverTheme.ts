@@ -1,0 +1,107 @@
+import type { CSSProperties } from 'react';
+
+const colors = {
+  primary: '#00C853',
+  secondary: '#F59E0B',
+  error: '#B00020',
+  background: '#F8FAFC',
+  surface: '#FFFFFF',
+  text: '#0F172A',
+  textSecondary: '#475569',
+  border: '#E2E8F0',
+} as const;
+
+const AMBER = '#F59E0B';
+const VIOLET = '#8B5CF6';
+const GREEN = '#10B981';
+const RED = '#EF4444';
+const SLATE = '#64748B';
+
+const statusColors: ReadonlyMap<string, string> = new Map([
+  ['processing', AMBER],
+  ['assigned', AMBER],
+  ['picked_up', VIOLET],
+  ['shipped', VIOLET],
+  ['delivered', GREEN],
+  ['cancelled', RED],
+  ['declined', RED],
+  ['failed', RED],
+]);
+
+/** The light theme's tokens; theme.css carries the same values as CSS custom properties. */
+const lightTheme = {
+  brightness: 'light',
+  colors,
+  appBar: {
+    background: colors.surface,
+    foreground: colors.text,
+    elevation: 0,
+    titleAlign: 'start',
+    titleWeight: 700,
+  },
+  button: {
+    background: colors.primary,
+    foreground: '#FFFFFF',
+    fontWeight: 700,
+    radius: 14,
+  },
+  /** The CSS custom properties of theme.css, by name. */
+  cssVariables: {
+    '--color-primary': colors.primary,
+    '--color-secondary': colors.secondary,
+    '--color-error': colors.error,
+    '--color-background': colors.background,
+    '--color-surface': colors.surface,
+    '--color-text': colors.text,
+    '--color-text-secondary': colors.textSecondary,
+    '--color-border': colors.border,
+    '--color-primary-soft': '#ECFDF5',
+    '--color-primary-line': '#A7F3D0',
+    '--color-snackbar': '#1E293B',
+    '--radius-button': '14px',
+    '--radius-card': '18px',
+    '--shadow-card': '0 4px 16px rgba(15, 23, 42, 0.04)',
+    '--touch-target': '48px',
+  },
+} as const;
+
+/**
+ * The colour at the given opacity (0 to 1), e.g. a status colour's 12 % fill.
+ * Hex colours become rgba(); any other CSS colour is mixed with transparent.
+ */
+export function withAlpha(color: string, alpha: number): string {
+  const a = Number.isFinite(alpha) ? Math.min(1, Math.max(0, alpha)) : 1;
+  const rgb = parseHex(color);
+  if (rgb === null) return `color-mix(in srgb, ${color} ${Math.round(a * 1000) / 10}%, transparent)`;
+  const opacity = Math.round(rgb.alpha * a * 1000) / 1000;
+  return `rgba(${rgb.red}, ${rgb.green}, ${rgb.blue}, ${opacity})`;
+}
+
+function parseHex(color: string): { red: number; green: number; blue: number; alpha: number } | null {
+  const match = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim());
+  if (match === null || match[1] === undefined) return null;
+  let hex = match[1];
+  if (hex.length <= 4) hex = [...hex].map((digit) => digit + digit).join('');
+  const channel = (index: number) => parseInt(hex.slice(index * 2, index * 2 + 2), 16);
+  return { red: channel(0), green: channel(1), blue: channel(2), alpha: hex.length === 8 ? channel(3) / 255 : 1 };
+}
+
+export const DriverTheme = {
+  colors,
+  lightTheme,
+
+  /** The colour of an order status; the status is lower-cased but not trimmed, anything unknown is slate. */
+  getStatusColor(status: string): string {
+    return statusColors.get(status.toLowerCase()) ?? SLATE;
+  },
+
+  /** The shared card look: white, a thin border, rounded corners and a soft shadow. */
+  cardDecoration(radius = 18): CSSProperties {
+    return {
+      backgroundColor: colors.surface,
+      border: `1px solid ${colors.border}`,
+      borderRadius: radius,
+      boxShadow: `0 4px 16px ${withAlpha(colors.text, 0.04)}`,
+    };
+  },
+} as const;

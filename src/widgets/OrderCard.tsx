@@ -1,0 +1,146 @@
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import CallIcon from '@material-symbols/svg-400/outlined/call.svg?react';
+import DeliveredIcon from '@material-symbols/svg-400/outlined/check_circle.svg?react';
+import ClockIcon from '@material-symbols/svg-400/outlined/schedule.svg?react';
+import DeliverIcon from '@material-symbols/svg-400/outlined/local_shipping.svg?react';
+import NavigateIcon from '@material-symbols/svg-400/outlined/near_me.svg?react';
+import PinIcon from '@material-symbols/svg-400/outlined/location_on.svg?react';
+import BagIcon from '@material-symbols/svg-400/outlined/shopping_bag.svg?react';
+import PickupIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
+import { formatRupees2, formatRupeesWhole } from '../format/money';
+import type { Order } from '../models/order';
+import { useAppServices } from '../providers/appServices';
+import { DriverTheme, withAlpha } from '../theme/DriverTheme';
+import { Button, Chip, IconButton, Pill } from '../ui/components';
+import { openMapNavigation, openOrderDetails } from './orderScreens';
+import { makePhoneCall } from './phoneCall';
+import styles from './OrderCard.module.css';
+
+export interface OrderCardProps {
+  readonly order: Order;
+  /** Handed on to the order details screen. */
+  readonly onOrderUpdated: () => void;
+}
+
+interface MainAction {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly color: string;
+  readonly textColor: string;
+}
+
+const COD_CHIP = { text: '💵 COD', background: '#FFFBEB', border: '#FDE68A', color: '#B45309' } as const;
+const PREPAID_CHIP = { text: '💳 PREPAID', background: '#ECFDF5', border: '#A7F3D0', color: '#047857' } as const;
+
+function mainAction(status: string): MainAction {
+  if (status === 'delivered') {
+    return { label: 'View Details', icon: <DeliveredIcon aria-hidden="true" />, color: '#F1F5F9', textColor: '#0F172A' };
+  }
+  if (status === 'picked_up') {
+    return { label: 'Deliver Package', icon: <DeliverIcon aria-hidden="true" />, color: '#00C853', textColor: '#FFFFFF' };
+  }
+  return { label: 'Pickup Order', icon: <PickupIcon aria-hidden="true" />, color: '#8B5CF6', textColor: '#FFFFFF' };
+}
+
+/** One order in the Deliveries lists: who, where, how paid, how much, and the next step. */
+export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: OrderCardProps) {
+  const { navigator, overlays, platform } = useAppServices();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const status = order.status.trim().toLowerCase();
+  const delivered = status === 'delivered';
+  const statusColor = DriverTheme.getStatusColor(status);
+  const action = mainAction(status);
+  const payment = order.paymentMethod.toLowerCase() === 'cod' ? COD_CHIP : PREPAID_CHIP;
+  const itemCount = order.items.length === 0 ? 1 : order.items.length;
+  const orderLabel = `#ORD${order.id}`;
+  const openDetails = () => openOrderDetails(navigator, order, onOrderUpdated);
+
+  return (
+    <article className={styles.card}>
+      <button type="button" className={styles.open} aria-label={`Open order ${orderLabel}`} onClick={openDetails} />
+      <div className={styles.content}>
+        <div className={styles.header}>
+          <div className={styles.chips}>
+            <Chip text={orderLabel} color="#0F172A" background="#F1F5F9" border="#E2E8F0" />
+            <Chip text={payment.text} color={payment.color} background={payment.background} border={payment.border} />
+            {order.tipAmount > 0 && (
+              <Chip text={`+${formatRupeesWhole(order.tipAmount)} Tip`} color="#1D4ED8" background="#EFF6FF" border="#BFDBFE" />
+            )}
+          </div>
+          <Pill
+            className={styles.status}
+            text={order.status.toUpperCase()}
+            color={statusColor}
+            background={withAlpha(statusColor, 0.12)}
+            border={withAlpha(statusColor, 0.3)}
+          />
+        </div>
+
+        <div className={styles.customer}>
+          <PinIcon className={styles.pin} aria-hidden="true" />
+          <div className={styles.who}>
+            <p className={styles.name}>{order.customerName ?? 'Customer'}</p>
+            <p className={styles.address}>{order.addressLine1}</p>
+            {order.landmark !== null && order.landmark !== '' && <p className={styles.landmark}>Near {order.landmark}</p>}
+          </div>
+        </div>
+
+        <div className={styles.summary}>
+          <span className={styles.fact}>
+            <BagIcon aria-hidden="true" />
+            {itemCount} items
+          </span>
+          {order.deliverySlot !== null && (
+            <span className={styles.fact}>
+              <ClockIcon aria-hidden="true" />
+              {order.deliverySlot}
+            </span>
+          )}
+          <span className={styles.total}>{formatRupees2(order.totalAmount)}</span>
+        </div>
+
+        <div className={styles.actions}>
+          {!delivered && (
+            <>
+              <IconButton
+                icon={<CallIcon aria-hidden="true" />}
+                label="Call customer"
+                color="#047857"
+                background="#ECFDF5"
+                onClick={() =>
+                  void makePhoneCall(order.customerPhone, {
+                    urlLauncher: platform.urlLauncher,
+                    overlays,
+                    isShown: () => shown.current,
+                  })
+                }
+              />
+              <IconButton
+                icon={<NavigateIcon aria-hidden="true" />}
+                label="Navigate to customer"
+                color="#1D4ED8"
+                background="#EFF6FF"
+                onClick={() => openMapNavigation(navigator, order)}
+              />
+            </>
+          )}
+          <Button
+            label={action.label}
+            icon={action.icon}
+            color={action.color}
+            textColor={action.textColor}
+            flex={1}
+            onClick={openDetails}
+          />
+        </div>
+      </div>
+    </article>
+  );
+});
