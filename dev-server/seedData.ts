@@ -15,14 +15,70 @@ export interface CatalogProduct {
 }
 
 export const PRODUCTS: readonly CatalogProduct[] = [
-  { id: 1, name: 'Paracetamol 650 mg Tablets', file: 'paracetamol-650.svg', kind: 'tablets', size: '15 tablets', pricePaise: 3400 },
-  { id: 2, name: 'Cetirizine 10 mg Tablets', file: 'cetirizine-10.svg', kind: 'tablets', size: '10 tablets', pricePaise: 2150 },
-  { id: 3, name: 'Vitamin C Chewable Tablets', file: 'vitamin-c.svg', kind: 'tablets', size: '30 tablets', pricePaise: 12000 },
-  { id: 4, name: 'Oral Rehydration Salts, Orange', file: 'ors-orange.svg', kind: 'pack', size: '21 g x 4', pricePaise: 8800 },
-  { id: 5, name: 'Sugar-Free Cough Syrup', file: 'cough-syrup.svg', kind: 'bottle', size: '100 ml', pricePaise: 11500 },
-  { id: 6, name: 'Digital Thermometer', file: 'thermometer.svg', kind: 'device', size: '1 unit', pricePaise: 24900 },
-  { id: 7, name: 'Hand Sanitizer Gel', file: 'hand-sanitizer.svg', kind: 'bottle', size: '500 ml', pricePaise: 18500 },
-  { id: 8, name: 'Adhesive Bandage Strips', file: 'bandages.svg', kind: 'pack', size: '20 strips', pricePaise: 6000 },
+  {
+    id: 1,
+    name: 'Paracetamol 650 mg Tablets',
+    file: 'paracetamol-650.svg',
+    kind: 'tablets',
+    size: '15 tablets',
+    pricePaise: 3400,
+  },
+  {
+    id: 2,
+    name: 'Cetirizine 10 mg Tablets',
+    file: 'cetirizine-10.svg',
+    kind: 'tablets',
+    size: '10 tablets',
+    pricePaise: 2150,
+  },
+  {
+    id: 3,
+    name: 'Vitamin C Chewable Tablets',
+    file: 'vitamin-c.svg',
+    kind: 'tablets',
+    size: '30 tablets',
+    pricePaise: 12000,
+  },
+  {
+    id: 4,
+    name: 'Oral Rehydration Salts, Orange',
+    file: 'ors-orange.svg',
+    kind: 'pack',
+    size: '21 g x 4',
+    pricePaise: 8800,
+  },
+  {
+    id: 5,
+    name: 'Sugar-Free Cough Syrup',
+    file: 'cough-syrup.svg',
+    kind: 'bottle',
+    size: '100 ml',
+    pricePaise: 11500,
+  },
+  {
+    id: 6,
+    name: 'Digital Thermometer',
+    file: 'thermometer.svg',
+    kind: 'device',
+    size: '1 unit',
+    pricePaise: 24900,
+  },
+  {
+    id: 7,
+    name: 'Hand Sanitizer Gel',
+    file: 'hand-sanitizer.svg',
+    kind: 'bottle',
+    size: '500 ml',
+    pricePaise: 18500,
+  },
+  {
+    id: 8,
+    name: 'Adhesive Bandage Strips',
+    file: 'bandages.svg',
+    kind: 'pack',
+    size: '20 strips',
+    pricePaise: 6000,
+  },
   { id: 9, name: 'Toned Milk', file: 'toned-milk.svg', kind: 'carton', size: '1 L', pricePaise: 5600 },
   { id: 10, name: 'Whole Wheat Atta', file: 'wheat-atta.svg', kind: 'pack', size: '5 kg', pricePaise: 26500 },
   { id: 11, name: 'Basmati Rice', file: 'basmati-rice.svg', kind: 'pack', size: '1 kg', pricePaise: 14900 },
@@ -33,7 +89,14 @@ export const PRODUCTS: readonly CatalogProduct[] = [
   { id: 16, name: 'Brown Bread', file: 'brown-bread.svg', kind: 'pack', size: '400 g', pricePaise: 5000 },
   { id: 17, name: 'Fresh Curd', file: 'curd.svg', kind: 'carton', size: '400 g', pricePaise: 3500 },
   { id: 18, name: 'Green Tea Bags', file: 'green-tea.svg', kind: 'pack', size: '25 bags', pricePaise: 16500 },
-  { id: 19, name: 'Sunflower Oil', file: 'sunflower-oil.svg', kind: 'bottle', size: '1 L', pricePaise: 15500 },
+  {
+    id: 19,
+    name: 'Sunflower Oil',
+    file: 'sunflower-oil.svg',
+    kind: 'bottle',
+    size: '1 L',
+    pricePaise: 15500,
+  },
   { id: 20, name: 'Farm Eggs', file: 'farm-eggs.svg', kind: 'carton', size: '6 pcs', pricePaise: 5400 },
 ];
 
@@ -90,7 +153,11 @@ export const PENDING_DRIVER: SeedDriver = {
 };
 
 /** A shopper account that can sign in but has no driver record. */
-export const CUSTOMER_ACCOUNT: SeedUser = { name: 'Nisha Rao', email: 'customer@marvessa.test', mobile: '9000000002' };
+export const CUSTOMER_ACCOUNT: SeedUser = {
+  name: 'Nisha Rao',
+  email: 'customer@marvessa.test',
+  mobile: '9000000002',
+};
 
 export interface SeedAddress {
   readonly customer: SeedUser;
@@ -211,7 +278,11 @@ export const SLOT_WINDOWS: readonly (readonly [number, number])[] = [
 ];
 
 /** Localities the geocoder knows besides the seeded addresses. */
-export const LOCALITIES: readonly { readonly name: string; readonly latitude: number; readonly longitude: number }[] = [
+export const LOCALITIES: readonly {
+  readonly name: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}[] = [
   { name: 'MG Road', latitude: 12.9756, longitude: 77.6066 },
   { name: 'Indiranagar', latitude: 12.9719, longitude: 77.6412 },
   { name: 'Koramangala', latitude: 12.9352, longitude: 77.6245 },

@@ -51,7 +51,11 @@ export function deliverySlot(dayMs: number, window: readonly [number, number], n
   const dayOffset = Math.round((indiaDayStart(dayMs) - indiaDayStart(nowMs)) / DAY_MS);
   const local = new Date(dayMs + IST_OFFSET_MS);
   const day =
-    dayOffset === 0 ? 'Today' : dayOffset === 1 ? 'Tomorrow' : `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()] ?? ''}`;
+    dayOffset === 0
+      ? 'Today'
+      : dayOffset === 1
+        ? 'Tomorrow'
+        : `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()] ?? ''}`;
   return `${day}, ${hourLabel(window[0])} - ${hourLabel(window[1])}`;
 }
 

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '../log';
 import { errorText } from '../services/errors';
 import { Button } from '../ui/components/Button';
@@ -6,7 +6,7 @@ import { Spinner } from '../ui/components/Spinner';
 import styles from './lazyScreen.module.css';
 
 export interface LazyScreen<P> {
-  /** Renders the screen once its code has arrived, a spinner until then, and a retry when loading fails. */
+  /** Renders the screen once its code has arrived, a spinner until then, and a retry when the download fails. */
   readonly Screen: ComponentType<P>;
   /** Starts downloading the screen's code ahead of need; a failure is left for the real visit to report. */
   readonly preload: () => void;
@@ -14,12 +14,15 @@ export interface LazyScreen<P> {
 
 /** A screen whose code is split from the start-up bundle. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const loadFailures = new WeakSet<object>();
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const loadOnce = () => {
     pending ??= load().then(
       (component) => ({ default: component }),
       (error: unknown) => {
         pending = null; // so a retry downloads again
+        if (typeof error === 'object' && error !== null) loadFailures.add(error);
+        log(`Error loading screen: ${errorText(error)}`);
         throw error;
       },
     );
@@ -35,7 +38,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       setAttempt((n) => n + 1);
     };
     return (
-      <LoadBoundary key={attempt} onRetry={retry}>
+      <LoadBoundary
+        key={attempt}
+        onRetry={retry}
+        isLoadFailure={(error) => typeof error === 'object' && error !== null && loadFailures.has(error)}
+      >
         <Suspense fallback={<ScreenLoading />}>
           <Lazy {...props} />
         </Suspense>
@@ -56,26 +63,29 @@ function ScreenLoading() {
 
 interface LoadBoundaryProps {
   readonly onRetry: () => void;
+  readonly isLoadFailure: (error: unknown) => boolean;
   readonly children: ReactNode;
 }
 
-/** Turns a screen that failed to load (a dead connection while its code downloads) into a retry, not a blank page. */
-class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+/**
+ * Turns a failed download of a screen's code (a dead connection) into a retry instead of a dead end.
+ * Faults of the screen itself go on to the navigator's own error boundary.
+ */
+class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown; failed: boolean }> {
+  override state = { error: null as unknown, failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    log(`Error opening screen: ${errorText(error)}`);
+  static getDerivedStateFromError(error: unknown): { error: unknown; failed: boolean } {
+    return { error, failed: true };
   }
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    if (!this.props.isLoadFailure(this.state.error)) throw this.state.error;
     return (
       <div className={styles.centre} role="alert">
-        <p className={styles.message}>This screen could not be opened. Check your connection and try again.</p>
+        <p className={styles.message}>
+          This screen could not be loaded. Check your connection and try again.
+        </p>
         <Button label="Try Again" onClick={this.props.onRetry} />
       </div>
     );

@@ -48,7 +48,10 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   await attempt('Error initializing push service: ', () => push.initialize());
 
   await attempt('Error initializing local notifications: ', async () => {
-    await localNotifications.initialize({ defaultIcon: '@mipmap/ic_launcher', onTap: notificationTapHandler(alerts) });
+    await localNotifications.initialize({
+      defaultIcon: '@mipmap/ic_launcher',
+      onTap: notificationTapHandler(alerts),
+    });
     log('Local notifications initialized successfully');
   });
 
@@ -122,7 +125,10 @@ async function attempt(failurePrefix: string, step: () => Promise<void> | void):
 
 /** Reads the session keys; a key that cannot be read counts as absent, so start-up still reaches a screen. */
 async function readStoredSession(preferences: PreferenceStore): Promise<StoredSession> {
-  const read = async <T>(key: string, get: (key: string) => Promise<T | undefined>): Promise<T | undefined> => {
+  const read = async <T>(
+    key: string,
+    get: (key: string) => Promise<T | undefined>,
+  ): Promise<T | undefined> => {
     try {
       return await get(key);
     } catch (error) {
@@ -132,7 +138,9 @@ async function readStoredSession(preferences: PreferenceStore): Promise<StoredSe
   };
   const isLoggedIn = (await read('isLoggedIn', (k) => preferences.getBool(k))) ?? false;
   const userText = await read('user', (k) => preferences.getString(k));
-  const token = (await read('auth_token', (k) => preferences.getString(k))) ?? (await read('token', (k) => preferences.getString(k)));
+  const token =
+    (await read('auth_token', (k) => preferences.getString(k))) ??
+    (await read('token', (k) => preferences.getString(k)));
   const userId = await read('user_id', (k) => preferences.getInt(k));
   return { isLoggedIn, userText, token, userId };
 }

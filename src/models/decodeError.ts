@@ -17,7 +17,11 @@ export class DecodeError extends Error {
   readonly actual: string;
 
   constructor(record: string, key: string | null, expected: string, actual: string) {
-    super(key === null ? `${record} must be ${expected}, got ${actual}` : `${record} key "${key}" must be ${expected}, got ${actual}`);
+    super(
+      key === null
+        ? `${record} must be ${expected}, got ${actual}`
+        : `${record} key "${key}" must be ${expected}, got ${actual}`,
+    );
     this.name = 'DecodeError';
     this.record = record;
     this.key = key;
@@ -27,7 +31,12 @@ export class DecodeError extends Error {
 
   /** The same failure reported by an enclosing record, with `path` leading to this one (e.g. "items[2]"). */
   within(record: string, path: string): DecodeError {
-    return new DecodeError(record, this.key === null ? path : `${path}.${this.key}`, this.expected, this.actual);
+    return new DecodeError(
+      record,
+      this.key === null ? path : `${path}.${this.key}`,
+      this.expected,
+      this.actual,
+    );
   }
 
   /** Its text form is the message alone, which callers put after their own prefix. */

@@ -1,6 +1,14 @@
 import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../format/json';
 import { DecodeError, jsonTypeName } from './decodeError';
-import { readDecimal, readInt, readList, readObject, readOptionalInt, readText, readWholeNumber } from './jsonFields';
+import {
+  readDecimal,
+  readInt,
+  readList,
+  readObject,
+  readOptionalInt,
+  readText,
+  readWholeNumber,
+} from './jsonFields';
 
 export interface OrderItemFields {
   readonly id: number;
@@ -33,13 +41,17 @@ export class OrderItem {
     const size = readObject(json.size, 'OrderItem', 'size');
     return new OrderItem({
       id: readInt(json.id, 'OrderItem', 'id', 0),
-      name: readText(product.name, 'OrderItem', 'product.name') ?? readText(json.product_name, 'OrderItem', 'product_name') ?? 'Grocery Item',
+      name:
+        readText(product.name, 'OrderItem', 'product.name') ??
+        readText(json.product_name, 'OrderItem', 'product_name') ??
+        'Grocery Item',
       image:
         readText(product.image, 'OrderItem', 'product.image') ??
         readText(product.thumbnail, 'OrderItem', 'product.thumbnail') ??
         readText(json.image, 'OrderItem', 'image'),
       quantity: readWholeNumber(json.quantity) ?? 1,
-      size: readText(size.size, 'OrderItem', 'size.size') ?? readText(json.size_name, 'OrderItem', 'size_name'),
+      size:
+        readText(size.size, 'OrderItem', 'size.size') ?? readText(json.size_name, 'OrderItem', 'size_name'),
     });
   }
 }
@@ -153,8 +165,12 @@ export class Order {
       driverId: readOptionalInt(json.driver_id, 'Order', 'driver_id'),
       deliveredAt: readText(json.delivered_at, 'Order', 'delivered_at'),
       pickedUpAt: readText(json.picked_up_at, 'Order', 'picked_up_at'),
-      customerName: readText(user.name, 'Order', 'user.name') ?? readText(address.name, 'Order', 'address.name') ?? 'Customer',
-      customerPhone: readText(user.phone, 'Order', 'user.phone') ?? readText(address.phone, 'Order', 'address.phone'),
+      customerName:
+        readText(user.name, 'Order', 'user.name') ??
+        readText(address.name, 'Order', 'address.name') ??
+        'Customer',
+      customerPhone:
+        readText(user.phone, 'Order', 'user.phone') ?? readText(address.phone, 'Order', 'address.phone'),
       customerEmail: readText(user.email, 'Order', 'user.email'),
       addressLine1:
         readText(address.address_line1, 'Order', 'address.address_line1') ??
@@ -167,7 +183,9 @@ export class Order {
       longitude: readDecimal(address.longitude),
       tipAmount: readDecimal(json.tip_amount) ?? 0,
       paymentMethod:
-        readText(json.payment_gateway, 'Order', 'payment_gateway') ?? readText(json.payment_method, 'Order', 'payment_method') ?? 'cod',
+        readText(json.payment_gateway, 'Order', 'payment_gateway') ??
+        readText(json.payment_method, 'Order', 'payment_method') ??
+        'cod',
       paymentStatus: readText(json.payment_status, 'Order', 'payment_status') ?? 'pending',
       items: decodeItems(readList(json.items, 'Order', 'items')),
     });

@@ -19,10 +19,18 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
   throw new Error('expected a failure');
 }
 
+/** A text is compared exactly; a pattern where the message ends in the JSON reader's own words. */
+function expectMessage(error: Error, message: string | RegExp): void {
+  if (message instanceof RegExp) expect(error.message).toMatch(message);
+  else expect(error.message).toBe(message);
+}
+
 describe('OrderService.fetchAssignedOrders', () => {
   it('sends the GET with all three headers and logs the reply', async () => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { api, sent } = scriptedApi(json(200, { success: true, data: [{ id: 7, status: 'Assigned' }, { id: 8 }] }));
+    const { api, sent } = scriptedApi(
+      json(200, { success: true, data: [{ id: 7, status: 'Assigned' }, { id: 8 }] }),
+    );
     const orders = await new OrderService(api).fetchAssignedOrders(TOKEN);
     expect(orders.map((o) => [o.id, o.status])).toEqual([
       [7, 'assigned'],
@@ -32,37 +40,93 @@ describe('OrderService.fetchAssignedOrders', () => {
       {
         url: `${API_ROOT}/orders/assigned`,
         method: 'GET',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` },
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${TOKEN}`,
+        },
         body: undefined,
       },
     ]);
-    expect(logSpy).toHaveBeenCalledWith('API Response (200): {"success":true,"data":[{"id":7,"status":"Assigned"},{"id":8}]}');
+    expect(logSpy).toHaveBeenCalledWith(
+      'API Response (200): {"success":true,"data":[{"id":7,"status":"Assigned"},{"id":8}]}',
+    );
   });
 
   type Outcome = { orders: number[] } | { error: ErrorType; message: string | RegExp };
   it.each<[string, ScriptedReply, Outcome]>([
     ['200 with an empty list', json(200, { success: true, data: [] }), { orders: [] }],
-    ['200 with success false', json(200, { success: false, message: 'No shift today' }), { error: AppException, message: 'No shift today' }],
-    ['200 with data null', json(200, { success: true, data: null }), { error: AppException, message: 'Failed to load orders (200)' }],
-    ['200 with "success" as text', json(200, { success: 'true', data: [] }), { error: AppException, message: 'Failed to load orders (200)' }],
-    ['500 with an HTML page', { status: 500, body: '<html><body>Server Error</body></html>' }, { error: AppException, message: 'Failed to load orders (500)' }],
-    ['422 with only an error text', json(422, { error: 'Bad request' }), { error: AppException, message: 'Bad request' }],
-    ['422 with message null and an error text', json(422, { message: null, error: 'Bad request' }), { error: AppException, message: 'Bad request' }],
-    ['400 whose message is not a text', json(400, { message: 5, error: 'x' }), { error: AppException, message: 'Failed to load orders (400)' }],
-    ['401 whatever the body', json(401, { success: true, data: [] }), { error: AuthSessionException, message: 'Session expired or unauthenticated. Please log in again.' }],
-    ['403', { status: 403, body: '' }, { error: AuthSessionException, message: 'Driver profile is pending approval or unauthorized.' }],
-    ['200 that is not JSON', { status: 200, body: '<html>' }, { error: FormatException, message: /^Unexpected reply from the server/ }],
+    [
+      '200 with success false',
+      json(200, { success: false, message: 'No shift today' }),
+      { error: AppException, message: 'No shift today' },
+    ],
+    [
+      '200 with data null',
+      json(200, { success: true, data: null }),
+      { error: AppException, message: 'Failed to load orders (200)' },
+    ],
+    [
+      '200 with "success" as text',
+      json(200, { success: 'true', data: [] }),
+      { error: AppException, message: 'Failed to load orders (200)' },
+    ],
+    [
+      '500 with an HTML page',
+      { status: 500, body: '<html><body>Server Error</body></html>' },
+      { error: AppException, message: 'Failed to load orders (500)' },
+    ],
+    [
+      '422 with only an error text',
+      json(422, { error: 'Bad request' }),
+      { error: AppException, message: 'Bad request' },
+    ],
+    [
+      '422 with message null and an error text',
+      json(422, { message: null, error: 'Bad request' }),
+      { error: AppException, message: 'Bad request' },
+    ],
+    [
+      '400 whose message is not a text',
+      json(400, { message: 5, error: 'x' }),
+      { error: AppException, message: 'Failed to load orders (400)' },
+    ],
+    [
+      '401 whatever the body',
+      json(401, { success: true, data: [] }),
+      { error: AuthSessionException, message: 'Session expired or unauthenticated. Please log in again.' },
+    ],
+    [
+      '403',
+      { status: 403, body: '' },
+      { error: AuthSessionException, message: 'Driver profile is pending approval or unauthorized.' },
+    ],
+    [
+      '200 that is not JSON',
+      { status: 200, body: '<html>' },
+      { error: FormatException, message: /^Unexpected reply from the server/ },
+    ],
     [
       '200 with a wrongly typed order',
       json(200, { success: true, data: [{ id: 1 }, { id: '7' }] }),
-      { error: AppException, message: 'Failed to load orders: Order key "id" must be an integer, got string' },
+      {
+        error: AppException,
+        message: 'Failed to load orders: Order key "id" must be an integer, got string',
+      },
     ],
     [
       '200 with data not a list',
       json(200, { success: true, data: {} }),
-      { error: AppException, message: 'Failed to load orders: Orders reply key "data" must be a list, got object' },
+      {
+        error: AppException,
+        message: 'Failed to load orders: Orders reply key "data" must be a list, got object',
+      },
     ],
-    ['no connection', new TypeError('Failed to fetch'), { error: AppException, message: 'Network error connecting to server: Failed to fetch' }],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      { error: AppException, message: 'Network error connecting to server: Failed to fetch' },
+    ],
   ])('%s', async (_name, reply, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const result = new OrderService(scriptedApi(reply).api).fetchAssignedOrders(TOKEN);
@@ -72,7 +136,7 @@ describe('OrderService.fetchAssignedOrders', () => {
     }
     const error = await failure(result);
     expect(error).toBeInstanceOf(expected.error);
-    expect(error.message).toMatch(expected.message instanceof RegExp ? expected.message : new RegExp(`^${RegExp.escape(expected.message)}$`));
+    expectMessage(error, expected.message);
     // Only a refused session may send the driver back to sign-in.
     if (expected.error !== AuthSessionException) expect(error).not.toBeInstanceOf(AuthSessionException);
   });
@@ -84,7 +148,10 @@ describe('OrderService.fetchAssignedOrders', () => {
 
     it('fails after 15 seconds without a reply, even when the reply arrives later', async () => {
       vi.useFakeTimers();
-      const late = () => new Promise<Response>((resolve) => setTimeout(() => resolve(new Response('{"success":true,"data":[]}')), 20_000));
+      const late = () =>
+        new Promise<Response>((resolve) =>
+          setTimeout(() => resolve(new Response('{"success":true,"data":[]}')), 20_000),
+        );
       let outcome: unknown = 'pending';
       new OrderService(scriptedApi(late).api).fetchAssignedOrders(TOKEN).then(
         (orders) => (outcome = orders),
@@ -104,17 +171,33 @@ describe('OrderService accept and decline', () => {
   it.each([
     ['accept', 'acceptOrder', 'Failed to accept order: '],
     ['decline', 'declineOrder', 'Failed to decline order: '],
-  ] as const)('%s posts the confirmation and fails on anything but 200 with the raw body', async (verb, method, prefix) => {
-    const { api, sent } = scriptedApi({ status: 200, body: 'ignored, not JSON' }, json(201, { success: true }));
-    const service = new OrderService(api);
-    await service[method](42, TOKEN);
-    expect(sent[0]).toMatchObject({ url: `${API_ROOT}/admin/orders/42/${verb}`, method: 'POST', body: '{"confirm":"yes"}' });
-    expect(sent[0]?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` });
-    await expect(service[method](42, TOKEN)).rejects.toThrow(`${prefix}{"success":true}`);
-  });
+  ] as const)(
+    '%s posts the confirmation and fails on anything but 200 with the raw body',
+    async (verb, method, prefix) => {
+      const { api, sent } = scriptedApi(
+        { status: 200, body: 'ignored, not JSON' },
+        json(201, { success: true }),
+      );
+      const service = new OrderService(api);
+      await service[method](42, TOKEN);
+      expect(sent[0]).toMatchObject({
+        url: `${API_ROOT}/admin/orders/42/${verb}`,
+        method: 'POST',
+        body: '{"confirm":"yes"}',
+      });
+      expect(sent[0]?.headers).toEqual({
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${TOKEN}`,
+      });
+      await expect(service[method](42, TOKEN)).rejects.toThrow(`${prefix}{"success":true}`);
+    },
+  );
 
   it('passes a connection failure on unchanged', async () => {
-    await expect(new OrderService(scriptedApi(new TypeError('offline')).api).acceptOrder(1, TOKEN)).rejects.toBeInstanceOf(NetworkException);
+    await expect(
+      new OrderService(scriptedApi(new TypeError('offline')).api).acceptOrder(1, TOKEN),
+    ).rejects.toBeInstanceOf(NetworkException);
   });
 });
 
@@ -132,14 +215,31 @@ describe('OrderService.updateOrderStatus', () => {
 
   it.each<[string, ScriptedReply, ErrorType, string | RegExp]>([
     ['404 with a text message', json(404, { message: 'Order not found' }), AppException, 'Order not found'],
-    ['422 with only an error', json(422, { error: 'Wrong delivery code' }), AppException, 'Wrong delivery code'],
+    [
+      '422 with only an error',
+      json(422, { error: 'Wrong delivery code' }),
+      AppException,
+      'Wrong delivery code',
+    ],
     ['500 with an empty object', json(500, {}), AppException, 'Failed to update status'],
-    ['500 with JSON that is not an object', { status: 500, body: '[1]' }, AppException, 'Failed to update status: [1]'],
-    ['502 that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, FormatException, /^Unexpected reply from the server/],
+    [
+      '500 with JSON that is not an object',
+      { status: 500, body: '[1]' },
+      AppException,
+      'Failed to update status: [1]',
+    ],
+    [
+      '502 that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      FormatException,
+      /^Unexpected reply from the server/,
+    ],
     ['no connection', new TypeError('offline'), NetworkException, 'offline'],
   ])('%s', async (_name, reply, type, message) => {
-    const error = await failure(new OrderService(scriptedApi(reply).api).updateOrderStatus(5, 'picked_up', TOKEN));
+    const error = await failure(
+      new OrderService(scriptedApi(reply).api).updateOrderStatus(5, 'picked_up', TOKEN),
+    );
     expect(error).toBeInstanceOf(type);
-    expect(error.message).toMatch(message instanceof RegExp ? message : new RegExp(`^${RegExp.escape(message)}$`));
+    expectMessage(error, message);
   });
 });

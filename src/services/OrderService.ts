@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTextForm, type Json } from '../format/json';
+import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../format/json';
 import { log } from '../log';
 import { DecodeError, jsonTypeName } from '../models/decodeError';
 import { Order } from '../models/order';
@@ -14,7 +14,9 @@ function decodeOrders(data: Json): Order[] {
     if (!Array.isArray(data)) throw new DecodeError('Orders reply', 'data', 'a list', jsonTypeName(data));
     return data.map((json) => Order.fromJson(json));
   } catch (error) {
-    throw new AppException(`Failed to load orders: ${error instanceof DecodeError ? error.message : errorText(error)}`);
+    throw new AppException(
+      `Failed to load orders: ${error instanceof DecodeError ? error.message : errorText(error)}`,
+    );
   }
 }
 
@@ -49,9 +51,17 @@ export class OrderService {
   async fetchAssignedOrders(token: string): Promise<Order[]> {
     let reply: ApiReply;
     try {
-      reply = await this.api.send({ method: 'GET', path: '/orders/assigned', token, jsonContentType: true, timeoutSeconds: FETCH_TIMEOUT_SECONDS });
+      reply = await this.api.send({
+        method: 'GET',
+        path: '/orders/assigned',
+        token,
+        jsonContentType: true,
+        timeoutSeconds: FETCH_TIMEOUT_SECONDS,
+      });
     } catch (error) {
-      throw error instanceof NetworkException ? new AppException(`Network error connecting to server: ${error.message}`) : error;
+      throw error instanceof NetworkException
+        ? new AppException(`Network error connecting to server: ${error.message}`)
+        : error;
     }
     // The body carries order data only; the token travels in a header and never reaches this line.
     log(`API Response (${reply.status}): ${reply.body}`);
@@ -63,29 +73,49 @@ export class OrderService {
       if (data !== undefined && data !== null) return decodeOrders(data);
       throw new AppException(loadFailureMessage(reply.status, json));
     }
-    if (reply.status === 401) throw new AuthSessionException('Session expired or unauthenticated. Please log in again.');
-    if (reply.status === 403) throw new AuthSessionException('Driver profile is pending approval or unauthorized.');
+    if (reply.status === 401)
+      throw new AuthSessionException('Session expired or unauthenticated. Please log in again.');
+    if (reply.status === 403)
+      throw new AuthSessionException('Driver profile is pending approval or unauthorized.');
     throw new AppException(loadFailureMessage(reply.status, decodeOrUndefined(reply.body)));
   }
 
   async acceptOrder(id: number, token: string): Promise<void> {
-    const reply = await this.api.send({ method: 'POST', path: `/admin/orders/${id}/accept`, token, body: CONFIRM });
+    const reply = await this.api.send({
+      method: 'POST',
+      path: `/admin/orders/${id}/accept`,
+      token,
+      body: CONFIRM,
+    });
     if (reply.status !== 200) throw new AppException(`Failed to accept order: ${reply.body}`);
   }
 
   async declineOrder(id: number, token: string): Promise<void> {
-    const reply = await this.api.send({ method: 'POST', path: `/admin/orders/${id}/decline`, token, body: CONFIRM });
+    const reply = await this.api.send({
+      method: 'POST',
+      path: `/admin/orders/${id}/decline`,
+      token,
+      body: CONFIRM,
+    });
     if (reply.status !== 200) throw new AppException(`Failed to decline order: ${reply.body}`);
   }
 
   /** Sends the new status; "delivery_code" goes along, trimmed, only when it is not blank. */
-  async updateOrderStatus(id: number, status: string, token: string, options: { deliveryCode?: string | null } = {}): Promise<void> {
+  async updateOrderStatus(
+    id: number,
+    status: string,
+    token: string,
+    options: { deliveryCode?: string | null } = {},
+  ): Promise<void> {
     const code = options.deliveryCode?.trim() ?? '';
-    const body = code === '' ? { status } : { status, delivery_code: code };
+    const body: JsonObject = { status };
+    if (code !== '') body.delivery_code = code;
     const reply = await this.api.send({ method: 'PUT', path: `/orders/${id}/driver-status`, token, body });
     if (reply.status === 200) return;
     const json = decodeJson(reply.body);
     if (!isJsonObject(json)) throw new AppException(`Failed to update status: ${reply.body}`);
-    throw new AppException(jsonTextForm(json.message) ?? jsonTextForm(json.error) ?? 'Failed to update status');
+    throw new AppException(
+      jsonTextForm(json.message) ?? jsonTextForm(json.error) ?? 'Failed to update status',
+    );
   }
 }

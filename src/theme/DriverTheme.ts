@@ -83,7 +83,12 @@ function parseHex(color: string): { red: number; green: number; blue: number; al
   let hex = match[1];
   if (hex.length <= 4) hex = [...hex].map((digit) => digit + digit).join('');
   const channel = (index: number) => parseInt(hex.slice(index * 2, index * 2 + 2), 16);
-  return { red: channel(0), green: channel(1), blue: channel(2), alpha: hex.length === 8 ? channel(3) / 255 : 1 };
+  return {
+    red: channel(0),
+    green: channel(1),
+    blue: channel(2),
+    alpha: hex.length === 8 ? channel(3) / 255 : 1,
+  };
 }
 
 export const DriverTheme = {

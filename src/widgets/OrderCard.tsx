@@ -30,16 +30,36 @@ interface MainAction {
 }
 
 const COD_CHIP = { text: '💵 COD', background: '#FFFBEB', border: '#FDE68A', color: '#B45309' } as const;
-const PREPAID_CHIP = { text: '💳 PREPAID', background: '#ECFDF5', border: '#A7F3D0', color: '#047857' } as const;
+const PREPAID_CHIP = {
+  text: '💳 PREPAID',
+  background: '#ECFDF5',
+  border: '#A7F3D0',
+  color: '#047857',
+} as const;
 
 function mainAction(status: string): MainAction {
   if (status === 'delivered') {
-    return { label: 'View Details', icon: <DeliveredIcon aria-hidden="true" />, color: '#F1F5F9', textColor: '#0F172A' };
+    return {
+      label: 'View Details',
+      icon: <DeliveredIcon aria-hidden="true" />,
+      color: '#F1F5F9',
+      textColor: '#0F172A',
+    };
   }
   if (status === 'picked_up') {
-    return { label: 'Deliver Package', icon: <DeliverIcon aria-hidden="true" />, color: '#00C853', textColor: '#FFFFFF' };
+    return {
+      label: 'Deliver Package',
+      icon: <DeliverIcon aria-hidden="true" />,
+      color: '#00C853',
+      textColor: '#FFFFFF',
+    };
   }
-  return { label: 'Pickup Order', icon: <PickupIcon aria-hidden="true" />, color: '#8B5CF6', textColor: '#FFFFFF' };
+  return {
+    label: 'Pickup Order',
+    icon: <PickupIcon aria-hidden="true" />,
+    color: '#8B5CF6',
+    textColor: '#FFFFFF',
+  };
 }
 
 /** One order in the Deliveries lists: who, where, how paid, how much, and the next step. */
@@ -64,14 +84,29 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
 
   return (
     <article className={styles.card}>
-      <button type="button" className={styles.open} aria-label={`Open order ${orderLabel}`} onClick={openDetails} />
+      <button
+        type="button"
+        className={styles.open}
+        aria-label={`Show details of order ${orderLabel}`}
+        onClick={openDetails}
+      />
       <div className={styles.content}>
         <div className={styles.header}>
           <div className={styles.chips}>
             <Chip text={orderLabel} color="#0F172A" background="#F1F5F9" border="#E2E8F0" />
-            <Chip text={payment.text} color={payment.color} background={payment.background} border={payment.border} />
+            <Chip
+              text={payment.text}
+              color={payment.color}
+              background={payment.background}
+              border={payment.border}
+            />
             {order.tipAmount > 0 && (
-              <Chip text={`+${formatRupeesWhole(order.tipAmount)} Tip`} color="#1D4ED8" background="#EFF6FF" border="#BFDBFE" />
+              <Chip
+                text={`+${formatRupeesWhole(order.tipAmount)} Tip`}
+                color="#1D4ED8"
+                background="#EFF6FF"
+                border="#BFDBFE"
+              />
             )}
           </div>
           <Pill
@@ -88,21 +123,25 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
           <div className={styles.who}>
             <p className={styles.name}>{order.customerName ?? 'Customer'}</p>
             <p className={styles.address}>{order.addressLine1}</p>
-            {order.landmark !== null && order.landmark !== '' && <p className={styles.landmark}>Near {order.landmark}</p>}
+            {order.landmark !== null && order.landmark !== '' && (
+              <p className={styles.landmark}>Near {order.landmark}</p>
+            )}
           </div>
         </div>
 
         <div className={styles.summary}>
-          <span className={styles.fact}>
-            <BagIcon aria-hidden="true" />
-            {itemCount} items
-          </span>
-          {order.deliverySlot !== null && (
+          <div className={styles.facts}>
             <span className={styles.fact}>
-              <ClockIcon aria-hidden="true" />
-              {order.deliverySlot}
+              <BagIcon aria-hidden="true" />
+              {itemCount} items
             </span>
-          )}
+            {order.deliverySlot !== null && (
+              <span className={styles.fact}>
+                <ClockIcon aria-hidden="true" />
+                {order.deliverySlot}
+              </span>
+            )}
+          </div>
           <span className={styles.total}>{formatRupees2(order.totalAmount)}</span>
         </div>
 

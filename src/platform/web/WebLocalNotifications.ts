@@ -1,4 +1,9 @@
-import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationTapHandler } from '../localNotifications';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationTapHandler,
+} from '../localNotifications';
 import { log } from '../../log';
 import { focusWindow, notificationIconUrl } from './webNotifications';
 
@@ -13,7 +18,9 @@ export class WebLocalNotifications implements LocalNotifications {
   private onTap: NotificationTapHandler | null = null;
   private readonly shown = new Map<number, Notification>();
 
-  constructor(api: typeof Notification | undefined = typeof Notification === 'undefined' ? undefined : Notification) {
+  constructor(
+    api: typeof Notification | undefined = typeof Notification === 'undefined' ? undefined : Notification,
+  ) {
     this.api = api;
   }
 
@@ -31,14 +38,20 @@ export class WebLocalNotifications implements LocalNotifications {
     if (api === undefined) throw new Error('Notifications are unavailable');
     if (api.permission !== 'granted') throw new Error('Notification permission not granted');
     this.shown.get(notification.id)?.close();
-    const shown = new api(notification.title, {
-      body: notification.body,
-      tag: String(notification.id),
-      icon: notificationIconUrl(),
-      data: notification.payload,
-      // Like the Android tray: the notification stays until the driver opens or dismisses it.
-      requireInteraction: true,
-    });
+    let shown: Notification;
+    try {
+      shown = new api(notification.title, {
+        body: notification.body,
+        tag: String(notification.id),
+        icon: notificationIconUrl(),
+        data: notification.payload,
+        // Like the Android tray: the notification stays until the driver opens or dismisses it.
+        requireInteraction: true,
+      });
+    } catch (error) {
+      // Mobile Chrome only shows notifications through a service worker and refuses the constructor.
+      throw new Error('Notifications are unavailable', { cause: error });
+    }
     this.shown.set(notification.id, shown);
     shown.onclose = () => {
       if (this.shown.get(notification.id) === shown) this.shown.delete(notification.id);

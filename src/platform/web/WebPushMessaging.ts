@@ -7,6 +7,7 @@ import type {
   Unsubscribe,
 } from '../push';
 import { log } from '../../log';
+import { ListenerSet } from './listenerSet';
 import { parseDevPushEvent } from './devPushEvent';
 import { persistentRandomId } from './randomId';
 import { focusWindow, notificationIconUrl } from './webNotifications';
@@ -34,7 +35,11 @@ export interface WebPushEnvironment {
 
 function browserEnvironment(): WebPushEnvironment {
   return {
-    openStream: (url) => new EventSource(url),
+    openStream: (url) => {
+      if (typeof EventSource === 'undefined')
+        throw new Error('Push messages are unavailable: this browser has no EventSource');
+      return new EventSource(url);
+    },
     isVisible: () => document.visibilityState === 'visible',
     notificationApi: typeof Notification === 'undefined' ? undefined : Notification,
   };
@@ -57,12 +62,14 @@ export class WebPushMessaging implements PushMessaging {
   private readonly streamRoot: string | null;
   private readonly storage: Storage;
   private readonly env: WebPushEnvironment;
-  private readonly foreground = new Set<PushListener>();
-  private readonly openedApp = new Set<PushListener>();
+  private readonly foreground = new ListenerSet<PushMessage>();
+  private readonly openedApp = new ListenerSet<PushMessage>();
   private backgroundHandler: BackgroundPushHandler | null = null;
   private token: string | null = null;
   private stream: PushStream | null = null;
   private inOutage = false;
+  /** No stream can be opened here: a token would name a device that never receives anything. */
+  private unavailable = false;
 
   constructor(devPushUrl: string | null, storage: Storage, env: WebPushEnvironment = browserEnvironment()) {
     this.streamRoot = devPushUrl;
@@ -72,7 +79,12 @@ export class WebPushMessaging implements PushMessaging {
 
   async initialize(): Promise<void> {
     if (this.streamRoot === null || this.stream !== null) return;
-    this.open();
+    try {
+      this.open();
+    } catch (error) {
+      this.unavailable = true;
+      throw error;
+    }
   }
 
   setBackgroundHandler(handler: BackgroundPushHandler): void {
@@ -80,11 +92,11 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   onForegroundMessage(listener: PushListener): Unsubscribe {
-    return subscribe(this.foreground, listener);
+    return this.foreground.add(listener);
   }
 
   onMessageOpenedApp(listener: PushListener): Unsubscribe {
-    return subscribe(this.openedApp, listener);
+    return this.openedApp.add(listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -102,7 +114,7 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    return this.streamRoot === null ? null : this.tokenNow();
+    return this.streamRoot === null || this.unavailable ? null : this.tokenNow();
   }
 
   private receive(text: string): void {
@@ -114,13 +126,15 @@ export class WebPushMessaging implements PushMessaging {
       return;
     }
     if (this.env.isVisible()) {
-      notifyAll(this.foreground, message);
+      this.foreground.notify(message);
       return;
     }
     this.raiseTrayNotification(message);
     const handler = this.backgroundHandler;
     if (handler !== null) {
-      handler(message).catch((error: unknown) => log(`Background push handler failed for ${describe(message)}: ${String(error)}`));
+      handler(message).catch((error: unknown) =>
+        log(`Background push handler failed for ${describe(message)}: ${String(error)}`),
+      );
     }
   }
 
@@ -163,29 +177,10 @@ export class WebPushMessaging implements PushMessaging {
       shown.onclick = () => {
         focusWindow();
         shown.close();
-        notifyAll(this.openedApp, message);
+        this.openedApp.notify(message);
       };
     } catch (error) {
       log(`Could not raise a notification for push ${describe(message)}: ${String(error)}`);
-    }
-  }
-}
-
-function subscribe(listeners: Set<PushListener>, listener: PushListener): Unsubscribe {
-  // A wrapper per subscription, so subscribing the same function twice needs two unsubscribes.
-  const entry: PushListener = (message) => listener(message);
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
-  };
-}
-
-function notifyAll(listeners: Set<PushListener>, message: PushMessage): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(message);
-    } catch (error) {
-      log(`Push listener failed for ${describe(message)}: ${String(error)}`);
     }
   }
 }

@@ -35,7 +35,9 @@ export class IndexedDbKeyVault implements KeyVault {
     opening.onupgradeneeded = () => opening.result.createObjectStore(STORE_NAME);
     const db = await completion(opening);
     try {
-      const stored: unknown = await completion(db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME).get(KEY_ID));
+      const stored: unknown = await completion(
+        db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME).get(KEY_ID),
+      );
       if (stored instanceof CryptoKey) return stored;
       const fresh = await create();
       // Another tab may have stored its key meanwhile: check again inside the writing transaction.
@@ -58,7 +60,9 @@ export class IndexedDbKeyVault implements KeyVault {
   }
 }
 
-type Backend = { readonly kind: 'encrypted'; readonly key: CryptoKey; readonly subtle: SubtleCrypto } | { readonly kind: 'memory' };
+type Backend =
+  | { readonly kind: 'encrypted'; readonly key: CryptoKey; readonly subtle: SubtleCrypto }
+  | { readonly kind: 'memory' };
 
 interface StoredSecret {
   readonly iv: string;
@@ -68,7 +72,14 @@ interface StoredSecret {
 function parseStoredSecret(text: string): StoredSecret | null {
   try {
     const raw: unknown = JSON.parse(text);
-    if (typeof raw === 'object' && raw !== null && 'iv' in raw && 'data' in raw && typeof raw.iv === 'string' && typeof raw.data === 'string') {
+    if (
+      typeof raw === 'object' &&
+      raw !== null &&
+      'iv' in raw &&
+      'data' in raw &&
+      typeof raw.iv === 'string' &&
+      typeof raw.data === 'string'
+    ) {
       return { iv: raw.iv, data: raw.data };
     }
   } catch {
@@ -98,11 +109,19 @@ export class WebSecureStorage implements SecureStorage {
   /** Operations run one after another, so a remove issued after a set is never overtaken by it. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(storage: Storage, options: { subtle?: SubtleCrypto | undefined; vault?: KeyVault | null } = {}) {
+  constructor(
+    storage: Storage,
+    options: { subtle?: SubtleCrypto | undefined; vault?: KeyVault | null } = {},
+  ) {
     this.storage = storage;
-    this.subtle = 'subtle' in options ? options.subtle : (globalThis.crypto?.subtle as SubtleCrypto | undefined);
+    this.subtle =
+      'subtle' in options ? options.subtle : (globalThis.crypto?.subtle as SubtleCrypto | undefined);
     this.vault =
-      'vault' in options ? (options.vault ?? null) : typeof indexedDB === 'undefined' ? null : new IndexedDbKeyVault(indexedDB);
+      'vault' in options
+        ? (options.vault ?? null)
+        : typeof indexedDB === 'undefined'
+          ? null
+          : new IndexedDbKeyVault(indexedDB);
   }
 
   get(key: string): Promise<string | undefined> {
@@ -135,7 +154,11 @@ export class WebSecureStorage implements SecureStorage {
         return;
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await backend.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, backend.key, encoder.encode(value));
+      const data = await backend.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        backend.key,
+        encoder.encode(value),
+      );
       const stored: StoredSecret = { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
       this.storage.setItem(SECRET_PREFIX + key, JSON.stringify(stored));
     });
@@ -183,7 +206,9 @@ export class WebSecureStorage implements SecureStorage {
         // falls through to the session-only store
       }
     }
-    log('Secure storage is unavailable in this browser: the session is kept in memory and will not survive a reload');
+    log(
+      'Secure storage is unavailable in this browser: the session is kept in memory and will not survive a reload',
+    );
     return { kind: 'memory' };
   }
 }

@@ -1,4 +1,4 @@
-import { PreferenceTypeError, type PreferenceStore } from '../preferences';
+import { PreferenceTypeError, type PreferenceStore, type PreferenceValue } from '../preferences';
 import { log } from '../../log';
 
 /** A plain text key-value store underneath a {@link TypedPreferenceStore}. */
@@ -16,6 +16,23 @@ type Envelope =
   | { readonly kind: 'int'; readonly value: number }
   | { readonly kind: 'string'; readonly value: string }
   | { readonly kind: 'string list'; readonly value: readonly string[] };
+
+/** The stored text of a value, as {@link TypedPreferenceStore} writes it. */
+export function encodePreference(value: PreferenceValue): string {
+  return JSON.stringify(envelopeOf(value));
+}
+
+/** The value of a stored text, or null when the text is not a well-formed entry. */
+export function decodePreference(text: string): PreferenceValue | null {
+  return decodeEnvelope(text)?.value ?? null;
+}
+
+function envelopeOf(value: PreferenceValue): Envelope {
+  if (typeof value === 'boolean') return { kind: 'bool', value };
+  if (typeof value === 'number') return { kind: 'int', value };
+  if (typeof value === 'string') return { kind: 'string', value };
+  return { kind: 'string list', value: [...value] };
+}
 
 /** Reads a stored entry; anything that is not a well-formed envelope reads as absent. */
 function decodeEnvelope(text: string): Envelope | null {
@@ -35,7 +52,9 @@ function decodeEnvelope(text: string): Envelope | null {
     case 'string':
       return typeof value === 'string' ? { kind, value } : null;
     case 'string list':
-      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? { kind, value: value as string[] } : null;
+      return Array.isArray(value) && value.every((v) => typeof v === 'string')
+        ? { kind, value: value as string[] }
+        : null;
     default:
       return null;
   }
@@ -76,20 +95,21 @@ export class TypedPreferenceStore implements PreferenceStore {
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, { kind: 'bool', value });
+    return this.write(key, value);
   }
 
   async setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`Preference "${key}" takes a whole number, not ${value}`);
-    await this.write(key, { kind: 'int', value });
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`Preference "${key}" takes a whole number, not ${value}`);
+    await this.write(key, value);
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.write(key, { kind: 'string', value });
+    return this.write(key, value);
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, { kind: 'string list', value: [...value] });
+    return this.write(key, value);
   }
 
   remove(key: string): Promise<void> {
@@ -118,7 +138,7 @@ export class TypedPreferenceStore implements PreferenceStore {
     return entry;
   }
 
-  private write(key: string, entry: Envelope): Promise<void> {
-    return this.texts.set(this.prefix + key, JSON.stringify(entry));
+  private write(key: string, value: PreferenceValue): Promise<void> {
+    return this.texts.set(this.prefix + key, encodePreference(value));
   }
 }

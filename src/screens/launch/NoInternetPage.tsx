@@ -23,7 +23,9 @@ export function NoInternetPage() {
           <WifiOffIcon className={styles.icon} aria-hidden="true" />
         </div>
         <h1 className={styles.title}>No Internet Connection</h1>
-        <p className={styles.text}>Please check your mobile data or Wi-Fi connection and tap retry to continue.</p>
+        <p className={styles.text}>
+          Please check your mobile data or Wi-Fi connection and tap retry to continue.
+        </p>
         <Button
           label="Try Again"
           fullWidth

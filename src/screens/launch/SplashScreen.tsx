@@ -9,13 +9,15 @@ import styles from './SplashScreen.module.css';
 export function SplashView() {
   return (
     <main className={styles.page} aria-busy="true">
-      <div className={styles.tile}>
-        <MopedIcon className={styles.icon} aria-hidden="true" />
-      </div>
-      <h1 className={styles.title}>Marvessa</h1>
-      <p className={styles.caption}>DRIVER PARTNER</p>
-      <div className={styles.spinner}>
-        <Spinner size={24} label="Starting" />
+      <div className={styles.content}>
+        <div className={styles.tile}>
+          <MopedIcon className={styles.icon} aria-hidden="true" />
+        </div>
+        <h1 className={styles.title}>Marvessa</h1>
+        <p className={styles.caption}>DRIVER PARTNER</p>
+        <div className={styles.spinner}>
+          <Spinner size={24} label="Starting" />
+        </div>
       </div>
     </main>
   );

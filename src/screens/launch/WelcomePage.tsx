@@ -27,16 +27,27 @@ export function WelcomePage() {
         </Reveal>
         <Reveal step={2}>
           <p className={styles.text}>
-            Your Driver Partner account is now active and approved. Tap below to start receiving delivery orders immediately!
+            Your Driver Partner account is now active and approved. Tap below to start receiving delivery
+            orders immediately!
           </p>
         </Reveal>
         <div className={styles.actions}>
           <Reveal step={3}>
-            <Button label="Start Delivering Now" icon={<DeliveryIcon aria-hidden="true" />} fullWidth onClick={() => navigator.replace('/orders')} />
+            <Button
+              label="Start Delivering Now"
+              icon={<DeliveryIcon aria-hidden="true" />}
+              fullWidth
+              onClick={() => navigator.replace('/orders')}
+            />
           </Reveal>
           <Reveal step={4}>
             {/* Leaves the stored session as it is: only the screen changes. */}
-            <Button label="Sign In with Another Account" variant="text" fullWidth onClick={() => navigator.replace('/login')} />
+            <Button
+              label="Sign In with Another Account"
+              variant="text"
+              fullWidth
+              onClick={() => navigator.replace('/login')}
+            />
           </Reveal>
         </div>
       </div>

@@ -47,7 +47,7 @@ export function DriverLoginScreen() {
             width={88}
             height={88}
             className={styles.logo}
-            fallback={<MopedIcon className={styles.logoFallback} role="img" aria-label="Marvessa logo" />}
+            fallback={<MopedIcon className={styles.logoFallback} aria-hidden="true" />}
           />
           <h1 className={styles.title}>Marvessa</h1>
           <span className={styles.badge}>DRIVER PARTNER PORTAL</span>
@@ -56,12 +56,22 @@ export function DriverLoginScreen() {
         <Card radius={20} className={styles.card}>
           <h2 className={styles.cardTitle}>Driver Sign In</h2>
           <p className={styles.subtitle}>
-            {model.isOtpMode ? 'Instant sign in via WhatsApp OTP code' : 'Sign in using your email and password'}
+            {model.isOtpMode
+              ? 'Instant sign in via WhatsApp OTP code'
+              : 'Sign in using your email and password'}
           </p>
 
           <ModeSwitch otpMode={model.isOtpMode} onSelect={(otp) => model.selectMode(otp)} />
 
-          {model.isOtpMode ? model.otpSent ? <CodeStep model={model} /> : <NumberStep model={model} /> : <PasswordForm model={model} />}
+          {model.isOtpMode ? (
+            model.otpSent ? (
+              <CodeStep model={model} />
+            ) : (
+              <NumberStep model={model} />
+            )
+          ) : (
+            <PasswordForm model={model} />
+          )}
 
           {model.errorMessage !== null && (
             <div className={styles.errorPanel} role="alert">
@@ -160,7 +170,7 @@ function CodeStep({ model }: { model: LoginModel }) {
         <CheckCircleIcon className={styles.panelIcon} aria-hidden="true" />
         <div className={styles.sentText}>
           <span className={styles.sentTitle}>Code sent to WhatsApp</span>
-          <span>{`+91 ${model.phone.trim()}`}</span>
+          <span className={styles.sentNumber}>{`+91 ${model.phone.trim()}`}</span>
         </div>
         <Button
           label="Change"
@@ -208,8 +218,9 @@ function CodeStep({ model }: { model: LoginModel }) {
 
 function PasswordForm({ model }: { model: LoginModel }) {
   const obscure = model.obscurePassword;
+  // A form, so password managers recognise the pair; the field's Enter and the button do the submitting.
   return (
-    <div className={styles.step}>
+    <form className={styles.step} noValidate onSubmit={(event) => event.preventDefault()}>
       <TextField
         label="Email or Mobile Number"
         hint="e.g. 9876543210 or driver@example.com"
@@ -249,6 +260,6 @@ function PasswordForm({ model }: { model: LoginModel }) {
         fullWidth
         onClick={() => void model.loginWithPassword()}
       />
-    </div>
+    </form>
   );
 }

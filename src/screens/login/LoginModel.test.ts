@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json, loginHarness, type LoginHarness, type Reply } from './loginTestHarness';
+import { FakeDeviceInfo, FakePushMessaging } from '../../platform/testing';
+import { FcmService } from '../../services/FcmService';
+import { json, loginHarness, type HarnessOptions, type LoginHarness, type Reply } from './loginTestHarness';
 
 const PHONE = '+919876543210';
 const DRIVER = { id: 42, name: 'Arjun Mehta', role: 'driver' };
@@ -20,8 +22,8 @@ function expectNothingStored(h: LoginHarness): void {
 }
 
 /** A harness on the code step: the number typed and a code sent. */
-async function onCodeStep(typed = '98765 43210'): Promise<LoginHarness> {
-  const h = loginHarness();
+async function onCodeStep(typed = '98765 43210', options?: HarnessOptions): Promise<LoginHarness> {
+  const h = loginHarness(options);
   h.model.init();
   h.backend.on('/phone-login/send-otp', SENT);
   h.model.setPhone(typed);
@@ -30,8 +32,12 @@ async function onCodeStep(typed = '98765 43210'): Promise<LoginHarness> {
   return h;
 }
 
-function passwordHarness(identifier = 'demo.driver@marvessa.test', password = 'Drive@2026'): LoginHarness {
-  const h = loginHarness();
+function passwordHarness(
+  identifier = 'demo.driver@marvessa.test',
+  password = 'Drive@2026',
+  options?: HarnessOptions,
+): LoginHarness {
+  const h = loginHarness(options);
   h.model.init();
   h.model.selectMode(false);
   h.model.setIdentifier(identifier);
@@ -65,15 +71,18 @@ describe('sending the WhatsApp code', () => {
     expect(bodyOf(h, '/phone-login/send-otp').phone).toBe(PHONE);
   });
 
-  it.each(['987654321', '', 'nine 987 654 321'])('refuses %j locally with the 10-digit message', async (typed) => {
-    const h = loginHarness();
-    h.model.init();
-    h.model.setPhone(typed);
-    await h.model.sendWhatsAppOtp();
-    expect(h.model.errorMessage).toBe('Please enter a valid 10-digit mobile number');
-    expect(h.backend.requests).toEqual([]);
-    expect(h.model.isLoading).toBe(false);
-  });
+  it.each(['987654321', '', 'nine 987 654 321'])(
+    'refuses %j locally with the 10-digit message',
+    async (typed) => {
+      const h = loginHarness();
+      h.model.init();
+      h.model.setPhone(typed);
+      await h.model.sendWhatsAppOtp();
+      expect(h.model.errorMessage).toBe('Please enter a valid 10-digit mobile number');
+      expect(h.backend.requests).toEqual([]);
+      expect(h.model.isLoading).toBe(false);
+    },
+  );
 
   it.each([
     [{ status: 'success', message: 'Code is on its way' }, 'Code is on its way'],
@@ -87,7 +96,9 @@ describe('sending the WhatsApp code', () => {
 
     expect(h.model.otpSent).toBe(true);
     expect(h.model.isLoading).toBe(false);
-    expect(h.overlays.snackBars).toEqual([expect.objectContaining({ text, background: '#25D366', floating: true })]);
+    expect(h.overlays.snackBars).toEqual([
+      expect.objectContaining({ text, background: '#25D366', floating: true }),
+    ]);
     expect(h.model.cooldownSeconds).toBe(30);
     vi.advanceTimersByTime(29_000);
     expect(h.model.cooldownSeconds).toBe(1);
@@ -101,7 +112,11 @@ describe('sending the WhatsApp code', () => {
   });
 
   it.each<[string, Reply, string | RegExp]>([
-    ['its message', json(500, { status: 'failed', message: 'Number not registered' }), 'Number not registered'],
+    [
+      'its message',
+      json(500, { status: 'failed', message: 'Number not registered' }),
+      'Number not registered',
+    ],
     ['the default without one', json(200, { status: 'failed' }), 'Failed to send WhatsApp OTP'],
     ['a network error', new TypeError('Failed to fetch'), /^Network error: /],
     ['a network error for a broken reply', { status: 200, body: '<html>' }, /^Network error: /],
@@ -214,36 +229,44 @@ describe('verifying the code', () => {
     [{ status: 'success', user: DRIVER }, 'Invalid OTP code. Please try again.'],
     [{ status: 'success', token: 'tok', user: { role: 'driver' } }, 'Invalid user id in the sign-in reply'],
     [{ status: 'success', token: 7, user: DRIVER }, 'Invalid token in the sign-in reply'],
-  ])('a refused or unusable reply shows its message, keeps the code step and stores nothing', async (reply, message) => {
-    const h = await onCodeStep();
-    h.backend.on('/phone-login/verify', json(401, reply));
-    h.model.setOtp('482913');
-    await h.model.verifyOtpAndLogin();
+  ])(
+    'a refused or unusable reply shows its message, keeps the code step and stores nothing',
+    async (reply, message) => {
+      const h = await onCodeStep();
+      h.backend.on('/phone-login/verify', json(401, reply));
+      h.model.setOtp('482913');
+      await h.model.verifyOtpAndLogin();
 
-    expect(h.model.errorMessage).toBe(message);
-    expect(h.model.otpSent).toBe(true);
-    expect(h.model.isLoading).toBe(false);
-    expectNothingStored(h);
-  });
+      expect(h.model.errorMessage).toBe(message);
+      expect(h.model.otpSent).toBe(true);
+      expect(h.model.isLoading).toBe(false);
+      expectNothingStored(h);
+    },
+  );
 });
 
 describe('signing in with a password', () => {
   it.each([
     ['["none"]', ['none'], true],
     ['["none", "wifi"]', ['none', 'wifi'], false],
-  ] as const)('connectivity %s: offline only for exactly "none", checked before the fields', async (_, kinds, offline) => {
-    const h = passwordHarness('', '');
-    h.connectivity.kinds = [...kinds];
-    await h.model.loginWithPassword();
+  ] as const)(
+    'connectivity %s: offline only for exactly "none", checked before the fields',
+    async (_, kinds, offline) => {
+      const h = passwordHarness('', '');
+      h.connectivity.kinds = [...kinds];
+      await h.model.loginWithPassword();
 
-    expect(h.backend.requests).toEqual([]);
-    if (offline) {
-      expect(h.overlays.snackBars).toEqual([expect.objectContaining({ text: 'No internet connection detected', durationMs: 4000 })]);
-      expect(h.model.errorMessage).toBeNull();
-    } else {
-      expect(h.model.errorMessage).toBe('Please enter your email or mobile number and password');
-    }
-  });
+      expect(h.backend.requests).toEqual([]);
+      if (offline) {
+        expect(h.overlays.snackBars).toEqual([
+          expect.objectContaining({ text: 'No internet connection detected', durationMs: 4000 }),
+        ]);
+        expect(h.model.errorMessage).toBeNull();
+      } else {
+        expect(h.model.errorMessage).toBe('Please enter your email or mobile number and password');
+      }
+    },
+  );
 
   it.each([
     ['', 'Drive@2026'],
@@ -265,13 +288,18 @@ describe('signing in with a password', () => {
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/login');
     expect(request?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
-    expect(request?.body).toBe('{"email":"9876543210","phone":"9876543210","login":"9876543210","password":"Drive@2026 "}');
+    expect(request?.body).toBe(
+      '{"email":"9876543210","phone":"9876543210","login":"9876543210","password":"Drive@2026 "}',
+    );
     expect(h.navigator.calls).toEqual([['replace', '/orders']]);
   });
 
   it('signs in a non-driver role that has a driver record, storing the role "driver" and the id as an integer', async () => {
     const h = passwordHarness();
-    h.backend.on('/login', json(200, { token: 'tok-pw', user: { id: '42', name: 'Arjun', role: 'customer' }, driver: { id: 9 } }));
+    h.backend.on(
+      '/login',
+      json(200, { token: 'tok-pw', user: { id: '42', name: 'Arjun', role: 'customer' }, driver: { id: 9 } }),
+    );
     await h.model.loginWithPassword();
 
     const stored = { id: '42', name: 'Arjun', role: 'driver' };
@@ -284,19 +312,47 @@ describe('signing in with a password', () => {
   });
 
   it.each<[string, Reply, string | RegExp]>([
-    ['a customer without a driver record', json(200, { token: 't', user: { id: 7, role: 'customer' } }), 'Only registered drivers can log in to this app'],
-    ['a customer with a null driver', json(200, { token: 't', user: { id: 7, role: 'customer' }, driver: null }), 'Only registered drivers can log in to this app'],
-    ['401 with a message', json(401, { success: false, message: 'Invalid credentials' }), 'Login failed: Invalid credentials'],
+    [
+      'a customer without a driver record',
+      json(200, { token: 't', user: { id: 7, role: 'customer' } }),
+      'Only registered drivers can log in to this app',
+    ],
+    [
+      'a customer with a null driver',
+      json(200, { token: 't', user: { id: 7, role: 'customer' }, driver: null }),
+      'Only registered drivers can log in to this app',
+    ],
+    [
+      '401 with a message',
+      json(401, { success: false, message: 'Invalid credentials' }),
+      'Login failed: Invalid credentials',
+    ],
     ['500 with an empty object', json(500, {}), 'Login failed: Unknown error'],
-    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'Login failed: Unknown error'],
+    [
+      '502 with an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'Login failed: Unknown error',
+    ],
     ['a reply that is not JSON', { status: 200, body: 'OK' }, /^Unexpected reply from the server/],
     ['a reply that is not an object', json(200, [DRIVER]), 'Invalid login response'],
     ['no token', json(200, { token: null, user: DRIVER }), 'Invalid login response'],
     ['a user that is not an object', json(200, { token: 't', user: 'Arjun' }), 'Invalid login response'],
     ['no user id', json(200, { token: 't', user: { role: 'driver' } }), 'Invalid login response'],
-    ['an id that is not a number', json(200, { token: 't', user: { id: '4x2', role: 'driver' } }), 'Invalid user id in the sign-in reply'],
-    ['a fractional id', json(200, { token: 't', user: { id: 4.2, role: 'driver' } }), 'Invalid user id in the sign-in reply'],
-    ['a token that is not a text', json(200, { token: { value: 't' }, user: DRIVER }), 'Invalid token in the sign-in reply'],
+    [
+      'an id that is not a number',
+      json(200, { token: 't', user: { id: '4x2', role: 'driver' } }),
+      'Invalid user id in the sign-in reply',
+    ],
+    [
+      'a fractional id',
+      json(200, { token: 't', user: { id: 4.2, role: 'driver' } }),
+      'Invalid user id in the sign-in reply',
+    ],
+    [
+      'a token that is not a text',
+      json(200, { token: { value: 't' }, user: DRIVER }),
+      'Invalid token in the sign-in reply',
+    ],
     ['no connection', new TypeError('Failed to fetch'), 'Failed to fetch'],
   ])('%s: shows the message and stores nothing', async (_, reply, message) => {
     const h = passwordHarness();
@@ -325,24 +381,37 @@ describe('signing in with a password', () => {
 
 describe('taps and timing', () => {
   it.each([
-    ['the password sign-in', '/login', (h: LoginHarness) => h.model.loginWithPassword(), json(200, { token: 't', user: DRIVER })],
+    [
+      'the password sign-in',
+      '/login',
+      (h: LoginHarness) => h.model.loginWithPassword(),
+      json(200, { token: 't', user: DRIVER }),
+    ],
     ['the code send', '/phone-login/send-otp', (h: LoginHarness) => h.model.sendWhatsAppOtp(), SENT],
-  ])('a double tap on %s sends one request and shows the spinner until the reply', async (_, path, run, reply) => {
-    const h = passwordHarness();
-    h.model.setPhone('9876543210');
-    const release = h.backend.hold(path);
-    const first = run(h);
-    const second = run(h);
-    await vi.waitFor(() => expect(h.backend.requests).toHaveLength(1));
-    expect(h.model.isLoading).toBe(true);
-    release(reply);
-    await Promise.all([first, second]);
-    expect(h.backend.requests).toHaveLength(1);
-    expect(h.model.isLoading).toBe(false);
-  });
+  ])(
+    'a double tap on %s sends one request and shows the spinner until the reply',
+    async (_, path, run, reply) => {
+      const h = passwordHarness();
+      h.model.setPhone('9876543210');
+      const release = h.backend.hold(path);
+      const first = run(h);
+      const second = run(h);
+      await vi.waitFor(() => expect(h.backend.requests).toHaveLength(1));
+      expect(h.model.isLoading).toBe(true);
+      release(reply);
+      await Promise.all([first, second]);
+      expect(h.backend.requests).toHaveLength(1);
+      expect(h.model.isLoading).toBe(false);
+    },
+  );
 
   it.each([
-    ['a sign-in', '/login', (h: LoginHarness) => h.model.loginWithPassword(), json(200, { token: 't', user: DRIVER })],
+    [
+      'a sign-in',
+      '/login',
+      (h: LoginHarness) => h.model.loginWithPassword(),
+      json(200, { token: 't', user: DRIVER }),
+    ],
     ['a sent code', '/phone-login/send-otp', (h: LoginHarness) => h.model.sendWhatsAppOtp(), SENT],
   ])('%s answered after the screen closed changes nothing', async (_, path, run, reply) => {
     const h = passwordHarness();
@@ -362,28 +431,38 @@ describe('taps and timing', () => {
 });
 
 describe('the log', () => {
-  it('never carries the password, the code or the token of a full sign-in', async () => {
+  it('never carries the password, the code or the token of a full sign-in with the real push registration', async () => {
     const methods = ['log', 'warn', 'error', 'info', 'debug'] as const;
     const lines: string[] = [];
     for (const method of methods) {
       vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+        lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
       });
     }
     const secrets = ['718293', 'tok-otp-secret-1', 'S3cret!pass', 'tok-pw-secret-2'];
+    const realFcm: HarnessOptions = {
+      fcm: ({ api, preferences }) =>
+        new FcmService({ api, preferences, push: new FakePushMessaging(), deviceInfo: new FakeDeviceInfo() }),
+    };
 
-    const otp = await onCodeStep('9876543210');
-    otp.backend.on('/phone-login/verify', json(200, { status: 'success', token: 'tok-otp-secret-1', user: DRIVER }));
+    const otp = await onCodeStep('9876543210', realFcm);
+    otp.backend.on('/device-tokens/register', json(200, { success: true }));
+    otp.backend.on(
+      '/phone-login/verify',
+      json(200, { status: 'success', token: 'tok-otp-secret-1', user: DRIVER }),
+    );
     otp.model.setOtp('718293');
     await otp.model.verifyOtpAndLogin();
     expect(otp.navigator.calls).toEqual([['replace', '/orders']]);
 
-    const pw = passwordHarness('9876543210', 'S3cret!pass');
+    const pw = passwordHarness('9876543210', 'S3cret!pass', realFcm);
+    pw.backend.on('/device-tokens/register', json(422, { message: 'Rejected' }));
     pw.backend.on('/login', json(200, { token: 'tok-pw-secret-2', user: DRIVER }));
     await pw.model.loginWithPassword();
     expect(pw.navigator.calls).toEqual([['replace', '/orders']]);
 
-    expect(lines.length).toBeGreaterThan(0);
+    expect(otp.backend.to('/device-tokens/register')).toHaveLength(2);
+    expect(lines.some((line) => line.startsWith('FCM registration failed'))).toBe(true);
     for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);
   });
 });

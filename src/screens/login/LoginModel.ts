@@ -15,9 +15,9 @@ import { checkOffline } from '../launch/connection';
 import { passwordSignInSession, replyMessage, verifiedCodeSession, type SignInSession } from './signInReply';
 
 export const WHATSAPP_GREEN = '#25D366';
-export const RESEND_COOLDOWN_SECONDS = 30;
+const RESEND_COOLDOWN_SECONDS = 30;
 
-export const LoginTexts = {
+const LoginTexts = {
   invalidPhone: 'Please enter a valid 10-digit mobile number',
   otpSent: 'OTP sent to your WhatsApp',
   otpSendFailed: 'Failed to send WhatsApp OTP',
@@ -158,7 +158,6 @@ export class LoginModel extends ScreenModel {
     try {
       const reply = await this.authService.sendPhoneLoginOtp(phone);
       if (!this.mounted) return;
-      this.isLoadingValue = false;
       if (reply.status === 'success') {
         this.otpSentValue = true;
         this.cooldownSecondsValue = RESEND_COOLDOWN_SECONDS;

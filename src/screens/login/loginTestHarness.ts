@@ -6,7 +6,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ApiClient } from '../../services/apiClient';
 import type { Destination, Navigator } from '../../ui/navigation/navigator';
 import type { Overlays, SnackBarOptions } from '../../ui/overlays/overlays';
-import { LoginModel } from './LoginModel';
+import { LoginModel, type LoginDependencies } from './LoginModel';
 
 export const API_ROOT = 'http://sim.test/api';
 
@@ -62,7 +62,7 @@ export class ScriptedBackend {
   }
 }
 
-/** A preference store that records every write in order and can be told to fail on one key. */
+/** A preference store that records every write in order; storing (not removing) `failOn` fails, as a full store would. */
 export class RecordingPreferences implements PreferenceStore {
   readonly values = new Map<string, PreferenceValue>();
   readonly writes: [string, PreferenceValue | null][] = [];
@@ -74,7 +74,7 @@ export class RecordingPreferences implements PreferenceStore {
   }
 
   private async write(key: string, value: PreferenceValue | null): Promise<void> {
-    if (key === this.failOn) throw new Error(`Storage full while writing ${key}`);
+    if (key === this.failOn && value !== null) throw new Error(`Storage full while writing ${key}`);
     this.writes.push([key, value]);
     this.events.push(value === null ? `remove ${key}` : `set ${key}`);
     if (value === null) this.values.delete(key);
@@ -136,7 +136,15 @@ export class RecordingOverlays implements Overlays {
   }
 }
 
-export function loginHarness(options: { kinds?: ConnectionKind[] } = {}) {
+type PushRegistration = LoginDependencies['fcm'];
+
+export interface HarnessOptions {
+  readonly kinds?: ConnectionKind[];
+  /** A push registration of the test's own (the real service, say) instead of the recording one. */
+  readonly fcm?: (shared: { api: ApiClient; preferences: PreferenceStore }) => PushRegistration;
+}
+
+export function loginHarness(options: HarnessOptions = {}) {
   const events: string[] = [];
   const backend = new ScriptedBackend();
   const preferences = new RecordingPreferences(events);
@@ -149,7 +157,8 @@ export function loginHarness(options: { kinds?: ConnectionKind[] } = {}) {
       return this.kinds;
     },
   };
-  const fcm = {
+  const api = new ApiClient(API_ROOT, backend.fetch);
+  const recordingFcm: PushRegistration = {
     async initialize() {
       events.push('fcm.initialize');
     },
@@ -159,10 +168,10 @@ export function loginHarness(options: { kinds?: ConnectionKind[] } = {}) {
   };
   auth.addListener(() => events.push(`holder token=${auth.token !== null} user=${auth.user !== null}`));
   const model = new LoginModel({
-    api: new ApiClient(API_ROOT, backend.fetch),
+    api,
     auth,
     preferences,
-    fcm,
+    fcm: options.fcm?.({ api, preferences }) ?? recordingFcm,
     connectivity,
     navigator,
     overlays,

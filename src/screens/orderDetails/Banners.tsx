@@ -13,7 +13,9 @@ export function PaymentBanner({ order }: { order: Order }) {
         <div className={styles.bannerBody}>
           <h2 className={styles.bannerHeading}>COLLECT CASH ON DELIVERY</h2>
           <p className={styles.codAmount}>{formatRupees2(order.totalAmount)}</p>
-          <p className={styles.bannerText}>Collect exact cash from customer before handing over the package</p>
+          <p className={styles.bannerText}>
+            Collect exact cash from customer before handing over the package
+          </p>
         </div>
       </section>
     );
@@ -41,7 +43,9 @@ export function TipBanner({ tipAmount }: { tipAmount: number }) {
           <h2 className={styles.bannerHeading}>DELIVERY PARTNER TIP</h2>
           <span className={styles.tipAmount}>{`+${formatRupees2(tipAmount)}`}</span>
         </div>
-        <p className={styles.bannerText}>100% of this tip will be directly credited to your wallet upon delivery completion.</p>
+        <p className={styles.bannerText}>
+          100% of this tip will be directly credited to your wallet upon delivery completion.
+        </p>
       </div>
     </section>
   );

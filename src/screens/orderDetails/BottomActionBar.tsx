@@ -1,7 +1,7 @@
 import CheckCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?react';
 import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
-import { Button } from '../../ui/components';
+import { Button } from '../../ui/components/Button';
 import { DetailsColors } from './colors';
 import type { BottomAction } from './orderStatus';
 import styles from './OrderDetails.module.css';
@@ -13,7 +13,13 @@ export interface BottomActionHandlers {
   readonly onCompleteDelivery: () => void;
 }
 
-export function BottomActionBar({ action, handlers }: { action: BottomAction; handlers: BottomActionHandlers }) {
+export function BottomActionBar({
+  action,
+  handlers,
+}: {
+  action: BottomAction;
+  handlers: BottomActionHandlers;
+}) {
   switch (action.kind) {
     case 'delivered':
       return (
@@ -37,7 +43,9 @@ export function BottomActionBar({ action, handlers }: { action: BottomAction; ha
             fullWidth
             onClick={handlers.onCompleteDelivery}
           />
-          <p className={styles.hint}>Step 2: Hand over parcel &amp; enter customer 4-digit code to complete</p>
+          <p className={styles.hint}>
+            Step 2: Hand over parcel &amp; enter customer 4-digit code to complete
+          </p>
         </div>
       );
     case 'confirmPickup':

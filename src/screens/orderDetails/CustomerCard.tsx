@@ -4,7 +4,9 @@ import NavigationIcon from '@material-symbols/svg-400/outlined/navigation.svg?re
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ScheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg?react';
 import type { Order } from '../../models/order';
-import { Card, Chip, IconButton } from '../../ui/components';
+import { Card } from '../../ui/components/Card';
+import { Chip } from '../../ui/components/Chip';
+import { IconButton } from '../../ui/components/IconButton';
 import { DetailsColors } from './colors';
 import styles from './OrderDetails.module.css';
 
@@ -12,7 +14,11 @@ function hasText(value: string | null): value is string {
   return value !== null && value !== '';
 }
 
-export function CustomerCard(props: { order: Order; onCall: (phone: string) => void; onNavigate: () => void }) {
+export function CustomerCard(props: {
+  order: Order;
+  onCall: (phone: string) => void;
+  onNavigate: () => void;
+}) {
   const { order } = props;
   const phone = order.customerPhone;
   return (
@@ -20,7 +26,11 @@ export function CustomerCard(props: { order: Order; onCall: (phone: string) => v
       <div className={styles.headingRow}>
         <h2 className={styles.heading}>DELIVERY DESTINATION</h2>
         {order.deliverySlot !== null && (
-          <Chip text={order.deliverySlot} icon={<ScheduleIcon className={styles.chipIcon} aria-hidden />} className={styles.slotChip} />
+          <Chip
+            text={order.deliverySlot}
+            icon={<ScheduleIcon className={styles.chipIcon} aria-hidden />}
+            className={styles.slotChip}
+          />
         )}
       </div>
       <div className={styles.row}>

@@ -3,7 +3,8 @@ import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
 import CheckCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import type { ComponentType, SVGProps } from 'react';
-import { Card, Chip } from '../../ui/components';
+import { Card } from '../../ui/components/Card';
+import { Chip } from '../../ui/components/Chip';
 import { withAlpha } from '../../theme/DriverTheme';
 import { DetailsColors } from './colors';
 import { stepLook, type StepBadge, type StepIcon, type StepperState } from './orderStatus';
@@ -21,7 +22,11 @@ const BADGE_COLORS: Record<StepBadge, string> = {
   'Pickup Pending': DetailsColors.success,
 };
 
-const RING_COLORS = { done: DetailsColors.accept, active: DetailsColors.success, idle: DetailsColors.idleRing } as const;
+const RING_COLORS = {
+  done: DetailsColors.accept,
+  active: DetailsColors.success,
+  idle: DetailsColors.idleRing,
+} as const;
 
 export function StepNode(props: { icon: StepIcon; active: boolean; done: boolean; label: string }) {
   const look = stepLook(props);
@@ -30,7 +35,10 @@ export function StepNode(props: { icon: StepIcon; active: boolean; done: boolean
   const state = look === 'done' ? 'done' : look === 'active' ? 'current step' : 'not yet';
   return (
     <li className={styles.step} data-look={look}>
-      <span className={styles.stepCircle} style={{ borderColor: ring, color: ring, background: withAlpha(ring, 0.1) }}>
+      <span
+        className={styles.stepCircle}
+        style={{ borderColor: ring, color: ring, background: withAlpha(ring, 0.1) }}
+      >
         <Icon className={styles.stepIcon} aria-hidden />
       </span>
       <span className={look === 'idle' ? styles.stepLabelIdle : styles.stepLabel}>{props.label}</span>
@@ -57,7 +65,12 @@ export function DeliveryStepper({ stepper }: { stepper: StepperState }) {
     <Card className={styles.section}>
       <div className={styles.headingRow}>
         <h2 className={styles.heading}>DELIVERY PROGRESS</h2>
-        <Chip text={stepper.badge} color={badgeColor} background={withAlpha(badgeColor, 0.12)} border={withAlpha(badgeColor, 0.3)} />
+        <Chip
+          text={stepper.badge}
+          color={badgeColor}
+          background={withAlpha(badgeColor, 0.12)}
+          border={withAlpha(badgeColor, 0.3)}
+        />
       </div>
       <ol className={styles.stepper} aria-label="Delivery progress">
         <StepNode {...first} />

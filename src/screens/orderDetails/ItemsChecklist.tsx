@@ -1,6 +1,8 @@
 import BasketIcon from '@material-symbols/svg-400/outlined/shopping_basket.svg?react';
 import type { OrderItem } from '../../models/order';
-import { Card, Checkbox, NetworkImage } from '../../ui/components';
+import { Card } from '../../ui/components/Card';
+import { Checkbox } from '../../ui/components/Checkbox';
+import { NetworkImage } from '../../ui/components/NetworkImage';
 import styles from './OrderDetails.module.css';
 
 export function ItemsChecklist(props: {
@@ -47,7 +49,13 @@ function ItemRow(props: {
     // The whole row flips the tick for a pointer; keyboards and screen readers use the checkbox itself.
     <li className={styles.itemRow} onClick={() => props.onToggle(item.id)}>
       <span className={styles.itemCheck} onClick={(event) => event.stopPropagation()}>
-        <Checkbox checked={checked} label={item.name} onChange={(value) => props.onSetChecked(item.id, value)} />
+        {/* The name is shown beside the picture; the checkbox keeps it only as its accessible name. */}
+        <Checkbox
+          className={styles.checkOnly}
+          checked={checked}
+          label={item.name}
+          onChange={(value) => props.onSetChecked(item.id, value)}
+        />
       </span>
       <span className={styles.itemImage}>
         <NetworkImage

@@ -10,14 +10,26 @@ import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
 import { DetailsColors, MESSAGE_DURATION_MS } from './colors';
 import { askDeliveryCode, askPickupConfirmation, showDeliveredNotice } from './dialogs';
-import { bottomAction, statusFlags, stepperState, type BottomAction, type StatusFlags, type StepperState } from './orderStatus';
+import {
+  bottomAction,
+  statusFlags,
+  stepperState,
+  type BottomAction,
+  type StatusFlags,
+  type StepperState,
+} from './orderStatus';
 import { localTimestamp } from './timestamp';
 
 /** The order-service calls this screen makes (OrderService fits). */
 export interface OrderActionService {
   acceptOrder(id: number, token: string): Promise<void>;
   declineOrder(id: number, token: string): Promise<void>;
-  updateOrderStatus(id: number, status: string, token: string, options?: { deliveryCode?: string | null }): Promise<void>;
+  updateOrderStatus(
+    id: number,
+    status: string,
+    token: string,
+    options?: { deliveryCode?: string | null },
+  ): Promise<void>;
 }
 
 export interface OrderDetailsDeps {
@@ -152,10 +164,14 @@ export class OrderDetailsModel extends ScreenModel {
 
   async promptDeliveryCodeAndComplete(): Promise<void> {
     const code = await this.ask(() => askDeliveryCode(this.deps.overlays));
-    if (code !== undefined && code !== '' && this.mounted) await this.updateStatus('delivered', { deliveryCode: code });
+    if (code !== undefined && code !== '' && this.mounted)
+      await this.updateStatus('delivered', { deliveryCode: code });
   }
 
-  async updateStatus(status: string, { deliveryCode = null }: { deliveryCode?: string | null } = {}): Promise<void> {
+  async updateStatus(
+    status: string,
+    { deliveryCode = null }: { deliveryCode?: string | null } = {},
+  ): Promise<void> {
     const token = this.startRequest();
     if (token === null) return;
     try {
@@ -269,7 +285,12 @@ export class OrderDetailsModel extends ScreenModel {
   }
 
   private showMessage(text: string, kind: Message): void {
-    const background = kind === 'success' ? DetailsColors.success : kind === 'failure' ? DetailsColors.failure : undefined;
-    this.deps.overlays.showSnackBar({ text, durationMs: MESSAGE_DURATION_MS, ...(background === undefined ? {} : { background }) });
+    const background =
+      kind === 'success' ? DetailsColors.success : kind === 'failure' ? DetailsColors.failure : undefined;
+    this.deps.overlays.showSnackBar({
+      text,
+      durationMs: MESSAGE_DURATION_MS,
+      ...(background === undefined ? {} : { background }),
+    });
   }
 }

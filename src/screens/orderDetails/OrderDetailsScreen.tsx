@@ -3,7 +3,9 @@ import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
 import { OrderService } from '../../services/OrderService';
 import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
-import { AppBar, Chip, Screen } from '../../ui/components';
+import { AppBar } from '../../ui/components/AppBar';
+import { Chip } from '../../ui/components/Chip';
+import { Screen } from '../../ui/components/Screen';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useScreenModel } from '../../ui/screenModel';
 import { MapNavigationScreen } from '../mapNavigation/MapNavigationScreen';
@@ -79,7 +81,10 @@ export function OrderDetailsScreen({ order, onOrderUpdated }: OrderDetailsScreen
           onCall={(phone) => void model.makePhoneCall(phone)}
           onNavigate={() => void services.navigator.push(() => <MapNavigationScreen order={model.order} />)}
         />
-        <StoreHubCard locality={services.config.storeHubLocality} onDirections={() => void model.openExternalMap()} />
+        <StoreHubCard
+          locality={services.config.storeHubLocality}
+          onDirections={() => void model.openExternalMap()}
+        />
         <ItemsChecklist
           items={current.items}
           isChecked={(id) => model.isChecked(id)}

@@ -3,7 +3,8 @@ import PinIcon from '@material-symbols/svg-400/outlined/pin.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { useState } from 'react';
 import { formatRupees2 } from '../../format/money';
-import { Button, TextField } from '../../ui/components';
+import { Button } from '../../ui/components/Button';
+import { TextField } from '../../ui/components/TextField';
 import { DialogFrame } from '../../ui/overlays/DialogFrame';
 import { DetailsColors } from './colors';
 import { acceptedDeliveryCode } from './deliveryCode';
@@ -19,11 +20,22 @@ export function PickupConfirmDialog(props: {
   return (
     <DialogFrame
       title="Confirm Order Pickup"
-      icon={<StorefrontIcon className={styles.titleIcon} style={{ color: DetailsColors.success }} aria-hidden />}
+      icon={
+        <StorefrontIcon className={styles.titleIcon} style={{ color: DetailsColors.success }} aria-hidden />
+      }
       actions={
         <>
-          <Button variant="text" label="Cancel" color="var(--color-text-secondary)" onClick={() => props.onAnswer(false)} />
-          <Button label="Yes, Confirm Pickup" color={DetailsColors.success} onClick={() => props.onAnswer(true)} />
+          <Button
+            variant="text"
+            label="Cancel"
+            color="var(--color-text-secondary)"
+            onClick={() => props.onAnswer(false)}
+          />
+          <Button
+            label="Yes, Confirm Pickup"
+            color={DetailsColors.success}
+            onClick={() => props.onAnswer(true)}
+          />
         </>
       }
     >
@@ -47,12 +59,19 @@ export function DeliveryCodeDialog(props: { onDone: (code?: string) => void; onI
       icon={<PinIcon className={styles.titleIcon} style={{ color: DetailsColors.completed }} aria-hidden />}
       actions={
         <>
-          <Button variant="text" label="Cancel" color="var(--color-text-secondary)" onClick={() => props.onDone()} />
+          <Button
+            variant="text"
+            label="Cancel"
+            color="var(--color-text-secondary)"
+            onClick={() => props.onDone()}
+          />
           <Button label="Verify & Complete" color={DetailsColors.completed} onClick={verify} />
         </>
       }
     >
-      <p className={styles.text}>Ask the customer for the 4-digit confirmation code shown on their order screen.</p>
+      <p className={styles.text}>
+        Ask the customer for the 4-digit confirmation code shown on their order screen.
+      </p>
       <TextField
         name="deliveryCode"
         ariaLabel="Delivery code"
@@ -73,11 +92,14 @@ export function DeliveryCodeDialog(props: { onDone: (code?: string) => void; onI
 export function DeliveredDialog(props: { orderId: number; onBack: () => void }) {
   return (
     <DialogFrame
-      title={<span className={styles.deliveredTitle}>Delivery Completed!</span>}
-      actions={<Button label="Back to Deliveries" color={DetailsColors.completed} fullWidth onClick={props.onBack} />}
+      title={null}
+      actions={
+        <Button label="Back to Deliveries" color={DetailsColors.completed} fullWidth onClick={props.onBack} />
+      }
     >
       <div className={styles.delivered}>
         <CheckCircleIcon className={styles.bigCheck} style={{ color: DetailsColors.completed }} aria-hidden />
+        <h2 className={styles.deliveredTitle}>Delivery Completed!</h2>
         <p className={styles.text}>
           {`Order #ORD${props.orderId} was successfully delivered. Your delivery commission has been credited to your wallet.`}
         </p>

@@ -1,6 +1,8 @@
 import DirectionsIcon from '@material-symbols/svg-400/outlined/directions.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
-import { Card, Chip, IconButton } from '../../ui/components';
+import { Card } from '../../ui/components/Card';
+import { Chip } from '../../ui/components/Chip';
+import { IconButton } from '../../ui/components/IconButton';
 import { DetailsColors } from './colors';
 import styles from './OrderDetails.module.css';
 
@@ -17,7 +19,9 @@ export function StoreHubCard(props: { locality: string; onDirections: () => void
         </span>
         <div className={styles.rowBody}>
           <p className={styles.primaryText}>Marvessa Dispatch Hub</p>
-          <p className={styles.secondaryText}>{`Marvessa Central Dispatch Hub, ${props.locality} • Collect sealed parcel`}</p>
+          <p
+            className={styles.secondaryText}
+          >{`Marvessa Central Dispatch Hub, ${props.locality} • Collect sealed parcel`}</p>
         </div>
         <IconButton
           icon={<DirectionsIcon className={styles.rowIcon} aria-hidden />}

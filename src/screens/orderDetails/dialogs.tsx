@@ -7,7 +7,12 @@ import { DeliveredDialog, DeliveryCodeDialog, PickupConfirmDialog } from './Orde
 export async function askPickupConfirmation(overlays: Overlays, order: Order): Promise<boolean> {
   const answer = await overlays.showDialog<boolean>(
     (close) => (
-      <PickupConfirmDialog orderId={order.id} itemCount={order.items.length} totalAmount={order.totalAmount} onAnswer={close} />
+      <PickupConfirmDialog
+        orderId={order.id}
+        itemCount={order.items.length}
+        totalAmount={order.totalAmount}
+        onAnswer={close}
+      />
     ),
     { dismissible: true, label: 'Confirm Order Pickup' },
   );
@@ -17,7 +22,11 @@ export async function askPickupConfirmation(overlays: Overlays, order: Order): P
 /** Asks for the customer's code; resolves with the trimmed code, or undefined when cancelled. */
 export function askDeliveryCode(overlays: Overlays): Promise<string | undefined> {
   const refuse = () =>
-    overlays.showSnackBar({ text: 'Please enter a valid 4-digit code', background: DetailsColors.failure, durationMs: MESSAGE_DURATION_MS });
+    overlays.showSnackBar({
+      text: 'Please enter a valid 4-digit code',
+      background: DetailsColors.failure,
+      durationMs: MESSAGE_DURATION_MS,
+    });
   return overlays.showDialog<string>((close) => <DeliveryCodeDialog onDone={close} onInvalid={refuse} />, {
     dismissible: false,
     label: 'Customer Delivery Code',

@@ -41,7 +41,10 @@ export class FakeOverlays implements Overlays {
   readonly dialogs: OpenDialog[] = [];
   readonly snackBars: SnackBarOptions[] = [];
 
-  showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: DialogOptions): Promise<T | undefined> {
+  showDialog<T>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options: DialogOptions,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const close = (value?: unknown) => {
         const index = this.dialogs.indexOf(dialog);
@@ -92,32 +95,22 @@ export function fakeOrderService() {
   };
 }
 
-export function fakeUrlLauncher(openable: (url: string) => boolean = () => true) {
-  const opened: { url: string; options: { external?: boolean } | undefined }[] = [];
-  const launcher: UrlLauncher = {
-    canOpen: async (url) => openable(url),
-    open: async (url, options) => {
-      opened.push({ url, options });
-      return true;
-    },
-  };
-  return { launcher, opened };
-}
-
 /** Everything the model needs, as fakes the test can reach. */
-export function fakeDeps(token: string | null = 'token-1') {
+export function fakeDeps<L extends UrlLauncher>(urlLauncher: L, token: string | null = 'token-1') {
   const overlays = new FakeOverlays();
   const orderService = fakeOrderService();
-  const urls = fakeUrlLauncher();
   const close = vi.fn();
   const deps: OrderDetailsDeps = {
     auth: { token },
     orderService,
     overlays,
-    urlLauncher: urls.launcher,
-    config: { googleMapsWebRoot: 'https://www.google.com', storeHubPosition: { latitude: 12.9716, longitude: 77.5946 } },
+    urlLauncher,
+    config: {
+      googleMapsWebRoot: 'https://www.google.com',
+      storeHubPosition: { latitude: 12.9716, longitude: 77.5946 },
+    },
     route: { close },
     now: () => new Date(2024, 4, 1, 14, 3, 5, 123),
   };
-  return { deps, overlays, orderService, urls, close };
+  return { deps, overlays, orderService, urlLauncher, close };
 }

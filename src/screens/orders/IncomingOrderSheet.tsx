@@ -24,7 +24,13 @@ export function IncomingOrderSheet({ orderId, text, onDismiss, onOpenOrder }: In
         <span>{text}</span>
       </p>
       <div className={styles.actions}>
-        <Button label="Dismiss" variant="outlined" color="var(--color-text-secondary)" flex={1} onClick={onDismiss} />
+        <Button
+          label="Dismiss"
+          variant="outlined"
+          color="var(--color-text-secondary)"
+          flex={1}
+          onClick={onDismiss}
+        />
         <Button label="Open Order" flex={2} onClick={onOpenOrder} />
       </div>
     </div>

@@ -91,7 +91,9 @@ export class OrderListModel extends ScreenModel {
     void this.fetchOrders();
     void this.fetchDriverSummary();
     this.setupNotificationListener();
-    this.deps.fcm.forceRegisterToken().catch((error: unknown) => log(`Push token registration failed: ${errorText(error)}`));
+    this.deps.fcm
+      .forceRegisterToken()
+      .catch((error: unknown) => log(`Push token registration failed: ${errorText(error)}`));
     this.startBroadcastPolling();
   }
 
@@ -181,7 +183,10 @@ export class OrderListModel extends ScreenModel {
       this.orders = reconcileOrders(this.orders, fetched);
     } catch (error) {
       if (!this.mounted) return;
-      this.errorMessage = error instanceof AuthSessionException ? error.message : errorText(error).replaceAll('Exception: ', '');
+      this.errorMessage =
+        error instanceof AuthSessionException
+          ? error.message
+          : errorText(error).replaceAll('Exception: ', '');
     }
     this.isLoading = false;
     this.notify();
@@ -244,7 +249,11 @@ export class OrderListModel extends ScreenModel {
     else this.stopBroadcastPolling();
     this.deps.overlays.showSnackBar(
       this.isOnline
-        ? { text: '🟢 You are now ONLINE & ready for orders', background: ONLINE_COLOR, durationMs: DUTY_SNACK_MS }
+        ? {
+            text: '🟢 You are now ONLINE & ready for orders',
+            background: ONLINE_COLOR,
+            durationMs: DUTY_SNACK_MS,
+          }
         : { text: '⚪ You are now OFFLINE', background: OFFLINE_COLOR, durationMs: DUTY_SNACK_MS },
     );
   }

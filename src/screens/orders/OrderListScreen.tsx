@@ -20,7 +20,11 @@ import styles from './OrderListScreen.module.css';
 const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
 
 const TABS = [
-  { name: 'Active', emptyTitle: 'No Active Deliveries', emptyText: 'Orders assigned to you will appear here.' },
+  {
+    name: 'Active',
+    emptyTitle: 'No Active Deliveries',
+    emptyText: 'Orders assigned to you will appear here.',
+  },
   { name: 'Completed', emptyTitle: 'No Completed Orders', emptyText: 'Orders you deliver will appear here.' },
   { name: 'All', emptyTitle: 'No Orders Found', emptyText: 'Pull down to refresh orders.' },
 ] as const;
@@ -38,7 +42,8 @@ export function OrderListScreen() {
         audio: services.platform.audio,
         overlays: services.overlays,
         navigator: services.navigator,
-        openOrderDetails: (order, onOrderUpdated) => openOrderDetails(services.navigator, order, onOrderUpdated),
+        openOrderDetails: (order, onOrderUpdated) =>
+          openOrderDetails(services.navigator, order, onOrderUpdated),
       }),
   );
 
@@ -49,9 +54,21 @@ export function OrderListScreen() {
     <div className={styles.screen}>
       <DutyHeader model={model} />
       <div className={styles.metrics}>
-        <Metric icon={<RupeeIcon aria-hidden="true" />} caption="TODAY'S EARNINGS" value={formatRupeesWhole(model.todayEarnings)} />
-        <Metric icon={<TripsIcon aria-hidden="true" />} caption="DELIVERIES" value={`${model.todayOrdersCount} trips`} />
-        <Metric icon={<ActiveIcon aria-hidden="true" />} caption="ACTIVE TASKS" value={`${model.activeOrders.length} active`} />
+        <Metric
+          icon={<RupeeIcon aria-hidden="true" />}
+          caption="TODAY'S EARNINGS"
+          value={formatRupeesWhole(model.todayEarnings)}
+        />
+        <Metric
+          icon={<TripsIcon aria-hidden="true" />}
+          caption="DELIVERIES"
+          value={`${model.todayOrdersCount} trips`}
+        />
+        <Metric
+          icon={<ActiveIcon aria-hidden="true" />}
+          caption="ACTIVE TASKS"
+          value={`${model.activeOrders.length} active`}
+        />
       </div>
       <TabBar
         tabs={TABS.map((t, i) => `${t.name} (${lists[i]?.length ?? 0})`)}
@@ -60,7 +77,12 @@ export function OrderListScreen() {
         ariaLabel="Order lists"
       />
       <div className={styles.content}>
-        <OrdersList model={model} orders={lists[model.selectedTab]} emptyTitle={tab.emptyTitle} emptyText={tab.emptyText} />
+        <OrdersList
+          model={model}
+          orders={lists[model.selectedTab]}
+          emptyTitle={tab.emptyTitle}
+          emptyText={tab.emptyText}
+        />
       </div>
     </div>
   );
@@ -94,7 +116,11 @@ function DutyHeader({ model }: { model: OrderListModel }) {
         onClick={() => void model.toggleDutyStatus()}
       >
         <span className={styles.dutyPill}>
-          {model.isTogglingDuty ? <Spinner size={12} color="currentColor" /> : <span className={styles.dot} />}
+          {model.isTogglingDuty ? (
+            <Spinner size={12} color="currentColor" decorative />
+          ) : (
+            <span className={styles.dot} />
+          )}
           {word}
         </span>
       </button>
@@ -161,7 +187,9 @@ function ErrorPanel({ model, message }: { model: OrderListModel; message: string
       <span className={`${styles.errorIcon} ${signIn ? styles.signInIcon : styles.failureIcon}`}>
         {signIn ? <LockClockIcon aria-hidden="true" /> : <CloudOffIcon aria-hidden="true" />}
       </span>
-      <h2 className={styles.panelTitle}>{signIn ? 'Authentication Required' : 'Failed to Load Deliveries'}</h2>
+      <h2 className={styles.panelTitle}>
+        {signIn ? 'Authentication Required' : 'Failed to Load Deliveries'}
+      </h2>
       <p className={styles.panelText}>{message}</p>
       <div className={styles.errorActions}>
         <Button label="Retry" onClick={() => void model.fetchOrders()} />

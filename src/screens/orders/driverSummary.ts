@@ -28,12 +28,16 @@ export function decodeDriverSummary(reply: ApiReply): DriverSummary | null {
   const isOnline = (jsonTextForm(data.status) ?? 'available') !== 'offline';
   const todayEarnings = parseDecimal(data.today_earnings) ?? 0;
   const count = data.today_orders_count;
-  const countIsInteger = count === undefined || count === null || (typeof count === 'number' && Number.isInteger(count));
+  const countIsInteger =
+    count === undefined || count === null || (typeof count === 'number' && Number.isInteger(count));
   return {
     isOnline,
     todayEarnings,
     rest: countIsInteger
-      ? { todayOrdersCount: typeof count === 'number' ? count : 0, walletBalance: parseDecimal(data.wallet_balance) ?? 0 }
+      ? {
+          todayOrdersCount: typeof count === 'number' ? count : 0,
+          walletBalance: parseDecimal(data.wallet_balance) ?? 0,
+        }
       : null,
   };
 }

@@ -7,9 +7,15 @@ export type OfferData = Readonly<Record<string, string>>;
 const OFFER_STATUSES: ReadonlySet<string> = new Set(['broadcasting', 'pending', 'processing']);
 
 /** The first order of the list that is an unclaimed broadcast offer not yet announced. */
-export function findNewBroadcastOffer(orders: readonly Order[], seen: ReadonlySet<number>): Order | undefined {
+export function findNewBroadcastOffer(
+  orders: readonly Order[],
+  seen: ReadonlySet<number>,
+): Order | undefined {
   return orders.find(
-    (order) => (order.driverId === null || order.driverId === 0) && OFFER_STATUSES.has(order.status) && !seen.has(order.id),
+    (order) =>
+      (order.driverId === null || order.driverId === 0) &&
+      OFFER_STATUSES.has(order.status) &&
+      !seen.has(order.id),
   );
 }
 

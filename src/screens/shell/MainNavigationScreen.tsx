@@ -16,9 +16,21 @@ interface ShellTab {
 
 const TABS: readonly ShellTab[] = [
   { label: 'Deliveries', icon: <TwoWheelerIcon aria-hidden="true" />, screen: <OrderListScreen /> },
-  { label: 'Earnings', icon: <TrendingUpIcon aria-hidden="true" />, screen: <PlaceholderScreen title="Earnings" showBack={false} /> },
-  { label: 'Payouts', icon: <WalletIcon aria-hidden="true" />, screen: <PlaceholderScreen title="Payouts" showBack={false} /> },
-  { label: 'Profile', icon: <PersonIcon aria-hidden="true" />, screen: <PlaceholderScreen title="Profile" showBack={false} /> },
+  {
+    label: 'Earnings',
+    icon: <TrendingUpIcon aria-hidden="true" />,
+    screen: <PlaceholderScreen title="Earnings" showBack={false} />,
+  },
+  {
+    label: 'Payouts',
+    icon: <WalletIcon aria-hidden="true" />,
+    screen: <PlaceholderScreen title="Payouts" showBack={false} />,
+  },
+  {
+    label: 'Profile',
+    icon: <PersonIcon aria-hidden="true" />,
+    screen: <PlaceholderScreen title="Profile" showBack={false} />,
+  },
 ];
 
 const BAR_ITEMS = TABS.map(({ label, icon }) => ({ label, icon }));
@@ -33,12 +45,20 @@ export interface MainNavigationScreenProps {
  * each starts its loads at once and keeps its state (and timers) while another tab is shown.
  */
 export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps) {
-  const [currentIndex, setCurrentIndex] = useState(() => Math.min(Math.max(Math.trunc(initialIndex), 0), TABS.length - 1));
+  const [currentIndex, setCurrentIndex] = useState(() =>
+    Math.min(Math.max(Math.trunc(initialIndex), 0), TABS.length - 1),
+  );
   return (
     <div className={styles.shell}>
       <div className={styles.tabs}>
         {TABS.map((tab, index) => (
-          <section key={tab.label} className={styles.tab} aria-label={tab.label} hidden={index !== currentIndex} inert={index !== currentIndex}>
+          <section
+            key={tab.label}
+            className={styles.tab}
+            aria-label={tab.label}
+            hidden={index !== currentIndex}
+            inert={index !== currentIndex}
+          >
             {tab.screen}
           </section>
         ))}

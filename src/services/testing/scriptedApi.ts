@@ -10,7 +10,8 @@ export interface SentRequest {
 }
 
 /** A reply to give, a failure of the connection to raise, or a function that answers in its own time. */
-export type ScriptedReply = { readonly status: number; readonly body: string } | Error | (() => Promise<Response>);
+export type ScriptedReply =
+  { readonly status: number; readonly body: string } | Error | (() => Promise<Response>);
 
 export const API_ROOT = 'https://backend.test/api';
 

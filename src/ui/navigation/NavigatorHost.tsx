@@ -1,4 +1,14 @@
-import { Component, createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Component,
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { log } from '../../log';
 import { Button } from '../components/Button';
@@ -44,7 +54,12 @@ export function NavigatorHost({ navigator, subscribeBack, syncBrowserHistory = t
   return (
     <div className={styles.host}>
       {entries.map((entry, index) => (
-        <ScreenSlot key={entry.key} entry={entry} isCurrent={index === entries.length - 1} navigator={navigator} />
+        <ScreenSlot
+          key={entry.key}
+          entry={entry}
+          isCurrent={index === entries.length - 1}
+          navigator={navigator}
+        />
       ))}
     </div>
   );
@@ -68,22 +83,27 @@ const ScreenSlot = memo(function ScreenSlot({ entry, isCurrent, navigator }: Scr
 
   useEffect(() => {
     const slot = slotRef.current;
-    if (slot === null) return;
-    if (!isCurrent) return;
-    // Coming to the top: give focus back to where it was on this screen, or to the screen itself, so screen
-    // readers and keyboards continue here rather than on a hidden screen.
+    if (slot === null || !isCurrent) return;
+    // Coming to the top: focus goes back to where it was on this screen, or to the screen itself, so screen
+    // readers and keyboards carry on here rather than on a hidden screen.
     const previous = lastFocused.current;
-    if (previous !== null && previous.isConnected && slot.contains(previous)) previous.focus();
+    if (previous !== null && previous.isConnected && slot.contains(previous))
+      previous.focus({ preventScroll: true });
     else if (!slot.contains(document.activeElement)) slot.focus({ preventScroll: true });
-    return () => {
-      const active = document.activeElement;
-      lastFocused.current = active instanceof HTMLElement && slot.contains(active) ? active : null;
-    };
   }, [isCurrent]);
 
   return (
     <RouteHandleContext value={handle}>
-      <div ref={slotRef} className={styles.slot} hidden={!isCurrent} inert={!isCurrent} tabIndex={-1}>
+      <div
+        ref={slotRef}
+        className={styles.slot}
+        hidden={!isCurrent}
+        inert={!isCurrent}
+        tabIndex={-1}
+        onFocus={(event) => {
+          if (event.target !== event.currentTarget) lastFocused.current = event.target;
+        }}
+      >
         <ScreenErrorBoundary navigator={navigator}>{screen}</ScreenErrorBoundary>
       </div>
     </RouteHandleContext>

@@ -1,0 +1,232 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  CUSTOMER,
+  DEMO,
+  latestCode,
+  PASSWORD,
+  PENDING,
+  testSimulator,
+  type TestSimulator,
+} from './testSupport.ts';
+
+let sim: TestSimulator;
+beforeEach(() => {
+  sim = testSimulator();
+});
+afterEach(() => sim.close());
+
+describe('password sign-in', () => {
+  it.each([
+    ['e-mail', { email: DEMO.email, phone: DEMO.email, login: DEMO.email }],
+    ['e-mail in another letter case', { email: 'Demo.Driver@Marvessa.TEST' }],
+    ['10-digit mobile', { email: DEMO.mobile, phone: DEMO.mobile, login: DEMO.mobile }],
+    ['+91 mobile with spaces', { phone: '+91 98765 43210' }],
+    ['91 mobile under "login"', { login: '919876543210' }],
+  ])('signs the driver in by %s', async (_, identifier) => {
+    const reply = await sim.api('POST', '/login', { body: { ...identifier, password: PASSWORD } });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({
+      success: true,
+      user: { id: 1, name: 'Arjun Mehta', email: DEMO.email, phone: DEMO.phone, role: 'driver' },
+      driver: { status: 'approved' },
+    });
+    const orders = await sim.api('GET', '/orders/assigned', { token: reply.body.token as string });
+    expect(orders.status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', DEMO.email, 'drive@2026'],
+    ['an unknown account', 'nobody@marvessa.test', PASSWORD],
+    ['a number with too few digits', '987654321', PASSWORD],
+  ])('refuses %s with 401', async (_, identifier, password) => {
+    const reply = await sim.api('POST', '/login', { body: { email: identifier, password } });
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ success: false, message: 'Invalid credentials' });
+  });
+
+  it('signs a customer in without a driver record; the token opens no driver data', async () => {
+    const reply = await sim.api('POST', '/login', { body: { email: CUSTOMER.email, password: PASSWORD } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.user).toMatchObject({ role: 'customer' });
+    expect(reply.body).not.toHaveProperty('driver');
+    expect((await sim.api('GET', '/orders/assigned', { token: reply.body.token as string })).status).toBe(
+      403,
+    );
+  });
+
+  it('signs a pending driver in, whose orders answer 403', async () => {
+    const token = await sim.signIn(PENDING.email);
+    const reply = await sim.api('GET', '/orders/assigned', { token });
+    expect(reply.status).toBe(403);
+    expect(reply.body.message).toBe('Driver profile is pending approval.');
+  });
+
+  it('keeps only hashes of passwords and tokens', async () => {
+    const token = await sim.signIn(DEMO.email);
+    const stored =
+      JSON.stringify(sim.context.db.prepare('SELECT * FROM api_tokens').all()) +
+      JSON.stringify(sim.context.db.prepare('SELECT password_hash FROM users').all());
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain(PASSWORD);
+  });
+
+  it('answers 401 without a token or with an unknown one', async () => {
+    for (const token of [undefined, 'not-a-token']) {
+      const reply = await sim.api('GET', '/orders/assigned', token === undefined ? {} : { token });
+      expect(reply.status).toBe(401);
+    }
+  });
+
+  it('answers a malformed body with 400 and a missing field with 422', async () => {
+    expect(await sim.api('POST', '/login', { raw: '{"email": ' })).toMatchObject({
+      status: 400,
+      body: { message: 'Malformed JSON body' },
+    });
+    expect((await sim.api('POST', '/login', { body: { email: DEMO.email } })).status).toBe(422);
+  });
+});
+
+describe('WhatsApp code sign-in', () => {
+  const send = () =>
+    sim.api('POST', '/phone-login/send-otp', { body: { phone: DEMO.phone, role: 'driver' } });
+  const verify = (otp: string) =>
+    sim.api('POST', '/phone-login/verify', { body: { phone: DEMO.phone, otp, role: 'driver' } });
+  const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('sends a 6-digit code to the outbox and signs in with it once', async () => {
+    expect((await send()).body).toEqual({ status: 'success', message: 'OTP sent to your WhatsApp' });
+    const code = await latestCode(sim, DEMO.phone);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(sim.logs.some((line) => line.includes(code))).toBe(true);
+
+    const reply = await verify(code);
+    expect(reply.body).toMatchObject({
+      status: 'success',
+      user: { email: DEMO.email },
+      driver: { status: 'approved' },
+    });
+    expect((await sim.api('GET', '/driver/summary', { token: reply.body.token as string })).status).toBe(200);
+    expect((await verify(code)).body).toEqual({ status: 'error', message: 'Invalid OTP code' });
+  });
+
+  it('refuses an unknown number with 404 and a second code within 30 seconds with 429', async () => {
+    const unknown = await sim.api('POST', '/phone-login/send-otp', {
+      body: { phone: '+919999999999', role: 'driver' },
+    });
+    expect(unknown).toMatchObject({
+      status: 404,
+      body: { status: 'error', message: 'No driver account found for this number' },
+    });
+
+    await send();
+    expect(await send()).toMatchObject({
+      status: 429,
+      body: { status: 'error', message: 'Please wait before requesting another code' },
+    });
+    sim.advance(30_000);
+    expect((await send()).status).toBe(200);
+  });
+
+  it('makes only the newest code work', async () => {
+    await send();
+    const first = await latestCode(sim, DEMO.phone);
+    sim.advance(30_000);
+    await send();
+    const second = await latestCode(sim, DEMO.phone);
+    if (first !== second) expect((await verify(first)).body.message).toBe('Invalid OTP code');
+    expect((await verify(second)).body.status).toBe('success');
+  });
+
+  it('expires a code after 5 minutes', async () => {
+    await send();
+    const code = await latestCode(sim, DEMO.phone);
+    sim.advance(5 * 60_000);
+    expect((await verify(code)).body).toEqual({
+      status: 'error',
+      message: 'OTP expired. Please request a new one.',
+    });
+  });
+
+  it('voids a code after 5 wrong tries, even for the right code', async () => {
+    await send();
+    const code = await latestCode(sim, DEMO.phone);
+    const messages: unknown[] = [];
+    for (let i = 0; i < 5; i += 1) messages.push((await verify(wrong(code))).body.message);
+    expect(messages).toEqual([
+      ...Array<string>(4).fill('Invalid OTP code'),
+      'Too many attempts. Please request a new OTP.',
+    ]);
+    expect((await verify(code)).body.message).toBe('Too many attempts. Please request a new OTP.');
+  });
+});
+
+describe('registration', () => {
+  const newPhone = '+919812345678';
+  const form = (otp: string, overrides: Record<string, unknown> = {}) => ({
+    name: 'Ravi Gowda',
+    email: 'ravi.gowda@example.in',
+    password: 'secret1',
+    password_confirmation: 'secret1',
+    phone: newPhone,
+    vehicle_type: 'Not Available',
+    license_number: 'Not Available',
+    otp,
+    ...overrides,
+  });
+
+  it('refuses a code for a number already registered', async () => {
+    const reply = await sim.api('POST', '/send-whatsapp-otp', {
+      body: { phone: DEMO.phone, type: 'driver_register', name: 'X', check_exists: true },
+    });
+    expect(reply).toMatchObject({ status: 422, body: { success: false, exists: true } });
+  });
+
+  it('registers a new, not yet approved driver with the WhatsApp code', async () => {
+    const sent = await sim.api('POST', '/send-whatsapp-otp', {
+      body: { phone: newPhone, type: 'driver_register', name: 'Ravi Gowda', check_exists: true },
+    });
+    expect(sent.body).toMatchObject({ success: true });
+    const code = await latestCode(sim, newPhone);
+    expect(
+      await sim.api('POST', '/register-new-driver', { body: form(code === '000000' ? '111111' : '000000') }),
+    ).toMatchObject({
+      status: 422,
+      body: { message: 'Invalid or expired OTP' },
+    });
+
+    const reply = await sim.api('POST', '/register-new-driver', { body: form(code) });
+    expect(reply.status).toBe(201);
+    expect(reply.body).toMatchObject({
+      success: true,
+      user: { name: 'Ravi Gowda', phone: newPhone, role: 'driver' },
+      driver: { status: 'pending' },
+    });
+    expect((await sim.api('GET', '/orders/assigned', { token: reply.body.token as string })).status).toBe(
+      403,
+    );
+    expect(
+      (await sim.api('POST', '/login', { body: { email: 'ravi.gowda@example.in', password: 'secret1' } }))
+        .status,
+    ).toBe(200);
+
+    const again = await sim.api('POST', '/register-new-driver', {
+      body: form(code, { email: 'other@example.in' }),
+    });
+    expect(again).toMatchObject({
+      status: 422,
+      body: { message: 'The phone or email has already been taken.', exists: true },
+    });
+  });
+
+  it.each([
+    ['no code', form('', {})],
+    ['a short password', form('123456', { password: 'abc', password_confirmation: 'abc' })],
+    ['a confirmation that differs', form('123456', { password_confirmation: 'secret2' })],
+    ['an invalid e-mail', form('123456', { email: 'ravi@' })],
+  ])('refuses a form with %s with 422', async (_, body) => {
+    const reply = await sim.api('POST', '/register-new-driver', { body });
+    expect(reply.status).toBe(422);
+    expect(typeof reply.body.message).toBe('string');
+  });
+});

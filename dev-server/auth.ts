@@ -1,0 +1,275 @@
+import type { Hono, MiddlewareHandler } from 'hono';
+import type { DatabaseSync } from 'node:sqlite';
+import type { ApiEnv, SimContext } from './context.ts';
+import { insertDriver, insertUser, transaction } from './db.ts';
+import { HttpError, readJsonObject, refuse, textField, type JsonBody } from './http.ts';
+import { checkCode, codeText, issueCode } from './otp.ts';
+import { int, text, textOrNull } from './rows.ts';
+import { hashPassword, newBearerToken, sha256, verifyPassword } from './security.ts';
+import { iso, normalizePhone, rupees } from './values.ts';
+
+/** Creates a session: the caller gets the token once, the database keeps only its hash. */
+export function issueToken(db: DatabaseSync, userId: number, nowMs: number): string {
+  const token = newBearerToken();
+  db.prepare('INSERT INTO api_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    userId,
+    iso(nowMs),
+  );
+  return token;
+}
+
+/** Identifies the caller by the bearer token alone. */
+export function requireUser(ctx: SimContext): MiddlewareHandler<ApiEnv> {
+  return async (c, next) => {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '');
+    const row = match?.[1]
+      ? ctx.db
+          .prepare(
+            'SELECT u.id, u.role FROM api_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+          )
+          .get(sha256(match[1]))
+      : undefined;
+    if (!row) throw refuse(401, 'Unauthenticated.');
+    c.set('user', { id: int(row.id), role: text(row.role) === 'driver' ? 'driver' : 'customer' });
+    await next();
+  };
+}
+
+/** Lets through only drivers whose profile has been approved. */
+export function requireApprovedDriver(ctx: SimContext): MiddlewareHandler<ApiEnv> {
+  return async (c, next) => {
+    const user = c.get('user');
+    const driver = ctx.db.prepare('SELECT approval_status FROM drivers WHERE user_id = ?').get(user.id);
+    if (user.role !== 'driver' || !driver) throw refuse(403, 'This account is not a driver account.');
+    if (text(driver.approval_status) !== 'approved') throw refuse(403, 'Driver profile is pending approval.');
+    await next();
+  };
+}
+
+export function userJson(db: DatabaseSync, userId: number): JsonBody | null {
+  const row = db
+    .prepare('SELECT id, name, email, phone, role, created_at FROM users WHERE id = ?')
+    .get(userId);
+  if (!row) return null;
+  return {
+    id: int(row.id),
+    name: text(row.name),
+    email: text(row.email),
+    phone: text(row.phone),
+    role: text(row.role),
+    created_at: text(row.created_at),
+  };
+}
+
+export function driverJson(db: DatabaseSync, userId: number): JsonBody | null {
+  const row = db
+    .prepare(
+      'SELECT id, user_id, approval_status, duty_status, vehicle_type, vehicle_number, license_number, wallet_paise, created_at FROM drivers WHERE user_id = ?',
+    )
+    .get(userId);
+  if (!row) return null;
+  return {
+    id: int(row.id),
+    user_id: int(row.user_id),
+    status: text(row.approval_status),
+    is_approved: text(row.approval_status) === 'approved',
+    duty_status: text(row.duty_status),
+    vehicle_type: text(row.vehicle_type),
+    vehicle_number: textOrNull(row.vehicle_number),
+    license_number: text(row.license_number),
+    wallet_balance: rupees(int(row.wallet_paise)),
+    created_at: text(row.created_at),
+  };
+}
+
+/** The session reply shared by every way of signing in: user, and the driver record when there is one. */
+function sessionJson(db: DatabaseSync, userId: number, token: string): JsonBody {
+  const driver = driverJson(db, userId);
+  return { token, token_type: 'Bearer', user: userJson(db, userId), ...(driver ? { driver } : {}) };
+}
+
+function findUser(db: DatabaseSync, identifier: string): { id: number; passwordHash: string | null } | null {
+  const phone = identifier.includes('@') ? null : normalizePhone(identifier);
+  const row = identifier.includes('@')
+    ? db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(identifier)
+    : phone
+      ? db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone)
+      : undefined;
+  return row ? { id: int(row.id), passwordHash: textOrNull(row.password_hash) } : null;
+}
+
+function findDriverByPhone(db: DatabaseSync, phone: string): number | null {
+  const row = db
+    .prepare(
+      "SELECT u.id FROM users u JOIN drivers d ON d.user_id = u.id WHERE u.phone = ? AND u.role = 'driver'",
+    )
+    .get(phone);
+  return row ? int(row.id) : null;
+}
+
+/** Phone-login replies speak {"status": "success" | "error"}, not the usual "success" flag. */
+function phoneLoginError(status: 400 | 404 | 422 | 429, message: string): HttpError {
+  return new HttpError(status, { status: 'error', message });
+}
+
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+export function mountAuth(api: Hono<ApiEnv>, ctx: SimContext): void {
+  const { db } = ctx;
+
+  api.post('/login', async (c) => {
+    const body = await readJsonObject(c);
+    const identifier = textField(body, 'email') ?? textField(body, 'phone') ?? textField(body, 'login');
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (identifier === null || password === '')
+      throw refuse(422, 'The email or mobile number and the password are required.');
+    const user = findUser(db, identifier);
+    // verifyPassword runs even without a match, so a miss takes as long as a wrong password.
+    if (!verifyPassword(password, user?.passwordHash ?? null) || !user)
+      throw refuse(401, 'Invalid credentials');
+    return c.json({
+      success: true,
+      message: 'Login successful',
+      ...sessionJson(db, user.id, issueToken(db, user.id, ctx.now())),
+    });
+  });
+
+  api.post('/phone-login/send-otp', async (c) => {
+    const body = await readJsonObject(c);
+    const phone = normalizePhone(body.phone);
+    if (phone === null) throw phoneLoginError(422, 'Please enter a valid 10-digit mobile number');
+    if (body.role !== undefined && body.role !== 'driver')
+      throw phoneLoginError(422, 'Only driver sign-in is supported');
+    if (findDriverByPhone(db, phone) === null)
+      throw phoneLoginError(404, 'No driver account found for this number');
+    if (issueCode(ctx, phone, 'login') === 'too_soon')
+      throw phoneLoginError(429, 'Please wait before requesting another code');
+    return c.json({ status: 'success', message: 'OTP sent to your WhatsApp' });
+  });
+
+  api.post('/phone-login/verify', async (c) => {
+    const body = await readJsonObject(c);
+    const phone = normalizePhone(body.phone);
+    const code = codeText(body.otp);
+    if (phone === null) throw phoneLoginError(422, 'Please enter a valid 10-digit mobile number');
+    if (code === null) throw phoneLoginError(422, 'Invalid OTP code');
+    const outcome = checkCode(ctx, phone, 'login', code);
+    if (outcome === 'expired') throw phoneLoginError(422, 'OTP expired. Please request a new one.');
+    if (outcome === 'too_many') throw phoneLoginError(422, 'Too many attempts. Please request a new OTP.');
+    const userId = findDriverByPhone(db, phone);
+    if (outcome !== 'ok' || userId === null) throw phoneLoginError(422, 'Invalid OTP code');
+    return c.json({
+      status: 'success',
+      message: 'Login successful',
+      ...sessionJson(db, userId, issueToken(db, userId, ctx.now())),
+    });
+  });
+
+  api.post('/send-whatsapp-otp', async (c) => {
+    const body = await readJsonObject(c);
+    const phone = normalizePhone(body.phone);
+    if (phone === null) throw refuse(422, 'Please enter a valid 10-digit mobile number');
+    if (body.type !== undefined && body.type !== 'driver_register')
+      throw refuse(422, 'Unsupported verification type');
+    const taken = db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+    if (taken && body.check_exists === true) {
+      throw refuse(422, 'This mobile number is already registered. Please sign in instead.', {
+        exists: true,
+      });
+    }
+    if (issueCode(ctx, phone, 'register') === 'too_soon')
+      throw refuse(429, 'Please wait before requesting another code');
+    return c.json({ success: true, message: 'OTP sent to your WhatsApp' });
+  });
+
+  api.post('/register-new-driver', async (c) => {
+    const body = await readJsonObject(c);
+    const form = readRegistration(body);
+    const alreadyTaken = () => refuse(422, 'The phone or email has already been taken.', { exists: true });
+    if (db.prepare('SELECT 1 FROM users WHERE phone = ? OR email = ?').get(form.phone, form.email))
+      throw alreadyTaken();
+    const code = codeText(body.otp);
+    if (code === null || checkCode(ctx, form.phone, 'register', code) !== 'ok')
+      throw refuse(422, 'Invalid or expired OTP');
+
+    const passwordHash = hashPassword(form.password);
+    const now = ctx.now();
+    let userId: number;
+    try {
+      userId = transaction(db, () => {
+        const id = insertUser(
+          db,
+          { name: form.name, email: form.email, mobile: form.phone.slice(3) },
+          'driver',
+          passwordHash,
+          now,
+        );
+        insertDriver(
+          db,
+          id,
+          {
+            approval: 'pending',
+            duty: 'offline',
+            vehicleType: form.vehicleType,
+            vehicleNumber: null,
+            licenseNumber: form.licenseNumber,
+            walletPaise: 0,
+          },
+          now,
+        );
+        return id;
+      });
+    } catch (error) {
+      if (error instanceof Error && /UNIQUE constraint failed/.test(error.message)) throw alreadyTaken();
+      throw error;
+    }
+    ctx.log(`Registered driver #${userId} (pending approval)`);
+    return c.json(
+      {
+        success: true,
+        message: 'Registration successful. Your profile will be reviewed before you can take orders.',
+        ...sessionJson(db, userId, issueToken(db, userId, now)),
+      },
+      201,
+    );
+  });
+}
+
+interface Registration {
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+  readonly phone: string;
+  readonly vehicleType: string;
+  readonly licenseNumber: string;
+}
+
+/** Validates the registration form; every failing field is reported, the first one as the message. */
+function readRegistration(body: JsonBody): Registration {
+  const errors: Record<string, string[]> = {};
+  const name = textField(body, 'name');
+  const email = textField(body, 'email');
+  const password = typeof body.password === 'string' ? body.password : '';
+  const phone = normalizePhone(body.phone);
+  if (name === null || name.length > 100)
+    errors.name = ['Please enter your full name (at most 100 characters).'];
+  if (email === null || email.length > 190 || !EMAIL_PATTERN.test(email))
+    errors.email = ['Please enter a valid email address.'];
+  if (password.length < 6) errors.password = ['The password must be at least 6 characters.'];
+  else if (body.password_confirmation !== password)
+    errors.password_confirmation = ['The password confirmation does not match.'];
+  if (phone === null) errors.phone = ['Please enter a valid 10-digit mobile number.'];
+  const first = Object.values(errors)[0]?.[0];
+  if (first !== undefined || name === null || email === null || phone === null) {
+    throw refuse(422, first ?? 'Invalid registration details', { errors });
+  }
+  return {
+    name,
+    email,
+    password,
+    phone,
+    vehicleType: (textField(body, 'vehicle_type') ?? 'Not Available').slice(0, 60),
+    licenseNumber: (textField(body, 'license_number') ?? 'Not Available').slice(0, 60),
+  };
+}

@@ -1,0 +1,252 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodePolyline } from './geo.ts';
+import { DEMO, KAVYA, testSimulator, type TestSimulator } from './testSupport.ts';
+
+let sim: TestSimulator;
+beforeEach(() => {
+  sim = testSimulator();
+});
+afterEach(() => {
+  sim.close();
+  vi.useRealTimers();
+});
+
+const register = (token: string, device: string) =>
+  sim.api('POST', '/device-tokens/register', {
+    token,
+    body: { token: device, device_id: 'build-1', device_type: 'android' },
+  });
+
+/** Opens a push stream and collects the messages it carries. */
+async function openStream(deviceToken: string) {
+  const response = await sim.app.request(`/dev/push/stream?token=${deviceToken}`);
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  return {
+    response,
+    /** Reads until `count` data events have arrived. */
+    async messages(count: number): Promise<{ data: Record<string, string>; notification: unknown }[]> {
+      while ((buffer.match(/^data: /gm) ?? []).length < count) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        buffer += decoder.decode(value);
+      }
+      return [...buffer.matchAll(/^data: (.*)$/gm)].map((m) => JSON.parse(m[1] ?? 'null'));
+    },
+    close: () => reader.cancel(),
+  };
+}
+
+describe('device tokens', () => {
+  it('registers a token once and answers a repeat as the production backend does', async () => {
+    const demo = await sim.signIn(DEMO.email);
+    expect(await register(demo, 'device-A')).toMatchObject({ status: 200, body: { success: true } });
+    const repeat = await register(demo, 'device-A');
+    expect(repeat.status).toBe(500);
+    expect(repeat.text).toContain('SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry');
+    expect((await sim.call('GET', '/dev/device-tokens')).body.tokens).toEqual([
+      { userId: 1, token: 'device-A', deviceId: 'build-1', deviceType: 'android' },
+    ]);
+  });
+
+  it("moves a device to the driver now signed in on it, so the previous driver's pushes stop", async () => {
+    await register(await sim.signIn(DEMO.email), 'shared-device');
+    expect((await register(await sim.signIn(KAVYA.email), 'shared-device')).status).toBe(200);
+    expect((await sim.call('GET', '/dev/device-tokens')).body.tokens).toEqual([
+      expect.objectContaining({ userId: 2, token: 'shared-device' }),
+    ]);
+  });
+});
+
+describe('push channel', () => {
+  it('delivers a sent message to the stream and to every token of a user', async () => {
+    await register(await sim.signIn(DEMO.email), 'device-A');
+    const stream = await openStream('device-A');
+    expect(stream.response.headers.get('content-type')).toBe('text/event-stream');
+    const sent = await sim.call('POST', '/dev/push/send', {
+      body: { userId: 1, data: { type: 'order_status_update', order_id: 1045 }, notification: null },
+    });
+    expect(sent.body).toEqual({ delivered: 1, queued: 0 });
+    expect(await stream.messages(1)).toEqual([
+      {
+        messageId: expect.any(String),
+        data: { type: 'order_status_update', order_id: '1045' },
+        notification: null,
+      },
+    ]);
+    await stream.close();
+  });
+
+  it('forgets a stream once the client closes it', async () => {
+    const stream = await openStream('device-B');
+    expect(sim.context.push.connectedCount('device-B')).toBe(1);
+    await stream.close();
+    await vi.waitFor(() => expect(sim.context.push.connectedCount('device-B')).toBe(0));
+    expect(
+      (await sim.call('POST', '/dev/push/send', { body: { token: 'device-B', data: { type: 'x' } } })).body,
+    ).toEqual({ delivered: 0, queued: 1 });
+  });
+
+  it('offers a new broadcast order to online drivers only', async () => {
+    await register(await sim.signIn(DEMO.email), 'online-device');
+    const kavya = await sim.signIn(KAVYA.email);
+    await register(kavya, 'offline-device');
+    await sim.api('POST', '/driver/duty-status', { token: kavya, body: { status: 'offline' } });
+    const online = await openStream('online-device');
+    const offline = await openStream('offline-device');
+
+    const reply = await sim.call('POST', '/dev/orders/broadcast', {
+      body: { total_amount: '349.50', payment_gateway: 'razorpay' },
+    });
+    expect(reply.body).toMatchObject({
+      order: { status: 'pending', driver_id: null, total_amount: '349.50', payment_gateway: 'razorpay' },
+      delivered: 1,
+    });
+    const id = String((reply.body.order as { id: number }).id);
+    const [message] = await online.messages(1);
+    expect(message?.data).toEqual({
+      type: 'order_broadcast',
+      order_id: id,
+      total_amount: '349.50',
+      payment_gateway: 'razorpay',
+      estimated_earnings: '34.95',
+    });
+    expect(sim.context.push.connectedCount('offline-device')).toBe(1);
+    await Promise.all([online.close(), offline.close()]);
+    expect((await sim.call('POST', '/dev/orders/broadcast', { body: { total_amount: 'lots' } })).status).toBe(
+      422,
+    );
+  });
+});
+
+describe('development controls', () => {
+  it('resets to a named scenario: data, sessions, outbox and failures', async () => {
+    const demo = await sim.signIn(DEMO.email);
+    await sim.api('POST', '/admin/orders/1047/accept', { token: demo, body: { confirm: 'yes' } });
+    await sim.api('POST', '/phone-login/send-otp', { body: { phone: DEMO.phone } });
+    await sim.call('POST', '/dev/fail', { body: { path: '/login', status: 503, times: 5 } });
+
+    expect((await sim.call('POST', '/dev/reset', { body: { scenario: 'empty' } })).body).toMatchObject({
+      ok: true,
+    });
+    expect((await sim.api('GET', '/orders/assigned', { token: demo })).status).toBe(401);
+    expect((await sim.call('GET', '/dev/outbox')).body.messages).toEqual([]);
+    const fresh = await sim.signIn(DEMO.email);
+    expect((await sim.api('GET', '/orders/assigned', { token: fresh })).body.data).toEqual([]);
+
+    await sim.call('POST', '/dev/reset', { body: { scenario: 'busy' } });
+    expect(
+      (await sim.api('GET', '/orders/assigned', { token: await sim.signIn(DEMO.email) })).body.data,
+    ).toHaveLength(200);
+    await sim.call('POST', '/dev/reset', { body: { scenario: 'default' } });
+    expect(
+      (await sim.api('GET', '/orders/assigned', { token: await sim.signIn(DEMO.email) })).body.data,
+    ).toHaveLength(6);
+    expect((await sim.call('POST', '/dev/reset', { body: { scenario: 'huge' } })).status).toBe(422);
+  });
+
+  it('answers the next matching requests with an injected failure, then normally', async () => {
+    const demo = await sim.signIn(DEMO.email);
+    await sim.call('POST', '/dev/fail', {
+      body: {
+        method: 'POST',
+        path: '/admin/orders/*/accept',
+        status: 500,
+        body: '<html>Server Error</html>',
+        times: 1,
+      },
+    });
+    const failed = await sim.api('POST', '/admin/orders/1047/accept', {
+      token: demo,
+      body: { confirm: 'yes' },
+    });
+    expect(failed).toMatchObject({ status: 500, text: '<html>Server Error</html>' });
+    expect(
+      (await sim.api('POST', '/admin/orders/1047/accept', { token: demo, body: { confirm: 'yes' } })).status,
+    ).toBe(200);
+  });
+
+  it('creates an offer on every dispatcher tick until stopped', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await sim.call('POST', '/dev/dispatcher', { body: { enabled: true, intervalSeconds: 10 } });
+    const offers = () =>
+      Number(
+        sim.context.db
+          .prepare("SELECT count(*) AS n FROM orders WHERE status = 'pending' AND driver_id IS NULL")
+          .get()?.n,
+      );
+    vi.advanceTimersByTime(25_000);
+    expect(offers()).toBe(3);
+    await sim.call('POST', '/dev/dispatcher', { body: { enabled: false } });
+    vi.advanceTimersByTime(60_000);
+    expect(offers()).toBe(3);
+  });
+});
+
+describe('HTTP edges', () => {
+  it.each([
+    ['http://localhost:4173', true],
+    ['http://127.0.0.1:5173', true],
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['https://evil.example', false],
+  ])('CORS for origin %s: %s', async (origin, allowed) => {
+    const reply = await sim.app.request('/demo/pharmacy/api/orders/assigned', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(reply.headers.get('access-control-allow-headers')).toContain('Authorization');
+  });
+
+  it('answers unknown routes with JSON 404', async () => {
+    expect(await sim.api('GET', '/no/such/route')).toMatchObject({
+      status: 404,
+      body: { message: 'Not found' },
+    });
+  });
+});
+
+describe('route and geocoder stand-ins', () => {
+  it('encodes polylines at precision 5', () => {
+    const points = [
+      { latitude: 38.5, longitude: -120.2 },
+      { latitude: 40.7, longitude: -120.95 },
+      { latitude: 43.252, longitude: -126.453 },
+    ];
+    expect(encodePolyline(points)).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+  });
+
+  it('answers a driving route from the hub to a customer', async () => {
+    const reply = await sim.call(
+      'GET',
+      '/route/v1/driving/77.5946,12.9716;77.6408,12.9784?overview=full&geometries=polyline',
+    );
+    const route = (reply.body.routes as { geometry: string; distance: number; duration: number }[])[0];
+    expect(reply.body.code).toBe('Ok');
+    expect(route?.geometry.startsWith(encodePolyline([{ latitude: 12.9716, longitude: 77.5946 }]))).toBe(
+      true,
+    );
+    expect(route?.distance).toBeGreaterThan(5000); // at least the straight line of about 5 km
+    expect(route?.duration).toBeGreaterThan(0);
+    expect((await sim.call('GET', '/route/v1/driving/abc;def')).body.code).toBe('InvalidQuery');
+  });
+
+  it('finds a seeded address by the text the app geocodes', async () => {
+    const reply = await sim.call(
+      'GET',
+      `/geocoder/search?format=json&q=${encodeURIComponent('14, 2nd Cross, 12th Main Road, Bengaluru')}`,
+    );
+    expect((reply.body as unknown as unknown[])[0]).toMatchObject({
+      lat: '12.9784000',
+      lon: '77.6408000',
+      display_name: expect.stringContaining('Indiranagar'),
+    });
+  });
+});

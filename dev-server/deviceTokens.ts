@@ -1,0 +1,40 @@
+import type { Hono } from 'hono';
+import type { ApiEnv, SimContext } from './context.ts';
+import { readJsonObject, refuse, textField } from './http.ts';
+import { int } from './rows.ts';
+import { iso } from './values.ts';
+
+const MAX_TOKEN_LENGTH = 4096;
+
+export function mountDeviceTokens(api: Hono<ApiEnv>, ctx: SimContext): void {
+  const { db } = ctx;
+
+  api.post('/device-tokens/register', async (c) => {
+    const body = await readJsonObject(c);
+    const token = textField(body, 'token');
+    if (token === null || token.length > MAX_TOKEN_LENGTH) throw refuse(422, 'The token field is required.');
+    const deviceId = textField(body, 'device_id');
+    const deviceType = (textField(body, 'device_type') ?? 'unknown').slice(0, 40);
+    const me = c.get('user').id;
+    const now = iso(ctx.now());
+    const existing = db.prepare('SELECT id, user_id FROM device_tokens WHERE token = ?').get(token);
+    if (existing && int(existing.user_id) === me) {
+      // What the production backend answers for a token it already holds; the app counts it as success.
+      throw refuse(
+        500,
+        `SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry '${token.slice(0, 8)}…' for key 'device_tokens_token_unique'`,
+      );
+    }
+    if (existing) {
+      // The device now belongs to another driver: their pushes must stop reaching it.
+      db.prepare(
+        'UPDATE device_tokens SET user_id = ?, device_id = ?, device_type = ?, updated_at = ? WHERE id = ?',
+      ).run(me, deviceId, deviceType, now, int(existing.id));
+    } else {
+      db.prepare(
+        'INSERT INTO device_tokens (user_id, token, device_id, device_type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(me, token, deviceId, deviceType, now, now);
+    }
+    return c.json({ success: true, message: 'Device token registered successfully' });
+  });
+}

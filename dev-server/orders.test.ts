@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, KAVYA, testSimulator, type TestSimulator } from './testSupport.ts';
+import { commissionPaise } from './wallet.ts';
+
+// Seeded orders of the default scenario.
+const CANCELLED = 1041;
+const PICKED_UP = 1044;
+const ASSIGNED = 1045;
+const KAVYAS = 1046;
+const OFFER = 1047;
+
+let sim: TestSimulator;
+let demo: string;
+let kavya: string;
+beforeEach(async () => {
+  sim = testSimulator();
+  demo = await sim.signIn(DEMO.email);
+  kavya = await sim.signIn(KAVYA.email);
+});
+afterEach(() => sim.close());
+
+type OrderJson = Record<string, unknown> & { id: number; status: string; driver_id: number | null };
+
+async function listed(token: string): Promise<OrderJson[]> {
+  const reply = await sim.api('GET', '/orders/assigned', { token });
+  expect(reply.status).toBe(200);
+  return reply.body.data as OrderJson[];
+}
+
+async function code(id: number): Promise<string> {
+  return (await sim.call('GET', `/dev/orders/${id}/code`)).body.code as string;
+}
+
+const setStatus = (token: string, id: number, body: Record<string, unknown>) =>
+  sim.api('PUT', `/orders/${id}/driver-status`, { token, body });
+const accept = (token: string, id: number) =>
+  sim.api('POST', `/admin/orders/${id}/accept`, { token, body: { confirm: 'yes' } });
+const decline = (token: string, id: number) =>
+  sim.api('POST', `/admin/orders/${id}/decline`, { token, body: { confirm: 'yes' } });
+
+describe('GET /orders/assigned', () => {
+  it("lists the driver's own orders and the open offer, newest first, without delivery codes", async () => {
+    const orders = await listed(demo);
+    expect(orders.map((o) => o.id)).toEqual([OFFER, ASSIGNED, PICKED_UP, 1043, 1042, CANCELLED]);
+    expect(orders.map((o) => o.status)).toEqual([
+      'pending',
+      'assigned',
+      'picked_up',
+      'delivered',
+      'delivered',
+      'cancelled',
+    ]);
+    expect(JSON.stringify(orders)).not.toMatch(/delivery_code|"code"/);
+
+    const offer = orders[0];
+    expect(offer).toMatchObject({
+      driver_id: null,
+      total_amount: expect.stringMatching(/^\d+\.\d{2}$/),
+      payment_gateway: 'cod',
+    });
+    expect(offer?.address).toMatchObject({
+      city: 'Bengaluru',
+      latitude: expect.any(String),
+      landmark: expect.any(String),
+    });
+    expect((offer?.items as unknown[])[0]).toMatchObject({
+      quantity: expect.any(Number),
+      product: {
+        name: expect.any(String),
+        image: expect.stringMatching(/\/demo\/pharmacy\/storage\/products\/.+\.svg$/),
+      },
+      size: { size: expect.any(String) },
+    });
+  });
+
+  it('serves the product pictures it names', async () => {
+    const [offer] = await listed(demo);
+    const image = ((offer?.items as { product: { image: string } }[])[0]?.product.image ?? '').replace(
+      /^https?:\/\/[^/]+/,
+      '',
+    );
+    const reply = await sim.app.request(image);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await reply.text()).toMatch(/^<svg/);
+  });
+});
+
+describe('token scoping', () => {
+  it("keeps one driver's orders out of another's hands", async () => {
+    expect((await listed(kavya)).map((o) => o.id)).toEqual([OFFER, KAVYAS]);
+    expect(await accept(kavya, ASSIGNED)).toMatchObject({
+      status: 409,
+      body: { message: 'This order was already taken by another driver' },
+    });
+    expect((await decline(kavya, ASSIGNED)).status).toBe(409);
+    expect(
+      (await setStatus(kavya, PICKED_UP, { status: 'delivered', delivery_code: await code(PICKED_UP) }))
+        .status,
+    ).toBe(404);
+    expect((await setStatus(demo, KAVYAS, { status: 'picked_up' })).status).toBe(404);
+    expect((await listed(demo)).find((o) => o.id === PICKED_UP)?.status).toBe('picked_up');
+  });
+
+  it('gives an offer to the first driver who accepts it', async () => {
+    expect(await accept(demo, OFFER)).toMatchObject({
+      status: 200,
+      body: { success: true, data: { id: OFFER, status: 'assigned', driver_id: 1 } },
+    });
+    expect(await accept(kavya, OFFER)).toMatchObject({
+      status: 409,
+      body: { message: 'This order was already taken by another driver' },
+    });
+    expect((await listed(kavya)).map((o) => o.id)).toEqual([KAVYAS]);
+  });
+});
+
+describe('declining', () => {
+  it('hides a declined offer from that driver only', async () => {
+    expect((await decline(kavya, OFFER)).status).toBe(200);
+    expect((await listed(kavya)).map((o) => o.id)).not.toContain(OFFER);
+    expect((await listed(demo)).map((o) => o.id)).toContain(OFFER);
+  });
+
+  it('returns an assigned order to the pool for the other drivers', async () => {
+    expect((await decline(demo, ASSIGNED)).status).toBe(200);
+    expect((await listed(demo)).map((o) => o.id)).not.toContain(ASSIGNED);
+    expect((await listed(kavya)).find((o) => o.id === ASSIGNED)).toMatchObject({
+      status: 'pending',
+      driver_id: null,
+    });
+  });
+
+  it('refuses to decline a parcel already picked up', async () => {
+    expect((await decline(demo, PICKED_UP)).status).toBe(409);
+  });
+});
+
+describe('status changes', () => {
+  it.each([
+    [ASSIGNED, 'delivered', 'Cannot change status from assigned to delivered'],
+    [PICKED_UP, 'assigned', 'Cannot change status from picked_up to assigned'],
+    [CANCELLED, 'picked_up', 'Cannot change status from cancelled to picked_up'],
+    [1042, 'picked_up', 'Cannot change status from delivered to picked_up'],
+  ])('refuses order %i → %s', async (id, status, message) => {
+    expect(await setStatus(demo, id, { status })).toMatchObject({ status: 422, body: { message } });
+  });
+
+  it.each([
+    ['no code', {}],
+    ['a wrong code', { delivery_code: 'wrong' }],
+  ])('refuses a delivery with %s', async (_, extra) => {
+    const reply = await setStatus(demo, PICKED_UP, { status: 'delivered', ...extra });
+    expect(reply).toMatchObject({
+      status: 422,
+      body: { message: 'Invalid delivery code. Please check with the customer.' },
+    });
+  });
+
+  it('picks up, then delivers with the code and credits commission and tip once', async () => {
+    const summary = async () =>
+      (await sim.api('GET', '/driver/summary', { token: demo })).body.data as Record<string, unknown>;
+    const before = await summary();
+
+    const pickup = await setStatus(demo, ASSIGNED, { status: 'picked_up' });
+    expect(pickup).toMatchObject({
+      status: 200,
+      body: { data: { status: 'picked_up', picked_up_at: expect.any(String) } },
+    });
+
+    const delivered = await setStatus(demo, ASSIGNED, {
+      status: 'delivered',
+      delivery_code: ` ${await code(ASSIGNED)} `,
+    });
+    expect(delivered).toMatchObject({
+      status: 200,
+      body: { data: { status: 'delivered', delivered_at: expect.any(String) } },
+    });
+    // A retry after a lost reply succeeds without paying twice.
+    expect(
+      (await setStatus(demo, ASSIGNED, { status: 'delivered', delivery_code: await code(ASSIGNED) })).status,
+    ).toBe(200);
+
+    const order = delivered.body.data as { total_amount: string; tip_amount: string };
+    const credit =
+      commissionPaise(Math.round(Number(order.total_amount) * 100), { percent: 10, minimumPaise: 3000 }) +
+      Math.round(Number(order.tip_amount) * 100);
+    const after = await summary();
+    const paise = (value: unknown) => Math.round(Number(value) * 100);
+    expect(paise(after.today_earnings) - paise(before.today_earnings)).toBe(credit);
+    expect(paise(after.wallet_balance) - paise(before.wallet_balance)).toBe(credit);
+    expect(after.today_orders_count).toBe((before.today_orders_count as number) + 1);
+  });
+
+  it.each([
+    [24_900, 3_000],
+    [30_000, 3_000],
+    [51_250, 5_125],
+  ])('earns 10 %% of %i paise, at least ₹30: %i', (total, expected) => {
+    expect(commissionPaise(total, { percent: 10, minimumPaise: 3000 })).toBe(expected);
+  });
+});
+
+describe('duty status', () => {
+  it('switches the driver offline and back, as the summary reports', async () => {
+    expect(
+      (await sim.api('POST', '/driver/duty-status', { token: demo, body: { status: 'offline' } })).body,
+    ).toMatchObject({ success: true, status: 'offline' });
+    expect((await sim.api('GET', '/driver/summary', { token: demo })).body.data).toMatchObject({
+      status: 'offline',
+      today_orders_count: 2,
+    });
+    expect(
+      (await sim.api('POST', '/driver/duty-status', { token: demo, body: { status: 'sleeping' } })).status,
+    ).toBe(422);
+  });
+});

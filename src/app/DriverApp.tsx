@@ -1,0 +1,37 @@
+import { useCallback, useEffect } from 'react';
+import { AppServicesContext, type AppServices } from '../providers/appServices';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import type { StackNavigator } from '../ui/navigation/StackNavigator';
+import { OverlayHost } from '../ui/overlays/OverlayHost';
+import type { OverlayController } from '../ui/overlays/OverlayController';
+import { whenIdle } from './idle';
+import { preloadAfterSplash } from './routes';
+
+export const APP_TITLE = 'Marvessa Delivery Partner';
+export const APP_LOCALE = 'en-US';
+
+/** The services with the concrete navigator and overlays the hosts render. */
+export interface DriverAppServices extends AppServices {
+  readonly navigator: StackNavigator;
+  readonly overlays: OverlayController;
+}
+
+/** The application: offers the services to every screen and renders the navigation stack and the overlays. */
+export function DriverApp({ services }: { readonly services: DriverAppServices }) {
+  const { backButton } = services.platform;
+  const subscribeBack = useCallback((handler: () => void) => backButton.subscribe(handler), [backButton]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+
+  useEffect(() => whenIdle(preloadAfterSplash), []);
+
+  return (
+    <AppServicesContext.Provider value={services}>
+      <NavigatorHost navigator={services.navigator} subscribeBack={subscribeBack} />
+      <OverlayHost controller={services.overlays} navigator={services.navigator} />
+    </AppServicesContext.Provider>
+  );
+}

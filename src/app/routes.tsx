@@ -1,0 +1,33 @@
+import type { RouteTable } from '../ui/navigation/navigator';
+import { NoInternetPage } from '../screens/launch/NoInternetPage';
+import { SplashScreen } from '../screens/launch/SplashScreen';
+import { lazyScreen } from './lazyScreen';
+
+// Everything after the splash is split off so the code before the first paint stays small.
+// The no-internet page stays in the start-up bundle: it must open when nothing can be downloaded.
+const login = lazyScreen(() => import('../screens/login/DriverLoginScreen').then((m) => m.DriverLoginScreen));
+const shell = lazyScreen(() =>
+  import('../screens/shell/MainNavigationScreen').then((m) => m.MainNavigationScreen),
+);
+const welcome = lazyScreen(() => import('../screens/launch/WelcomePage').then((m) => m.WelcomePage));
+const placeholder = lazyScreen(() =>
+  import('../screens/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
+);
+
+export const routes: RouteTable = {
+  '/splash': () => <SplashScreen />,
+  '/no_internet': () => <NoInternetPage />,
+  '/signup': () => <placeholder.Screen title="Register" />,
+  '/login': () => <login.Screen />,
+  '/driver_profile': () => <placeholder.Screen title="Profile" />,
+  '/welcome': () => <welcome.Screen />,
+  '/orders': () => <shell.Screen initialIndex={0} />,
+};
+
+export const INITIAL_ROUTE = '/splash';
+
+/** Fetches the screens the splash leads to while its 2-second pause hides the download. */
+export function preloadAfterSplash(): void {
+  login.preload();
+  shell.preload();
+}

@@ -1,0 +1,157 @@
+import { App } from '@capacitor/app';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import type {
+  BackgroundPushHandler,
+  NotificationAuthorization,
+  PushListener,
+  PushMessage,
+  PushMessaging,
+  Unsubscribe,
+} from '../push';
+import { log } from '../../log';
+import { ListenerSet } from '../web/listenerSet';
+
+/** How long `getToken` waits for Firebase to hand out the registration token. */
+const TOKEN_WAIT_MS = 20_000;
+
+/** Keys the Android intent of a tapped notification carries besides the message's own data. */
+function isTransportKey(key: string): boolean {
+  return key.startsWith('google.') || key.startsWith('gcm.') || key === 'from' || key === 'collapse_key';
+}
+
+/** The plugin's raw message as the app's {@link PushMessage}; data values are texts, as FCM sends them. */
+export function nativePushMessage(raw: PushNotificationSchema): PushMessage {
+  const data: [string, string][] = [];
+  const rawData: unknown = raw.data;
+  if (typeof rawData === 'object' && rawData !== null) {
+    for (const [key, value] of Object.entries(rawData)) {
+      if (isTransportKey(key)) continue;
+      if (typeof value === 'string') data.push([key, value]);
+      else if (typeof value === 'number' || typeof value === 'boolean') data.push([key, String(value)]);
+    }
+  }
+  const title = typeof raw.title === 'string' ? raw.title : null;
+  const body = typeof raw.body === 'string' ? raw.body : null;
+  return {
+    messageId: typeof raw.id === 'string' && raw.id !== '' ? raw.id : null,
+    data: Object.freeze(Object.fromEntries(data)),
+    notification: title === null && body === null ? null : { title, body },
+  };
+}
+
+/**
+ * Firebase Cloud Messaging on a phone, through @capacitor/push-notifications.
+ *
+ * Foreground: 'pushNotificationReceived' while the app is active. Opened app: the driver tapped a
+ * notification of the system tray ('pushNotificationActionPerformed'); the first such tap that
+ * arrives before anyone listens is the message that launched the app, given once by
+ * `getInitialMessage`. Background: on Android the system tray shows notification messages of a
+ * backgrounded app by itself and no app code runs; the background handler is called for messages
+ * the plugin still receives while the WebView is alive but hidden (data messages), never for an app
+ * that is not running.
+ */
+export class NativePushMessaging implements PushMessaging {
+  private readonly foreground = new ListenerSet<PushMessage>();
+  private readonly openedApp = new ListenerSet<PushMessage>();
+  private backgroundHandler: BackgroundPushHandler | null = null;
+  private initialMessage: PushMessage | null = null;
+  private anyTapSeen = false;
+  private ready: Promise<void> | null = null;
+  private token: string | null = null;
+  private tokenSettled = false;
+  private tokenWaiters: ((token: string | null) => void)[] = [];
+
+  initialize(): Promise<void> {
+    this.ready ??= this.start();
+    return this.ready;
+  }
+
+  setBackgroundHandler(handler: BackgroundPushHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  onForegroundMessage(listener: PushListener): Unsubscribe {
+    return this.foreground.add(listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): Unsubscribe {
+    return this.openedApp.add(listener);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const message = this.initialMessage;
+    this.initialMessage = null;
+    return message;
+  }
+
+  async requestPermission(): Promise<NotificationAuthorization> {
+    const { receive } = await PushNotifications.requestPermissions();
+    if (receive === 'granted') return 'authorized';
+    if (receive === 'denied') return 'denied';
+    return 'notDetermined';
+  }
+
+  async getToken(): Promise<string | null> {
+    await this.initialize();
+    if (this.tokenSettled) return this.token;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS);
+      this.tokenWaiters.push((token) => {
+        clearTimeout(timer);
+        resolve(token);
+      });
+    });
+  }
+
+  private async start(): Promise<void> {
+    await PushNotifications.addListener('registration', ({ value }) => this.settleToken(value));
+    await PushNotifications.addListener('registrationError', ({ error }) => {
+      log(`Push registration failed: ${error}`);
+      if (!this.tokenSettled) this.settleToken(null);
+    });
+    await PushNotifications.addListener(
+      'pushNotificationReceived',
+      (raw) => void this.received(nativePushMessage(raw)),
+    );
+    await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+      this.tapped(nativePushMessage(notification)),
+    );
+    await PushNotifications.register();
+  }
+
+  /** Firebase may hand out a new token later (a refresh): the newest one counts. */
+  private settleToken(token: string | null): void {
+    this.token = token;
+    this.tokenSettled = true;
+    const waiters = this.tokenWaiters;
+    this.tokenWaiters = [];
+    for (const resolve of waiters) resolve(token);
+  }
+
+  private async received(message: PushMessage): Promise<void> {
+    let active = true;
+    try {
+      active = (await App.getState()).isActive;
+    } catch {
+      // state unknown: treat as foreground, where the app shows its own alert
+    }
+    if (active) {
+      this.foreground.notify(message);
+      return;
+    }
+    const handler = this.backgroundHandler;
+    if (handler === null) return;
+    try {
+      await handler(message);
+    } catch (error) {
+      log(`Background push handler failed: ${String(error)}`);
+    }
+  }
+
+  private tapped(message: PushMessage): void {
+    const first = !this.anyTapSeen;
+    this.anyTapSeen = true;
+    if (first && this.openedApp.size === 0) this.initialMessage = message;
+    else this.openedApp.notify(message);
+  }
+}

@@ -1,0 +1,26 @@
+import type { Platform } from '../platform';
+import { WebAudioOutput } from '../web/WebAudioOutput';
+import { NativeBackButton } from './NativeBackButton';
+import { NativeConnectivity } from './NativeConnectivity';
+import { NativeDeviceInfo } from './NativeDeviceInfo';
+import { NativeLocalNotifications } from './NativeLocalNotifications';
+import { NativePreferenceStore } from './NativePreferenceStore';
+import { NativePushMessaging } from './NativePushMessaging';
+import { NativeSecureStorage } from './NativeSecureStorage';
+import { NativeUrlLauncher } from './NativeUrlLauncher';
+
+/** The phone's adapters on the Capacitor plugins; `preferences` is the plain store (the caller routes the secrets). */
+export function createNativePlatform(): Platform {
+  return {
+    preferences: new NativePreferenceStore(),
+    secureStorage: new NativeSecureStorage(),
+    push: new NativePushMessaging(),
+    localNotifications: new NativeLocalNotifications(),
+    // The WebView plays the bundled assets through HTMLAudioElement as a browser does.
+    audio: new WebAudioOutput(),
+    connectivity: new NativeConnectivity(),
+    deviceInfo: new NativeDeviceInfo(),
+    urlLauncher: new NativeUrlLauncher(),
+    backButton: new NativeBackButton(),
+  };
+}

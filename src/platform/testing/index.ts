@@ -1,0 +1,44 @@
+import type { Platform } from '../platform';
+import { FakeAudioOutput } from './FakeAudioOutput';
+import { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
+import { FakeLocalNotifications } from './FakeLocalNotifications';
+import { FakePreferenceStore, FakeSecureStorage } from './FakePreferenceStore';
+import { FakePushMessaging } from './FakePushMessaging';
+
+export { FakeAudioOutput, FakeAudioPlayer } from './FakeAudioOutput';
+export { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
+export { FakeLocalNotifications } from './FakeLocalNotifications';
+export { FakePreferenceStore, FakeSecureStorage } from './FakePreferenceStore';
+export { FakePushMessaging, pushMessage } from './FakePushMessaging';
+
+/** A {@link Platform} of controllable fakes. */
+export interface FakePlatform extends Platform {
+  readonly preferences: FakePreferenceStore;
+  readonly secureStorage: FakeSecureStorage;
+  readonly push: FakePushMessaging;
+  readonly localNotifications: FakeLocalNotifications;
+  readonly audio: FakeAudioOutput;
+  readonly connectivity: FakeConnectivity;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly backButton: FakeBackButton;
+}
+
+/**
+ * Fresh fakes for every platform service; pass any to replace. `preferences` is one plain store
+ * (tokens included), so a test can seed and read every key in one place.
+ */
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    preferences: new FakePreferenceStore(),
+    secureStorage: new FakeSecureStorage(),
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    audio: new FakeAudioOutput(),
+    connectivity: new FakeConnectivity(),
+    deviceInfo: new FakeDeviceInfo(),
+    urlLauncher: new FakeUrlLauncher(),
+    backButton: new FakeBackButton(),
+    ...overrides,
+  };
+}

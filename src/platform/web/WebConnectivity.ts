@@ -1,0 +1,41 @@
+import type { ConnectionKind, Connectivity } from '../connectivity';
+
+/** The kinds of the Network Information API's `connection.type` that name a connection. */
+const CONNECTION_TYPES: Readonly<Record<string, ConnectionKind>> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  wimax: 'mobile',
+  ethernet: 'ethernet',
+  bluetooth: 'bluetooth',
+  mixed: 'other',
+  other: 'other',
+  none: 'none',
+};
+
+/**
+ * What the browser knows as connection kinds: offline is ["none"]; online is the kind that
+ * `navigator.connection.type` names where the browser tells it, else Wi-Fi.
+ */
+export function connectionKinds(online: boolean, connectionType: string | undefined): ConnectionKind[] {
+  if (!online) return ['none'];
+  const kind = connectionType === undefined ? undefined : CONNECTION_TYPES[connectionType];
+  return [kind ?? 'wifi'];
+}
+
+interface NetworkInformationLike {
+  readonly type?: string;
+}
+
+/** Connectivity of the browser build, from `navigator.onLine` and the Network Information API. */
+export class WebConnectivity implements Connectivity {
+  private readonly nav: Navigator;
+
+  constructor(nav: Navigator = navigator) {
+    this.nav = nav;
+  }
+
+  async checkConnectivity(): Promise<ConnectionKind[]> {
+    const connection = (this.nav as Navigator & { connection?: NetworkInformationLike }).connection;
+    return connectionKinds(this.nav.onLine, connection?.type);
+  }
+}

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readConfig } from '../../config';
+import { createFakePlatform } from '../../platform/testing';
+import { AppServicesContext, type AppServices } from '../../providers/appServices';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { ApiClient } from '../../services/apiClient';
+import { FcmService } from '../../services/FcmService';
+import { OverlayController } from '../../ui/overlays/OverlayController';
+import { DriverLoginScreen } from './DriverLoginScreen';
+import { API_ROOT, json, RecordingNavigator, ScriptedBackend } from './loginTestHarness';
+
+function renderScreen() {
+  const platform = createFakePlatform();
+  const backend = new ScriptedBackend();
+  const api = new ApiClient(API_ROOT, backend.fetch);
+  const navigator = new RecordingNavigator();
+  const overlays = new OverlayController();
+  const services: AppServices = {
+    platform,
+    config: readConfig({}),
+    auth: new AuthProvider(platform.preferences),
+    api,
+    fcm: new FcmService({
+      api,
+      preferences: platform.preferences,
+      push: platform.push,
+      deviceInfo: platform.deviceInfo,
+    }),
+    navigator,
+    overlays,
+  };
+  render(
+    <AppServicesContext.Provider value={services}>
+      <DriverLoginScreen />
+    </AppServicesContext.Provider>,
+  );
+  return { backend, navigator, overlays };
+}
+
+beforeEach(() => {
+  // The clock runs on by itself too, so the Testing Library's own polling keeps working.
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    shouldAdvanceTime: true,
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('DriverLoginScreen', () => {
+  it('switches between the code and password modes, clearing the error and keeping the texts', () => {
+    const { navigator } = renderScreen();
+    expect(screen.getByRole('heading', { name: 'Driver Sign In' })).toBeInTheDocument();
+    expect(screen.getByText('Instant sign in via WhatsApp OTP code')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: 'WhatsApp OTP' })).toBeChecked();
+
+    const phone = screen.getByLabelText('Registered Mobile Number');
+    expect(phone).toHaveAttribute('inputmode', 'tel');
+    fireEvent.change(phone, { target: { value: '98765' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send WhatsApp OTP' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter a valid 10-digit mobile number');
+
+    fireEvent.click(screen.getByRole('radio', { name: 'Password' }));
+    expect(screen.getByRole('radio', { name: 'Password' })).toBeChecked();
+    expect(screen.getByText('Sign in using your email and password')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('Email or Mobile Number')).toHaveAttribute(
+      'placeholder',
+      'e.g. 9876543210 or driver@example.com',
+    );
+    const password = screen.getByLabelText('Password');
+    expect(password).toHaveAttribute('type', 'password');
+    fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(password).toHaveAttribute('type', 'text');
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sign In to Drive' })).toBeEnabled();
+
+    fireEvent.click(screen.getByRole('radio', { name: 'WhatsApp OTP' }));
+    expect(screen.getByLabelText('Registered Mobile Number')).toHaveValue('98765');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Register Here' }));
+    expect(navigator.calls).toEqual([['push', '/signup']]);
+  });
+
+  it('shows the code step with the number as typed and counts the resend down to its enabled label', async () => {
+    const { backend, overlays } = renderScreen();
+    backend.on('/phone-login/send-otp', json(200, { status: 'success' }));
+    fireEvent.change(screen.getByLabelText('Registered Mobile Number'), {
+      target: { value: ' 98765-43210 ' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Send WhatsApp OTP' }));
+
+    expect(await screen.findByText('Code sent to WhatsApp')).toBeInTheDocument();
+    expect(screen.getByText('+91 98765-43210')).toBeInTheDocument();
+    expect(overlays.state.snackBar).toMatchObject({
+      text: 'OTP sent to your WhatsApp',
+      background: '#25D366',
+      floating: true,
+    });
+    const code = screen.getByLabelText('Enter 6-Digit OTP');
+    expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(code).toHaveAttribute('maxlength', '6');
+
+    expect(screen.getByRole('button', { name: 'Resend OTP in 30s' })).toBeDisabled();
+    act(() => vi.advanceTimersByTime(29_000));
+    expect(screen.getByRole('button', { name: 'Resend OTP in 1s' })).toBeDisabled();
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.getByRole('button', { name: 'Resend OTP on WhatsApp' })).toBeEnabled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Change mobile number' }));
+    expect(screen.getByLabelText('Registered Mobile Number')).toHaveValue(' 98765-43210 ');
+  });
+});

@@ -1,0 +1,536 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { JsonObject } from '../../format/json';
+import { createFakePlatform, pushMessage, type FakePlatform } from '../../platform/testing';
+import { AuthProvider } from '../../providers/AuthProvider';
+import {
+  OrderListModel,
+  ONLINE_COLOR,
+  OFFLINE_COLOR,
+  POLL_INTERVAL_MS,
+  SESSION_EXPIRED_MESSAGE,
+  type OrderListDeps,
+} from './OrderListModel';
+import {
+  json,
+  orderJson,
+  ordersReply,
+  recordingNavigator,
+  RecordingOverlays,
+  settle,
+  ScriptedBackend,
+  useFakeTimers,
+} from './testSupport';
+
+const ORDERS = 'GET /orders/assigned';
+const SUMMARY = 'GET /driver/summary';
+const DUTY = 'POST /driver/duty-status';
+
+function summaryReply(data: JsonObject): ReturnType<typeof json> {
+  return json(200, { success: true, data });
+}
+
+function push(data: Record<string, string>) {
+  return pushMessage({ messageId: 'm1', data });
+}
+
+interface Harness {
+  readonly model: OrderListModel;
+  readonly backend: ScriptedBackend;
+  readonly platform: FakePlatform;
+  readonly auth: AuthProvider;
+  readonly overlays: RecordingOverlays;
+  readonly navigator: ReturnType<typeof recordingNavigator>;
+  readonly openOrderDetails: Mock<OrderListDeps['openOrderDetails']>;
+  readonly forceRegisterToken: Mock<() => Promise<void>>;
+  /** How many times the view was asked to rebuild. */
+  readonly rebuilds: () => number;
+}
+
+/** A Deliveries model on fakes, signed in with "tok" unless `token` is null; not yet initialised. */
+function createHarness(options: { token?: string | null; backend?: ScriptedBackend } = {}): Harness {
+  const platform = createFakePlatform();
+  const backend = options.backend ?? new ScriptedBackend();
+  const auth = new AuthProvider(platform.preferences);
+  const token = options.token === undefined ? 'tok' : options.token;
+  if (token !== null) auth.setToken(token);
+  const overlays = new RecordingOverlays();
+  const navigator = recordingNavigator();
+  const openOrderDetails = vi.fn<OrderListDeps['openOrderDetails']>();
+  const forceRegisterToken = vi.fn<() => Promise<void>>(() => Promise.resolve());
+  const model = new OrderListModel({
+    auth,
+    api: backend.api,
+    fcm: { forceRegisterToken },
+    push: platform.push,
+    audio: platform.audio,
+    overlays,
+    navigator,
+    openOrderDetails,
+  });
+  let rebuilds = 0;
+  model.subscribe(() => rebuilds++);
+  return {
+    model,
+    backend,
+    platform,
+    auth,
+    overlays,
+    navigator,
+    openOrderDetails,
+    forceRegisterToken,
+    rebuilds: () => rebuilds,
+  };
+}
+
+async function started(backend: ScriptedBackend, options: { token?: string | null } = {}): Promise<Harness> {
+  const harness = createHarness({ ...options, backend });
+  harness.model.init();
+  await settle();
+  return harness;
+}
+
+async function tick(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+  await settle();
+}
+
+beforeEach(() => {
+  useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('loading the orders', () => {
+  it('asks for a new sign-in without any request when the session holds no token', async () => {
+    const backend = new ScriptedBackend();
+    const { model } = await started(backend, { token: '  ' });
+    expect(backend.requests).toEqual([]);
+    expect(model.errorMessage).toBe(SESSION_EXPIRED_MESSAGE);
+    expect(model.errorKind).toBe('signIn');
+    expect(model.isLoading).toBe(false);
+  });
+
+  it.each([
+    [json(401, { message: 'ignored' }), 'Session expired or unauthenticated. Please log in again.', 'signIn'],
+    [json(403, {}), 'Driver profile is pending approval or unauthorized.', 'signIn'],
+    [{ status: 500, body: '<html>oops</html>' }, 'Failed to load orders (500)', 'failure'],
+    [new TypeError('Failed to fetch'), 'Network error connecting to server: Failed to fetch', 'failure'],
+  ] as const)('shows a failed fetch in the error panel (%#)', async (reply, message, kind) => {
+    const backend = new ScriptedBackend().on(ORDERS, reply);
+    const { model } = await started(backend);
+    expect(model.errorMessage).toBe(message);
+    expect(model.errorKind).toBe(kind);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('keeps the previous orders through a failure and replaces them on the next success', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1)]));
+    const { model } = await started(backend);
+    backend.on(ORDERS, json(500, {}));
+    await model.fetchOrders();
+    expect(model.errorMessage).toBe('Failed to load orders (500)');
+    expect(model.orders.map((o) => o.id)).toEqual([1]);
+
+    backend.on(ORDERS, ordersReply([orderJson(2)]));
+    await model.fetchOrders();
+    expect(model.errorMessage).toBeNull();
+    expect(model.orders.map((o) => o.id)).toEqual([2]);
+  });
+
+  it('splits the orders into the three tabs in list order', async () => {
+    const statuses = ['assigned', 'picked_up', 'delivered', 'cancelled'];
+    const backend = new ScriptedBackend().on(
+      ORDERS,
+      ordersReply(statuses.map((status, i) => orderJson(i + 1, { status }))),
+    );
+    const { model } = await started(backend);
+    expect(model.activeOrders.map((o) => o.id)).toEqual([1, 2]);
+    expect(model.completedOrders.map((o) => o.id)).toEqual([3]);
+    expect(model.allOrders).toHaveLength(4);
+  });
+
+  it('keeps the records of unchanged orders so their cards are not rebuilt', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1), orderJson(2)]));
+    const { model } = await started(backend);
+    const before = model.orders;
+
+    await model.fetchOrders();
+    expect(model.orders).toBe(before);
+
+    backend.on(ORDERS, ordersReply([orderJson(1), orderJson(2, { status: 'picked_up' })]));
+    await model.fetchOrders();
+    expect(model.orders[0]).toBe(before[0]);
+    expect(model.orders[1]).not.toBe(before[1]);
+    expect(model.orders[1]?.status).toBe('picked_up');
+  });
+
+  it('drops a reply that arrives after the tab is gone', async () => {
+    const backend = new ScriptedBackend();
+    const held = backend.hold(ORDERS);
+    const harness = await started(backend);
+    harness.model.dispose();
+    const rebuilds = harness.rebuilds();
+    held.release(ordersReply([orderJson(1)]));
+    await settle();
+    expect(harness.model.orders).toEqual([]);
+    expect(harness.rebuilds()).toBe(rebuilds);
+  });
+});
+
+describe('the summary', () => {
+  it('reads the figures from texts and numbers, and the duty status', async () => {
+    const backend = new ScriptedBackend().on(
+      SUMMARY,
+      summaryReply({
+        status: 'offline',
+        today_earnings: '349.5',
+        today_orders_count: 4,
+        wallet_balance: 1200.75,
+      }),
+    );
+    const { model } = await started(backend);
+    expect(model).toMatchObject({
+      isOnline: false,
+      todayEarnings: 349.5,
+      todayOrdersCount: 4,
+      walletBalance: 1200.75,
+    });
+  });
+
+  it('stops after the duty status and the earnings when the trip count is not a whole number', async () => {
+    const backend = new ScriptedBackend().on(
+      SUMMARY,
+      summaryReply({ today_earnings: 80, today_orders_count: 2, wallet_balance: 10 }),
+    );
+    const harness = await started(backend);
+    backend.on(
+      SUMMARY,
+      summaryReply({ status: 'offline', today_earnings: 90, today_orders_count: '3', wallet_balance: 99 }),
+    );
+    const rebuilds = harness.rebuilds();
+    await harness.model.fetchDriverSummary();
+    expect(harness.model).toMatchObject({
+      isOnline: false,
+      todayEarnings: 90,
+      todayOrdersCount: 2,
+      walletBalance: 10,
+    });
+    expect(harness.rebuilds()).toBe(rebuilds);
+  });
+
+  it.each([
+    ['a refusal', json(200, { success: false, data: { today_earnings: 5 } })],
+    ['a success without data', json(200, { success: true, data: null })],
+    ['a "success" that is a text', json(200, { success: 'true', data: { today_earnings: 5 } })],
+    ['a server error', json(500, { success: true, data: { today_earnings: 5 } })],
+    ['a body that is not JSON', { status: 200, body: 'not json' }],
+  ])('ignores %s', async (_name, reply) => {
+    const backend = new ScriptedBackend().on(SUMMARY, reply);
+    const { model } = await started(backend);
+    expect(model).toMatchObject({ isOnline: true, todayEarnings: 0, todayOrdersCount: 0, walletBalance: 0 });
+  });
+});
+
+describe('the duty switch', () => {
+  it('asks to go offline and trusts the status the backend answers', async () => {
+    const backend = new ScriptedBackend().on(DUTY, json(200, { success: true, status: 'available' }));
+    const { model, overlays } = await started(backend);
+    await model.toggleDutyStatus();
+    const request = backend.requests.find((r) => `${r.method} ${r.path}` === DUTY);
+    expect(request).toMatchObject({ body: { status: 'offline' }, authorization: 'Bearer tok' });
+    expect(model.isOnline).toBe(true);
+    expect(model.isTogglingDuty).toBe(false);
+    expect(overlays.snackBars).toEqual([
+      { text: '🟢 You are now ONLINE & ready for orders', background: ONLINE_COLOR, durationMs: 2000 },
+    ]);
+  });
+
+  it('goes offline, stops polling, and polls again once back online', async () => {
+    const backend = new ScriptedBackend().on(DUTY, json(200, { success: true })).on(ORDERS, ordersReply([]));
+    const { model, overlays } = await started(backend);
+    await model.toggleDutyStatus();
+    expect(model.isOnline).toBe(false);
+    expect(overlays.snackBars.at(-1)).toEqual({
+      text: '⚪ You are now OFFLINE',
+      background: OFFLINE_COLOR,
+      durationMs: 2000,
+    });
+    expect(vi.getTimerCount()).toBe(0);
+    const fetches = backend.count(ORDERS);
+    await tick();
+    expect(backend.count(ORDERS)).toBe(fetches);
+
+    await model.toggleDutyStatus();
+    expect(backend.requests.at(-1)?.body).toEqual({ status: 'available' });
+    expect(model.isOnline).toBe(true);
+    await tick();
+    expect(backend.count(ORDERS)).toBe(fetches + 1);
+  });
+
+  it('sends one request for a double tap', async () => {
+    const backend = new ScriptedBackend();
+    const held = backend.hold(DUTY);
+    const { model } = await started(backend);
+    const first = model.toggleDutyStatus();
+    void model.toggleDutyStatus();
+    expect(model.isTogglingDuty).toBe(true);
+    held.release(json(200, { success: true }));
+    await first;
+    expect(backend.count(DUTY)).toBe(1);
+    expect(model.isOnline).toBe(false);
+  });
+
+  it.each([
+    ['a server error', json(500, { success: true, status: 'offline' })],
+    ['a refusal', json(200, { success: false, status: 'offline' })],
+  ])('changes nothing and says nothing on %s', async (_name, reply) => {
+    const backend = new ScriptedBackend().on(DUTY, reply);
+    const { model, overlays } = await started(backend);
+    await model.toggleDutyStatus();
+    expect(model.isOnline).toBe(true);
+    expect(model.isTogglingDuty).toBe(false);
+    expect(overlays.snackBars).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a dead connection',
+      new TypeError('Failed to fetch'),
+      'Failed to update status: Exception: Failed to fetch',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<html>' },
+      'Failed to update status: Exception: Unexpected reply from the server',
+    ],
+  ])('reports %s and frees the switch', async (_name, reply, text) => {
+    const backend = new ScriptedBackend().on(DUTY, reply);
+    const { model, overlays } = await started(backend);
+    await model.toggleDutyStatus();
+    expect(overlays.snackBars[0]?.text.startsWith(text)).toBe(true);
+    expect(model.isOnline).toBe(true);
+    expect(model.isTogglingDuty).toBe(false);
+  });
+});
+
+describe('the broadcast poll', () => {
+  it.each([
+    ['broadcasting without a driver', { status: 'broadcasting', driver_id: null }, true],
+    ['processing with driver 0', { status: 'processing', driver_id: 0 }, true],
+    ['pending with driver 7', { status: 'pending', driver_id: 7 }, false],
+    ['Pending in capitals', { status: 'Pending', driver_id: null }, true],
+    ['pending after a space', { status: ' pending', driver_id: null }, false],
+    ['assigned without a driver', { status: 'assigned', driver_id: null }, false],
+  ] as const)('%s is offered: %s', async (_name, fields, offered) => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1042, fields)]));
+    const { overlays } = await started(backend);
+    await tick();
+    await tick();
+    expect(overlays.sheets.map((s) => s.props.orderId)).toEqual(offered ? ['1042'] : []);
+  });
+
+  it('offers one order per tick, with a sound, a summary reload and the list updated', async () => {
+    const offers = [
+      orderJson(7, { status: 'pending', driver_id: null, total_amount: '249' }),
+      orderJson(8, { status: 'pending', driver_id: null }),
+    ];
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([]));
+    const { model, overlays, platform } = await started(backend);
+    backend.on(ORDERS, ordersReply(offers));
+    const summaries = backend.count(SUMMARY);
+
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
+    expect(backend.count(ORDERS)).toBe(1);
+    await tick();
+    expect(overlays.sheets.map((s) => s.props.orderId)).toEqual(['7']);
+    expect(overlays.sheets[0]?.props.text).toBe(
+      'A new grocery delivery is available. Please accept to begin navigation.',
+    );
+    expect(model.orders.map((o) => o.id)).toEqual([7, 8]);
+    expect(backend.count(SUMMARY)).toBe(summaries + 1);
+    expect(platform.audio.players.at(-1)?.playedAssets).toEqual(['audio/notification.mp3']);
+
+    await tick();
+    expect(overlays.sheets.map((s) => s.props.orderId)).toEqual(['7', '8']);
+    await tick();
+    expect(overlays.sheets).toHaveLength(2);
+  });
+
+  it('sends nothing while offline', async () => {
+    const backend = new ScriptedBackend()
+      .on(SUMMARY, summaryReply({ status: 'offline' }))
+      .on(ORDERS, ordersReply([]));
+    const { model } = await started(backend);
+    expect(model.isOnline).toBe(false);
+    expect(vi.getTimerCount()).toBe(1);
+    const fetches = backend.count(ORDERS);
+    await tick();
+    await tick();
+    expect(backend.count(ORDERS)).toBe(fetches);
+  });
+
+  it('never has two polls outstanding and polls again after a failure', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([]));
+    const { model } = await started(backend);
+    const held = backend.hold(ORDERS);
+    await tick();
+    await tick();
+    expect(backend.count(ORDERS)).toBe(2);
+    expect(model.isPolling).toBe(true);
+
+    held.release(json(500, {}));
+    await settle();
+    expect(model.isPolling).toBe(false);
+    expect(model.errorMessage).toBeNull();
+    backend.on(ORDERS, ordersReply([]));
+    await tick();
+    expect(backend.count(ORDERS)).toBe(3);
+  });
+
+  it('rebuilds only when the number of orders changed', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1)]));
+    const harness = await started(backend);
+    const rebuilds = harness.rebuilds();
+
+    backend.on(ORDERS, ordersReply([orderJson(1, { status: 'picked_up' })]));
+    await tick();
+    expect(harness.rebuilds()).toBe(rebuilds);
+    expect(harness.model.orders[0]?.status).toBe('assigned');
+
+    backend.on(ORDERS, ordersReply([orderJson(1), orderJson(2)]));
+    await tick();
+    expect(harness.rebuilds()).toBe(rebuilds + 1);
+    expect(harness.model.orders).toHaveLength(2);
+  });
+});
+
+describe('push messages', () => {
+  it('marks a pushed order as seen so the poll does not offer it again', async () => {
+    const backend = new ScriptedBackend().on(
+      ORDERS,
+      ordersReply([orderJson(55, { status: 'pending', driver_id: null })]),
+    );
+    const { model, overlays, platform } = await started(backend);
+    overlays.sheets.length = 0;
+    const fetches = backend.count(ORDERS);
+
+    platform.push.deliverForeground(push({ type: 'new_order', order_id: '55' }));
+    await settle();
+    expect(model.seenBroadcastIds.has(55)).toBe(true);
+    expect(backend.count(ORDERS)).toBe(fetches + 1);
+    expect(overlays.sheets.map((s) => s.props.orderId)).toEqual(['55']);
+
+    await tick();
+    expect(overlays.sheets).toHaveLength(1);
+  });
+
+  it('opens a placeholder for an offer without an order id', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1)]));
+    const { overlays, platform, openOrderDetails, model } = await started(backend);
+    platform.push.deliverOpenedApp(push({ type: 'order_broadcast', total_amount: '120.5' }));
+    await settle();
+    const sheet = overlays.sheets[0];
+    expect(sheet?.props.orderId).toBe('');
+    expect(sheet?.label).toContain('Order #ORD');
+
+    sheet?.props.onOpenOrder();
+    expect(sheet?.closed).toBe(true);
+    const [order, onOrderUpdated] = openOrderDetails.mock.calls[0] ?? [];
+    expect(order).toMatchObject({
+      id: 0,
+      addressLine1: 'New Delivery Location',
+      totalAmount: 120.5,
+      paymentMethod: 'cod',
+      status: 'pending',
+    });
+    expect(onOrderUpdated).toBe(model.reload);
+  });
+
+  it('opens the order as the list knows it at the moment of the tap', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([]));
+    const { overlays, platform, openOrderDetails } = await started(backend);
+    backend.on(ORDERS, ordersReply([orderJson(77, { payment_gateway: 'razorpay' })]));
+    platform.push.deliverForeground(
+      push({ type: 'order_assigned', order_id: '77', estimated_earnings: '45' }),
+    );
+    await settle();
+    const sheet = overlays.sheets[0];
+    expect(sheet?.props.text).toBe(
+      'New delivery available! Estimated earnings: ₹45. Please accept to begin navigation.',
+    );
+    sheet?.props.onOpenOrder();
+    expect(openOrderDetails.mock.calls[0]?.[0]).toMatchObject({ id: 77, paymentMethod: 'razorpay' });
+  });
+
+  it('reloads on a status update without a sheet or a sound, and ignores other types', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([]));
+    const { overlays, platform } = await started(backend);
+    const fetches = backend.count(ORDERS);
+    const summaries = backend.count(SUMMARY);
+
+    platform.push.deliverForeground(push({ type: 'order_status_update', order_id: '3' }));
+    platform.push.deliverForeground(push({ type: 'order_assignment', order_id: '4' }));
+    platform.push.deliverForeground(push({}));
+    await settle();
+    expect(backend.count(ORDERS)).toBe(fetches + 1);
+    expect(backend.count(SUMMARY)).toBe(summaries + 1);
+    expect(overlays.sheets).toEqual([]);
+    expect(platform.audio.players).toEqual([]);
+  });
+
+  it('handles the message that launched the app', async () => {
+    const harness = createHarness({ backend: new ScriptedBackend().on(ORDERS, ordersReply([])) });
+    harness.platform.push.setInitialMessage(push({ type: 'new_order', order_id: '9' }));
+    harness.model.init();
+    await settle();
+    expect(harness.overlays.sheets.map((s) => s.props.orderId)).toEqual(['9']);
+  });
+});
+
+describe('start and end', () => {
+  it('registers the push token at start, and a failure there does not stop the tab', async () => {
+    const harness = createHarness({ backend: new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1)])) });
+    harness.forceRegisterToken.mockRejectedValue(new Error('offline'));
+    harness.model.init();
+    await settle();
+    expect(harness.forceRegisterToken).toHaveBeenCalledOnce();
+    expect(harness.model.orders).toHaveLength(1);
+  });
+
+  it('stops the timer, the subscriptions and its sheets when disposed', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([]));
+    const { model, overlays, platform, auth, rebuilds } = await started(backend);
+    platform.push.deliverForeground(push({ type: 'new_order', order_id: '5' }));
+    await settle();
+    model.dispose();
+    expect(overlays.sheets[0]?.closed).toBe(true);
+
+    const requests = backend.requests.length;
+    const count = rebuilds();
+    await tick();
+    platform.push.deliverForeground(push({ type: 'new_order', order_id: '6' }));
+    auth.setUser({ name: 'Kavya' });
+    await settle();
+    expect(backend.requests).toHaveLength(requests);
+    expect(overlays.sheets).toHaveLength(1);
+    expect(rebuilds()).toBe(count);
+  });
+
+  it('"Log In Again" clears the session once and opens the sign-in screen', async () => {
+    const harness = await started(new ScriptedBackend(), {});
+    await harness.platform.preferences.setBool('isLoggedIn', true);
+    await Promise.all([harness.model.logInAgain(), harness.model.logInAgain()]);
+    expect(harness.auth.token).toBeNull();
+    expect(await harness.platform.preferences.getBool('isLoggedIn')).toBe(false);
+    expect(harness.navigator.replacedAllWith).toEqual(['/login']);
+  });
+
+  it('greets the driver by name and follows the session holder', async () => {
+    const harness = await started(new ScriptedBackend());
+    expect(harness.model.driverName).toBe('Driver');
+    const rebuilds = harness.rebuilds();
+    harness.auth.setUser({ name: 'Arjun Mehta' });
+    expect(harness.model.driverName).toBe('Arjun Mehta');
+    expect(harness.rebuilds()).toBe(rebuilds + 1);
+  });
+});

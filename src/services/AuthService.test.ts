@@ -1,0 +1,169 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { AuthService } from './AuthService';
+import { NetworkException } from './errors';
+import { API_ROOT, scriptedApi, type ScriptedReply } from './testing/scriptedApi';
+
+const PHONE = '+919876543210';
+const json = (status: number, value: unknown) => ({ status, body: JSON.stringify(value) });
+const offline = () => new TypeError('Failed to fetch');
+const networkError = expect.stringMatching(/^Network error: /);
+
+type Call = (service: AuthService) => Promise<unknown>;
+const sendLogin: Call = (s) => s.sendPhoneLoginOtp(PHONE);
+const verifyLogin: Call = (s) => s.verifyPhoneLoginOtp(PHONE, '123456');
+const sendRegistrationCode: Call = (s) => s.sendWhatsAppOtp(PHONE, 'Asha');
+const register =
+  (code = '654321'): Call =>
+  (s) =>
+    s.register('Asha', 'asha@example.com', 'pa55word', PHONE, code);
+
+const REGISTER_BODY =
+  `{"name":"Asha","email":"asha@example.com","password":"pa55word","password_confirmation":"pa55word",` +
+  `"phone":"${PHONE}","vehicle_type":"Not Available","license_number":"Not Available"`;
+
+describe('AuthService', () => {
+  it.each<[string, Call, string, string]>([
+    ['sendPhoneLoginOtp', sendLogin, '/phone-login/send-otp', `{"phone":"${PHONE}","role":"driver"}`],
+    [
+      'verifyPhoneLoginOtp',
+      verifyLogin,
+      '/phone-login/verify',
+      `{"phone":"${PHONE}","otp":"123456","role":"driver"}`,
+    ],
+    [
+      'sendWhatsAppOtp',
+      sendRegistrationCode,
+      '/send-whatsapp-otp',
+      `{"phone":"${PHONE}","type":"driver_register","name":"Asha","check_exists":true}`,
+    ],
+    ['register with a code', register(), '/register-new-driver', `${REGISTER_BODY},"otp":"654321"}`],
+    ['register without a code', register(''), '/register-new-driver', `${REGISTER_BODY}}`],
+  ])('%s posts its keys in order, without a bearer token', async (_name, call, path, body) => {
+    const { api, sent } = scriptedApi(json(200, {}));
+    await call(new AuthService(api));
+    expect(sent).toEqual([
+      {
+        url: `${API_ROOT}${path}`,
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body,
+      },
+    ]);
+  });
+
+  it.each<[string, Call, ScriptedReply, { returns: unknown } | { fails: unknown }]>([
+    [
+      'login code: a 500 object as it stands',
+      sendLogin,
+      json(500, { status: 'failed', message: 'x' }),
+      { returns: { status: 'failed', message: 'x' } },
+    ],
+    [
+      'login code: offline',
+      sendLogin,
+      offline(),
+      { returns: { status: 'error', message: 'Network error: Failed to fetch' } },
+    ],
+    [
+      'login code: JSON that is not an object',
+      sendLogin,
+      json(200, [1]),
+      { returns: { status: 'error', message: networkError } },
+    ],
+    [
+      'verify: the reply object',
+      verifyLogin,
+      json(200, { status: 'success', token: 't' }),
+      { returns: { status: 'success', token: 't' } },
+    ],
+    [
+      'verify: not JSON',
+      verifyLogin,
+      { status: 502, body: '<html>' },
+      { returns: { status: 'error', message: networkError } },
+    ],
+    [
+      'code: a 422 object as it stands',
+      sendRegistrationCode,
+      json(422, { success: false, message: 'm' }),
+      { returns: { success: false, message: 'm' } },
+    ],
+    [
+      'code: offline',
+      sendRegistrationCode,
+      offline(),
+      { returns: { success: false, message: 'Network error: Failed to fetch' } },
+    ],
+    [
+      'register: 200 object gets success true',
+      register(),
+      json(200, { success: false, user: null }),
+      { returns: { success: true, user: null } },
+    ],
+    [
+      'register: 201 object',
+      register(),
+      json(201, { user: { id: 1 } }),
+      { returns: { user: { id: 1 }, success: true } },
+    ],
+    ['register: 201 with a list', register(), json(201, []), { returns: { success: true, data: [] } }],
+    [
+      'register: 200 not JSON',
+      register(),
+      { status: 200, body: 'oops' },
+      { fails: expect.stringMatching(/^Failed to parse response: /) },
+    ],
+    [
+      'register: 422 exists',
+      register(),
+      json(422, { exists: true, message: 'x' }),
+      { fails: 'Phone number or email already exists' },
+    ],
+    ['register: 422 empty', register(), json(422, {}), { fails: 'Registration failed' }],
+    [
+      'register: 422 message null',
+      register(),
+      json(422, { message: null }),
+      { fails: 'Registration failed' },
+    ],
+    ['register: 422 message', register(), json(422, { message: 'x', exists: 'true' }), { fails: 'x' }],
+    [
+      'register: 422 not JSON',
+      register(),
+      { status: 422, body: '<html>' },
+      { fails: expect.stringMatching(/^Unexpected reply from the server/) },
+    ],
+    ['register: 500', register(), json(500, { message: 'ignored' }), { fails: 'Failed to register: 500' }],
+  ])('%s', async (_name, call, reply, outcome) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const result = call(new AuthService(scriptedApi(reply).api));
+    if ('fails' in outcome) await expect(result).rejects.toMatchObject({ message: outcome.fails });
+    else expect(await result).toStrictEqual(outcome.returns);
+  });
+
+  it('register passes a connection failure on unchanged', async () => {
+    await expect(register()(new AuthService(scriptedApi(offline()).api))).rejects.toBeInstanceOf(
+      NetworkException,
+    );
+  });
+
+  it.each([
+    ['200 body that is not JSON', { status: 200, body: 'bad pa55word 654321' }, 'JSON decode error: '],
+    [
+      '422 message',
+      json(422, { message: 'code 654321 for pa55word is wrong' }),
+      'Error message: code *** for *** is wrong',
+    ],
+  ])('register logs a %s without the password or code', async (_name, reply, line) => {
+    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = await register()(new AuthService(scriptedApi(reply).api)).catch((e: unknown) => e as Error);
+    const lines = logSpy.mock.calls.map(([text]) => String(text));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.startsWith(line)).toBe(true);
+    for (const text of [...lines, (error as Error).message]) {
+      expect(text).not.toContain('pa55word');
+      expect(text).not.toContain('654321');
+    }
+  });
+});

@@ -1,0 +1,100 @@
+import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../format/json';
+import { log } from '../log';
+import { decodeJson, decodeJsonObject, type ApiClient } from './apiClient';
+import { AppException, errorMessage } from './errors';
+
+/** Replaces every occurrence of the given secrets, so a reply that echoes one cannot carry it into a log. */
+function withoutSecrets(text: string, secrets: readonly string[]): string {
+  let result = text;
+  for (const secret of secrets) if (secret !== '') result = result.replaceAll(secret, '***');
+  return result;
+}
+
+/** The calls made before a session exists: sign-in by WhatsApp code and registration. No bearer token. */
+export class AuthService {
+  private readonly api: ApiClient;
+
+  constructor(api: ApiClient) {
+    this.api = api;
+  }
+
+  /** The decoded reply whatever its status; {"status": "error", ...} when there is none. */
+  sendPhoneLoginOtp(phone: string): Promise<JsonObject> {
+    return this.postForReply('/phone-login/send-otp', { phone, role: 'driver' }, 'status', 'error');
+  }
+
+  /** The decoded reply whatever its status; {"status": "error", ...} when there is none. */
+  verifyPhoneLoginOtp(phone: string, code: string): Promise<JsonObject> {
+    return this.postForReply('/phone-login/verify', { phone, otp: code, role: 'driver' }, 'status', 'error');
+  }
+
+  /** The decoded reply whatever its status; {"success": false, ...} when there is none. */
+  sendWhatsAppOtp(phone: string, name: string): Promise<JsonObject> {
+    return this.postForReply(
+      '/send-whatsapp-otp',
+      { phone, type: 'driver_register', name, check_exists: true },
+      'success',
+      false,
+    );
+  }
+
+  /**
+   * Registers a new driver. Resolves to the reply object with "success" set to true; rejects with the
+   * connection failure as it stands or an AppException carrying the text to show.
+   */
+  async register(
+    name: string,
+    email: string,
+    password: string,
+    phone: string,
+    code: string,
+  ): Promise<JsonObject> {
+    const body: JsonObject = {
+      name,
+      email,
+      password,
+      password_confirmation: password,
+      phone,
+      vehicle_type: 'Not Available',
+      license_number: 'Not Available',
+    };
+    if (code !== '') body.otp = code;
+    const secrets = [password, code];
+
+    const reply = await this.api.send({ method: 'POST', path: '/register-new-driver', body });
+    if (reply.status === 200 || reply.status === 201) {
+      let value: Json;
+      try {
+        value = decodeJson(reply.body);
+      } catch (error) {
+        const text = withoutSecrets(errorMessage(error), secrets);
+        log(`JSON decode error: ${text}`);
+        throw new AppException(`Failed to parse response: ${text}`);
+      }
+      return isJsonObject(value) ? { ...value, success: true } : { success: true, data: value };
+    }
+    if (reply.status === 422) {
+      // A 422 body that is not JSON fails with the decoding failure itself.
+      const value = decodeJson(reply.body);
+      const reasons = isJsonObject(value) ? value : {};
+      const message = withoutSecrets(jsonTextForm(reasons.message) ?? 'Registration failed', secrets);
+      log(`Error message: ${message}`);
+      throw new AppException(reasons.exists === true ? 'Phone number or email already exists' : message);
+    }
+    throw new AppException(`Failed to register: ${reply.status}`);
+  }
+
+  private async postForReply(
+    path: string,
+    body: JsonObject,
+    outcomeKey: string,
+    failed: string | false,
+  ): Promise<JsonObject> {
+    try {
+      const reply = await this.api.send({ method: 'POST', path, body });
+      return decodeJsonObject(reply.body);
+    } catch (error) {
+      return { [outcomeKey]: failed, message: `Network error: ${errorMessage(error)}` };
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { cx } from './classNames';
+import { ImageFallback } from './ImageFallback';
+import { useImageChain } from './imageChain';
+import styles from './Image.module.css';
+
+export interface AssetImageProps {
+  /** Paths relative to the app's public root, tried in order until one loads. */
+  readonly sources: readonly string[];
+  readonly alt: string;
+  /** Shown when none of the sources loads. */
+  readonly fallback: ReactNode;
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly className?: string;
+}
+
+/** An image bundled with the app, with fallbacks. */
+export function AssetImage({ sources, alt, fallback, width, height, className }: AssetImageProps) {
+  const { source, failed } = useImageChain(sources);
+  if (source === null)
+    return (
+      <ImageFallback alt={alt} fallback={fallback} width={width} height={height} className={className} />
+    );
+  return (
+    <img
+      key={source}
+      className={cx(styles.image, className)}
+      src={assetUrl(source)}
+      alt={alt}
+      width={width}
+      height={height}
+      decoding="async"
+      onError={failed}
+    />
+  );
+}
+
+/** The address of a public asset under the app's base path; absolute paths and full addresses stay as they are. */
+export function assetUrl(path: string): string {
+  if (/^(?:[a-z][a-z\d+.-]*:|\/)/i.test(path)) return path;
+  return `${import.meta.env.BASE_URL}${path}`;
+}

@@ -1,0 +1,114 @@
+import { useId } from 'react';
+import type { ReactNode } from 'react';
+import { cx } from './classNames';
+import styles from './TextField.module.css';
+
+export interface TextFieldProps {
+  readonly label?: string;
+  /** Placeholder; also the accessible name when there is neither `label` nor `ariaLabel`. */
+  readonly hint?: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly prefix?: ReactNode;
+  /** Trailing content, e.g. an IconButton that shows or hides a password. */
+  readonly suffix?: ReactNode;
+  /** Hides the characters (a password). */
+  readonly obscure?: boolean;
+  /** At most this many characters; no counter is shown. */
+  readonly maxLength?: number;
+  readonly inputMode?: 'text' | 'numeric' | 'tel' | 'email';
+  readonly autoCapitalize?: 'none' | 'words' | 'sentences' | 'characters';
+  readonly autoComplete?: string;
+  readonly autoFocus?: boolean;
+  /** Message under the field; the field is marked invalid while it is set. */
+  readonly error?: string | null;
+  readonly align?: 'start' | 'center';
+  /** Large, spaced characters (codes). */
+  readonly large?: boolean;
+  readonly name?: string;
+  readonly id?: string;
+  readonly disabled?: boolean;
+  /** Called on Enter. */
+  readonly onSubmit?: () => void;
+  readonly ariaLabel?: string;
+  readonly className?: string;
+}
+
+export function TextField({
+  label,
+  hint,
+  value,
+  onChange,
+  prefix,
+  suffix,
+  obscure = false,
+  maxLength,
+  inputMode,
+  autoCapitalize,
+  autoComplete,
+  autoFocus,
+  error,
+  align = 'start',
+  large = false,
+  name,
+  id,
+  disabled = false,
+  onSubmit,
+  ariaLabel,
+  className,
+}: TextFieldProps) {
+  const generatedId = useId();
+  const inputId = id ?? generatedId;
+  const errorId = `${inputId}-error`;
+  const hasError = error !== undefined && error !== null && error !== '';
+
+  return (
+    <div className={cx(styles.field, className)}>
+      {label !== undefined && (
+        <label className={styles.label} htmlFor={inputId}>
+          {label}
+        </label>
+      )}
+      <div className={cx(styles.box, hasError && styles.invalid, disabled && styles.disabled)}>
+        {prefix !== undefined && <span className={styles.affix}>{prefix}</span>}
+        <input
+          id={inputId}
+          name={name}
+          className={cx(styles.input, align === 'center' && styles.center, large && styles.large)}
+          type={obscure ? 'password' : 'text'}
+          value={value}
+          placeholder={hint}
+          aria-label={label === undefined ? (ariaLabel ?? hint) : ariaLabel}
+          aria-invalid={hasError || undefined}
+          aria-describedby={hasError ? errorId : undefined}
+          maxLength={maxLength}
+          inputMode={inputMode}
+          autoCapitalize={autoCapitalize}
+          autoComplete={autoComplete ?? (obscure ? 'current-password' : 'off')}
+          autoCorrect="off"
+          spellCheck={false}
+          autoFocus={autoFocus}
+          disabled={disabled}
+          enterKeyHint={onSubmit === undefined ? undefined : 'go'}
+          onChange={(event) => {
+            const text = event.target.value;
+            // The attribute already limits typing; this also covers pasted and programmatic input.
+            onChange(maxLength === undefined ? text : text.slice(0, maxLength));
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && onSubmit !== undefined && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              onSubmit();
+            }
+          }}
+        />
+        {suffix !== undefined && <span className={styles.affix}>{suffix}</span>}
+      </div>
+      {hasError && (
+        <p id={errorId} className={styles.error} role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}

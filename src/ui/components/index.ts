@@ -1,0 +1,34 @@
+// The toolkit's primitives. Start-up code on the splash path should import the modules it needs directly
+// (e.g. './Spinner'), so that only their styles ship before the first paint.
+export { AppBar } from './AppBar';
+export type { AppBarProps } from './AppBar';
+export { AssetImage, assetUrl } from './AssetImage';
+export type { AssetImageProps } from './AssetImage';
+export { BottomNavigationBar } from './BottomNavigationBar';
+export type { BottomNavigationBarProps, BottomNavigationItem } from './BottomNavigationBar';
+export { Button } from './Button';
+export type { ButtonProps } from './Button';
+export { Card } from './Card';
+export type { CardProps } from './Card';
+export { Checkbox } from './Checkbox';
+export type { CheckboxProps } from './Checkbox';
+export { Chip } from './Chip';
+export type { ChipProps } from './Chip';
+export { useForm } from './form';
+export type { Form, Validator } from './form';
+export { IconButton } from './IconButton';
+export type { IconButtonProps } from './IconButton';
+export { NetworkImage } from './NetworkImage';
+export type { NetworkImageProps } from './NetworkImage';
+export { Pill } from './Pill';
+export type { PillProps } from './Pill';
+export { PullToRefresh } from './PullToRefresh';
+export type { PullToRefreshProps } from './PullToRefresh';
+export { Screen } from './Screen';
+export type { ScreenProps } from './Screen';
+export { Spinner } from './Spinner';
+export type { SpinnerProps } from './Spinner';
+export { TabBar } from './TabBar';
+export type { TabBarProps } from './TabBar';
+export { TextField } from './TextField';
+export type { TextFieldProps } from './TextField';

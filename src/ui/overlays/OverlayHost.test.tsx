@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StackNavigator } from '../navigation/StackNavigator';
+import { DialogFrame } from './DialogFrame';
+import { OverlayController } from './OverlayController';
+import { OverlayHost, SHEET_DISMISS_DRAG_PX } from './OverlayHost';
+import type { CloseOverlay } from './overlays';
+
+function confirm(close: CloseOverlay<boolean>) {
+  return (
+    <DialogFrame title="Confirm Order Pickup" actions={<button onClick={() => close(true)}>Yes</button>}>
+      Collected?
+    </DialogFrame>
+  );
+}
+
+function setup() {
+  const controller = new OverlayController();
+  render(<OverlayHost controller={controller} />);
+  return controller;
+}
+
+const scrimOf = (dialog: HTMLElement) =>
+  dialog.parentElement!.querySelector<HTMLElement>('[aria-hidden="true"]')!;
+
+describe('dialogs', () => {
+  it('resolves with the answer the dialog closes with, and moves focus in and back out', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const controller = setup();
+
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = controller.showDialog(confirm, { dismissible: true, label: 'Confirm pickup' });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Confirm pickup' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('heading', { name: 'Confirm Order Pickup' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Yes' })).toHaveFocus();
+    expect(opener.inert).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener.inert).toBe(false);
+    expect(opener).toHaveFocus();
+    opener.remove();
+  });
+
+  it.each([
+    ['a scrim tap', (dialog: HTMLElement) => fireEvent.click(scrimOf(dialog))],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])(
+    'closes a dismissible dialog without an answer on %s, and ignores it for one that is not',
+    async (_, dismiss) => {
+      const controller = setup();
+      let fixed: Promise<boolean | undefined> = Promise.resolve(undefined);
+      act(() => {
+        fixed = controller.showDialog(confirm, { dismissible: false, label: 'Delivery code' });
+      });
+      act(() => dismiss(screen.getByRole('dialog', { name: 'Delivery code' })));
+      expect(screen.getByRole('dialog', { name: 'Delivery code' })).toBeInTheDocument();
+
+      let loose: Promise<boolean | undefined> = Promise.resolve(true);
+      act(() => {
+        loose = controller.showDialog(confirm, { dismissible: true, label: 'Pickup' });
+      });
+      act(() => dismiss(screen.getByRole('dialog', { name: 'Pickup' })));
+      await expect(loose).resolves.toBeUndefined();
+      expect(screen.queryByRole('dialog', { name: 'Pickup' })).toBeNull();
+
+      act(() => controller.top?.close(false));
+      await expect(fixed).resolves.toBe(false);
+    },
+  );
+
+  it('renders overlays the controller already holds when the host mounts', () => {
+    const controller = new OverlayController();
+    void controller.showDialog(() => <p>Waiting offer</p>, { dismissible: true, label: 'Offer' });
+    controller.showSnackBar({ text: 'Saved' });
+    render(<OverlayHost controller={controller} />);
+    expect(screen.getByRole('dialog', { name: 'Offer' })).toHaveTextContent('Waiting offer');
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+  });
+
+  it('takes back presses before the screens: closes a dismissible one, swallows them under a fixed one', () => {
+    const controller = new OverlayController();
+    const navigator = new StackNavigator({ '/orders': () => null }, '/orders');
+    void navigator.push(() => null);
+    render(<OverlayHost controller={controller} navigator={navigator} />);
+
+    act(() => void controller.showDialog(() => <p>Delivered</p>, { dismissible: false, label: 'Delivered' }));
+    act(() => void navigator.handleBack());
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(navigator.entries).toHaveLength(2);
+
+    act(() => controller.top?.close());
+    act(() => void controller.showBottomSheet(() => <p>Offer</p>, { label: 'Offer' }));
+    act(() => void navigator.handleBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.entries).toHaveLength(2);
+
+    act(() => void navigator.handleBack());
+    expect(navigator.entries).toHaveLength(1);
+  });
+});
+
+describe('bottom sheets', () => {
+  it('stacks a new sheet above an open one; only the top one is reachable', async () => {
+    const controller = setup();
+    let first: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      first = controller.showBottomSheet<string>(
+        (close) => <button onClick={() => close('open')}>Open Order</button>,
+        { label: 'New order' },
+      );
+    });
+    act(() => void controller.showBottomSheet(() => <p>Second offer</p>, { label: 'Another order' }));
+
+    const sheets = screen.getAllByRole('dialog', { hidden: true });
+    expect(sheets.map((sheet) => sheet.getAttribute('aria-label'))).toEqual(['New order', 'Another order']);
+    expect(sheets[0]!.closest('[inert]')).not.toBeNull();
+    expect(sheets[1]!.closest('[inert]')).toBeNull();
+
+    act(() => fireEvent.click(scrimOf(sheets[1]!)));
+    fireEvent.click(screen.getByRole('button', { name: 'Open Order' }));
+    await expect(first).resolves.toBe('open');
+  });
+
+  it.each([
+    [SHEET_DISMISS_DRAG_PX - 1, true],
+    [SHEET_DISMISS_DRAG_PX, false],
+  ])('dragged down by %d px by its handle, stays open: %s', (distance, staysOpen) => {
+    const controller = setup();
+    act(() => void controller.showBottomSheet(() => <p>Offer</p>, { label: 'Offer' }));
+    const handle = screen.getByRole('dialog').querySelector('[data-sheet-handle]')!;
+    fireEvent.pointerDown(handle, { pointerId: 1, button: 0, clientY: 300 });
+    fireEvent.pointerMove(handle, { pointerId: 1, clientY: 300 + distance });
+    act(() => fireEvent.pointerUp(handle, { pointerId: 1, clientY: 300 + distance }));
+    expect(screen.queryByRole('dialog') !== null).toBe(staysOpen);
+  });
+});
+
+describe('snack bar', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('stays 4 seconds by default, or as long as asked', () => {
+    const controller = setup();
+    act(() => controller.showSnackBar({ text: 'Order accepted', background: '#8B5CF6' }));
+    const status = screen.getByRole('status');
+    expect(status).toHaveAttribute('aria-live', 'polite');
+    act(() => void vi.advanceTimersByTime(3999));
+    expect(status).toHaveTextContent('Order accepted');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(status).toBeEmptyDOMElement();
+
+    act(() => controller.showSnackBar({ text: 'You are now OFFLINE', durationMs: 2000 }));
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(status).toBeEmptyDOMElement();
+  });
+
+  it('replaces the one shown, whose timer no longer counts', () => {
+    const controller = setup();
+    act(() => controller.showSnackBar({ text: 'First', durationMs: 1000 }));
+    act(() => void vi.advanceTimersByTime(900));
+    act(() => controller.showSnackBar({ text: 'Second', floating: true }));
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.getByRole('status')).toHaveTextContent(/^Second$/);
+    act(() => void vi.advanceTimersByTime(3800));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
