@@ -57,7 +57,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
   const log = options.log ?? ((line: string) => console.log(`[simulator] ${line}`));
   const db = options.db ?? openDatabase();
-  const push = new PushHub();
+  const now = options.now ?? Date.now;
+  const push = new PushHub(now);
   const failures = new FailureInjector();
   const dispatcher = new Dispatcher(() => {
     try {
@@ -67,7 +68,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     }
   });
   // The dispatcher's first tick comes long after this line, so it may refer to the context.
-  const context: SimContext = { db, settings, now: options.now ?? Date.now, log, push, failures, dispatcher };
+  const context: SimContext = { db, settings, now, log, push, failures, dispatcher };
 
   const reset = (scenario: Scenario): void => {
     dispatcher.stop();

@@ -81,7 +81,8 @@ export function startSimulator(
   log: (line: string) => void = (line) => console.log(`[simulator] ${line}`),
 ): Promise<RunningSimulator> {
   const db = openDatabase(config.dbPath ?? ':memory:');
-  if (config.dbPath !== null && hasUsers(db)) log(`Using the data stored in ${config.dbPath}`);
+  if (config.dbPath !== null && hasUsers(db))
+    log(`Using the data stored in ${config.dbPath} (SIM_SCENARIO seeds an empty database only)`);
   const simulator = createSimulator({ db, settings: config.settings, scenario: config.scenario, log });
   return new Promise((resolve, reject) => {
     const server = serve(

@@ -18,28 +18,44 @@ interface PushClient {
 }
 
 export interface DeliveryCount {
-  /** Messages written to an open stream. */
+  /** Devices the message was accepted for: written to an open stream or held for the device. */
   readonly delivered: number;
-  /** Messages held for a token without an open stream, handed over when it connects. */
+  /** Of those, devices whose stream was open. */
+  readonly streamed: number;
+  /** Of those, devices without an open stream: the message waits for them to connect. */
   readonly queued: number;
 }
 
-const MAX_QUEUED_PER_TOKEN = 20;
+const MAX_HELD_PER_TOKEN = 20;
+// Long enough to bridge a reconnect or a page still opening its stream; short enough that a
+// device coming back hours later is not flooded with stale offers.
+const HOLD_MS = 2 * 60 * 1000;
 export const KEEP_ALIVE_MS = 15_000;
 
-/** Open streams by device token, and the messages waiting for tokens that are not connected. */
+interface Held {
+  readonly message: PushMessage;
+  readonly until: number;
+}
+
+/** Open streams by device token, and the messages held for registered devices not connected now. */
 export class PushHub {
   private readonly clients = new Map<string, Set<PushClient>>();
-  private readonly waiting = new Map<string, PushMessage[]>();
+  private readonly held = new Map<string, Held[]>();
+  private readonly now: () => number;
 
-  /** Adds a stream for the token, hands it what was waiting, and returns its removal. */
+  constructor(now: () => number) {
+    this.now = now;
+  }
+
+  /** Adds a stream for the token, hands it the messages held for it, and returns its removal. */
   connect(token: string, client: PushClient): () => void {
     const set = this.clients.get(token) ?? new Set<PushClient>();
     set.add(client);
     this.clients.set(token, set);
-    const held = this.waiting.get(token) ?? [];
-    this.waiting.delete(token);
-    for (const message of held) client.send(message);
+    const now = this.now();
+    const waiting = this.held.get(token) ?? [];
+    this.held.delete(token);
+    for (const entry of waiting) if (entry.until > now) client.send(entry.message);
     return () => {
       set.delete(client);
       if (set.size === 0 && this.clients.get(token) === set) this.clients.delete(token);
@@ -50,39 +66,41 @@ export class PushHub {
     return this.clients.get(token)?.size ?? 0;
   }
 
+  /** Sends to each device token; the caller passes only tokens of registered or connected devices. */
   deliver(
     tokens: readonly string[],
     data: Record<string, string>,
     notification: PushMessage['notification'],
   ): DeliveryCount {
-    let delivered = 0;
+    let streamed = 0;
     let queued = 0;
+    const now = this.now();
     for (const token of new Set(tokens)) {
       const message: PushMessage = { messageId: `sim-${randomUUID()}`, data, notification };
       const open = this.clients.get(token);
       if (open && open.size > 0) {
         for (const client of open) client.send(message);
-        delivered += open.size;
+        streamed += 1;
       } else {
-        const held = this.waiting.get(token) ?? [];
-        held.push(message);
-        this.waiting.set(token, held.slice(-MAX_QUEUED_PER_TOKEN));
+        const waiting = (this.held.get(token) ?? []).filter((entry) => entry.until > now);
+        waiting.push({ message, until: now + HOLD_MS });
+        this.held.set(token, waiting.slice(-MAX_HELD_PER_TOKEN));
         queued += 1;
       }
     }
-    return { delivered, queued };
+    return { delivered: streamed + queued, streamed, queued };
   }
 
   /** Forgets waiting messages; open streams stay connected. */
   clearQueues(): void {
-    this.waiting.clear();
+    this.held.clear();
   }
 
   /** Ends every stream (at shutdown). */
   closeAll(): void {
     for (const set of this.clients.values()) for (const client of [...set]) client.close();
     this.clients.clear();
-    this.waiting.clear();
+    this.held.clear();
   }
 }
 
@@ -152,8 +170,12 @@ export function pushRoutes(ctx: SimContext): Hono {
     const data = pushData(body.data);
     const notification = pushNotification(body.notification);
     let tokens: string[];
-    if (typeof body.token === 'string' && body.token.trim() !== '') tokens = [body.token.trim()];
-    else if (typeof body.userId === 'number' && Number.isInteger(body.userId))
+    if (typeof body.token === 'string' && body.token.trim() !== '') {
+      const token = body.token.trim();
+      // Like Firebase, an unknown token is not delivered to.
+      const known = ctx.push.connectedCount(token) > 0 || ctx.db.prepare('SELECT 1 FROM device_tokens WHERE token = ?').get(token);
+      tokens = known ? [token] : [];
+    } else if (typeof body.userId === 'number' && Number.isInteger(body.userId))
       tokens = userTokens(ctx, body.userId);
     else throw refuse(422, 'Give "token" (text) or "userId" (integer)');
     return c.json(ctx.push.deliver(tokens, data, notification));

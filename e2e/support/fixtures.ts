@@ -78,7 +78,7 @@ export { expect };
 /** Signs the demo driver in with e-mail and password and waits for the Deliveries tab. */
 export async function signInWithPassword(page: Page, identifier: string = DEMO.email, password: string = DEMO.password): Promise<void> {
   await page.goto('/');
-  await page.getByRole('tab', { name: /password/i }).or(page.getByRole('radio', { name: /password/i })).first().click();
+  await page.getByRole('radio', { name: 'Password' }).click();
   await page.getByLabel('Email or Mobile Number').fill(identifier);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In to Drive' }).click();

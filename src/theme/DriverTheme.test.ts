@@ -49,7 +49,15 @@ it('cardDecoration defaults to a radius of 18 and takes another', () => {
 
 it('theme.css declares every token with the value the TypeScript theme holds', () => {
   const css = readFileSync(join(import.meta.dirname, 'theme.css'), 'utf8');
+  // The first :root block holds the base tokens; later ones (high contrast) override some on purpose.
+  const base = css.slice(css.indexOf(':root {'), css.indexOf('}', css.indexOf(':root {')));
+  const declared = new Map(
+    [...base.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map(([, name, value]) => [
+      name,
+      value?.trim().toLowerCase(),
+    ]),
+  );
   for (const [name, value] of Object.entries(DriverTheme.lightTheme.cssVariables)) {
-    expect(css, name).toContain(`${name}: ${value};`);
+    expect(declared.get(name), name).toBe(value.toLowerCase());
   }
 });

@@ -163,10 +163,11 @@ export class OrderListModel extends ScreenModel {
   /** Pull to refresh: the orders, then the summary. */
   async refresh(): Promise<void> {
     await this.fetchOrders();
-    await this.fetchDriverSummary();
+    if (this.mounted) await this.fetchDriverSummary();
   }
 
   async fetchOrders(): Promise<void> {
+    if (!this.mounted) return;
     const token = this.token();
     if (token === null) {
       this.errorMessage = SESSION_EXPIRED_MESSAGE;
@@ -194,7 +195,7 @@ export class OrderListModel extends ScreenModel {
 
   async fetchDriverSummary(): Promise<void> {
     const token = this.token();
-    if (token === null) return;
+    if (!this.mounted || token === null) return;
     try {
       const reply = await this.deps.api.send({ method: 'GET', path: '/driver/summary', token });
       if (!this.mounted) return;
@@ -214,7 +215,7 @@ export class OrderListModel extends ScreenModel {
 
   async toggleDutyStatus(): Promise<void> {
     const token = this.token();
-    if (token === null || this.isTogglingDuty) return;
+    if (!this.mounted || token === null || this.isTogglingDuty) return;
     this.isTogglingDuty = true;
     this.notify();
     const requested = this.isOnline ? 'offline' : 'available';

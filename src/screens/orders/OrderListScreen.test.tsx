@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, pushMessage } from '../../platform/testing';
+import { DriverTheme } from '../../theme/DriverTheme';
 import { createTestServices, WithServices } from '../../widgets/testServices';
 import { OrderListScreen } from './OrderListScreen';
 import { json, orderJson, ordersReply, ScriptedBackend } from './testSupport';
@@ -94,6 +95,18 @@ describe('OrderListScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Duty status: ONLINE' }));
     expect(await screen.findByRole('button', { name: 'Duty status: OFFLINE' })).toBeInTheDocument();
     expect(screen.getByText('⚪ You are now OFFLINE')).toBeInTheDocument();
+  });
+
+  it('rebuilds no card when only the header changes', async () => {
+    const backend = new ScriptedBackend()
+      .on(ORDERS, ordersReply([orderJson(1), orderJson(2)]))
+      .on('POST /driver/duty-status', json(200, { success: true }));
+    renderScreen(backend);
+    await screen.findAllByRole('article');
+    const cardRenders = vi.spyOn(DriverTheme, 'getStatusColor');
+    await userEvent.click(screen.getByRole('button', { name: 'Duty status: ONLINE' }));
+    await screen.findByRole('button', { name: 'Duty status: OFFLINE' });
+    expect(cardRenders).not.toHaveBeenCalled();
   });
 
   it('announces a pushed order in a sheet that opens it', async () => {

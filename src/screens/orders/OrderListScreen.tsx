@@ -75,6 +75,7 @@ export function OrderListScreen() {
         selectedIndex={model.selectedTab}
         onSelect={(i) => model.selectTab(i as OrderTab)}
         ariaLabel="Order lists"
+        className={styles.tabs}
       />
       <div className={styles.content}>
         <OrdersList
@@ -96,8 +97,8 @@ function DutyHeader({ model }: { model: OrderListModel }) {
         className={styles.logo}
         sources={LOGO_SOURCES}
         alt="Marvessa"
-        width={44}
-        height={44}
+        width={40}
+        height={40}
         fallback={<TwoWheelerIcon className={styles.logoFallback} aria-hidden="true" />}
       />
       <div className={styles.greeting}>

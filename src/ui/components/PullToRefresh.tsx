@@ -104,10 +104,14 @@ export function PullToRefresh({ onRefresh, children, label = 'Refresh', classNam
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'touch' || event.button !== 0) return;
       begin(event.clientY);
-      if (startY !== null) capturePointer(root, event.pointerId);
     };
     const onPointerMove = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch') move(event.clientY);
+      if (event.pointerType === 'touch') return;
+      // Captured only once it is a drag: a capture from the press would send the click of a plain tap here
+      // instead of to the card under the pointer.
+      if (move(event.clientY) && distance > TAP_SLOP_PX && !root.hasPointerCapture(event.pointerId)) {
+        capturePointer(root, event.pointerId);
+      }
     };
     const onPointerUp = (event: PointerEvent) => {
       if (event.pointerType !== 'touch') finish(true);

@@ -1,0 +1,62 @@
+import { DEMO, alerts, expect, signInWithPassword, test } from './support/fixtures';
+import { controlOnlineFlag, setOnlineFlag } from './support/network';
+
+test('a fresh browser shows the splash, then the login screen with nothing behind it', async ({ page, sim: _sim }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByText('DRIVER PARTNER', { exact: true })).toBeVisible();
+  await expect(page.getByText('Driver Sign In')).toBeHidden();
+  await page.clock.fastForward(2_100);
+  await expect(page.getByText('Driver Sign In')).toBeVisible();
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByText('Driver Sign In')).toBeVisible();
+  await expect(page.getByText('DRIVER PARTNER', { exact: true })).toHaveCount(0);
+});
+
+test('offline at launch shows the no-internet page; Try Again leads on once back online', async ({ page, sim: _sim }) => {
+  await controlOnlineFlag(page, false);
+  await page.goto('/');
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+
+  await setOnlineFlag(page, true);
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('Driver Sign In')).toBeVisible();
+});
+
+test('a stored session opens the four-tab shell on Deliveries', async ({ page, sim: _sim }) => {
+  await signInWithPassword(page);
+  await page.reload();
+  await expect(page.getByText('Welcome back,')).toBeVisible();
+  const bar = page.getByRole('navigation');
+  for (const tab of ['Deliveries', 'Earnings', 'Payouts', 'Profile']) {
+    await expect(bar.getByRole('button', { name: tab }).or(bar.getByRole('tab', { name: tab }))).toHaveCount(1);
+  }
+  await expect(page.getByText(DEMO.email)).toHaveCount(0);
+});
+
+test('a push message raises a notification and a looping sound that stops after 30 seconds', async ({ page, sim }) => {
+  await page.clock.install();
+  await signInWithPassword(page);
+  const { tokens } = await sim.get<{ tokens: { token: string }[] }>('/dev/device-tokens');
+  expect(tokens.length).toBeGreaterThan(0);
+
+  const { delivered } = await sim.post<{ delivered: number }>('/dev/push/send', {
+    token: tokens.at(-1)!.token,
+    data: { type: 'order_status_update', order_id: '1' },
+    notification: { title: 'Order update', body: 'Order #1 changed' },
+  });
+  expect(delivered).toBe(1);
+
+  await expect.poll(async () => (await alerts(page)).notifications.map((n) => n.title)).toContain('Order update');
+  await expect
+    .poll(async () => (await alerts(page)).audio.some((a) => a.event === 'play' && a.loop && a.src.endsWith('audio/notification.mp3')))
+    .toBe(true);
+  const playsBefore = (await alerts(page)).audio.filter((a) => a.event === 'pause').length;
+
+  await page.clock.fastForward(29_000);
+  expect((await alerts(page)).audio.filter((a) => a.event === 'pause').length).toBe(playsBefore);
+  await page.clock.fastForward(1_500);
+  await expect.poll(async () => (await alerts(page)).audio.filter((a) => a.event === 'pause').length).toBeGreaterThan(playsBefore);
+});
