@@ -15,7 +15,7 @@ import {
   type SeedUser,
 } from './seedData.ts';
 import { hashPassword, newDeliveryCode } from './security.ts';
-import { deliverySlot, indiaDayStart, iso } from './values.ts';
+import { deliverySlot, indiaDayStart, indiaHour, iso } from './values.ts';
 
 export const SCENARIOS = ['default', 'empty', 'busy'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
@@ -394,7 +394,7 @@ function addressAt(people: SeededPeople, index: number): { readonly id: number; 
 
 /** The slot window that contains (or follows) the India-time hour of an instant. */
 function slotFor(ms: number, nowMs: number): string {
-  const hour = new Date(ms + (5 * 60 + 30) * MINUTE).getUTCHours();
+  const hour = indiaHour(ms);
   const window = SLOT_WINDOWS.find(([, end]) => hour < end) ??
     SLOT_WINDOWS[SLOT_WINDOWS.length - 1] ?? [20, 22];
   return deliverySlot(ms, window, nowMs);

@@ -68,7 +68,7 @@ describe('push channel', () => {
     const sent = await sim.call('POST', '/dev/push/send', {
       body: { userId: 1, data: { type: 'order_status_update', order_id: 1045 }, notification: null },
     });
-    expect(sent.body).toEqual({ delivered: 1, queued: 0 });
+    expect(sent.body).toEqual({ delivered: 1, streamed: 1, queued: 0 });
     expect(await stream.messages(1)).toEqual([
       {
         messageId: expect.any(String),
@@ -79,14 +79,20 @@ describe('push channel', () => {
     await stream.close();
   });
 
-  it('forgets a stream once the client closes it', async () => {
-    const stream = await openStream('device-B');
+  it('forgets a closed stream and holds messages for the registered device until it reconnects', async () => {
+    await register(await sim.signIn(DEMO.email), 'device-B');
+    const first = await openStream('device-B');
     expect(sim.context.push.connectedCount('device-B')).toBe(1);
-    await stream.close();
+    await first.close();
     await vi.waitFor(() => expect(sim.context.push.connectedCount('device-B')).toBe(0));
-    expect(
-      (await sim.call('POST', '/dev/push/send', { body: { token: 'device-B', data: { type: 'x' } } })).body,
-    ).toEqual({ delivered: 0, queued: 1 });
+
+    const send = (token: string) =>
+      sim.call('POST', '/dev/push/send', { body: { token, data: { type: 'new_order', order_id: '7' } } });
+    expect((await send('device-B')).body).toEqual({ delivered: 1, streamed: 0, queued: 1 });
+    expect((await send('never-registered')).body).toEqual({ delivered: 0, streamed: 0, queued: 0 });
+    const second = await openStream('device-B');
+    expect((await second.messages(1))[0]?.data).toEqual({ type: 'new_order', order_id: '7' });
+    await second.close();
   });
 
   it('offers a new broadcast order to online drivers only', async () => {
@@ -103,6 +109,7 @@ describe('push channel', () => {
     expect(reply.body).toMatchObject({
       order: { status: 'pending', driver_id: null, total_amount: '349.50', payment_gateway: 'razorpay' },
       delivered: 1,
+      streamed: 1,
     });
     const id = String((reply.body.order as { id: number }).id);
     const [message] = await online.messages(1);

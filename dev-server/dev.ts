@@ -2,7 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { createBroadcastOffer } from './broadcast.ts';
 import type { SimContext } from './context.ts';
 import { isScenario, type Scenario } from './db.ts';
-import { readFailureSpec } from './failures.ts';
+import { readFailureRule } from './failures.ts';
 import { publicOrigin, readJsonObject, refuse } from './http.ts';
 import { orderJson } from './orders.ts';
 import { pushRoutes } from './push.ts';
@@ -93,6 +93,7 @@ export function devRoutes(ctx: SimContext, reset: (scenario: Scenario) => void):
     return c.json({
       order: orderJson(db, offer.orderId, publicOrigin(c, ctx.settings.publicUrl)),
       delivered: offer.delivered,
+      streamed: offer.streamed,
       queued: offer.queued,
     });
   });
@@ -121,7 +122,7 @@ export function devRoutes(ctx: SimContext, reset: (scenario: Scenario) => void):
 
   routes.get('/fail', (c) => c.json({ failures: ctx.failures.list() }));
   routes.post('/fail', async (c) => {
-    ctx.failures.add(readFailureSpec(await readJsonObject(c)));
+    ctx.failures.add(readFailureRule(await readJsonObject(c)));
     return c.json({ ok: true, failures: ctx.failures.list() });
   });
   routes.delete('/fail', (c) => {

@@ -3,7 +3,7 @@ import type { JsonBody } from './http.ts';
 import { refuse } from './http.ts';
 
 /** A canned answer for the next matching API requests. */
-export interface FailureSpec {
+export interface FailureRule {
   /** HTTP method, or "*" for any. */
   readonly method: string;
   /** Path under the API root; a "*" segment matches any one segment. */
@@ -15,7 +15,7 @@ export interface FailureSpec {
   readonly delayMs: number;
 }
 
-interface Pending extends FailureSpec {
+interface Pending extends FailureRule {
   remaining: number;
 }
 
@@ -43,7 +43,7 @@ function contentType(body: string): string {
 }
 
 /** Reads a POST /dev/fail body; refuses anything it cannot honour. */
-export function readFailureSpec(body: JsonBody): FailureSpec {
+export function readFailureRule(body: JsonBody): FailureRule {
   const method = typeof body.method === 'string' ? body.method.trim().toUpperCase() : '*';
   const path = typeof body.path === 'string' ? cleanPath(body.path.trim()) : null;
   const status = body.status === undefined || body.status === null ? null : body.status;
@@ -71,19 +71,19 @@ export function readFailureSpec(body: JsonBody): FailureSpec {
 export class FailureInjector {
   private pending: Pending[] = [];
 
-  add(spec: FailureSpec): void {
-    this.pending.push({ ...spec, remaining: spec.times });
+  add(rule: FailureRule): void {
+    this.pending.push({ ...rule, remaining: rule.times });
   }
 
-  list(): FailureSpec[] {
-    return this.pending.map(({ remaining, ...spec }) => ({ ...spec, times: remaining }));
+  list(): FailureRule[] {
+    return this.pending.map(({ remaining, ...rule }) => ({ ...rule, times: remaining }));
   }
 
   clear(): void {
     this.pending = [];
   }
 
-  private take(method: string, path: string): FailureSpec | null {
+  private take(method: string, path: string): FailureRule | null {
     const index = this.pending.findIndex(
       (f) => (f.method === '*' || f.method === method) && pathMatches(f.path, path),
     );

@@ -173,7 +173,9 @@ export function pushRoutes(ctx: SimContext): Hono {
     if (typeof body.token === 'string' && body.token.trim() !== '') {
       const token = body.token.trim();
       // Like Firebase, an unknown token is not delivered to.
-      const known = ctx.push.connectedCount(token) > 0 || ctx.db.prepare('SELECT 1 FROM device_tokens WHERE token = ?').get(token);
+      const known =
+        ctx.push.connectedCount(token) > 0 ||
+        ctx.db.prepare('SELECT 1 FROM device_tokens WHERE token = ?').get(token);
       tokens = known ? [token] : [];
     } else if (typeof body.userId === 'number' && Number.isInteger(body.userId))
       tokens = userTokens(ctx, body.userId);

@@ -1,4 +1,4 @@
-import { DEMO, alerts, expect, signInWithPassword, test } from './support/fixtures';
+import { DEMO, alerts, expect, expectBackDoesNotReturnTo, signInWithPassword, test } from './support/fixtures';
 import { controlOnlineFlag, setOnlineFlag } from './support/network';
 
 test('a fresh browser shows the splash, then the login screen with nothing behind it', async ({ page, sim: _sim }) => {
@@ -8,9 +8,8 @@ test('a fresh browser shows the splash, then the login screen with nothing behin
   await expect(page.getByText('Driver Sign In')).toBeHidden();
   await page.clock.fastForward(2_100);
   await expect(page.getByText('Driver Sign In')).toBeVisible();
-  await page.goBack().catch(() => undefined);
-  await expect(page.getByText('Driver Sign In')).toBeVisible();
   await expect(page.getByText('DRIVER PARTNER', { exact: true })).toHaveCount(0);
+  await expectBackDoesNotReturnTo(page, 'DRIVER PARTNER');
 });
 
 test('offline at launch shows the no-internet page; Try Again leads on once back online', async ({ page, sim: _sim }) => {

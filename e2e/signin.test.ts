@@ -1,4 +1,4 @@
-import { DEMO, expect, signInWithPassword, test } from './support/fixtures';
+import { DEMO, expect, expectBackDoesNotReturnTo, signInWithPassword, test } from './support/fixtures';
 
 test('WhatsApp code sign-in with the code from the outbox registers the device and opens Deliveries', async ({ page, sim }) => {
   await page.goto('/');
@@ -13,23 +13,18 @@ test('WhatsApp code sign-in with the code from the outbox registers the device a
   await page.getByLabel('Enter 6-Digit OTP').fill(code!);
   await page.getByRole('button', { name: 'Verify & Sign In' }).click();
 
-  await expect(page.getByText('Welcome back,')).toBeVisible();
-  await page.goBack().catch(() => undefined);
-  await expect(page.getByText('Welcome back,')).toBeVisible();
-  await expect(page.getByText('Driver Sign In')).toHaveCount(0);
-
   await expect
     .poll(async () => (await sim.get<{ tokens: unknown[] }>('/dev/device-tokens')).tokens.length)
     .toBeGreaterThan(0);
+  await expectBackDoesNotReturnTo(page, 'Driver Sign In');
 });
 
 test('password sign-in opens Deliveries and back does not return to the login screen', async ({ page, sim }) => {
   await signInWithPassword(page, DEMO.mobile);
-  await page.goBack().catch(() => undefined);
-  await expect(page.getByText('Welcome back,')).toBeVisible();
-  await expect(page.getByText('Driver Sign In')).toHaveCount(0);
+  await expect.poll(async () => (await sim.get<{ tokens: unknown[] }>('/dev/device-tokens')).tokens.length).toBeGreaterThan(0);
   const { tokens } = await sim.get<{ tokens: { deviceType: string }[] }>('/dev/device-tokens');
   expect(tokens.map((t) => t.deviceType)).toContain('android');
+  await expectBackDoesNotReturnTo(page, 'Driver Sign In');
 });
 
 for (const { name, identifier, password, message } of [

@@ -11,10 +11,10 @@ export const DEMO = {
 
 type Scenario = 'default' | 'empty' | 'busy';
 
-interface Simulator {
+export interface Simulator {
   reset(scenario?: Scenario): Promise<void>;
   post<T = unknown>(path: string, body?: unknown): Promise<T>;
-  get<T = unknown>(path: string): Promise<T>;
+  get<T = unknown>(path: string, token?: string): Promise<T>;
 }
 
 /** Records what the page does with notifications and audio, which headless Chromium cannot show. */
@@ -58,8 +58,8 @@ export const test = base.extend<{ sim: Simulator }>({
         expect(reply.ok(), `${path}: ${reply.status()}`).toBe(true);
         return (await reply.json()) as T;
       },
-      async get<T>(path: string) {
-        const reply = await request.get(`${SIMULATOR}${path}`);
+      async get<T>(path: string, token?: string) {
+        const reply = await request.get(`${SIMULATOR}${path}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
         expect(reply.ok(), `${path}: ${reply.status()}`).toBe(true);
         return (await reply.json()) as T;
       },
@@ -75,9 +75,22 @@ export const test = base.extend<{ sim: Simulator }>({
 
 export { expect };
 
-/** Signs the demo driver in with e-mail and password and waits for the Deliveries tab. */
-export async function signInWithPassword(page: Page, identifier: string = DEMO.email, password: string = DEMO.password): Promise<void> {
+/**
+ * Signs a driver in with e-mail (or mobile) and password and waits for the Deliveries tab.
+ * With `frozenClock` the page's clock is installed and paused first, so the test moves time itself.
+ */
+export async function signInWithPassword(
+  page: Page,
+  identifier: string = DEMO.email,
+  password: string = DEMO.password,
+  options: { frozenClock?: boolean } = {},
+): Promise<void> {
+  if (options.frozenClock) {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
+  }
   await page.goto('/');
+  if (options.frozenClock) await page.clock.runFor(2_100);
   await page.getByRole('radio', { name: 'Password' }).click();
   await page.getByLabel('Email or Mobile Number').fill(identifier);
   await page.getByLabel('Password', { exact: true }).fill(password);
@@ -85,6 +98,26 @@ export async function signInWithPassword(page: Page, identifier: string = DEMO.e
   await expect(page.getByText('Welcome back,')).toBeVisible();
 }
 
+/** A bearer token for a seeded driver, straight from the simulator, for reading what the app should show. */
+export async function apiToken(sim: Simulator, identifier: string = DEMO.email, password: string = DEMO.password): Promise<string> {
+  const reply = await sim.post<{ token: string }>('/demo/pharmacy/api/login', { email: identifier, phone: identifier, login: identifier, password });
+  return reply.token;
+}
+
 export async function alerts(page: Page): Promise<{ notifications: { title: string; body?: string }[]; audio: { src: string; loop: boolean; at: number; event: string }[] }> {
   return page.evaluate(() => (window as unknown as { __alerts: never }).__alerts);
+}
+
+/**
+ * Presses the browser's back button and checks that it does not lead to a screen that should be gone.
+ * At the root of the stack back leaves the app (the page before it is about:blank), as it would on a phone.
+ */
+export async function expectBackDoesNotReturnTo(page: Page, goneText: string): Promise<void> {
+  const appOrigin = new URL(page.url()).origin;
+  await page.goBack().catch(() => undefined);
+  if (page.url().startsWith(appOrigin)) {
+    await expect(page.getByText(goneText, { exact: true })).toHaveCount(0);
+  } else {
+    expect(page.url()).toBe('about:blank');
+  }
 }

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { jsonTextForm } from '../../format/json';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { AudioOutput } from '../../platform/audio';
@@ -11,7 +12,7 @@ import type { FcmService } from '../../services/FcmService';
 import { OrderService } from '../../services/OrderService';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { CloseOverlay, Overlays } from '../../ui/overlays/overlays';
-import { jsonTextForm } from '../../format/json';
+import { ScreenModel } from '../../ui/screenModel';
 import { playAlertSound } from './alertSound';
 import { decodeDriverSummary } from './driverSummary';
 import { IncomingOrderSheet } from './IncomingOrderSheet';
@@ -24,7 +25,6 @@ import {
   type OfferData,
 } from './incomingOffers';
 import { reconcileOrders } from './orderListDiff';
-import { ScreenModel } from '../../ui/screenModel';
 
 /** What the Deliveries tab needs from the app. */
 export interface OrderListDeps {
@@ -108,8 +108,6 @@ export class OrderListModel extends ScreenModel {
     super.dispose();
   }
 
-  // ---- derived state ----
-
   get activeOrders(): readonly Order[] {
     return this.derive().active;
   }
@@ -145,8 +143,6 @@ export class OrderListModel extends ScreenModel {
     }
     return this.derived;
   }
-
-  // ---- operations ----
 
   selectTab(tab: OrderTab): void {
     if (tab === this.selectedTab) return;
@@ -272,8 +268,6 @@ export class OrderListModel extends ScreenModel {
     }
     if (this.mounted) this.deps.navigator.pushAndRemoveAll('/login');
   }
-
-  // ---- incoming offers ----
 
   startBroadcastPolling(): void {
     this.stopBroadcastPolling();

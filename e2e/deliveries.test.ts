@@ -1,0 +1,45 @@
+import { apiToken, expect, signInWithPassword, test } from './support/fixtures';
+
+interface OrderJson {
+  id: number;
+  status: string;
+}
+
+test('the Deliveries tab shows the seeded orders with matching tab counts', async ({ page, sim }) => {
+  const token = await apiToken(sim);
+  const { data } = await sim.get<{ data: OrderJson[] }>('/demo/pharmacy/api/orders/assigned', token);
+  const statuses = data.map((o) => o.status.toLowerCase());
+  const active = statuses.filter((s) => s !== 'delivered' && s !== 'cancelled').length;
+  const completed = statuses.filter((s) => s === 'delivered').length;
+  expect(data.length).toBeGreaterThan(3);
+
+  await signInWithPassword(page, undefined, undefined, { frozenClock: true });
+  const tabs = page.getByRole('tablist', { name: 'Order lists' });
+  await expect(tabs.getByRole('tab', { name: `Active (${active})` })).toBeVisible();
+  await expect(tabs.getByRole('tab', { name: `Completed (${completed})` })).toBeVisible();
+  await expect(tabs.getByRole('tab', { name: `All (${data.length})` })).toBeVisible();
+  await expect(page.getByText(`${active} active`)).toBeVisible();
+
+  await tabs.getByRole('tab', { name: `All (${data.length})` }).click();
+  for (const order of data) await expect(page.getByText(`#ORD${order.id}`, { exact: true })).toBeVisible();
+  await tabs.getByRole('tab', { name: `Active (${active})` }).click();
+  await page.screenshot({ path: 'docs/screenshot.png' });
+});
+
+test('going offline and online shows the two snack bars', async ({ page, sim: _sim }) => {
+  await signInWithPassword(page, undefined, undefined, { frozenClock: true });
+  await page.getByRole('button', { name: 'Duty status: ONLINE' }).click();
+  await expect(page.getByText('⚪ You are now OFFLINE')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Duty status: OFFLINE' })).toBeVisible();
+  await page.getByRole('button', { name: 'Duty status: OFFLINE' }).click();
+  await expect(page.getByText('🟢 You are now ONLINE & ready for orders')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Duty status: ONLINE' })).toBeVisible();
+});
+
+test('a driver the backend refuses with 403 sees Authentication Required and can log in again', async ({ page, sim: _sim }) => {
+  await signInWithPassword(page, 'pending.driver@marvessa.test', undefined, { frozenClock: true });
+  await expect(page.getByText('Authentication Required').first()).toBeVisible();
+  await expect(page.getByText('Driver profile is pending approval or unauthorized.').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Log In Again' }).first().click();
+  await expect(page.getByText('Driver Sign In')).toBeVisible();
+});
