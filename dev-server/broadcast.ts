@@ -12,6 +12,8 @@ export interface OfferOptions {
   readonly totalPaise?: number;
   /** Defaults to "cod". */
   readonly paymentGateway?: string;
+  /** False creates the offer silently, so only the app's poll can find it (default true). */
+  readonly push?: boolean;
 }
 
 /** Distinct random products, one to four lines of one or two each. */
@@ -59,13 +61,16 @@ export function createBroadcastOffer(
     createdMs: nowMs,
   });
   const totalPaise = int(db.prepare('SELECT total_paise FROM orders WHERE id = ?').get(orderId)?.total_paise);
-  const tokens = db
-    .prepare(
-      `SELECT t.token FROM device_tokens t JOIN drivers d ON d.user_id = t.user_id
+  const tokens =
+    options.push === false
+      ? []
+      : db
+          .prepare(
+            `SELECT t.token FROM device_tokens t JOIN drivers d ON d.user_id = t.user_id
        WHERE d.approval_status = 'approved' AND d.duty_status = 'available' ORDER BY t.id`,
-    )
-    .all()
-    .map((row) => text(row.token));
+          )
+          .all()
+          .map((row) => text(row.token));
   const total = rupees(totalPaise);
   const count = ctx.push.deliver(
     tokens,

@@ -86,7 +86,10 @@ export function devRoutes(ctx: SimContext, reset: (scenario: Scenario) => void):
     if (gateway !== undefined && (typeof gateway !== 'string' || !/^[a-z_]{2,30}$/.test(gateway))) {
       throw refuse(422, '"payment_gateway" must be a lower-case name such as "cod" or "razorpay"');
     }
+    if (body.push !== undefined && typeof body.push !== 'boolean')
+      throw refuse(422, '"push" must be true or false');
     const offer = createBroadcastOffer(ctx, {
+      ...(body.push === undefined ? {} : { push: body.push }),
       ...(totalPaise === undefined ? {} : { totalPaise }),
       ...(gateway === undefined ? {} : { paymentGateway: gateway }),
     });

@@ -77,20 +77,23 @@ export { expect };
 
 /**
  * Signs a driver in with e-mail (or mobile) and password and waits for the Deliveries tab.
- * With `frozenClock` the page's clock is installed and paused first, so the test moves time itself.
+ * `clock` installs Playwright's clock first (time still flows; the test can jump ahead).
+ * `dismissOffers` closes any incoming-order sheet the poll opens while the test looks at something else.
  */
 export async function signInWithPassword(
   page: Page,
   identifier: string = DEMO.email,
   password: string = DEMO.password,
-  options: { frozenClock?: boolean } = {},
+  options: { clock?: boolean; dismissOffers?: boolean } = {},
 ): Promise<void> {
-  if (options.frozenClock) {
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1_000);
+  if (options.clock) await page.clock.install();
+  if (options.dismissOffers) {
+    const sheet = page.getByRole('dialog').filter({ hasText: 'NEW ORDER ASSIGNED' });
+    await page.addLocatorHandler(sheet, async () => {
+      await sheet.getByRole('button', { name: 'Dismiss' }).click();
+    });
   }
   await page.goto('/');
-  if (options.frozenClock) await page.clock.runFor(2_100);
   await page.getByRole('radio', { name: 'Password' }).click();
   await page.getByLabel('Email or Mobile Number').fill(identifier);
   await page.getByLabel('Password', { exact: true }).fill(password);
