@@ -81,5 +81,10 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/testing/*'], message: 'Test fakes are for tests only.' }] }],
     },
   },
+  {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**', 'bench/**', 'dev-server/**', 'scripts/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   prettier,
 );

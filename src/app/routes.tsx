@@ -1,7 +1,7 @@
 import type { RouteTable } from '../ui/navigation/navigator';
 import { NoInternetPage } from '../screens/launch/NoInternetPage';
 import { SplashScreen } from '../screens/launch/SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 
 // Everything after the splash is split off so the code before the first paint stays small.
 // The no-internet page stays in the start-up bundle: it must open when nothing can be downloaded.
