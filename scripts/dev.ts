@@ -1,37 +1,19 @@
 /** `npm run dev`: the backend simulator and the Vite dev server with hot reload, until Ctrl-C. */
 import { resolve } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
-import { appEnvironmentFor, readConfig, signInLines, startSimulator } from '../dev-server/main.ts';
+import { createServer } from 'vite';
+import { signInLines } from '../dev-server/main.ts';
+import { runScript, startWithSimulator } from './withSimulator.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 async function run(): Promise<void> {
-  const config = readConfig(process.env);
-  const simulator = await startSimulator(config);
-  let vite: ViteDevServer | null = null;
-  let stopping = false;
-  const stop = async (code: number): Promise<void> => {
-    if (stopping) return;
-    stopping = true;
-    await vite?.close().catch(() => undefined);
-    await simulator.close();
-    process.exit(code);
-  };
-  process.once('SIGINT', () => void stop(0));
-  process.once('SIGTERM', () => void stop(0));
-
-  try {
-    // A simulator on another port needs the app pointed at that port.
-    Object.assign(process.env, appEnvironmentFor(config.port, process.env));
-    vite = await createServer({ root: ROOT });
+  const started = await startWithSimulator('Could not start the Vite dev server', async (own) => {
+    const vite = own(await createServer({ root: ROOT }));
     await vite.listen();
-  } catch (error) {
-    console.error(
-      `Could not start the Vite dev server: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    await stop(1);
-    return;
-  }
+    return vite;
+  });
+  if (started === null) return;
+  const { config, simulator, app: vite } = started;
 
   console.log('');
   vite.printUrls();
@@ -40,7 +22,4 @@ async function run(): Promise<void> {
   console.log('  Press Ctrl-C to stop both.');
 }
 
-run().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+runScript(run);

@@ -5,13 +5,8 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
-import {
-  appEnvironmentFor,
-  readConfig,
-  signInLines,
-  startSimulator,
-  type RunningSimulator,
-} from '../dev-server/main.ts';
+import { signInLines } from '../dev-server/main.ts';
+import { runScript, startWithSimulator } from './withSimulator.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -71,23 +66,7 @@ function envFiles(): string[] {
 }
 
 async function run(): Promise<void> {
-  const config = readConfig(process.env);
-  const simulator: RunningSimulator = await startSimulator(config);
-  let stopping = false;
-  let previewServer: Awaited<ReturnType<typeof preview>> | null = null;
-  const stop = async (code: number): Promise<void> => {
-    if (stopping) return;
-    stopping = true;
-    await previewServer?.close().catch(() => undefined);
-    await simulator.close();
-    process.exit(code);
-  };
-  process.once('SIGINT', () => void stop(0));
-  process.once('SIGTERM', () => void stop(0));
-
-  try {
-    // A simulator on another port needs an app built to call that port.
-    Object.assign(process.env, appEnvironmentFor(config.port, process.env));
+  const started = await startWithSimulator('Could not start the app', async (own) => {
     const env = viteEnvironment();
     if (distIsCurrent(env)) {
       console.log('dist/ is up to date; skipping the build');
@@ -96,16 +75,16 @@ async function run(): Promise<void> {
       await build({ root: ROOT, logLevel: 'warn' });
       writeFileSync(BUILD_INFO, JSON.stringify({ env }, null, 2));
     }
-    previewServer = await preview({
-      root: ROOT,
-      preview: { port: APP_PORT, strictPort: true },
-      logLevel: 'warn',
-    });
-  } catch (error) {
-    console.error(`Could not start the app: ${error instanceof Error ? error.message : String(error)}`);
-    await stop(1);
-    return;
-  }
+    return own(
+      await preview({
+        root: ROOT,
+        preview: { port: APP_PORT, strictPort: true },
+        logLevel: 'warn',
+      }),
+    );
+  });
+  if (started === null) return;
+  const { config, simulator, app: previewServer } = started;
 
   const appUrl = previewServer.resolvedUrls?.local[0] ?? `http://localhost:${APP_PORT}/`;
   console.log('');
@@ -115,7 +94,4 @@ async function run(): Promise<void> {
   console.log('Press Ctrl-C to stop both.');
 }
 
-run().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+runScript(run);

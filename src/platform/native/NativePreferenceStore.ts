@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferenceStore } from '../preferences';
-import { TypedPreferenceStore } from '../web/typedPreferenceStore';
+import { TypedPreferenceStore } from '../typedPreferenceStore';
 
 /** The same "mdp:" envelope as the browser build, so a value keeps its kind on the phone as well. */
 const PREFERENCE_PREFIX = 'mdp:';

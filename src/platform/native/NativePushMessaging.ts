@@ -1,15 +1,8 @@
 import { App } from '@capacitor/app';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import type {
-  BackgroundPushHandler,
-  NotificationAuthorization,
-  PushListener,
-  PushMessage,
-  PushMessaging,
-  Unsubscribe,
-} from '../push';
+import type { NotificationAuthorization, PushMessage, PushMessaging } from '../push';
 import { log } from '../../log';
-import { ListenerSet } from '../web/listenerSet';
+import { PushListeners } from '../pushListeners';
 
 /** How long `getToken` waits for Firebase to hand out the registration token. */
 const TOKEN_WAIT_MS = 20_000;
@@ -50,10 +43,7 @@ export function nativePushMessage(raw: PushNotificationSchema): PushMessage {
  * the plugin still receives while the WebView is alive but hidden (data messages), never for an app
  * that is not running.
  */
-export class NativePushMessaging implements PushMessaging {
-  private readonly foreground = new ListenerSet<PushMessage>();
-  private readonly openedApp = new ListenerSet<PushMessage>();
-  private backgroundHandler: BackgroundPushHandler | null = null;
+export class NativePushMessaging extends PushListeners implements PushMessaging {
   private initialMessage: PushMessage | null = null;
   private anyTapSeen = false;
   private ready: Promise<void> | null = null;
@@ -64,18 +54,6 @@ export class NativePushMessaging implements PushMessaging {
   initialize(): Promise<void> {
     this.ready ??= this.start();
     return this.ready;
-  }
-
-  setBackgroundHandler(handler: BackgroundPushHandler): void {
-    this.backgroundHandler = handler;
-  }
-
-  onForegroundMessage(listener: PushListener): Unsubscribe {
-    return this.foreground.add(listener);
-  }
-
-  onMessageOpenedApp(listener: PushListener): Unsubscribe {
-    return this.openedApp.add(listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -139,7 +117,7 @@ export class NativePushMessaging implements PushMessaging {
       this.foreground.notify(message);
       return;
     }
-    const handler = this.backgroundHandler;
+    const handler = this.background;
     if (handler === null) return;
     try {
       await handler(message);

@@ -1,6 +1,6 @@
 import type { PreferenceStore, PreferenceValue } from '../preferences';
 import type { SecureStorage } from '../secureStorage';
-import { TypedPreferenceStore, decodePreference, encodePreference } from '../web/typedPreferenceStore';
+import { TypedPreferenceStore, decodePreference, encodePreference } from '../typedPreferenceStore';
 
 /**
  * An in-memory preference store with the real store's rules: values keep their kind, a read of

@@ -1,12 +1,5 @@
-import type {
-  BackgroundPushHandler,
-  NotificationAuthorization,
-  PushListener,
-  PushMessage,
-  PushMessaging,
-  Unsubscribe,
-} from '../push';
-import { ListenerSet } from '../web/listenerSet';
+import type { BackgroundPushHandler, NotificationAuthorization, PushMessage, PushMessaging } from '../push';
+import { PushListeners } from '../pushListeners';
 
 /** Builds a push message for tests; everything not given is empty. */
 export function pushMessage(
@@ -26,10 +19,7 @@ export function pushMessage(
 }
 
 /** A push service driven by the test: it delivers messages and decides the token and the permission answer. */
-export class FakePushMessaging implements PushMessaging {
-  private readonly foreground = new ListenerSet<PushMessage>();
-  private readonly openedApp = new ListenerSet<PushMessage>();
-  private handler: BackgroundPushHandler | null = null;
+export class FakePushMessaging extends PushListeners implements PushMessaging {
   private initialMessage: PushMessage | null = null;
   private token: string | null | Error = 'fake-push-token';
   private permission: NotificationAuthorization | Error = 'authorized';
@@ -40,20 +30,8 @@ export class FakePushMessaging implements PushMessaging {
     this.initializeCount += 1;
   }
 
-  setBackgroundHandler(handler: BackgroundPushHandler): void {
-    this.handler = handler;
-  }
-
   get backgroundHandler(): BackgroundPushHandler | null {
-    return this.handler;
-  }
-
-  onForegroundMessage(listener: PushListener): Unsubscribe {
-    return this.foreground.add(listener);
-  }
-
-  onMessageOpenedApp(listener: PushListener): Unsubscribe {
-    return this.openedApp.add(listener);
+    return this.background;
   }
 
   get foregroundListenerCount(): number {
@@ -93,8 +71,8 @@ export class FakePushMessaging implements PushMessaging {
 
   /** A message while the app is in the background; resolves when the handler is done. */
   async deliverBackground(message: PushMessage): Promise<void> {
-    if (this.handler === null) throw new Error('No background push handler is set');
-    await this.handler(message);
+    if (this.background === null) throw new Error('No background push handler is set');
+    await this.background(message);
   }
 
   /** The message that launched the app, handed out once by `getInitialMessage`. */

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../preferences';
-import { TypedPreferenceStore, type TextStore } from './typedPreferenceStore';
+import { TypedPreferenceStore, type TextStore } from '../typedPreferenceStore';
 
 /** The prefix of this app's preference entries in localStorage. */
 export const PREFERENCE_PREFIX = 'mdp:';

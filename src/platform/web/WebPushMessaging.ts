@@ -1,13 +1,6 @@
-import type {
-  BackgroundPushHandler,
-  NotificationAuthorization,
-  PushListener,
-  PushMessage,
-  PushMessaging,
-  Unsubscribe,
-} from '../push';
+import type { NotificationAuthorization, PushMessage, PushMessaging } from '../push';
 import { log } from '../../log';
-import { ListenerSet } from './listenerSet';
+import { PushListeners } from '../pushListeners';
 import { parseDevPushEvent } from './devPushEvent';
 import { persistentRandomId } from './randomId';
 import { focusWindow, notificationIconUrl } from './webNotifications';
@@ -58,13 +51,10 @@ function describe(message: PushMessage): string {
  * arrives while the page is visible is a foreground message; while hidden it goes to the background
  * handler and raises a web notification, as the system tray would, whose click is an opened-app message.
  */
-export class WebPushMessaging implements PushMessaging {
+export class WebPushMessaging extends PushListeners implements PushMessaging {
   private readonly streamRoot: string | null;
   private readonly storage: Storage;
   private readonly env: WebPushEnvironment;
-  private readonly foreground = new ListenerSet<PushMessage>();
-  private readonly openedApp = new ListenerSet<PushMessage>();
-  private backgroundHandler: BackgroundPushHandler | null = null;
   private token: string | null = null;
   private stream: PushStream | null = null;
   private inOutage = false;
@@ -72,6 +62,7 @@ export class WebPushMessaging implements PushMessaging {
   private unavailable = false;
 
   constructor(devPushUrl: string | null, storage: Storage, env: WebPushEnvironment = browserEnvironment()) {
+    super();
     this.streamRoot = devPushUrl;
     this.storage = storage;
     this.env = env;
@@ -85,18 +76,6 @@ export class WebPushMessaging implements PushMessaging {
       this.unavailable = true;
       throw error;
     }
-  }
-
-  setBackgroundHandler(handler: BackgroundPushHandler): void {
-    this.backgroundHandler = handler;
-  }
-
-  onForegroundMessage(listener: PushListener): Unsubscribe {
-    return this.foreground.add(listener);
-  }
-
-  onMessageOpenedApp(listener: PushListener): Unsubscribe {
-    return this.openedApp.add(listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -130,7 +109,7 @@ export class WebPushMessaging implements PushMessaging {
       return;
     }
     this.raiseTrayNotification(message);
-    const handler = this.backgroundHandler;
+    const handler = this.background;
     if (handler !== null) {
       handler(message).catch((error: unknown) =>
         log(`Background push handler failed for ${describe(message)}: ${String(error)}`),

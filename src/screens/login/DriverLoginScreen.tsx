@@ -130,6 +130,21 @@ function ModeSwitch({ otpMode, onSelect }: { otpMode: boolean; onSelect: (otp: b
   );
 }
 
+/** A step's main button: full width, its label swapped for the spinner while a request runs. */
+function SubmitButton(props: { label: string; icon: ReactNode; loading: boolean; onClick: () => void }) {
+  return (
+    <Button
+      label={props.label}
+      icon={props.icon}
+      busy={props.loading}
+      busyReplaces="label"
+      disabled={props.loading}
+      fullWidth
+      onClick={props.onClick}
+    />
+  );
+}
+
 function NumberStep({ model }: { model: LoginModel }) {
   return (
     <div className={styles.step}>
@@ -149,13 +164,10 @@ function NumberStep({ model }: { model: LoginModel }) {
         }
         onSubmit={() => void model.sendWhatsAppOtp()}
       />
-      <Button
+      <SubmitButton
         label="Send WhatsApp OTP"
         icon={<SendIcon aria-hidden="true" />}
-        busy={model.isLoading}
-        busyReplaces="label"
-        disabled={model.isLoading}
-        fullWidth
+        loading={model.isLoading}
         onClick={() => void model.sendWhatsAppOtp()}
       />
     </div>
@@ -194,13 +206,10 @@ function CodeStep({ model }: { model: LoginModel }) {
         autoComplete="one-time-code"
         onSubmit={() => void model.verifyOtpAndLogin()}
       />
-      <Button
+      <SubmitButton
         label="Verify & Sign In"
         icon={<ArrowForwardIcon aria-hidden="true" />}
-        busy={model.isLoading}
-        busyReplaces="label"
-        disabled={model.isLoading}
-        fullWidth
+        loading={model.isLoading}
         onClick={() => void model.verifyOtpAndLogin()}
       />
       <Button
@@ -251,13 +260,10 @@ function PasswordForm({ model }: { model: LoginModel }) {
         }
         onSubmit={() => void model.loginWithPassword()}
       />
-      <Button
+      <SubmitButton
         label="Sign In to Drive"
         icon={<ArrowForwardIcon aria-hidden="true" />}
-        busy={model.isLoading}
-        busyReplaces="label"
-        disabled={model.isLoading}
-        fullWidth
+        loading={model.isLoading}
         onClick={() => void model.loginWithPassword()}
       />
     </form>

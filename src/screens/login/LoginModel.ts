@@ -153,30 +153,26 @@ export class LoginModel extends ScreenModel {
       this.showError(LoginTexts.invalidPhone);
       return;
     }
-    this.busy = true;
-    this.startLoading();
-    try {
-      const reply = await this.authService.sendPhoneLoginOtp(phone);
-      if (!this.mounted) return;
-      if (reply.status === 'success') {
-        this.otpSentValue = true;
-        this.cooldownSecondsValue = RESEND_COOLDOWN_SECONDS;
-        this.startCooldownTimer();
-        this.deps.overlays.showSnackBar({
-          text: replyMessage(reply, LoginTexts.otpSent),
-          background: WHATSAPP_GREEN,
-          icon: this.deps.successIcon,
-          floating: true,
-        });
-      } else {
-        this.errorMessageValue = replyMessage(reply, LoginTexts.otpSendFailed);
-      }
-    } catch (error) {
-      if (this.mounted) this.errorMessageValue = `Network error: ${errorMessage(error)}`;
-    } finally {
-      this.busy = false;
-      this.stopLoading();
-    }
+    await this.runRequest(
+      async () => {
+        const reply = await this.authService.sendPhoneLoginOtp(phone);
+        if (!this.mounted) return;
+        if (reply.status === 'success') {
+          this.otpSentValue = true;
+          this.cooldownSecondsValue = RESEND_COOLDOWN_SECONDS;
+          this.startCooldownTimer();
+          this.deps.overlays.showSnackBar({
+            text: replyMessage(reply, LoginTexts.otpSent),
+            background: WHATSAPP_GREEN,
+            icon: this.deps.successIcon,
+            floating: true,
+          });
+        } else {
+          this.errorMessageValue = replyMessage(reply, LoginTexts.otpSendFailed);
+        }
+      },
+      (error) => `Network error: ${errorMessage(error)}`,
+    );
   }
 
   /** The resend button: the same send, refused while the countdown runs. */
@@ -197,20 +193,13 @@ export class LoginModel extends ScreenModel {
       this.showError(LoginTexts.invalidPhone);
       return;
     }
-    this.busy = true;
-    this.startLoading();
-    try {
+    await this.runRequest(async () => {
       const reply = await this.authService.verifyPhoneLoginOtp(phone, code);
       if (!this.mounted) return;
       const session = verifiedCodeSession(reply);
       if (session === null) this.errorMessageValue = replyMessage(reply, LoginTexts.otpRefused);
       else await this.completeSignIn(session);
-    } catch (error) {
-      if (this.mounted) this.errorMessageValue = errorMessage(error);
-    } finally {
-      this.busy = false;
-      this.stopLoading();
-    }
+    }, errorMessage);
   }
 
   async loginWithPassword(): Promise<void> {
@@ -228,8 +217,7 @@ export class LoginModel extends ScreenModel {
         this.showError(LoginTexts.missingCredentials);
         return;
       }
-      this.startLoading();
-      try {
+      await this.runRequest(async () => {
         const reply = await this.deps.api.send({
           method: 'POST',
           path: '/login',
@@ -237,13 +225,29 @@ export class LoginModel extends ScreenModel {
         });
         if (!this.mounted) return;
         await this.completeSignIn(passwordSignInSession(reply));
-      } catch (error) {
-        if (this.mounted) this.errorMessageValue = errorMessage(error);
-      } finally {
-        this.stopLoading();
-      }
+      }, errorMessage);
     } finally {
       this.busy = false;
+    }
+  }
+
+  /**
+   * Runs one backend request with the spinner on and the busy flag held; a failure becomes the error
+   * line unless the screen has closed meanwhile.
+   */
+  private async runRequest(
+    request: () => Promise<void>,
+    describeFailure: (error: unknown) => string,
+  ): Promise<void> {
+    this.busy = true;
+    this.startLoading();
+    try {
+      await request();
+    } catch (error) {
+      if (this.mounted) this.errorMessageValue = describeFailure(error);
+    } finally {
+      this.busy = false;
+      this.stopLoading();
     }
   }
 

@@ -1,6 +1,7 @@
 import CheckCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?react';
 import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
+import type { ReactNode } from 'react';
 import { Button } from '../../ui/components/Button';
 import { DetailsColors } from './colors';
 import type { BottomAction } from './orderStatus';
@@ -32,37 +33,25 @@ export function BottomActionBar({
       );
     case 'completeDelivery':
       return (
-        <div className={styles.bottomBar}>
-          <Button
-            label="COMPLETE DELIVERY (ENTER CODE)"
-            color={DetailsColors.completed}
-            icon={<CheckIcon className={styles.rowIcon} aria-hidden />}
-            busy={action.busy}
-            busyReplaces="icon"
-            disabled={action.busy}
-            fullWidth
-            onClick={handlers.onCompleteDelivery}
-          />
-          <p className={styles.hint}>
-            Step 2: Hand over parcel &amp; enter customer 4-digit code to complete
-          </p>
-        </div>
+        <StepBar
+          label="COMPLETE DELIVERY (ENTER CODE)"
+          color={DetailsColors.completed}
+          icon={<CheckIcon className={styles.rowIcon} aria-hidden />}
+          busy={action.busy}
+          onClick={handlers.onCompleteDelivery}
+          hint="Step 2: Hand over parcel & enter customer 4-digit code to complete"
+        />
       );
     case 'confirmPickup':
       return (
-        <div className={styles.bottomBar}>
-          <Button
-            label="CONFIRM PICKUP FROM STORE"
-            color={DetailsColors.success}
-            icon={<StorefrontIcon className={styles.rowIcon} aria-hidden />}
-            busy={action.busy}
-            busyReplaces="icon"
-            disabled={action.busy}
-            fullWidth
-            onClick={handlers.onConfirmPickup}
-          />
-          <p className={styles.hint}>Step 1: Collect grocery package from store hub and tap button above</p>
-        </div>
+        <StepBar
+          label="CONFIRM PICKUP FROM STORE"
+          color={DetailsColors.success}
+          icon={<StorefrontIcon className={styles.rowIcon} aria-hidden />}
+          busy={action.busy}
+          onClick={handlers.onConfirmPickup}
+          hint="Step 1: Collect grocery package from store hub and tap button above"
+        />
       );
     case 'acceptOrDecline':
       return (
@@ -87,4 +76,30 @@ export function BottomActionBar({
         </div>
       );
   }
+}
+
+/** One step of the delivery: a full-width button (its icon a spinner while busy) and what to do first. */
+function StepBar(props: {
+  label: string;
+  color: string;
+  icon: ReactNode;
+  busy: boolean;
+  onClick: () => void;
+  hint: string;
+}) {
+  return (
+    <div className={styles.bottomBar}>
+      <Button
+        label={props.label}
+        color={props.color}
+        icon={props.icon}
+        busy={props.busy}
+        busyReplaces="icon"
+        disabled={props.busy}
+        fullWidth
+        onClick={props.onClick}
+      />
+      <p className={styles.hint}>{props.hint}</p>
+    </div>
+  );
 }

@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import { cx } from './classNames';
-import { ImageFallback } from './ImageFallback';
-import { useImageChain } from './imageChain';
-import styles from './Image.module.css';
+import { ChainedImage } from './ChainedImage';
 
 export interface AssetImageProps {
   /** Paths relative to the app's public root, tried in order until one loads. */
@@ -16,24 +13,8 @@ export interface AssetImageProps {
 }
 
 /** An image bundled with the app, with fallbacks. */
-export function AssetImage({ sources, alt, fallback, width, height, className }: AssetImageProps) {
-  const { source, failed } = useImageChain(sources);
-  if (source === null)
-    return (
-      <ImageFallback alt={alt} fallback={fallback} width={width} height={height} className={className} />
-    );
-  return (
-    <img
-      key={source}
-      className={cx(styles.image, className)}
-      src={assetUrl(source)}
-      alt={alt}
-      width={width}
-      height={height}
-      decoding="async"
-      onError={failed}
-    />
-  );
+export function AssetImage({ sources, ...rest }: AssetImageProps) {
+  return <ChainedImage sources={sources} toUrl={assetUrl} {...rest} />;
 }
 
 /** The address of a public asset under the app's base path; absolute paths and full addresses stay as they are. */

@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import { cx } from './classNames';
-import { ImageFallback } from './ImageFallback';
-import { useImageChain } from './imageChain';
-import styles from './Image.module.css';
+import { ChainedImage } from './ChainedImage';
 
 export interface NetworkImageProps {
   /** The image's address; the fallback shows at once when it is null or empty. */
@@ -16,24 +13,13 @@ export interface NetworkImageProps {
 }
 
 /** An image from the network, loaded lazily, with a fallback. */
-export function NetworkImage({ src, alt, fallback, width, height, className }: NetworkImageProps) {
-  const { source, failed } = useImageChain(src === null || src.trim() === '' ? [] : [src]);
-  if (source === null)
-    return (
-      <ImageFallback alt={alt} fallback={fallback} width={width} height={height} className={className} />
-    );
+export function NetworkImage({ src, ...rest }: NetworkImageProps) {
   return (
-    <img
-      key={source}
-      className={cx(styles.image, className)}
-      src={source}
-      alt={alt}
-      width={width}
-      height={height}
+    <ChainedImage
+      sources={src === null || src.trim() === '' ? [] : [src]}
       loading="lazy"
-      decoding="async"
       referrerPolicy="no-referrer"
-      onError={failed}
+      {...rest}
     />
   );
 }

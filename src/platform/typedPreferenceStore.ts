@@ -1,5 +1,5 @@
-import { PreferenceTypeError, type PreferenceStore, type PreferenceValue } from '../preferences';
-import { log } from '../../log';
+import { PreferenceTypeError, type PreferenceStore, type PreferenceValue } from './preferences';
+import { log } from '../log';
 
 /** A plain text key-value store underneath a {@link TypedPreferenceStore}. */
 export interface TextStore {

@@ -1,5 +1,5 @@
-import type { Unsubscribe } from '../push';
-import { log } from '../../log';
+import type { Unsubscribe } from './push';
+import { log } from '../log';
 
 /** Listeners of one stream; one failing listener neither stops the others nor the sender. */
 export class ListenerSet<T> {
