@@ -48,6 +48,8 @@ export default tseslint.config(
               from: ['./src/platform/web', './src/platform/native'],
               message: 'Only main.tsx and platform/index.ts pick adapters.',
             },
+            { target: './src/platform/native', from: './src/platform/web', message: 'Adapters share code through src/platform, not each other.' },
+            { target: './src/platform/web', from: './src/platform/native', message: 'Adapters share code through src/platform, not each other.' },
             { target: './src', from: './dev-server', message: 'The app never imports the simulator.' },
             { target: './dev-server', from: './src', message: 'The simulator never imports the app.' },
           ],

@@ -3,6 +3,7 @@ import type { AppConfig } from '../config';
 import type { Platform } from './platform';
 import { SessionAwarePreferences } from './sessionPreferences';
 import { createWebPlatform } from './web';
+import { WebAudioOutput } from './web/WebAudioOutput';
 
 /**
  * The platform the app runs on: the Capacitor plugins inside the Android app, standard web APIs in a
@@ -11,7 +12,7 @@ import { createWebPlatform } from './web';
  */
 export async function createPlatform(config: AppConfig): Promise<Platform> {
   const adapters = Capacitor.isNativePlatform()
-    ? (await import('./native')).createNativePlatform()
+    ? (await import('./native')).createNativePlatform(new WebAudioOutput())
     : createWebPlatform(config);
   return {
     ...adapters,

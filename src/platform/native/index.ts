@@ -1,5 +1,5 @@
+import type { AudioOutput } from '../audio';
 import type { Platform } from '../platform';
-import { WebAudioOutput } from '../web/WebAudioOutput';
 import { NativeBackButton } from './NativeBackButton';
 import { NativeConnectivity } from './NativeConnectivity';
 import { NativeDeviceInfo } from './NativeDeviceInfo';
@@ -9,15 +9,17 @@ import { NativePushMessaging } from './NativePushMessaging';
 import { NativeSecureStorage } from './NativeSecureStorage';
 import { NativeUrlLauncher } from './NativeUrlLauncher';
 
-/** The phone's adapters on the Capacitor plugins; `preferences` is the plain store (the caller routes the secrets). */
-export function createNativePlatform(): Platform {
+/**
+ * The phone's adapters on the Capacitor plugins; `preferences` is the plain store (the caller routes the secrets).
+ * Audio comes from the caller: the WebView plays the bundled assets through HTMLAudioElement as a browser does.
+ */
+export function createNativePlatform(audio: AudioOutput): Platform {
   return {
     preferences: new NativePreferenceStore(),
     secureStorage: new NativeSecureStorage(),
     push: new NativePushMessaging(),
     localNotifications: new NativeLocalNotifications(),
-    // The WebView plays the bundled assets through HTMLAudioElement as a browser does.
-    audio: new WebAudioOutput(),
+    audio,
     connectivity: new NativeConnectivity(),
     deviceInfo: new NativeDeviceInfo(),
     urlLauncher: new NativeUrlLauncher(),
