@@ -14,10 +14,13 @@ export function jsonTextForm(value: Json | undefined): string | undefined {
   return JSON.stringify(value);
 }
 
+// Decimal notation only: Number() alone would also read "0x10", "0b1" and "0o7" as numbers.
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /** A decimal read from its text form; undefined when absent or not a number. */
 export function parseDecimal(value: Json | undefined): number | undefined {
   const text = jsonTextForm(value)?.trim();
-  if (text === undefined || text === '') return undefined;
+  if (text === undefined || !DECIMAL_TEXT.test(text)) return undefined;
   const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
 }

@@ -40,6 +40,11 @@ describe('Order.fromJson', () => {
       { total_amount: '', tip_amount: 'abc' },
       { totalAmount: 0, tipAmount: 0 },
     ],
+    [
+      'amounts and coordinates written in hexadecimal, binary or octal are not decimal numbers',
+      { total_amount: '0x10', tip_amount: '0b1', address: { latitude: '0o7', longitude: '-.5e1' } },
+      { totalAmount: 0, tipAmount: 0, latitude: null, longitude: -5 },
+    ],
     ['status lower-cased, never trimmed', { status: ' Delivered ' }, { status: ' delivered ' }],
     ['status read from its text form', { status: 5 }, { status: '5' }],
     [

@@ -149,21 +149,26 @@ describe('AuthService', () => {
   });
 
   it.each([
-    ['200 body that is not JSON', { status: 200, body: 'bad pa55word 654321' }, 'JSON decode error: '],
+    [
+      '200 body that is not JSON',
+      { status: 200, body: 'bad pa55word 654321' },
+      'JSON decode error: ',
+      expect.not.stringMatching(/pa55word|654321/),
+    ],
     [
       '422 message',
       json(422, { message: 'code 654321 for pa55word is wrong' }),
       'Error message: code *** for *** is wrong',
+      // What the driver is shown is the backend's text unchanged.
+      'code 654321 for pa55word is wrong',
     ],
-  ])('register logs a %s without the password or code', async (_name, reply, line) => {
+  ])('register logs a %s without the password or code', async (_name, reply, line, shown) => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = await register()(new AuthService(scriptedApi(reply).api)).catch((e: unknown) => e as Error);
     const lines = logSpy.mock.calls.map(([text]) => String(text));
     expect(lines).toHaveLength(1);
     expect(lines[0]?.startsWith(line)).toBe(true);
-    for (const text of [...lines, (error as Error).message]) {
-      expect(text).not.toContain('pa55word');
-      expect(text).not.toContain('654321');
-    }
+    expect(lines[0]).not.toMatch(/pa55word|654321/);
+    expect((error as Error).message).toEqual(shown);
   });
 });

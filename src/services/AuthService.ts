@@ -77,8 +77,9 @@ export class AuthService {
       // A 422 body that is not JSON fails with the decoding failure itself.
       const value = decodeJson(reply.body);
       const reasons = isJsonObject(value) ? value : {};
-      const message = withoutSecrets(jsonTextForm(reasons.message) ?? 'Registration failed', secrets);
-      log(`Error message: ${message}`);
+      const message = jsonTextForm(reasons.message) ?? 'Registration failed';
+      // Only the log line is scrubbed: the driver sees the backend's text as it was written.
+      log(`Error message: ${withoutSecrets(message, secrets)}`);
       throw new AppException(reasons.exists === true ? 'Phone number or email already exists' : message);
     }
     throw new AppException(`Failed to register: ${reply.status}`);
