@@ -32,17 +32,26 @@ function collector(): () => void {
 }
 
 async function decodeFigure(): Promise<void> {
+  // Vite's dev server sets NODE_ENV to development when it is unset, which would turn the page build
+  // that follows into a React development build.
+  const nodeEnv = process.env.NODE_ENV;
   const server = await createServer({
     configFile: resolve('vite.config.ts'),
     logLevel: 'warn',
     appType: 'custom',
+    // Only the server-side loader is used; the client dependency scan would keep running after close.
+    optimizeDeps: { noDiscovery: true, include: [] },
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   let Order: typeof import('../src/models/order').Order;
   try {
-    ({ Order } = (await server.ssrLoadModule('/src/models/order.ts')) as typeof import('../src/models/order'));
+    ({ Order } = (await server.ssrLoadModule(
+      '/src/models/order.ts',
+    )) as typeof import('../src/models/order'));
   } finally {
     await server.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 
   const text = ordersReplyText(DECODE_ORDERS);

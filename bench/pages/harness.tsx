@@ -48,8 +48,11 @@ export function createHarness(ordersText: string): Harness {
   const answered = { orders: 0, summary: 0 };
   let readListeners: (() => void)[] = [];
 
+  // Encoded once: a network reply arrives as bytes, and encoding it anew for every reply would be
+  // the fake backend's cost, not the app's.
+  const ordersBytes = new TextEncoder().encode(ordersText);
   const ordersResponse = (): Response => {
-    const response = new Response(ordersText, { status: 200 });
+    const response = new Response(ordersBytes, { status: 200 });
     const read = response.text.bind(response);
     response.text = async () => {
       const text = await read();

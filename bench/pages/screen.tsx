@@ -30,9 +30,13 @@ async function tick(run: boolean): Promise<number> {
   let handled: Promise<number>;
   if (run) {
     // A task queued once the body is read runs after every continuation of that read.
-    handled = harness
-      .nextOrdersRead()
-      .then(() => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0)));
+    const read = Promise.race([
+      harness.nextOrdersRead(),
+      new Promise<never>((_, fail) =>
+        setTimeout(() => fail(new Error('the tick sent no poll request')), 10_000),
+      ),
+    ]);
+    handled = read.then(() => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0)));
     harness.tick();
   } else {
     handled = new Promise<number>((done) => setTimeout(() => done(performance.now()), 0));

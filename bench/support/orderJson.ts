@@ -5,7 +5,13 @@ import type { JsonObject } from '../../src/format/json';
 
 const FIRST = ['Aarav', 'Diya', 'Kabir', 'Meera', 'Rohan', 'Ananya', 'Vikram', 'Ishita', 'Arjun', 'Nisha'];
 const LAST = ['Sharma', 'Iyer', 'Reddy', 'Nair', 'Kulkarni', 'Menon', 'Gowda', 'Rao', 'Pillai', 'Shetty'];
-const STREETS = ['Residency Road', 'Church Street', '12th Main, Indiranagar', 'Koramangala 5th Block', 'MG Road'];
+const STREETS = [
+  'Residency Road',
+  'Church Street',
+  '12th Main, Indiranagar',
+  'Koramangala 5th Block',
+  'MG Road',
+];
 const LANDMARKS = ['Opposite City Park', 'Near Metro Station', null, 'Behind Lakeview Temple', null];
 const PRODUCTS = [
   { name: 'Paracetamol 650 mg Tablets', file: 'paracetamol-650.svg', size: '15 tablets', price: '34.00' },
@@ -72,7 +78,8 @@ export function orderFixture(i: number): JsonObject {
       name,
       phone,
       address_line1: `${10 + (i % 190)}, ${pick(STREETS, i)}`,
-      address_line2: i % 3 === 0 ? `Flat ${100 + (i % 40)}, Block ${String.fromCharCode(65 + (i % 6))}` : null,
+      address_line2:
+        i % 3 === 0 ? `Flat ${100 + (i % 40)}, Block ${String.fromCharCode(65 + (i % 6))}` : null,
       city: 'Bengaluru',
       state: 'Karnataka',
       pincode: String(560_001 + (i % 99)),

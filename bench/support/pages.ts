@@ -14,6 +14,10 @@ export const CARD_COMPONENT = 'OrderCard';
 
 /** Builds every bench page into bench/.out/pages (fresh every run, so figures match the code). */
 export async function buildBenchPages(): Promise<string> {
+  // Vite makes a development build (React's slow checks included) whenever NODE_ENV says so.
+  const nodeEnv = process.env.NODE_ENV;
+  if (nodeEnv !== undefined && nodeEnv !== 'production')
+    throw new Error(`NODE_ENV is ${nodeEnv}: the figures need a production build`);
   const root = resolve('bench/pages');
   const outDir = resolve('bench/.out/pages');
   await build({
@@ -25,7 +29,9 @@ export async function buildBenchPages(): Promise<string> {
       outDir,
       emptyOutDir: true,
       minify: false,
-      rolldownOptions: { input: { screen: resolve(root, 'screen.html'), plain: resolve(root, 'plain.html') } },
+      rolldownOptions: {
+        input: { screen: resolve(root, 'screen.html'), plain: resolve(root, 'plain.html') },
+      },
     },
   });
   return outDir;
@@ -57,7 +63,9 @@ type PlainWindow = BenchWindow<PlainBench>;
 
 /** A page object's methods as called from Node: every answer arrives as a promise. */
 export type Remote<T> = {
-  readonly [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+  readonly [K in keyof T]: T[K] extends (...args: infer A) => infer R
+    ? (...args: A) => Promise<Awaited<R>>
+    : never;
 };
 
 /** The screen page's `window.bench`. */

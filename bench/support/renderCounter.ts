@@ -39,7 +39,8 @@ function installRenderCounter(componentName: string): void {
           counts.renders += 1;
           if (f.alternate === null) counts.mounts += 1;
         }
-        if (f.child !== null && (f.alternate === null || f.alternate.child !== f.child)) pending.push(f.child);
+        if (f.child !== null && (f.alternate === null || f.alternate.child !== f.child))
+          pending.push(f.child);
       }
     }
   };

@@ -7,6 +7,12 @@ import { AuthSessionException } from './AuthSessionException';
 import { AppException, errorText, FormatException, NetworkException } from './errors';
 
 const FETCH_TIMEOUT_SECONDS = 15;
+/**
+ * Accept, decline and status changes get a generous limit of their own: on a connection that hangs
+ * (a basement, a dead cell) the driver must get a message and a retry rather than a spinner forever.
+ * The backend applies a repeated status change once, so a retry after a lost reply is safe.
+ */
+const ACTION_TIMEOUT_SECONDS = 30;
 const CONFIRM = { confirm: 'yes' };
 
 function decodeOrders(data: Json): Order[] {
@@ -86,6 +92,7 @@ export class OrderService {
       path: `/admin/orders/${id}/accept`,
       token,
       body: CONFIRM,
+      timeoutSeconds: ACTION_TIMEOUT_SECONDS,
     });
     if (reply.status !== 200) throw new AppException(`Failed to accept order: ${reply.body}`);
   }
@@ -96,6 +103,7 @@ export class OrderService {
       path: `/admin/orders/${id}/decline`,
       token,
       body: CONFIRM,
+      timeoutSeconds: ACTION_TIMEOUT_SECONDS,
     });
     if (reply.status !== 200) throw new AppException(`Failed to decline order: ${reply.body}`);
   }
@@ -110,7 +118,13 @@ export class OrderService {
     const code = options.deliveryCode?.trim() ?? '';
     const body: JsonObject = { status };
     if (code !== '') body.delivery_code = code;
-    const reply = await this.api.send({ method: 'PUT', path: `/orders/${id}/driver-status`, token, body });
+    const reply = await this.api.send({
+      method: 'PUT',
+      path: `/orders/${id}/driver-status`,
+      token,
+      body,
+      timeoutSeconds: ACTION_TIMEOUT_SECONDS,
+    });
     if (reply.status === 200) return;
     const json = decodeJson(reply.body);
     if (!isJsonObject(json)) throw new AppException(`Failed to update status: ${reply.body}`);

@@ -1,0 +1,93 @@
+// One broadcast-poll tick of the Deliveries tab that finds nothing new, with 200 orders on the list
+// (all assigned to the driver, so none is an offer), in Chromium at 4x CPU slowdown: its main-thread
+// time and the OrderCard renders it causes. The page captures the screen's 5-second interval, so
+// each tick runs exactly when the bench asks for it.
+import type { Browser } from '@playwright/test';
+import { launchChromium, median } from './support/chromium.ts';
+import { mainThreadTaskClock } from './support/mainThread.ts';
+import { buildBenchPages, closePage, openBenchPage, screenBench } from './support/pages.ts';
+import { readRenderCounts, resetRenderCounts, waitForQuiet } from './support/renderCounter.ts';
+import { serveStatic } from './support/static.ts';
+
+const ORDERS = 200;
+const WARMUPS = 3;
+const TICKS = Number(process.env.BENCH_TICKS ?? 15);
+
+const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');
+
+async function tickTime(browser: Browser, site: string): Promise<void> {
+  const page = await openBenchPage(browser, site, 'screen', { orders: ORDERS });
+  try {
+    const bench = screenBench(page);
+    await bench.render();
+    // Lets the summary reply and the first frames settle before the clock starts.
+    await page.waitForTimeout(1000);
+    const taskMs = await mainThreadTaskClock(page);
+    const measure = async (run: boolean) => {
+      const before = await taskMs();
+      const wallMs = await bench.tick(run);
+      return { wallMs, taskMs: (await taskMs()) - before };
+    };
+    for (let i = 0; i < WARMUPS; i++) await measure(true);
+    const ticks: { wallMs: number; taskMs: number }[] = [];
+    const idle: number[] = [];
+    for (let i = 0; i < TICKS; i++) {
+      idle.push((await measure(false)).taskMs);
+      ticks.push(await measure(true));
+    }
+    const tickTask = median(ticks.map((t) => t.taskMs));
+    const idleTask = median(idle);
+    const wall = median(ticks.map((t) => t.wallMs));
+    const answered = await bench.answered();
+    console.log(
+      `poll: one tick with nothing new, ${ORDERS} orders listed (Chromium, 360x800, CPU slowdown 4x; ` +
+        `median of ${TICKS} ticks after ${WARMUPS} warm-ups; ${answered.orders} order fetches in all)`,
+    );
+    console.log(
+      `  main-thread task time: ${(tickTask - idleTask).toFixed(1)} ms per tick ` +
+        `(${tickTask.toFixed(1)} ms measured, less ${idleTask.toFixed(1)} ms of a tick-less round trip; CDP TaskDuration)`,
+    );
+    console.log(`  tick to its reply handled (in page): ${wall.toFixed(1)} ms`);
+  } finally {
+    await closePage(page);
+  }
+}
+
+async function tickRenders(browser: Browser, site: string): Promise<void> {
+  const page = await openBenchPage(browser, site, 'screen', { orders: ORDERS, countRenders: true });
+  try {
+    const bench = screenBench(page);
+    await bench.render();
+    await waitForQuiet(page);
+    const first = await readRenderCounts(page);
+    await resetRenderCounts(page);
+    for (let i = 0; i < TICKS; i++) await bench.tick(true);
+    await waitForQuiet(page);
+    const counts = await readRenderCounts(page);
+    console.log(
+      `poll: OrderCard renders over ${TICKS} ticks: ${counts.renders} (${counts.commits} React commits) ` +
+        `(target 0) ${verdict(counts.renders === 0)}`,
+    );
+    const counterOk = first.renders === ORDERS;
+    console.log(
+      `  counter check: the first render counted ${first.renders} OrderCard renders for ${ORDERS} cards ` +
+        `${counterOk ? '(ok)' : '(counter unreliable: the figure above cannot be trusted)'}`,
+    );
+  } finally {
+    await closePage(page);
+  }
+}
+
+async function main(): Promise<void> {
+  const site = await serveStatic(await buildBenchPages());
+  const browser = await launchChromium();
+  try {
+    await tickTime(browser, site.url);
+    await tickRenders(browser, site.url);
+  } finally {
+    await browser.close();
+    site.server.close();
+  }
+}
+
+await main();
