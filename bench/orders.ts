@@ -2,6 +2,7 @@
 // module loader so app code resolves as in the app); the first render of the Deliveries tab with
 // 500 orders against 500 plain list items (Chromium, 4x CPU slowdown, phone viewport); and the
 // OrderCard renders caused by refreshing the list with identical data.
+import { ORDER_LIST_PAGE_SIZE } from '../src/screens/orders/listPaging.ts';
 import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
@@ -110,7 +111,7 @@ async function renderFigure(browser: Browser, site: string): Promise<void> {
   const ratio = screenMs / plainMs;
   console.log(
     `orders: first render, ${RENDER_ORDERS} orders (Chromium, 360x800, CPU slowdown 4x, ${LOADS} fresh loads each; ` +
-      'from the render call to the frame after the last card is in the DOM)',
+      `from the render call to the frame after the tab's first page of ${Math.min(RENDER_ORDERS, ORDER_LIST_PAGE_SIZE)} cards is in the DOM; the rest render as the driver scrolls)`,
   );
   console.log(
     `  Deliveries tab ${screenMs.toFixed(0)} ms; ${RENDER_ORDERS} plain <li>: ${plainMs.toFixed(0)} ms: ` +
@@ -135,9 +136,9 @@ async function refreshFigure(browser: Browser, site: string): Promise<void> {
       `orders: OrderCard renders on a refresh with identical data ("Refresh orders", ${fetches} order fetch): ` +
         `${refresh.renders} (${refresh.mounts} of them mounts, ${refresh.commits} commits) (target 0) ${verdict(refresh.renders === 0)}`,
     );
-    const counterOk = first.renders === RENDER_ORDERS;
+    const counterOk = first.renders === Math.min(RENDER_ORDERS, ORDER_LIST_PAGE_SIZE);
     console.log(
-      `  counter check: the first render counted ${first.renders} OrderCard renders for ${RENDER_ORDERS} cards ` +
+      `  counter check: the first render counted ${first.renders} OrderCard renders for the first ${Math.min(RENDER_ORDERS, ORDER_LIST_PAGE_SIZE)} cards ` +
         `${counterOk ? '(ok)' : '(counter unreliable: the figure above cannot be trusted)'}`,
     );
   } finally {

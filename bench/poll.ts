@@ -2,6 +2,7 @@
 // (all assigned to the driver, so none is an offer), in Chromium at 4x CPU slowdown: its main-thread
 // time and the OrderCard renders it causes. The page captures the screen's 5-second interval, so
 // each tick runs exactly when the bench asks for it.
+import { ORDER_LIST_PAGE_SIZE } from '../src/screens/orders/listPaging.ts';
 import type { Browser } from '@playwright/test';
 import { launchChromium, median } from './support/chromium.ts';
 import { mainThreadTaskClock } from './support/mainThread.ts';
@@ -68,9 +69,9 @@ async function tickRenders(browser: Browser, site: string): Promise<void> {
       `poll: OrderCard renders over ${TICKS} ticks: ${counts.renders} (${counts.commits} React commits) ` +
         `(target 0) ${verdict(counts.renders === 0)}`,
     );
-    const counterOk = first.renders === ORDERS;
+    const counterOk = first.renders === Math.min(ORDERS, ORDER_LIST_PAGE_SIZE);
     console.log(
-      `  counter check: the first render counted ${first.renders} OrderCard renders for ${ORDERS} cards ` +
+      `  counter check: the first render counted ${first.renders} OrderCard renders for the first ${Math.min(ORDERS, ORDER_LIST_PAGE_SIZE)} cards ` +
         `${counterOk ? '(ok)' : '(counter unreliable: the figure above cannot be trusted)'}`,
     );
   } finally {

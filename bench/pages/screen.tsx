@@ -5,13 +5,16 @@ import { ordersReplyText } from '../support/orderJson.ts';
 import { ordersParam, type BenchWindow, type ScreenBench } from './benchApi.ts';
 import { afterNextFrame, whenReadyThenFrame } from './frames.ts';
 import { createHarness } from './harness.tsx';
+import { ORDER_LIST_PAGE_SIZE } from '../../src/screens/orders/listPaging.ts';
 
 const count = ordersParam();
 const harness = createHarness(ordersReplyText(count));
 const container = document.getElementById('root')!;
 const root = createRoot(container);
 const cards = container.getElementsByTagName('article');
-const listShown = () => cards.length >= count;
+// The tab renders its first page of cards at once and the rest as the driver scrolls.
+const firstPage = Math.min(count, ORDER_LIST_PAGE_SIZE);
+const listShown = () => cards.length >= firstPage;
 
 async function refresh(): Promise<void> {
   const summaries = harness.answered.summary;

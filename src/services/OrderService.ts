@@ -15,6 +15,17 @@ const FETCH_TIMEOUT_SECONDS = 15;
 const ACTION_TIMEOUT_SECONDS = 30;
 const CONFIRM = { confirm: 'yes' };
 
+/**
+ * Logs at most the head of a long body: the poll fetches every 5 seconds, and writing hundreds of
+ * kilobytes of orders each time costs a cheap phone real time (Android's log cuts lines near 4 KB anyway).
+ */
+const LOGGED_BODY_CHARS = 2_000;
+
+function abbreviated(body: string): string {
+  if (body.length <= LOGGED_BODY_CHARS) return body;
+  return `${body.slice(0, LOGGED_BODY_CHARS)}… (${body.length - LOGGED_BODY_CHARS} more characters)`;
+}
+
 function decodeOrders(data: Json): Order[] {
   try {
     if (!Array.isArray(data)) throw new DecodeError('Orders reply', 'data', 'a list', jsonTypeName(data));
@@ -70,7 +81,7 @@ export class OrderService {
         : error;
     }
     // The body carries order data only; the token travels in a header and never reaches this line.
-    log(`API Response (${reply.status}): ${reply.body}`);
+    log(`API Response (${reply.status}): ${abbreviated(reply.body)}`);
 
     if (reply.status === 200) {
       // A 200 body that is not JSON fails with its FormatException as it stands.

@@ -109,6 +109,21 @@ describe('OrderListScreen', () => {
     expect(cardRenders).not.toHaveBeenCalled();
   });
 
+  it('keeps the cards under the spinner while identical orders reload', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1), orderJson(2)]));
+    renderScreen(backend);
+    const [first] = await screen.findAllByRole('article');
+    const cardRenders = vi.spyOn(DriverTheme, 'getStatusColor');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh orders' }));
+    await vi.waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Loading deliveries' })).toBeNull(),
+    );
+
+    expect(screen.getAllByRole('article')[0]).toBe(first);
+    expect(cardRenders).not.toHaveBeenCalled();
+  });
+
   it('announces a pushed order in a sheet that opens it', async () => {
     const backend = new ScriptedBackend().on(ORDERS, ordersReply([]));
     const services = renderScreen(backend);

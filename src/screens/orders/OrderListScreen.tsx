@@ -12,8 +12,10 @@ import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
 import { AssetImage, Button, PullToRefresh, Spinner, TabBar } from '../../ui/components';
 import { useScreenModel } from '../../ui/screenModel';
+import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { OrderCard } from '../../widgets/OrderCard';
 import { openOrderDetails } from '../../widgets/orderScreens';
+import { ORDER_LIST_PAGE_SIZE } from './listPaging';
 import { OrderListModel, type OrderTab } from './OrderListModel';
 import styles from './OrderListScreen.module.css';
 
@@ -147,37 +149,41 @@ interface OrdersListProps {
 }
 
 function OrdersList({ model, orders, emptyTitle, emptyText }: OrdersListProps) {
-  if (model.isLoading) {
-    return (
-      <div className={styles.center}>
-        <Spinner label="Loading deliveries" />
-      </div>
-    );
-  }
-  if (model.errorMessage !== null) return <ErrorPanel model={model} message={model.errorMessage} />;
-
+  const { count, sentinelRef } = useIncrementalCount(orders.length, ORDER_LIST_PAGE_SIZE);
+  const covered = model.isLoading || model.errorMessage !== null;
   const refresh = () => model.refresh();
-  if (orders.length === 0) {
-    return (
-      <PullToRefresh onRefresh={refresh} label="Refresh orders">
-        <div className={styles.empty}>
-          <InboxIcon className={styles.emptyIcon} aria-hidden="true" />
-          <h2 className={styles.panelTitle}>{emptyTitle}</h2>
-          <p className={styles.panelText}>{emptyText}</p>
-        </div>
-      </PullToRefresh>
-    );
-  }
   return (
-    <PullToRefresh onRefresh={refresh} label="Refresh orders">
-      <ul className={styles.list}>
-        {orders.map((order) => (
-          <li key={order.id}>
-            <OrderCard order={order} onOrderUpdated={model.reload} />
-          </li>
-        ))}
-      </ul>
-    </PullToRefresh>
+    <>
+      {model.isLoading && (
+        <div className={styles.center}>
+          <Spinner label="Loading deliveries" />
+        </div>
+      )}
+      {!model.isLoading && model.errorMessage !== null && (
+        <ErrorPanel model={model} message={model.errorMessage} />
+      )}
+      {/* Stays mounted under the spinner and the error panel, so a reload keeps the cards (and the scroll). */}
+      <div className={styles.listArea} hidden={covered} inert={covered}>
+        <PullToRefresh onRefresh={refresh} label="Refresh orders">
+          {orders.length === 0 ? (
+            <div className={styles.empty}>
+              <InboxIcon className={styles.emptyIcon} aria-hidden="true" />
+              <h2 className={styles.panelTitle}>{emptyTitle}</h2>
+              <p className={styles.panelText}>{emptyText}</p>
+            </div>
+          ) : (
+            <ul className={styles.list}>
+              {orders.slice(0, count).map((order) => (
+                <li key={order.id}>
+                  <OrderCard order={order} onOrderUpdated={model.reload} />
+                </li>
+              ))}
+              {count < orders.length && <li ref={sentinelRef} className={styles.more} aria-hidden="true" />}
+            </ul>
+          )}
+        </PullToRefresh>
+      </div>
+    </>
   );
 }
 
