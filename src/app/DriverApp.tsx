@@ -20,6 +20,7 @@ export interface DriverAppServices extends AppServices {
 export function DriverApp({ services }: { readonly services: DriverAppServices }) {
   const { backButton } = services.platform;
   const subscribeBack = useCallback((handler: () => void) => backButton.subscribe(handler), [backButton]);
+  const leaveApp = useCallback(() => void backButton.leaveApp(), [backButton]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -30,7 +31,11 @@ export function DriverApp({ services }: { readonly services: DriverAppServices }
 
   return (
     <AppServicesContext.Provider value={services}>
-      <NavigatorHost navigator={services.navigator} subscribeBack={subscribeBack} />
+      <NavigatorHost
+        navigator={services.navigator}
+        subscribeBack={subscribeBack}
+        onUnhandledBack={leaveApp}
+      />
       <OverlayHost controller={services.overlays} navigator={services.navigator} />
     </AppServicesContext.Provider>
   );

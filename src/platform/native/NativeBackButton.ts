@@ -10,4 +10,8 @@ export class NativeBackButton implements BackButton {
       void handle.then((h) => h.remove());
     };
   }
+
+  async leaveApp(): Promise<void> {
+    await App.minimizeApp();
+  }
 }

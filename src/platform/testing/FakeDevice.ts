@@ -64,6 +64,13 @@ export class FakeBackButton implements BackButton {
     };
   }
 
+  /** How often the app asked to go to the background. */
+  leaveCount = 0;
+
+  async leaveApp(): Promise<void> {
+    this.leaveCount += 1;
+  }
+
   get subscriberCount(): number {
     return this.handlers.size;
   }

@@ -6,4 +6,6 @@ export class WebBackButton implements BackButton {
   subscribe(_handler: () => void): Unsubscribe {
     return () => {};
   }
+
+  async leaveApp(): Promise<void> {}
 }

@@ -19,13 +19,25 @@ const depth = () => (history.state as { marvessaScreenDepth?: number } | null)?.
 
 function setup({
   subscribeBack,
+  onUnhandledBack,
   history = false,
-}: { subscribeBack?: (handler: () => void) => () => void; history?: boolean } = {}) {
+}: {
+  subscribeBack?: (handler: () => void) => () => void;
+  onUnhandledBack?: () => void;
+  history?: boolean;
+} = {}) {
   const navigator = new StackNavigator(
     { '/orders': () => <Counter />, '/login': () => <p>Sign in</p> },
     '/orders',
   );
-  render(<NavigatorHost navigator={navigator} subscribeBack={subscribeBack} syncBrowserHistory={history} />);
+  render(
+    <NavigatorHost
+      navigator={navigator}
+      subscribeBack={subscribeBack}
+      onUnhandledBack={onUnhandledBack}
+      syncBrowserHistory={history}
+    />,
+  );
   return navigator;
 }
 
@@ -64,17 +76,21 @@ describe('NavigatorHost', () => {
   it('pops on the Android back button but never pops the last screen', () => {
     let press = () => {};
     const unsubscribe = vi.fn();
+    const leave = vi.fn();
     const navigator = setup({
       subscribeBack: (handler) => {
         press = handler;
         return unsubscribe;
       },
+      onUnhandledBack: leave,
     });
     act(() => void navigator.push('/login'));
     act(() => press());
     expect(navigator.entries).toHaveLength(1);
+    expect(leave).not.toHaveBeenCalled();
     act(() => press());
     expect(screen.getByRole('button', { name: 'Count 0' })).toBeVisible();
+    expect(leave).toHaveBeenCalledTimes(1);
     cleanup();
     expect(unsubscribe).toHaveBeenCalled();
   });

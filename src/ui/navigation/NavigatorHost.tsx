@@ -21,6 +21,8 @@ export interface NavigatorHostProps {
   readonly navigator: StackNavigator;
   /** Subscribes to the Android back button; returns the unsubscribe. */
   readonly subscribeBack?: (handler: () => void) => () => void;
+  /** Called for an Android back press that nothing on the stack takes (the first screen is showing). */
+  readonly onUnhandledBack?: () => void;
   /** Whether the browser's back button pops screens (default true). */
   readonly syncBrowserHistory?: boolean;
 }
@@ -39,7 +41,12 @@ export function useRouteHandle(): RouteHandle {
  * Renders the whole stack: every screen stays mounted (keyed, so its state and timers survive), only the top
  * one is visible, the others are hidden and inert. Back presses from Android and the browser pop.
  */
-export function NavigatorHost({ navigator, subscribeBack, syncBrowserHistory = true }: NavigatorHostProps) {
+export function NavigatorHost({
+  navigator,
+  subscribeBack,
+  onUnhandledBack,
+  syncBrowserHistory = true,
+}: NavigatorHostProps) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
 
   useEffect(() => {
@@ -49,7 +56,13 @@ export function NavigatorHost({ navigator, subscribeBack, syncBrowserHistory = t
     return () => sync.stop();
   }, [navigator, syncBrowserHistory]);
 
-  useEffect(() => subscribeBack?.(() => void navigator.handleBack()), [navigator, subscribeBack]);
+  useEffect(
+    () =>
+      subscribeBack?.(() => {
+        if (!navigator.handleBack()) onUnhandledBack?.();
+      }),
+    [navigator, subscribeBack, onUnhandledBack],
+  );
 
   return (
     <div className={styles.host}>
