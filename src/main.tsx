@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { DriverApp } from './app/DriverApp';
 import { INITIAL_ROUTE, routes } from './app/routes';
+import { createScreenDirectory } from './app/screens';
 import { runStartup } from './app/startup';
 import { ConfigError, readConfig, type AppConfig } from './config';
 import { log } from './log';
@@ -42,7 +43,9 @@ async function boot(root: Root): Promise<void> {
 
   root.render(
     <StrictMode>
-      <DriverApp services={{ platform, config, auth, api, fcm, navigator, overlays }} />
+      <DriverApp
+        services={{ platform, config, auth, api, fcm, navigator, overlays, screens: createScreenDirectory(navigator) }}
+      />
     </StrictMode>,
   );
 }

@@ -9,7 +9,8 @@ import { AuthProvider } from '../../src/providers/AuthProvider';
 import { OrderListScreen } from '../../src/screens/orders/OrderListScreen';
 import { POLL_INTERVAL_MS } from '../../src/screens/orders/OrderListModel';
 import { ApiClient, type FetchFn } from '../../src/services/apiClient';
-import type { FcmService } from '../../src/services/FcmService';
+import type { PushRegistration } from '../../src/services/FcmService';
+import { createScreenDirectory } from '../../src/app/screens';
 import { NavigatorHost } from '../../src/ui/navigation/NavigatorHost';
 import { StackNavigator } from '../../src/ui/navigation/StackNavigator';
 import { OverlayController } from '../../src/ui/overlays/OverlayController';
@@ -80,10 +81,10 @@ export function createHarness(ordersText: string): Harness {
   const auth = new AuthProvider(platform.preferences);
   auth.setToken('bench-token');
   auth.setUser({ id: 9, name: 'Ravi Kumar' });
-  const fcm = {
+  const fcm: PushRegistration = {
     initialize: () => Promise.resolve(),
     forceRegisterToken: () => Promise.resolve(),
-  } as unknown as FcmService;
+  };
   const navigator = new StackNavigator({ '/orders': () => <OrderListScreen /> }, '/orders');
   const overlays = new OverlayController();
   const services: AppServices = {
@@ -94,6 +95,7 @@ export function createHarness(ordersText: string): Harness {
     fcm,
     navigator,
     overlays,
+    screens: createScreenDirectory(navigator),
   };
 
   return {

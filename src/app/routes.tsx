@@ -1,18 +1,10 @@
 import type { RouteTable } from '../ui/navigation/navigator';
 import { NoInternetPage } from '../screens/launch/NoInternetPage';
 import { SplashScreen } from '../screens/launch/SplashScreen';
-import { lazyScreen } from '../ui/lazyScreen';
+import { lazyScreens } from './screens';
 
-// Everything after the splash is split off so the code before the first paint stays small.
 // The no-internet page stays in the start-up bundle: it must open when nothing can be downloaded.
-const login = lazyScreen(() => import('../screens/login/DriverLoginScreen').then((m) => m.DriverLoginScreen));
-const shell = lazyScreen(() =>
-  import('../screens/shell/MainNavigationScreen').then((m) => m.MainNavigationScreen),
-);
-const welcome = lazyScreen(() => import('../screens/launch/WelcomePage').then((m) => m.WelcomePage));
-const placeholder = lazyScreen(() =>
-  import('../screens/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
-);
+const { login, shell, welcome, placeholder } = lazyScreens;
 
 export const routes: RouteTable = {
   '/splash': () => <SplashScreen />,

@@ -2,10 +2,11 @@ import { createContext, useContext } from 'react';
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform/platform';
 import type { ApiClient } from '../services/apiClient';
-import type { FcmService } from '../services/FcmService';
+import type { PushRegistration } from '../services/FcmService';
 import type { Navigator } from '../ui/navigation/navigator';
 import type { Overlays } from '../ui/overlays/overlays';
 import type { AuthProvider } from './AuthProvider';
+import type { ScreenDirectory } from './screenDirectory';
 
 /** Everything a screen may use, handed down once from the composition root. */
 export interface AppServices {
@@ -13,9 +14,10 @@ export interface AppServices {
   readonly config: AppConfig;
   readonly auth: AuthProvider;
   readonly api: ApiClient;
-  readonly fcm: FcmService;
+  readonly fcm: PushRegistration;
   readonly navigator: Navigator;
   readonly overlays: Overlays;
+  readonly screens: ScreenDirectory;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -60,12 +60,20 @@ function fingerprint(token: string): string {
   return token.length > 12 ? `${token.slice(0, 6)}…` : '…';
 }
 
+/** The push-token hand-over as the screens and start-up see it. */
+export interface PushRegistration {
+  /** Asks for the notification permission, retries failed hand-overs, then hands the token over. */
+  initialize(): Promise<void>;
+  /** Hands the current token over again. */
+  forceRegisterToken(): Promise<void>;
+}
+
 /**
  * Hands the device's push token to the backend and keeps a queue of hand-overs that failed, retried at
  * the next initialisation. Never fails its caller: every failure ends in a log line and, for a
  * hand-over, in the queue.
  */
-export class FcmService {
+export class FcmService implements PushRegistration {
   private readonly push: PushMessaging;
   private readonly preferences: PreferenceStore;
   private readonly deviceInfo: DeviceInfo;

@@ -12,7 +12,6 @@ import type { Order } from '../models/order';
 import { useAppServices } from '../providers/appServices';
 import { DriverTheme, withAlpha } from '../theme/DriverTheme';
 import { Button, Chip, IconButton, Pill } from '../ui/components';
-import { openMapNavigation, openOrderDetails } from './orderScreens';
 import { makePhoneCall } from './phoneCall';
 import styles from './OrderCard.module.css';
 
@@ -64,7 +63,7 @@ function mainAction(status: string): MainAction {
 
 /** One order in the Deliveries lists: who, where, how paid, how much, and the next step. */
 export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: OrderCardProps) {
-  const { navigator, overlays, platform } = useAppServices();
+  const { screens, overlays, platform } = useAppServices();
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -80,7 +79,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
   const payment = order.paymentMethod.toLowerCase() === 'cod' ? COD_CHIP : PREPAID_CHIP;
   const itemCount = order.items.length === 0 ? 1 : order.items.length;
   const orderLabel = `#ORD${order.id}`;
-  const openDetails = () => openOrderDetails(navigator, order, onOrderUpdated);
+  const openDetails = () => screens.openOrderDetails(order, onOrderUpdated);
 
   return (
     <article className={styles.card}>
@@ -166,7 +165,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
                 label="Navigate to customer"
                 color="#1D4ED8"
                 background="#EFF6FF"
-                onClick={() => openMapNavigation(navigator, order)}
+                onClick={() => screens.openMapNavigation(order)}
               />
             </>
           )}

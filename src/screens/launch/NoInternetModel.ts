@@ -1,5 +1,5 @@
 import { ScreenModel } from '../../ui/screenModel';
-import { checkOffline } from './connection';
+import { checkOffline } from '../../platform/connectionCheck';
 import { routeForStoredSession } from './loggedInFlag';
 import type { LaunchDeps } from './SplashModel';
 

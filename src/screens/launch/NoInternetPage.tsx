@@ -1,7 +1,7 @@
 import WifiOffIcon from '@material-symbols/svg-400/outlined/wifi_off.svg?react';
 import { useAppServices } from '../../providers/appServices';
 import { Button } from '../../ui/components/Button';
-import { useScreenModel } from '../../ui/screenModel';
+import { useScreenModel } from '../../ui/useScreenModel';
 import { NoInternetModel } from './NoInternetModel';
 import styles from './NoInternetPage.module.css';
 

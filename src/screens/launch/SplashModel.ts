@@ -2,7 +2,7 @@ import type { Connectivity } from '../../platform/connectivity';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { ScreenModel } from '../../ui/screenModel';
-import { checkOffline } from './connection';
+import { checkOffline } from '../../platform/connectionCheck';
 import { routeForStoredSession } from './loggedInFlag';
 
 export const SPLASH_DELAY_MS = 2_000;

@@ -1,7 +1,7 @@
 import MopedIcon from '@material-symbols/svg-400/outlined/electric_moped.svg?react';
 import { useAppServices } from '../../providers/appServices';
 import { Spinner } from '../../ui/components/Spinner';
-import { useScreenModel } from '../../ui/screenModel';
+import { useScreenModel } from '../../ui/useScreenModel';
 import { SplashModel } from './SplashModel';
 import styles from './SplashScreen.module.css';
 

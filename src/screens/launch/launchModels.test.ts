@@ -3,7 +3,7 @@ import type { ConnectionKind } from '../../platform/connectivity';
 import { FakeConnectivity, FakePreferenceStore } from '../../platform/testing';
 import type { PreferenceValue } from '../../platform/preferences';
 import type { Destination, Navigator } from '../../ui/navigation/navigator';
-import { isOffline } from './connection';
+import { isOffline } from '../../platform/connectionCheck';
 import { NoInternetModel } from './NoInternetModel';
 import { SPLASH_DELAY_MS, SplashModel } from './SplashModel';
 

@@ -13,7 +13,7 @@ import VisibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?re
 import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?react';
 import { useAppServices } from '../../providers/appServices';
 import { AssetImage, Button, Card, IconButton, TextField } from '../../ui/components';
-import { useScreenModel } from '../../ui/screenModel';
+import { useScreenModel } from '../../ui/useScreenModel';
 import { LoginModel, WHATSAPP_GREEN } from './LoginModel';
 import styles from './DriverLoginScreen.module.css';
 

@@ -11,7 +11,7 @@ import type { FcmService } from '../../services/FcmService';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
-import { checkOffline } from '../launch/connection';
+import { checkOffline } from '../../platform/connectionCheck';
 import { passwordSignInSession, replyMessage, verifiedCodeSession, type SignInSession } from './signInReply';
 
 export const WHATSAPP_GREEN = '#25D366';

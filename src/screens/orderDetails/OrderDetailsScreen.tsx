@@ -7,8 +7,7 @@ import { AppBar } from '../../ui/components/AppBar';
 import { Chip } from '../../ui/components/Chip';
 import { Screen } from '../../ui/components/Screen';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
-import { useScreenModel } from '../../ui/screenModel';
-import { MapNavigationScreen } from '../mapNavigation/MapNavigationScreen';
+import { useScreenModel } from '../../ui/useScreenModel';
 import { PaymentBanner, TipBanner } from './Banners';
 import { BottomActionBar, type BottomActionHandlers } from './BottomActionBar';
 import { CustomerCard } from './CustomerCard';
@@ -79,7 +78,7 @@ export function OrderDetailsScreen({ order, onOrderUpdated }: OrderDetailsScreen
         <CustomerCard
           order={current}
           onCall={(phone) => void model.makePhoneCall(phone)}
-          onNavigate={() => void services.navigator.push(() => <MapNavigationScreen order={model.order} />)}
+          onNavigate={() => services.screens.openMapNavigation(model.order)}
         />
         <StoreHubCard
           locality={services.config.storeHubLocality}

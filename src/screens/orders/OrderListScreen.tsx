@@ -11,10 +11,9 @@ import { formatRupeesWhole } from '../../format/money';
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
 import { AssetImage, Button, PullToRefresh, Spinner, TabBar } from '../../ui/components';
-import { useScreenModel } from '../../ui/screenModel';
+import { useScreenModel } from '../../ui/useScreenModel';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { OrderCard } from '../../widgets/OrderCard';
-import { openOrderDetails } from '../../widgets/orderScreens';
 import { ORDER_LIST_PAGE_SIZE } from './listPaging';
 import { OrderListModel, type OrderTab } from './OrderListModel';
 import styles from './OrderListScreen.module.css';
@@ -44,8 +43,7 @@ export function OrderListScreen() {
         audio: services.platform.audio,
         overlays: services.overlays,
         navigator: services.navigator,
-        openOrderDetails: (order, onOrderUpdated) =>
-          openOrderDetails(services.navigator, order, onOrderUpdated),
+        openOrderDetails: (order, onOrderUpdated) => services.screens.openOrderDetails(order, onOrderUpdated),
       }),
   );
 

@@ -1,4 +1,4 @@
-import type { ConnectionKind, Connectivity } from '../../platform/connectivity';
+import type { ConnectionKind, Connectivity } from './connectivity';
 
 /** Offline only when the device reports exactly one kind and it is "none"; any other answer counts as online. */
 export function isOffline(kinds: readonly ConnectionKind[]): boolean {

@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '../log';
 import { errorText } from '../services/errors';
-import { Button } from './components/Button';
-import { Spinner } from './components/Spinner';
+import { Button } from '../ui/components/Button';
+import { Spinner } from '../ui/components/Spinner';
 import styles from './lazyScreen.module.css';
 
 export interface LazyScreen<P> {

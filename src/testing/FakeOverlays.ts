@@ -1,0 +1,24 @@
+import { OverlayController, type OpenOverlay } from '../ui/overlays/OverlayController';
+import type { SnackBarOptions } from '../ui/overlays/overlays';
+
+/**
+ * The real overlay controller (so a view test can render it with OverlayHost) that also keeps every
+ * snack bar it was asked to show, for model tests that read them without a DOM.
+ */
+export class FakeOverlays extends OverlayController {
+  readonly snackBars: SnackBarOptions[] = [];
+
+  override showSnackBar(options: SnackBarOptions): void {
+    this.snackBars.push(options);
+    super.showSnackBar(options);
+  }
+
+  get lastSnackBar(): SnackBarOptions | undefined {
+    return this.snackBars.at(-1);
+  }
+
+  /** The dialogs and sheets open now, bottom first. */
+  get openOverlays(): readonly OpenOverlay[] {
+    return this.state.overlays;
+  }
+}

@@ -1,0 +1,18 @@
+// The test kit: every test builds its fakes from here (views add ./render).
+export { deferred, settle, useFakeTimers } from './async';
+export { FakeNavigator, type NavigationKind } from './FakeNavigator';
+export { FakeOverlays } from './FakeOverlays';
+export { FakePrompt, type AskedPrompt } from './FakePrompt';
+export { FakePushRegistration } from './FakePushRegistration';
+export { FakeScreenDirectory } from './FakeScreenDirectory';
+export { makeOrder, orderJson, ordersReply } from './fixtures';
+export {
+  connectionLost,
+  json,
+  ScriptedBackend,
+  TEST_API_ROOT,
+  type Answer,
+  type RecordedRequest,
+  type Reply,
+} from './ScriptedBackend';
+export { createTestServices, type TestServices, type TestServicesOptions } from './services';
