@@ -24,3 +24,25 @@ export function parseDecimal(value: Json | undefined): number | undefined {
   const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
 }
+
+function isDigits(text: string, start: number): boolean {
+  if (start >= text.length) return false;
+  for (let i = start; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
+/**
+ * A whole number written in decimal, optionally signed ("3", " +3 ", "-3"); null for "2.5", "3.0", "1e3"
+ * or one beyond the safe integers. Hand-rolled: it runs for every order item of a large reply.
+ */
+export function parseWholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  const first = trimmed.charCodeAt(0);
+  const sign = first === 43 /* + */ || first === 45 /* - */ ? 1 : 0;
+  if (!isDigits(trimmed, sign)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n || 0 : null;
+}

@@ -1,6 +1,6 @@
 // Readers for one field of a backend record. Each takes the raw value already looked up, so the
 // decoders read keys with plain property access and allocate nothing on the happy path.
-import { isJsonObject, parseDecimal, type Json, type JsonObject } from '../format/json';
+import { isJsonObject, parseDecimal, parseWholeNumber, type Json, type JsonObject } from '../format/json';
 import { DecodeError, jsonTypeName } from './decodeError';
 
 const EMPTY: JsonObject = Object.freeze({}) as JsonObject;
@@ -53,23 +53,8 @@ export function readDecimal(value: Json | undefined): number | null {
   return parseDecimal(value) ?? null;
 }
 
-function isDigits(text: string, start: number): boolean {
-  if (start >= text.length) return false;
-  for (let i = start; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 48 || c > 57) return false;
-  }
-  return true;
-}
-
 /** A whole number read from the value's text form: "3" and 3 give 3; "2.5", 2.5, "3.0" and "1e3" give null. */
 export function readWholeNumber(value: Json | undefined): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  const first = text.charCodeAt(0);
-  const sign = first === 43 /* + */ || first === 45 /* - */ ? 1 : 0;
-  if (!isDigits(text, sign)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n || 0 : null;
+  return typeof value === 'string' ? parseWholeNumber(value) : null;
 }

@@ -1,7 +1,18 @@
 import type { CSSProperties } from 'react';
 
+/** The hues the status colours and the screens' accents share. */
+const palette = {
+  amber: '#F59E0B',
+  violet: '#8B5CF6',
+  emerald: '#10B981',
+  red: '#EF4444',
+  slate: '#64748B',
+} as const;
+
 const colors = {
   primary: '#00C853',
+  primarySoft: '#ECFDF5',
+  primaryLine: '#A7F3D0',
   secondary: '#F59E0B',
   error: '#B00020',
   background: '#F8FAFC',
@@ -11,21 +22,15 @@ const colors = {
   border: '#E2E8F0',
 } as const;
 
-const AMBER = '#F59E0B';
-const VIOLET = '#8B5CF6';
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const SLATE = '#64748B';
-
 const statusColors: ReadonlyMap<string, string> = new Map([
-  ['processing', AMBER],
-  ['assigned', AMBER],
-  ['picked_up', VIOLET],
-  ['shipped', VIOLET],
-  ['delivered', GREEN],
-  ['cancelled', RED],
-  ['declined', RED],
-  ['failed', RED],
+  ['processing', palette.amber],
+  ['assigned', palette.amber],
+  ['picked_up', palette.violet],
+  ['shipped', palette.violet],
+  ['delivered', palette.emerald],
+  ['cancelled', palette.red],
+  ['declined', palette.red],
+  ['failed', palette.red],
 ]);
 
 /** The light theme's tokens; theme.css carries the same values as CSS custom properties. */
@@ -55,8 +60,8 @@ const lightTheme = {
     '--color-text': colors.text,
     '--color-text-secondary': colors.textSecondary,
     '--color-border': colors.border,
-    '--color-primary-soft': '#ECFDF5',
-    '--color-primary-line': '#A7F3D0',
+    '--color-primary-soft': colors.primarySoft,
+    '--color-primary-line': colors.primaryLine,
     '--color-snackbar': '#1E293B',
     '--radius-button': '14px',
     '--radius-card': '18px',
@@ -93,11 +98,12 @@ function parseHex(color: string): { red: number; green: number; blue: number; al
 
 export const DriverTheme = {
   colors,
+  palette,
   lightTheme,
 
   /** The colour of an order status; the status is lower-cased but not trimmed, anything unknown is slate. */
   getStatusColor(status: string): string {
-    return statusColors.get(status.toLowerCase()) ?? SLATE;
+    return statusColors.get(status.toLowerCase()) ?? palette.slate;
   },
 
   /** The shared card look: white, a thin border, rounded corners and a soft shadow. */

@@ -1,10 +1,10 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Order, OrderItem, type OrderFields } from '../models/order';
-import { createFakePlatform, type FakePlatform } from '../platform/testing';
+import { createTestServices, type TestServices } from '../testing';
+import { renderWithServices } from '../testing/render';
 import { OrderCard } from './OrderCard';
-import { createTestServices, WithServices, type TestServices } from './testServices';
 
 function order(changes: Partial<OrderFields> = {}): Order {
   return new Order({
@@ -23,14 +23,10 @@ function order(changes: Partial<OrderFields> = {}): Order {
   });
 }
 
-function renderCard(o: Order): { services: TestServices<FakePlatform>; onOrderUpdated: () => void } {
-  const services = createTestServices(createFakePlatform());
+function renderCard(o: Order): { services: TestServices; onOrderUpdated: () => void } {
+  const services = createTestServices();
   const onOrderUpdated = vi.fn();
-  render(
-    <WithServices services={services}>
-      <OrderCard order={o} onOrderUpdated={onOrderUpdated} />
-    </WithServices>,
-  );
+  renderWithServices(services, <OrderCard order={o} onOrderUpdated={onOrderUpdated} />);
   return { services, onOrderUpdated };
 }
 
@@ -87,18 +83,22 @@ describe('OrderCard', () => {
   });
 
   it('opens the details from the card and from the main button, and the map from the arrow', async () => {
-    const { services } = renderCard(order());
+    const { services, onOrderUpdated } = renderCard(order());
     await userEvent.click(screen.getByRole('button', { name: 'Show details of order #ORD1042' }));
     await userEvent.click(screen.getByRole('button', { name: 'Pickup Order' }));
     await userEvent.click(screen.getByRole('button', { name: 'Navigate to customer' }));
-    expect(services.navigator.push).toHaveBeenCalledTimes(3);
+    expect(services.screens.opened.map((o) => [o.screen, o.order.id, o.onOrderUpdated])).toEqual([
+      ['openOrderDetails', 1042, onOrderUpdated],
+      ['openOrderDetails', 1042, onOrderUpdated],
+      ['openMapNavigation', 1042, undefined],
+    ]);
   });
 
   it('dials the number with only the plus sign and the digits', async () => {
     const { services } = renderCard(order());
     await userEvent.click(screen.getByRole('button', { name: 'Call customer' }));
     expect(services.platform.urlLauncher.opened).toEqual(['tel:+919845012345']);
-    expect(services.navigator.push).not.toHaveBeenCalled();
+    expect(services.screens.opened).toEqual([]);
   });
 
   it.each([

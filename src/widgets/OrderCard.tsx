@@ -10,9 +10,9 @@ import PickupIcon from '@material-symbols/svg-400/outlined/storefront.svg?react'
 import { formatRupees2, formatRupeesWhole } from '../format/money';
 import type { Order } from '../models/order';
 import { useAppServices } from '../providers/appServices';
+import { openDialer } from '../services/handOff';
 import { DriverTheme, withAlpha } from '../theme/DriverTheme';
 import { Button, Chip, IconButton, Pill } from '../ui/components';
-import { makePhoneCall } from './phoneCall';
 import styles from './OrderCard.module.css';
 
 export interface OrderCardProps {
@@ -29,10 +29,12 @@ interface MainAction {
 }
 
 const COD_CHIP = { text: '💵 COD', background: '#FFFBEB', border: '#FDE68A', color: '#B45309' } as const;
+const { colors, palette, lightTheme } = DriverTheme;
+
 const PREPAID_CHIP = {
   text: '💳 PREPAID',
-  background: '#ECFDF5',
-  border: '#A7F3D0',
+  background: colors.primarySoft,
+  border: colors.primaryLine,
   color: '#047857',
 } as const;
 
@@ -42,22 +44,22 @@ function mainAction(status: string): MainAction {
       label: 'View Details',
       icon: <DeliveredIcon aria-hidden="true" />,
       color: '#F1F5F9',
-      textColor: '#0F172A',
+      textColor: colors.text,
     };
   }
   if (status === 'picked_up') {
     return {
       label: 'Deliver Package',
       icon: <DeliverIcon aria-hidden="true" />,
-      color: '#00C853',
-      textColor: '#FFFFFF',
+      color: colors.primary,
+      textColor: lightTheme.button.foreground,
     };
   }
   return {
     label: 'Pickup Order',
     icon: <PickupIcon aria-hidden="true" />,
-    color: '#8B5CF6',
-    textColor: '#FFFFFF',
+    color: palette.violet,
+    textColor: lightTheme.button.foreground,
   };
 }
 
@@ -80,6 +82,15 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
   const itemCount = order.items.length === 0 ? 1 : order.items.length;
   const orderLabel = `#ORD${order.id}`;
   const openDetails = () => screens.openOrderDetails(order, onOrderUpdated);
+  const callCustomer = async () => {
+    const phone = order.customerPhone;
+    const outcome = await openDialer(platform.urlLauncher, phone);
+    if (outcome === 'noNumber') {
+      overlays.showSnackBar({ text: 'Customer phone number not available', durationMs: 4000 });
+    } else if (outcome === 'notOpened' && shown.current) {
+      overlays.showSnackBar({ text: `Could not open dialer for ${phone ?? ''}` });
+    }
+  };
 
   return (
     <article className={styles.card}>
@@ -152,13 +163,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
                 label="Call customer"
                 color="#047857"
                 background="#ECFDF5"
-                onClick={() =>
-                  void makePhoneCall(order.customerPhone, {
-                    urlLauncher: platform.urlLauncher,
-                    overlays,
-                    isShown: () => shown.current,
-                  })
-                }
+                onClick={() => void callCustomer()}
               />
               <IconButton
                 icon={<NavigateIcon aria-hidden="true" />}

@@ -1,15 +1,14 @@
 import type { AppConfig } from '../../config';
-import { telAddress } from '../../format/phone';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { errorMessage, errorText } from '../../services/errors';
+import { openAddress, openDialer } from '../../services/handOff';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
 import { DetailsColors, MESSAGE_DURATION_MS } from './colors';
-import { askDeliveryCode, askPickupConfirmation, showDeliveredNotice } from './dialogs';
 import {
   bottomAction,
   statusFlags,
@@ -32,11 +31,31 @@ export interface OrderActionService {
   ): Promise<void>;
 }
 
+/** The questions this screen asks the driver, answered through the view's dialogs. */
+export interface OrderDetailsPrompts {
+  /** Asks whether the parcel was collected; false for "Cancel" and a tap outside. */
+  confirmPickup(order: Order): Promise<boolean>;
+  /**
+   * Asks for the customer's code. Each "Verify" hands the typed text to `verify`, which gives the code
+   * to send or null to keep asking. Resolves with the code, or undefined when cancelled.
+   */
+  askDeliveryCode(verify: (typed: string) => string | null): Promise<string | undefined>;
+  /** Shows the delivered notice; resolves once the driver closed it. */
+  showDelivered(orderId: number): Promise<void>;
+}
+
+/** The code to send, trimmed; null when fewer than 4 characters remain. Only the length is checked. */
+export function acceptedDeliveryCode(typed: string): string | null {
+  const code = typed.trim();
+  return code.length < 4 ? null : code;
+}
+
 export interface OrderDetailsDeps {
   /** Read at the moment each action starts. */
   readonly auth: Pick<AuthProvider, 'token'>;
   readonly orderService: OrderActionService;
-  readonly overlays: Overlays;
+  readonly prompts: OrderDetailsPrompts;
+  readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly urlLauncher: UrlLauncher;
   readonly config: Pick<AppConfig, 'googleMapsWebRoot' | 'storeHubPosition'>;
   /** Closes this screen. */
@@ -81,45 +100,12 @@ export class OrderDetailsModel extends ScreenModel {
     return this.currentOrder;
   }
 
-  /** Checklist ticks by item id; items sharing an id share one tick. */
-  get checkedItems(): ReadonlyMap<number, boolean> {
-    return this.ticks;
-  }
-
-  get isProcessing(): boolean {
-    return this.processing;
-  }
-
-  get flags(): StatusFlags {
-    return statusFlags(this.currentOrder.status);
-  }
-
-  get normalizedStatus(): string {
-    return this.flags.normalizedStatus;
-  }
-
-  get isPending(): boolean {
-    return this.flags.isPending;
-  }
-
-  get isPickedUp(): boolean {
-    return this.flags.isPickedUp;
-  }
-
-  get isDelivered(): boolean {
-    return this.flags.isDelivered;
-  }
-
-  get isReadyForPickup(): boolean {
-    return this.flags.isReadyForPickup;
-  }
-
   get bottomAction(): BottomAction {
-    return bottomAction(this.flags, this.processing);
+    return bottomAction(this.flags(), this.processing);
   }
 
   get stepper(): StepperState {
-    return stepperState(this.flags);
+    return stepperState(this.flags());
   }
 
   isChecked(itemId: number): boolean {
@@ -158,12 +144,12 @@ export class OrderDetailsModel extends ScreenModel {
   }
 
   async confirmPickupDialog(): Promise<void> {
-    const confirmed = await this.ask(() => askPickupConfirmation(this.deps.overlays, this.currentOrder));
+    const confirmed = await this.ask(() => this.deps.prompts.confirmPickup(this.currentOrder));
     if (confirmed === true && this.mounted) await this.updateStatus('picked_up');
   }
 
   async promptDeliveryCodeAndComplete(): Promise<void> {
-    const code = await this.ask(() => askDeliveryCode(this.deps.overlays));
+    const code = await this.ask(() => this.deps.prompts.askDeliveryCode((typed) => this.verifyDeliveryCode(typed)));
     if (code !== undefined && code !== '' && this.mounted)
       await this.updateStatus('delivered', { deliveryCode: code });
   }
@@ -193,8 +179,15 @@ export class OrderDetailsModel extends ScreenModel {
 
   /** The delivered notice; its "Back to Deliveries" closes it and then this screen. */
   async showDeliveredDialog(): Promise<void> {
-    await showDeliveredNotice(this.deps.overlays, this.currentOrder.id);
+    await this.deps.prompts.showDelivered(this.currentOrder.id);
     if (this.mounted) this.deps.route.close();
+  }
+
+  /** The code dialog's "Verify": the code to send, or null (and a message) to keep the dialog open. */
+  private verifyDeliveryCode(typed: string): string | null {
+    const code = acceptedDeliveryCode(typed);
+    if (code === null) this.showMessage('Please enter a valid 4-digit code', 'failure');
+    return code;
   }
 
   toggleItem(itemId: number): void {
@@ -210,20 +203,21 @@ export class OrderDetailsModel extends ScreenModel {
   }
 
   async makePhoneCall(phone: string | null | undefined): Promise<void> {
-    if (phone === null || phone === undefined || phone.trim() === '') {
-      this.showMessage('Phone number not available', 'plain');
-      return;
-    }
-    const opened = await this.openAddress(telAddress(phone), {});
-    if (!opened && this.mounted) this.showMessage(`Could not open dialer for ${phone}`, 'plain');
+    const outcome = await openDialer(this.deps.urlLauncher, phone);
+    if (outcome === 'noNumber') this.showMessage('Phone number not available', 'plain');
+    else if (outcome === 'notOpened' && this.mounted) this.showMessage(`Could not open dialer for ${phone ?? ''}`, 'plain');
   }
 
   /** Directions to the store hub in an external map app. */
   async openExternalMap(): Promise<void> {
     const { latitude, longitude } = this.deps.config.storeHubPosition;
     const address = `${this.deps.config.googleMapsWebRoot}/maps/dir/?api=1&destination=${String(latitude)},${String(longitude)}`;
-    const opened = await this.openAddress(address, { external: true });
+    const opened = await openAddress(this.deps.urlLauncher, address, { external: true });
     if (!opened && this.mounted) this.showMessage('Could not open external Google Maps', 'plain');
+  }
+
+  private flags(): StatusFlags {
+    return statusFlags(this.currentOrder.status);
   }
 
   /** Marks the start of a request; null (and nothing changed) without a token or while another one runs. */
@@ -270,17 +264,6 @@ export class OrderDetailsModel extends ScreenModel {
       this.onOrderUpdated();
     } catch (error) {
       log(`Order update callback failed: ${errorMessage(error)}`);
-    }
-  }
-
-  /** True only when an app took the address; a refusal or a launcher failure counts as not opened. */
-  private async openAddress(address: string, options: { external?: boolean }): Promise<boolean> {
-    try {
-      if (!(await this.deps.urlLauncher.canOpen(address))) return false;
-      return await this.deps.urlLauncher.open(address, options);
-    } catch (error) {
-      log(`Could not hand over an address: ${errorMessage(error)}`);
-      return false;
     }
   }
 

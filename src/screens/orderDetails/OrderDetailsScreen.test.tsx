@@ -1,61 +1,25 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { readConfig } from '../../config';
 import { OrderItem, type Order } from '../../models/order';
-import { createFakePlatform } from '../../platform/testing';
-import { AppServicesContext, type AppServices } from '../../providers/appServices';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { ApiClient, type FetchFn } from '../../services/apiClient';
-import { FcmService } from '../../services/FcmService';
+import { AppServicesContext } from '../../providers/appServices';
+import { createTestServices, deferred, json, makeOrder, type Reply } from '../../testing';
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import { StackNavigator } from '../../ui/navigation/StackNavigator';
-import { OverlayController } from '../../ui/overlays/OverlayController';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
-import { deferred, makeOrder } from './testSupport';
 
-interface SentRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly body: unknown;
-}
+const ACCEPT = 'POST /admin/orders/1042/accept';
+const STATUS = 'PUT /orders/1042/driver-status';
 
 /** The app's hosts around the details screen, pushed above a stand-in list, talking to a scripted backend. */
 function openDetails(order: Order) {
-  const sent: SentRequest[] = [];
-  const replies: Promise<{ status: number; body: string }>[] = [];
-  const fetchFn: FetchFn = async (url, init) => {
-    sent.push({
-      method: init.method ?? 'GET',
-      path: new URL(url).pathname.replace('/api', ''),
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : null,
-    });
-    const reply = await (replies.shift() ?? Promise.resolve({ status: 200, body: '{"success":true}' }));
-    return new Response(reply.body, { status: reply.status });
-  };
-  const platform = createFakePlatform();
-  const api = new ApiClient('http://backend.test/api', fetchFn);
-  const auth = new AuthProvider(platform.preferences);
-  auth.setToken('token-1');
+  const services = createTestServices({ token: 'token-1' });
+  const { backend, overlays } = services;
+  backend.on(ACCEPT, json(200, { success: true })).on(STATUS, json(200, { success: true }));
   const navigator = new StackNavigator({ '/orders': () => <p>Deliveries list</p> }, '/orders');
-  const overlays = new OverlayController();
-  const services: AppServices = {
-    platform,
-    config: readConfig({}),
-    auth,
-    api,
-    fcm: new FcmService({
-      push: platform.push,
-      preferences: platform.preferences,
-      deviceInfo: platform.deviceInfo,
-      api,
-    }),
-    navigator,
-    overlays,
-  };
   render(
-    <AppServicesContext.Provider value={services}>
+    <AppServicesContext.Provider value={{ ...services, navigator }}>
       <NavigatorHost navigator={navigator} syncBrowserHistory={false} />
       <OverlayHost controller={overlays} navigator={navigator} />
     </AppServicesContext.Provider>,
@@ -64,18 +28,19 @@ function openDetails(order: Order) {
   act(() => {
     void navigator.push(() => <OrderDetailsScreen order={order} onOrderUpdated={onOrderUpdated} />);
   });
-  return { sent, replies, onOrderUpdated };
+  const sent = () => backend.requests.map(({ method, path, json: body }) => ({ method, path, body }));
+  return { backend, sent, onOrderUpdated };
 }
 
 describe('OrderDetailsScreen', () => {
   it('walks an offer from accept through pickup to delivery and lands back on the list', async () => {
     const user = userEvent.setup();
-    const { sent, replies, onOrderUpdated } = openDetails(makeOrder({ status: 'pending' }));
+    const { backend, sent, onOrderUpdated } = openDetails(makeOrder({ status: 'pending' }));
     expect(screen.getByRole('heading', { name: 'Order #1042' })).toBeInTheDocument();
     expect(screen.getByText('PENDING')).toBeInTheDocument();
 
-    const acceptReply = deferred<{ status: number; body: string }>();
-    replies.push(acceptReply.promise);
+    const acceptReply = deferred<Reply>();
+    backend.on(ACCEPT, () => acceptReply.promise);
     await user.click(screen.getByRole('button', { name: 'Accept Order' }));
     expect(screen.getByRole('button', { name: 'Accept Order' })).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByRole('button', { name: 'Decline' })).toBeDisabled();
@@ -100,7 +65,7 @@ describe('OrderDetailsScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('Deliveries list')).toBeVisible();
     expect(onOrderUpdated).toHaveBeenCalledTimes(3);
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       { method: 'POST', path: '/admin/orders/1042/accept', body: { confirm: 'yes' } },
       { method: 'PUT', path: '/orders/1042/driver-status', body: { status: 'picked_up' } },
       {
@@ -108,6 +73,48 @@ describe('OrderDetailsScreen', () => {
         path: '/orders/1042/driver-status',
         body: { status: 'delivered', delivery_code: '4821' },
       },
+    ]);
+  });
+
+  it('a tap outside the pickup question sends nothing', async () => {
+    const user = userEvent.setup();
+    const { sent } = openDetails(makeOrder({ status: 'assigned' }));
+    await user.click(screen.getByRole('button', { name: 'CONFIRM PICKUP FROM STORE' }));
+    expect(screen.getByRole('dialog', { name: 'Confirm Order Pickup' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent()).toEqual([]);
+  });
+
+  it('the code dialog keeps asking for a short code, takes at most 4 characters and starts empty', async () => {
+    const user = userEvent.setup();
+    const { sent } = openDetails(makeOrder({ status: 'picked_up' }));
+    const complete = () => user.click(screen.getByRole('button', { name: 'COMPLETE DELIVERY (ENTER CODE)' }));
+
+    await complete();
+    await user.type(screen.getByRole('textbox', { name: 'Delivery code' }), '12');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await complete();
+    const field = screen.getByRole('textbox', { name: 'Delivery code' });
+    expect(field).toHaveValue('');
+
+    await user.type(field, ' 123');
+    await user.click(screen.getByRole('button', { name: 'Verify & Complete' }));
+    expect(screen.getByText('Please enter a valid 4-digit code')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Customer Delivery Code' })).toBeInTheDocument();
+
+    await user.clear(field);
+    await user.type(field, '12a45');
+    expect(field).toHaveValue('12a4');
+    await user.click(screen.getByRole('button', { name: 'Verify & Complete' }));
+    expect(await screen.findByText('Delivery Completed!')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Order #ORD1042 was successfully delivered. Your delivery commission has been credited to your wallet.',
+      ),
+    ).toBeInTheDocument();
+    expect(sent()).toEqual([
+      { method: 'PUT', path: '/orders/1042/driver-status', body: { status: 'delivered', delivery_code: '12a4' } },
     ]);
   });
 

@@ -14,6 +14,7 @@ import { CustomerCard } from './CustomerCard';
 import { DeliveryStepper } from './DeliveryStepper';
 import { ItemsChecklist } from './ItemsChecklist';
 import { OrderDetailsModel } from './OrderDetailsModel';
+import { createOrderDetailsPrompts } from './prompts';
 import { StoreHubCard } from './StoreHubCard';
 import styles from './OrderDetails.module.css';
 
@@ -35,6 +36,7 @@ export function OrderDetailsScreen({ order, onOrderUpdated }: OrderDetailsScreen
         {
           auth: services.auth,
           orderService: new OrderService(services.api),
+          prompts: createOrderDetailsPrompts(services.overlays),
           overlays: services.overlays,
           urlLauncher: services.platform.urlLauncher,
           config: services.config,

@@ -7,7 +7,6 @@ import { Button } from '../../ui/components/Button';
 import { TextField } from '../../ui/components/TextField';
 import { DialogFrame } from '../../ui/overlays/DialogFrame';
 import { DetailsColors } from './colors';
-import { acceptedDeliveryCode } from './deliveryCode';
 import styles from './OrderDialogs.module.css';
 
 export function PickupConfirmDialog(props: {
@@ -45,13 +44,15 @@ export function PickupConfirmDialog(props: {
   );
 }
 
-/** The code entry keeps its own text: every prompt starts empty. */
-export function DeliveryCodeDialog(props: { onDone: (code?: string) => void; onInvalid: () => void }) {
+/** The code entry keeps its own text: every prompt starts empty. `verify` decides whether a code is sent. */
+export function DeliveryCodeDialog(props: {
+  verify: (typed: string) => string | null;
+  onDone: (code?: string) => void;
+}) {
   const [typed, setTyped] = useState('');
   const verify = () => {
-    const code = acceptedDeliveryCode(typed);
-    if (code === null) props.onInvalid();
-    else props.onDone(code);
+    const code = props.verify(typed);
+    if (code !== null) props.onDone(code);
   };
   return (
     <DialogFrame

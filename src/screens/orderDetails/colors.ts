@@ -1,12 +1,16 @@
+import { DriverTheme } from '../../theme/DriverTheme';
+
+const { colors, palette } = DriverTheme;
+
 /** Colours of the details screen's messages, buttons and progress marks. */
 export const DetailsColors = {
-  success: '#8B5CF6',
-  failure: '#EF4444',
-  completed: '#10B981',
-  accept: '#00C853',
+  success: palette.violet,
+  failure: palette.red,
+  completed: palette.emerald,
+  accept: colors.primary,
   outForDelivery: '#2563EB',
   idleRing: '#94A3B8',
-  idleLine: '#E2E8F0',
+  idleLine: colors.border,
 } as const;
 
 /** How long every message of this screen stays. */

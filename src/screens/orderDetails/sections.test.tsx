@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PaymentBanner, TipBanner } from './Banners';
 import { CustomerCard } from './CustomerCard';
 import { PickupConfirmDialog } from './OrderDialogs';
-import { makeOrder } from './testSupport';
+import { makeOrder } from '../../testing';
 
 describe('banners', () => {
   it.each([

@@ -1,6 +1,8 @@
 import BellIcon from '@material-symbols/svg-400/outlined/notifications_active.svg?react';
 import DeliveryIcon from '@material-symbols/svg-400/outlined/moped.svg?react';
 import { Button } from '../../ui/components';
+import type { Overlays } from '../../ui/overlays/overlays';
+import type { IncomingOffer } from './incomingOffers';
 import styles from './IncomingOrderSheet.module.css';
 
 export interface IncomingOrderSheetProps {
@@ -35,4 +37,24 @@ export function IncomingOrderSheet({ orderId, text, onDismiss, onOpenOrder }: In
       </div>
     </div>
   );
+}
+
+/** Opens the sheet above every screen; true when the driver opens the order. */
+export async function showIncomingOrderSheet(
+  overlays: Pick<Overlays, 'showBottomSheet'>,
+  offer: IncomingOffer,
+  signal: AbortSignal,
+): Promise<boolean> {
+  const answer = await overlays.showBottomSheet<boolean>(
+    (close) => (
+      <IncomingOrderSheet
+        orderId={offer.orderId}
+        text={offer.text}
+        onDismiss={() => close(false)}
+        onOpenOrder={() => close(true)}
+      />
+    ),
+    { label: `New order assigned: Order #ORD${offer.orderId}`, signal },
+  );
+  return answer === true;
 }

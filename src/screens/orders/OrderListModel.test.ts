@@ -1,25 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../format/json';
-import { createFakePlatform, pushMessage, type FakePlatform } from '../../platform/testing';
-import { AuthProvider } from '../../providers/AuthProvider';
+import { pushMessage } from '../../platform/testing';
+import {
+  createTestServices,
+  FakePrompt,
+  json,
+  orderJson,
+  ordersReply,
+  settle,
+  ScriptedBackend,
+  useFakeTimers,
+  type TestServices,
+} from '../../testing';
+import type { IncomingOffer } from './incomingOffers';
 import {
   OrderListModel,
   ONLINE_COLOR,
   OFFLINE_COLOR,
   POLL_INTERVAL_MS,
   SESSION_EXPIRED_MESSAGE,
-  type OrderListDeps,
 } from './OrderListModel';
-import {
-  json,
-  orderJson,
-  ordersReply,
-  recordingNavigator,
-  RecordingOverlays,
-  settle,
-  ScriptedBackend,
-  useFakeTimers,
-} from './testSupport';
 
 const ORDERS = 'GET /orders/assigned';
 const SUMMARY = 'GET /driver/summary';
@@ -33,53 +34,37 @@ function push(data: Record<string, string>) {
   return pushMessage({ messageId: 'm1', data });
 }
 
-interface Harness {
+interface Harness extends TestServices {
   readonly model: OrderListModel;
-  readonly backend: ScriptedBackend;
-  readonly platform: FakePlatform;
-  readonly auth: AuthProvider;
-  readonly overlays: RecordingOverlays;
-  readonly navigator: ReturnType<typeof recordingNavigator>;
-  readonly openOrderDetails: Mock<OrderListDeps['openOrderDetails']>;
-  readonly forceRegisterToken: Mock<() => Promise<void>>;
+  /** The incoming-order sheets the model asked for; answer true to open the order. */
+  readonly sheets: FakePrompt<[IncomingOffer, AbortSignal], boolean>;
   /** How many times the view was asked to rebuild. */
   readonly rebuilds: () => number;
 }
 
-/** A Deliveries model on fakes, signed in with "tok" unless `token` is null; not yet initialised. */
+/** A Deliveries model on the test services, signed in with "tok" unless `token` is null; not yet initialised. */
 function createHarness(options: { token?: string | null; backend?: ScriptedBackend } = {}): Harness {
-  const platform = createFakePlatform();
-  const backend = options.backend ?? new ScriptedBackend();
-  const auth = new AuthProvider(platform.preferences);
-  const token = options.token === undefined ? 'tok' : options.token;
-  if (token !== null) auth.setToken(token);
-  const overlays = new RecordingOverlays();
-  const navigator = recordingNavigator();
-  const openOrderDetails = vi.fn<OrderListDeps['openOrderDetails']>();
-  const forceRegisterToken = vi.fn<() => Promise<void>>(() => Promise.resolve());
+  const services = createTestServices(options);
+  const sheets = new FakePrompt<[IncomingOffer, AbortSignal], boolean>(false);
   const model = new OrderListModel({
-    auth,
-    api: backend.api,
-    fcm: { forceRegisterToken },
-    push: platform.push,
-    audio: platform.audio,
-    overlays,
-    navigator,
-    openOrderDetails,
+    auth: services.auth,
+    api: services.api,
+    fcm: services.fcm,
+    push: services.platform.push,
+    audio: services.platform.audio,
+    overlays: services.overlays,
+    navigator: services.navigator,
+    screens: services.screens,
+    showIncomingOffer: sheets.ask,
   });
   let rebuilds = 0;
   model.subscribe(() => rebuilds++);
-  return {
-    model,
-    backend,
-    platform,
-    auth,
-    overlays,
-    navigator,
-    openOrderDetails,
-    forceRegisterToken,
-    rebuilds: () => rebuilds,
-  };
+  return { ...services, model, sheets, rebuilds: () => rebuilds };
+}
+
+/** The order ids of the sheets shown so far. */
+function sheetIds(harness: Harness): string[] {
+  return harness.sheets.asked.map((sheet) => sheet.args[0].orderId);
 }
 
 async function started(backend: ScriptedBackend, options: { token?: string | null } = {}): Promise<Harness> {
@@ -146,7 +131,7 @@ describe('loading the orders', () => {
     const { model } = await started(backend);
     expect(model.activeOrders.map((o) => o.id)).toEqual([1, 2]);
     expect(model.completedOrders.map((o) => o.id)).toEqual([3]);
-    expect(model.allOrders).toHaveLength(4);
+    expect(model.orders).toHaveLength(4);
   });
 
   it('keeps the records of unchanged orders so their cards are not rebuilt', async () => {
@@ -237,7 +222,7 @@ describe('the duty switch', () => {
     const { model, overlays } = await started(backend);
     await model.toggleDutyStatus();
     const request = backend.requests.find((r) => `${r.method} ${r.path}` === DUTY);
-    expect(request).toMatchObject({ body: { status: 'offline' }, authorization: 'Bearer tok' });
+    expect(request).toMatchObject({ json: { status: 'offline' }, authorization: 'Bearer tok' });
     expect(model.isOnline).toBe(true);
     expect(model.isTogglingDuty).toBe(false);
     expect(overlays.snackBars).toEqual([
@@ -255,13 +240,14 @@ describe('the duty switch', () => {
       background: OFFLINE_COLOR,
       durationMs: 2000,
     });
+    overlays.hideSnackBar(); // its own timer is not the poll's
     expect(vi.getTimerCount()).toBe(0);
     const fetches = backend.count(ORDERS);
     await tick();
     expect(backend.count(ORDERS)).toBe(fetches);
 
     await model.toggleDutyStatus();
-    expect(backend.requests.at(-1)?.body).toEqual({ status: 'available' });
+    expect(backend.requests.at(-1)?.json).toEqual({ status: 'available' });
     expect(model.isOnline).toBe(true);
     await tick();
     expect(backend.count(ORDERS)).toBe(fetches + 1);
@@ -323,10 +309,10 @@ describe('the broadcast poll', () => {
     ['assigned without a driver', { status: 'assigned', driver_id: null }, false],
   ] as const)('%s is offered: %s', async (_name, fields, offered) => {
     const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1042, fields)]));
-    const { overlays } = await started(backend);
+    const harness = await started(backend);
     await tick();
     await tick();
-    expect(overlays.sheets.map((s) => s.props.orderId)).toEqual(offered ? ['1042'] : []);
+    expect(sheetIds(harness)).toEqual(offered ? ['1042'] : []);
   });
 
   it('offers one order per tick, with a sound, a summary reload and the list updated', async () => {
@@ -335,15 +321,16 @@ describe('the broadcast poll', () => {
       orderJson(8, { status: 'pending', driver_id: null }),
     ];
     const backend = new ScriptedBackend().on(ORDERS, ordersReply([]));
-    const { model, overlays, platform } = await started(backend);
+    const harness = await started(backend);
+    const { model, platform } = harness;
     backend.on(ORDERS, ordersReply(offers));
     const summaries = backend.count(SUMMARY);
 
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
     expect(backend.count(ORDERS)).toBe(1);
     await tick();
-    expect(overlays.sheets.map((s) => s.props.orderId)).toEqual(['7']);
-    expect(overlays.sheets[0]?.props.text).toBe(
+    expect(sheetIds(harness)).toEqual(['7']);
+    expect(harness.sheets.asked[0]?.args[0].text).toBe(
       'A new grocery delivery is available. Please accept to begin navigation.',
     );
     expect(model.orders.map((o) => o.id)).toEqual([7, 8]);
@@ -351,9 +338,9 @@ describe('the broadcast poll', () => {
     expect(platform.audio.players.at(-1)?.playedAssets).toEqual(['audio/notification.mp3']);
 
     await tick();
-    expect(overlays.sheets.map((s) => s.props.orderId)).toEqual(['7', '8']);
+    expect(sheetIds(harness)).toEqual(['7', '8']);
     await tick();
-    expect(overlays.sheets).toHaveLength(2);
+    expect(harness.sheets.asked).toHaveLength(2);
   });
 
   it('sends nothing while offline', async () => {
@@ -376,11 +363,9 @@ describe('the broadcast poll', () => {
     await tick();
     await tick();
     expect(backend.count(ORDERS)).toBe(2);
-    expect(model.isPolling).toBe(true);
 
     held.release(json(500, {}));
     await settle();
-    expect(model.isPolling).toBe(false);
     expect(model.errorMessage).toBeNull();
     backend.on(ORDERS, ordersReply([]));
     await tick();
@@ -410,32 +395,29 @@ describe('push messages', () => {
       ORDERS,
       ordersReply([orderJson(55, { status: 'pending', driver_id: null })]),
     );
-    const { model, overlays, platform } = await started(backend);
-    overlays.sheets.length = 0;
+    const harness = await started(backend);
     const fetches = backend.count(ORDERS);
 
-    platform.push.deliverForeground(push({ type: 'new_order', order_id: '55' }));
+    harness.platform.push.deliverForeground(push({ type: 'new_order', order_id: '55' }));
     await settle();
-    expect(model.seenBroadcastIds.has(55)).toBe(true);
     expect(backend.count(ORDERS)).toBe(fetches + 1);
-    expect(overlays.sheets.map((s) => s.props.orderId)).toEqual(['55']);
+    expect(sheetIds(harness)).toEqual(['55']);
 
     await tick();
-    expect(overlays.sheets).toHaveLength(1);
+    await tick();
+    expect(harness.sheets.asked).toHaveLength(1);
   });
 
   it('opens a placeholder for an offer without an order id', async () => {
     const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1)]));
-    const { overlays, platform, openOrderDetails, model } = await started(backend);
+    const { sheets, platform, screens, model } = await started(backend);
     platform.push.deliverOpenedApp(push({ type: 'order_broadcast', total_amount: '120.5' }));
     await settle();
-    const sheet = overlays.sheets[0];
-    expect(sheet?.props.orderId).toBe('');
-    expect(sheet?.label).toContain('Order #ORD');
+    expect(sheets.pending.args[0].orderId).toBe('');
 
-    sheet?.props.onOpenOrder();
-    expect(sheet?.closed).toBe(true);
-    const [order, onOrderUpdated] = openOrderDetails.mock.calls[0] ?? [];
+    sheets.pending.answer(true);
+    await settle();
+    const { order, onOrderUpdated } = screens.opened[0] ?? {};
     expect(order).toMatchObject({
       id: 0,
       addressLine1: 'New Delivery Location',
@@ -448,23 +430,23 @@ describe('push messages', () => {
 
   it('opens the order as the list knows it at the moment of the tap', async () => {
     const backend = new ScriptedBackend().on(ORDERS, ordersReply([]));
-    const { overlays, platform, openOrderDetails } = await started(backend);
+    const { sheets, platform, screens } = await started(backend);
     backend.on(ORDERS, ordersReply([orderJson(77, { payment_gateway: 'razorpay' })]));
     platform.push.deliverForeground(
       push({ type: 'order_assigned', order_id: '77', estimated_earnings: '45' }),
     );
     await settle();
-    const sheet = overlays.sheets[0];
-    expect(sheet?.props.text).toBe(
+    expect(sheets.pending.args[0].text).toBe(
       'New delivery available! Estimated earnings: ₹45. Please accept to begin navigation.',
     );
-    sheet?.props.onOpenOrder();
-    expect(openOrderDetails.mock.calls[0]?.[0]).toMatchObject({ id: 77, paymentMethod: 'razorpay' });
+    sheets.pending.answer(true);
+    await settle();
+    expect(screens.opened[0]?.order).toMatchObject({ id: 77, paymentMethod: 'razorpay' });
   });
 
   it('reloads on a status update without a sheet or a sound, and ignores other types', async () => {
     const backend = new ScriptedBackend().on(ORDERS, ordersReply([]));
-    const { overlays, platform } = await started(backend);
+    const { sheets, platform } = await started(backend);
     const fetches = backend.count(ORDERS);
     const summaries = backend.count(SUMMARY);
 
@@ -474,7 +456,7 @@ describe('push messages', () => {
     await settle();
     expect(backend.count(ORDERS)).toBe(fetches + 1);
     expect(backend.count(SUMMARY)).toBe(summaries + 1);
-    expect(overlays.sheets).toEqual([]);
+    expect(sheets.asked).toEqual([]);
     expect(platform.audio.players).toEqual([]);
   });
 
@@ -483,27 +465,27 @@ describe('push messages', () => {
     harness.platform.push.setInitialMessage(push({ type: 'new_order', order_id: '9' }));
     harness.model.init();
     await settle();
-    expect(harness.overlays.sheets.map((s) => s.props.orderId)).toEqual(['9']);
+    expect(sheetIds(harness)).toEqual(['9']);
   });
 });
 
 describe('start and end', () => {
   it('registers the push token at start, and a failure there does not stop the tab', async () => {
     const harness = createHarness({ backend: new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1)])) });
-    harness.forceRegisterToken.mockRejectedValue(new Error('offline'));
+    harness.fcm.fail = new Error('offline');
     harness.model.init();
     await settle();
-    expect(harness.forceRegisterToken).toHaveBeenCalledOnce();
+    expect(harness.fcm.calls).toEqual(['forceRegisterToken']);
     expect(harness.model.orders).toHaveLength(1);
   });
 
   it('stops the timer, the subscriptions and its sheets when disposed', async () => {
     const backend = new ScriptedBackend().on(ORDERS, ordersReply([]));
-    const { model, overlays, platform, auth, rebuilds } = await started(backend);
+    const { model, sheets, platform, auth, screens, rebuilds } = await started(backend);
     platform.push.deliverForeground(push({ type: 'new_order', order_id: '5' }));
     await settle();
     model.dispose();
-    expect(overlays.sheets[0]?.closed).toBe(true);
+    expect(sheets.asked[0]?.settled).toBe(true);
 
     const requests = backend.requests.length;
     const count = rebuilds();
@@ -512,7 +494,8 @@ describe('start and end', () => {
     auth.setUser({ name: 'Kavya' });
     await settle();
     expect(backend.requests).toHaveLength(requests);
-    expect(overlays.sheets).toHaveLength(1);
+    expect(sheets.asked).toHaveLength(1);
+    expect(screens.opened).toEqual([]);
     expect(rebuilds()).toBe(count);
   });
 
@@ -522,7 +505,7 @@ describe('start and end', () => {
     await Promise.all([harness.model.logInAgain(), harness.model.logInAgain()]);
     expect(harness.auth.token).toBeNull();
     expect(await harness.platform.preferences.getBool('isLoggedIn')).toBe(false);
-    expect(harness.navigator.replacedAllWith).toEqual(['/login']);
+    expect(harness.navigator.log).toEqual(['pushAndRemoveAll /login']);
   });
 
   it('greets the driver by name and follows the session holder', async () => {

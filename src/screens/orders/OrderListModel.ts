@@ -1,5 +1,4 @@
-import { createElement } from 'react';
-import { jsonTextForm } from '../../format/json';
+import { jsonTextForm, parseWholeNumber } from '../../format/json';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { AudioOutput } from '../../platform/audio';
@@ -8,20 +7,21 @@ import type { AuthProvider } from '../../providers/AuthProvider';
 import { decodeJsonObject, type ApiClient } from '../../services/apiClient';
 import { AuthSessionException } from '../../services/AuthSessionException';
 import { errorText } from '../../services/errors';
-import type { FcmService } from '../../services/FcmService';
+import type { PushRegistration } from '../../services/FcmService';
 import { OrderService } from '../../services/OrderService';
+import type { ScreenDirectory } from '../../providers/screenDirectory';
 import type { Navigator } from '../../ui/navigation/navigator';
-import type { CloseOverlay, Overlays } from '../../ui/overlays/overlays';
+import type { Overlays } from '../../ui/overlays/overlays';
+import { DriverTheme } from '../../theme/DriverTheme';
 import { ScreenModel } from '../../ui/screenModel';
 import { playAlertSound } from './alertSound';
 import { decodeDriverSummary } from './driverSummary';
-import { IncomingOrderSheet } from './IncomingOrderSheet';
 import {
   findNewBroadcastOffer,
   incomingOrderText,
   offerDataOf,
   orderForOffer,
-  parseWholeNumber,
+  type IncomingOffer,
   type OfferData,
 } from './incomingOffers';
 import { reconcileOrders } from './orderListDiff';
@@ -30,13 +30,17 @@ import { reconcileOrders } from './orderListDiff';
 export interface OrderListDeps {
   readonly auth: AuthProvider;
   readonly api: ApiClient;
-  readonly fcm: Pick<FcmService, 'forceRegisterToken'>;
+  readonly fcm: Pick<PushRegistration, 'forceRegisterToken'>;
   readonly push: PushMessaging;
   readonly audio: AudioOutput;
-  readonly overlays: Overlays;
-  readonly navigator: Navigator;
-  /** Pushes the order details screen. */
-  readonly openOrderDetails: (order: Order, onOrderUpdated: () => void) => void;
+  readonly overlays: Pick<Overlays, 'showSnackBar'>;
+  readonly navigator: Pick<Navigator, 'pushAndRemoveAll'>;
+  readonly screens: Pick<ScreenDirectory, 'openOrderDetails'>;
+  /**
+   * Shows the incoming-order sheet above whatever screen is on top; true when the driver taps "Open
+   * Order", false when dismissed or when `signal` aborts, which closes it.
+   */
+  readonly showIncomingOffer: (offer: IncomingOffer, signal: AbortSignal) => Promise<boolean>;
 }
 
 export type OrderTab = 0 | 1 | 2;
@@ -47,8 +51,8 @@ export const POLL_INTERVAL_MS = 5000;
 export const DUTY_TIMEOUT_SECONDS = 15;
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again to view assigned deliveries.';
-export const ONLINE_COLOR = '#00C853';
-export const OFFLINE_COLOR = '#475569';
+export const ONLINE_COLOR = DriverTheme.colors.primary;
+export const OFFLINE_COLOR = DriverTheme.colors.textSecondary;
 const DUTY_SNACK_MS = 2000;
 
 const OFFER_TYPES: ReadonlySet<string> = new Set(['order_assigned', 'new_order', 'order_broadcast']);
@@ -58,23 +62,24 @@ const SIGN_IN_HINTS = ['unauthenticated', 'session expired', 'token', 'unauthori
 export class OrderListModel extends ScreenModel {
   private readonly deps: OrderListDeps;
 
-  orders: readonly Order[] = [];
-  isLoading = false;
-  errorMessage: string | null = null;
-  isOnline = true;
-  isTogglingDuty = false;
-  todayEarnings = 0;
-  todayOrdersCount = 0;
-  walletBalance = 0;
-  selectedTab: OrderTab = 0;
+  private currentOrders: readonly Order[] = [];
+  private loading = false;
+  private error: string | null = null;
+  private online = true;
+  private togglingDuty = false;
+  private earningsToday = 0;
+  private ordersCountToday = 0;
+  private wallet = 0;
+  private tab: OrderTab = 0;
 
-  readonly seenBroadcastIds = new Set<number>();
-  isPolling = false;
+  private readonly seenBroadcastIds = new Set<number>();
+  private isPolling = false;
   private broadcastTimer: ReturnType<typeof setInterval> | null = null;
   private messageSubscription: Unsubscribe | null = null;
   private openedAppSubscription: Unsubscribe | null = null;
   private authSubscription: Unsubscribe | null = null;
-  private readonly openSheets = new Set<() => void>();
+  /** Aborted on dispose: a sheet of a tab that is gone (after a sign-out) must not open anything. */
+  private readonly lifetime = new AbortController();
   private isLoggingOut = false;
 
   private derivedFrom: readonly Order[] | null = null;
@@ -103,9 +108,45 @@ export class OrderListModel extends ScreenModel {
     this.openedAppSubscription?.();
     this.authSubscription?.();
     this.messageSubscription = this.openedAppSubscription = this.authSubscription = null;
-    // A sheet of a tab that is gone (after a sign-out) must not open anything.
-    for (const close of [...this.openSheets]) close();
+    this.lifetime.abort();
     super.dispose();
+  }
+
+  get orders(): readonly Order[] {
+    return this.currentOrders;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  /** The error panel's text, or null when there is no error. */
+  get errorMessage(): string | null {
+    return this.error;
+  }
+
+  get isOnline(): boolean {
+    return this.online;
+  }
+
+  get isTogglingDuty(): boolean {
+    return this.togglingDuty;
+  }
+
+  get todayEarnings(): number {
+    return this.earningsToday;
+  }
+
+  get todayOrdersCount(): number {
+    return this.ordersCountToday;
+  }
+
+  get walletBalance(): number {
+    return this.wallet;
+  }
+
+  get selectedTab(): OrderTab {
+    return this.tab;
   }
 
   get activeOrders(): readonly Order[] {
@@ -114,10 +155,6 @@ export class OrderListModel extends ScreenModel {
 
   get completedOrders(): readonly Order[] {
     return this.derive().completed;
-  }
-
-  get allOrders(): readonly Order[] {
-    return this.orders;
   }
 
   /** The driver's name for the greeting. */
@@ -146,7 +183,7 @@ export class OrderListModel extends ScreenModel {
 
   selectTab(tab: OrderTab): void {
     if (tab === this.selectedTab) return;
-    this.selectedTab = tab;
+    this.tab = tab;
     this.notify();
   }
 
@@ -166,26 +203,26 @@ export class OrderListModel extends ScreenModel {
     if (!this.mounted) return;
     const token = this.token();
     if (token === null) {
-      this.errorMessage = SESSION_EXPIRED_MESSAGE;
-      this.isLoading = false;
+      this.error = SESSION_EXPIRED_MESSAGE;
+      this.loading = false;
       this.notify();
       return;
     }
-    this.isLoading = true;
-    this.errorMessage = null;
+    this.loading = true;
+    this.error = null;
     this.notify();
     try {
       const fetched = await new OrderService(this.deps.api).fetchAssignedOrders(token);
       if (!this.mounted) return;
-      this.orders = reconcileOrders(this.orders, fetched);
+      this.currentOrders = reconcileOrders(this.orders, fetched);
     } catch (error) {
       if (!this.mounted) return;
-      this.errorMessage =
+      this.error =
         error instanceof AuthSessionException
           ? error.message
           : errorText(error).replaceAll('Exception: ', '');
     }
-    this.isLoading = false;
+    this.loading = false;
     this.notify();
   }
 
@@ -197,12 +234,12 @@ export class OrderListModel extends ScreenModel {
       if (!this.mounted) return;
       const summary = decodeDriverSummary(reply);
       if (summary === null) return;
-      this.isOnline = summary.isOnline;
-      this.todayEarnings = summary.todayEarnings;
+      this.online = summary.isOnline;
+      this.earningsToday = summary.todayEarnings;
       // A trip count that is not a whole number ends the update here, without a rebuild.
       if (summary.rest === null) return;
-      this.todayOrdersCount = summary.rest.todayOrdersCount;
-      this.walletBalance = summary.rest.walletBalance;
+      this.ordersCountToday = summary.rest.todayOrdersCount;
+      this.wallet = summary.rest.walletBalance;
       this.notify();
     } catch {
       // The metrics keep their last values.
@@ -212,7 +249,7 @@ export class OrderListModel extends ScreenModel {
   async toggleDutyStatus(): Promise<void> {
     const token = this.token();
     if (!this.mounted || token === null || this.isTogglingDuty) return;
-    this.isTogglingDuty = true;
+    this.togglingDuty = true;
     this.notify();
     const requested = this.isOnline ? 'offline' : 'available';
     try {
@@ -233,14 +270,14 @@ export class OrderListModel extends ScreenModel {
       this.deps.overlays.showSnackBar({ text: `Failed to update status: ${errorText(error)}` });
     } finally {
       if (this.mounted) {
-        this.isTogglingDuty = false;
+        this.togglingDuty = false;
         this.notify();
       }
     }
   }
 
   private applyDutyStatus(status: string): void {
-    this.isOnline = status !== 'offline';
+    this.online = status !== 'offline';
     this.notify();
     if (this.isOnline) this.startBroadcastPolling();
     else this.stopBroadcastPolling();
@@ -269,7 +306,7 @@ export class OrderListModel extends ScreenModel {
     if (this.mounted) this.deps.navigator.pushAndRemoveAll('/login');
   }
 
-  startBroadcastPolling(): void {
+  private startBroadcastPolling(): void {
     this.stopBroadcastPolling();
     this.broadcastTimer = setInterval(() => void this.pollPendingBroadcasts(), POLL_INTERVAL_MS);
   }
@@ -291,12 +328,12 @@ export class OrderListModel extends ScreenModel {
       if (offer !== undefined) {
         this.seenBroadcastIds.add(offer.id);
         void this.playAlertSound();
-        this.orders = reconcileOrders(this.orders, fetched);
+        this.currentOrders = reconcileOrders(this.orders, fetched);
         this.notify();
         void this.fetchDriverSummary();
-        this.showIncomingOrderDialog(String(offer.id), offerDataOf(offer));
+        void this.showIncomingOrderDialog(String(offer.id), offerDataOf(offer));
       } else if (fetched.length !== this.orders.length) {
-        this.orders = reconcileOrders(this.orders, fetched);
+        this.currentOrders = reconcileOrders(this.orders, fetched);
         this.notify();
       }
     } catch {
@@ -306,7 +343,7 @@ export class OrderListModel extends ScreenModel {
     }
   }
 
-  setupNotificationListener(): void {
+  private setupNotificationListener(): void {
     const push = this.deps.push;
     this.messageSubscription = push.onForegroundMessage((message) => this.handleMessage(message));
     this.openedAppSubscription = push.onMessageOpenedApp((message) => this.handleMessage(message));
@@ -327,45 +364,28 @@ export class OrderListModel extends ScreenModel {
       if (id !== null) this.seenBroadcastIds.add(id);
       void this.playAlertSound();
       this.reload();
-      this.showIncomingOrderDialog(orderId, message.data);
+      void this.showIncomingOrderDialog(orderId, message.data);
     } else if (type === 'order_status_update') {
       this.reload();
     }
   }
 
-  /** The incoming-order sheet, above whatever screen is on top. */
-  showIncomingOrderDialog(orderId: string, data: OfferData): void {
-    let closeSheet: (() => void) | null = null;
-    const render = (close: CloseOverlay<void>) => {
-      if (closeSheet === null) {
-        closeSheet = () => close();
-        this.openSheets.add(closeSheet);
-      }
-      return createElement(IncomingOrderSheet, {
-        orderId,
-        text: incomingOrderText(data),
-        onDismiss: () => close(),
-        onOpenOrder: () => {
-          close();
-          this.openOffer(orderId, data);
-        },
-      });
-    };
-    this.deps.overlays
-      .showBottomSheet(render, { label: `New order assigned: Order #ORD${orderId}` })
-      .catch(() => undefined)
-      .finally(() => {
-        if (closeSheet !== null) this.openSheets.delete(closeSheet);
-      });
+  /** The incoming-order sheet; "Open Order" opens the order as the list knows it at the moment of the tap. */
+  async showIncomingOrderDialog(orderId: string, data: OfferData): Promise<void> {
+    const open = await this.deps.showIncomingOffer(
+      { orderId, text: incomingOrderText(data) },
+      this.lifetime.signal,
+    );
+    if (open) this.openOffer(orderId, data);
   }
 
   /** "Open Order": the order as the list knows it at the moment of the tap, else a placeholder. */
   private openOffer(orderId: string, data: OfferData): void {
     if (!this.mounted) return;
-    this.deps.openOrderDetails(orderForOffer(this.orders, orderId, data), this.reload);
+    this.deps.screens.openOrderDetails(orderForOffer(this.orders, orderId, data), this.reload);
   }
 
-  playAlertSound(): Promise<void> {
+  private playAlertSound(): Promise<void> {
     return playAlertSound(this.deps.audio);
   }
 

@@ -1,21 +1,17 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, pushMessage } from '../../platform/testing';
+import { pushMessage } from '../../platform/testing';
+import { createTestServices, json, orderJson, ordersReply, ScriptedBackend } from '../../testing';
+import { renderWithServices } from '../../testing/render';
 import { DriverTheme } from '../../theme/DriverTheme';
-import { createTestServices, WithServices } from '../../widgets/testServices';
 import { OrderListScreen } from './OrderListScreen';
-import { json, orderJson, ordersReply, ScriptedBackend } from './testSupport';
 
 const ORDERS = 'GET /orders/assigned';
 
 function renderScreen(backend: ScriptedBackend, options: { token?: string | null } = {}) {
-  const services = createTestServices(createFakePlatform(), { api: backend.api, ...options });
-  render(
-    <WithServices services={services}>
-      <OrderListScreen />
-    </WithServices>,
-  );
+  const services = createTestServices({ backend, ...options });
+  renderWithServices(services, <OrderListScreen />);
   return services;
 }
 
@@ -83,7 +79,7 @@ describe('OrderListScreen', () => {
     backend.on(ORDERS, reply);
     await userEvent.click(screen.getByRole('button', { name: 'Refresh orders' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Log In Again' }));
-    expect(services.navigator.pushAndRemoveAll).toHaveBeenCalledWith('/login');
+    expect(services.navigator.log).toEqual(['pushAndRemoveAll /login']);
     expect(services.auth.token).toBeNull();
   });
 
@@ -134,13 +130,16 @@ describe('OrderListScreen', () => {
       ),
     );
 
-    expect(await screen.findByText('Order #ORD1042')).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'New order assigned: Order #ORD1042' })).toBeInTheDocument();
+    expect(screen.getByText('Order #ORD1042')).toBeInTheDocument();
     expect(screen.getByText('NEW ORDER ASSIGNED')).toBeInTheDocument();
     expect(
       screen.getByText('New delivery available! Estimated earnings: ₹45. Please accept to begin navigation.'),
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Open Order' }));
     expect(screen.queryByText('Order #ORD1042')).toBeNull();
-    expect(services.navigator.push).toHaveBeenCalledOnce();
+    expect(services.screens.opened.map((opened) => [opened.screen, opened.order.id])).toEqual([
+      ['openOrderDetails', 1042],
+    ]);
   });
 });

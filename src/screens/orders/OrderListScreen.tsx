@@ -14,6 +14,7 @@ import { AssetImage, Button, PullToRefresh, Spinner, TabBar } from '../../ui/com
 import { useScreenModel } from '../../ui/useScreenModel';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { OrderCard } from '../../widgets/OrderCard';
+import { showIncomingOrderSheet } from './IncomingOrderSheet';
 import { ORDER_LIST_PAGE_SIZE } from './listPaging';
 import { OrderListModel, type OrderTab } from './OrderListModel';
 import styles from './OrderListScreen.module.css';
@@ -43,11 +44,12 @@ export function OrderListScreen() {
         audio: services.platform.audio,
         overlays: services.overlays,
         navigator: services.navigator,
-        openOrderDetails: (order, onOrderUpdated) => services.screens.openOrderDetails(order, onOrderUpdated),
+        screens: services.screens,
+        showIncomingOffer: (offer, signal) => showIncomingOrderSheet(services.overlays, offer, signal),
       }),
   );
 
-  const lists = [model.activeOrders, model.completedOrders, model.allOrders] as const;
+  const lists = [model.activeOrders, model.completedOrders, model.orders] as const;
   const tab = TABS[model.selectedTab];
 
   return (

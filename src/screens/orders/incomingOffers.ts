@@ -1,8 +1,15 @@
-import { parseDecimal } from '../../format/json';
+import { parseDecimal, parseWholeNumber } from '../../format/json';
 import { Order } from '../../models/order';
 
 /** Push data and sheet data: text keys to text values. */
 export type OfferData = Readonly<Record<string, string>>;
+
+/** What the incoming-order sheet shows. */
+export interface IncomingOffer {
+  /** The order id as the push or the poll gave it; may be empty. */
+  readonly orderId: string;
+  readonly text: string;
+}
 
 const OFFER_STATUSES: ReadonlySet<string> = new Set(['broadcasting', 'pending', 'processing']);
 
@@ -17,14 +24,6 @@ export function findNewBroadcastOffer(
       OFFER_STATUSES.has(order.status) &&
       !seen.has(order.id),
   );
-}
-
-/** A whole number written in decimal (optionally signed), or null. */
-export function parseWholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
 }
 
 /** A decimal as the backend's order feed writes it: 249 becomes "249.0". */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { CloseOverlay, DialogOptions, Overlays, SnackBarOptions } from './overlays';
+import type { CloseOverlay, DialogOptions, Overlays, SheetOptions, SnackBarOptions } from './overlays';
 
 /** A dialog or bottom sheet that is open. */
 export interface OpenOverlay {
@@ -56,14 +56,14 @@ export class OverlayController implements Overlays {
     render: (close: CloseOverlay<T>) => ReactNode,
     options: DialogOptions,
   ): Promise<T | undefined> {
-    return this.open<T>('dialog', render, options.label, options.dismissible);
+    return this.open<T>('dialog', render, options.label, options.dismissible, options.signal);
   }
 
   showBottomSheet<T>(
     render: (close: CloseOverlay<T>) => ReactNode,
-    options: { readonly label: string },
+    options: SheetOptions,
   ): Promise<T | undefined> {
-    return this.open<T>('sheet', render, options.label, true);
+    return this.open<T>('sheet', render, options.label, true, options.signal);
   }
 
   showSnackBar(options: SnackBarOptions): void {
@@ -121,13 +121,17 @@ export class OverlayController implements Overlays {
     render: (close: CloseOverlay<T>) => ReactNode,
     label: string,
     dismissible: boolean,
+    signal: AbortSignal | undefined,
   ): Promise<T | undefined> {
+    if (signal?.aborted === true) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const key = `overlay-${this.nextKey++}`;
       let closed = false;
+      const abort = () => close(undefined);
       const close = (value?: unknown) => {
         if (closed) return;
         closed = true;
+        signal?.removeEventListener('abort', abort);
         this.change({
           ...this.current,
           overlays: this.current.overlays.filter((overlay) => overlay.key !== key),
@@ -142,6 +146,7 @@ export class OverlayController implements Overlays {
         render: render as (close: CloseOverlay<unknown>) => ReactNode,
         close,
       };
+      signal?.addEventListener('abort', abort, { once: true });
       this.change({ ...this.current, overlays: [...this.current.overlays, overlay] });
     });
   }

@@ -8,6 +8,15 @@ export interface DialogOptions {
   readonly dismissible: boolean;
   /** Accessible name of the dialog. */
   readonly label: string;
+  /** Closes the dialog without an answer when aborted (its screen went away). */
+  readonly signal?: AbortSignal;
+}
+
+export interface SheetOptions {
+  /** Accessible name of the sheet. */
+  readonly label: string;
+  /** Closes the sheet without an answer when aborted (its screen went away). */
+  readonly signal?: AbortSignal;
 }
 
 export interface SnackBarOptions {
@@ -25,7 +34,7 @@ export interface SnackBarOptions {
 export interface Overlays {
   showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: DialogOptions): Promise<T | undefined>;
   /** A modal bottom sheet; a tap outside or a drag down closes it without an answer. Sheets stack. */
-  showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: { readonly label: string }): Promise<T | undefined>;
+  showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: SheetOptions): Promise<T | undefined>;
   /** Shows a snack bar; a new one replaces the one shown. */
   showSnackBar(options: SnackBarOptions): void;
 }

@@ -1,27 +1,53 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { FakeUrlLauncher } from '../../platform/testing';
+import type { Order, OrderFields } from '../../models/order';
 import { AppException } from '../../services/errors';
-import type { OrderFields } from '../../models/order';
-import { OrderDetailsModel } from './OrderDetailsModel';
-import { stepLook } from './orderStatus';
-import { deferred, fakeDeps, makeOrder } from './testSupport';
+import { createTestServices, deferred, FakePrompt, makeOrder, settle } from '../../testing';
+import { OrderDetailsModel, type OrderActionService } from './OrderDetailsModel';
+import { stepLook, statusFlags } from './orderStatus';
 
 const PURPLE = '#8B5CF6';
 const RED = '#EF4444';
 
-function setUp(changes: Partial<OrderFields> = {}, token: string | null = 'token-1') {
-  const fakes = fakeDeps(new FakeUrlLauncher(), token);
-  const onOrderUpdated = vi.fn();
-  const model = new OrderDetailsModel({ order: makeOrder(changes), onOrderUpdated }, fakes.deps);
-  model.init();
-  return { ...fakes, model, onOrderUpdated };
+function fakeOrderService() {
+  return {
+    acceptOrder: vi.fn<OrderActionService['acceptOrder']>(async () => undefined),
+    declineOrder: vi.fn<OrderActionService['declineOrder']>(async () => undefined),
+    updateOrderStatus: vi.fn<OrderActionService['updateOrderStatus']>(async () => undefined),
+  };
 }
 
-/** Lets pending promise callbacks run. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+function setUp(changes: Partial<OrderFields> = {}, token: string | null = 'token-1') {
+  const services = createTestServices({ token });
+  const orderService = fakeOrderService();
+  const close = vi.fn();
+  const onOrderUpdated = vi.fn();
+  const pickup = new FakePrompt<[Order], boolean>(false);
+  const code = new FakePrompt<[(typed: string) => string | null], string | undefined>(undefined);
+  const delivered = new FakePrompt<[number], void>(undefined);
+  const model = new OrderDetailsModel(
+    { order: makeOrder(changes), onOrderUpdated },
+    {
+      auth: services.auth,
+      orderService,
+      prompts: { confirmPickup: pickup.ask, askDeliveryCode: code.ask, showDelivered: delivered.ask },
+      overlays: services.overlays,
+      urlLauncher: services.platform.urlLauncher,
+      config: services.config,
+      route: { close },
+      now: () => new Date(2024, 4, 1, 14, 3, 5, 123),
+    },
+  );
+  model.init();
+  return {
+    model,
+    orderService,
+    overlays: services.overlays,
+    urlLauncher: services.platform.urlLauncher,
+    close,
+    onOrderUpdated,
+    prompts: { pickup, code, delivered },
+  };
 }
 
 describe('status model', () => {
@@ -96,13 +122,14 @@ describe('status model', () => {
     ['Delivered', false, false, false, true, 'delivered', 'Delivered', 'done done done', [true, true]],
   ] as const)('%j', (status, pending, ready, picked, delivered, bar, badge, looks, connectors) => {
     const { model } = setUp({ status });
-    expect([model.isPending, model.isReadyForPickup, model.isPickedUp, model.isDelivered]).toEqual([
+    const flags = statusFlags(status);
+    expect([flags.isPending, flags.isReadyForPickup, flags.isPickedUp, flags.isDelivered]).toEqual([
       pending,
       ready,
       picked,
       delivered,
     ]);
-    expect(model.normalizedStatus).toBe(status.trim().toLowerCase());
+    expect(flags.normalizedStatus).toBe(status.trim().toLowerCase());
     expect(model.bottomAction.kind).toBe(bar);
     expect(model.stepper.badge).toBe(badge);
     expect(model.stepper.steps.map(stepLook).join(' ')).toBe(looks);
@@ -117,7 +144,6 @@ describe('accept and decline', () => {
     orderService.acceptOrder.mockReturnValueOnce(reply.promise);
 
     const done = model.acceptOrder();
-    expect(model.isProcessing).toBe(true);
     expect(model.bottomAction).toEqual({ kind: 'acceptOrDecline', busy: true });
     reply.resolve();
     await done;
@@ -147,7 +173,7 @@ describe('accept and decline', () => {
       background: RED,
       durationMs: 4000,
     });
-    expect(model.isProcessing).toBe(false);
+    expect(model.bottomAction).toEqual({ kind: 'acceptOrDecline', busy: false });
     expect(model.order.status).toBe('pending');
     expect(onOrderUpdated).not.toHaveBeenCalled();
   });
@@ -162,7 +188,7 @@ describe('accept and decline', () => {
 
     expect(order).toEqual(['updated', 'closed']);
     expect(model.order.status).toBe('pending');
-    expect(model.isProcessing).toBe(false);
+    expect(model.bottomAction).toEqual({ kind: 'acceptOrDecline', busy: false });
     expect(overlays.snackBars).toEqual([]);
   });
 
@@ -176,7 +202,7 @@ describe('accept and decline', () => {
       text: 'Failed to decline order: Exception: Failed to fetch',
       background: RED,
     });
-    expect(model.isProcessing).toBe(false);
+    expect(model.bottomAction).toEqual({ kind: 'acceptOrDecline', busy: false });
     expect(close).not.toHaveBeenCalled();
   });
 
@@ -217,12 +243,12 @@ describe('without a token', () => {
 
 describe('pickup', () => {
   it('"Yes" sends picked_up, stamps the pickup time and reports PICKED_UP', async () => {
-    const { model, orderService, overlays, onOrderUpdated } = setUp({ status: 'assigned' });
+    const { model, orderService, overlays, onOrderUpdated, prompts } = setUp({ status: 'assigned' });
 
     const done = model.confirmPickupDialog();
-    expect(overlays.openDialog.options).toEqual({ dismissible: true, label: 'Confirm Order Pickup' });
-    expect(model.isProcessing).toBe(false);
-    overlays.openDialog.close(true);
+    expect(prompts.pickup.pending.args[0]).toBe(model.order);
+    expect(model.bottomAction).toEqual({ kind: 'confirmPickup', busy: false });
+    prompts.pickup.pending.answer(true);
     await done;
 
     expect(orderService.updateOrderStatus).toHaveBeenCalledWith(1042, 'picked_up', 'token-1', {
@@ -239,27 +265,26 @@ describe('pickup', () => {
     });
   });
 
-  it.each([
-    ['Cancel', false],
-    ['a tap outside', undefined],
-  ])('%s sends nothing', async (_, answer) => {
-    const { model, orderService, overlays } = setUp({ status: 'assigned' });
+  it('"Cancel" sends nothing', async () => {
+    const { model, orderService, prompts } = setUp({ status: 'assigned' });
 
     const done = model.confirmPickupDialog();
-    overlays.openDialog.close(answer);
+    prompts.pickup.pending.answer(false);
     await done;
 
     expect(orderService.updateOrderStatus).not.toHaveBeenCalled();
-    expect(model.isProcessing).toBe(false);
+    expect(model.bottomAction).toEqual({ kind: 'confirmPickup', busy: false });
     expect(model.order.status).toBe('assigned');
   });
 
   it('a second tap while the dialog is open opens no second dialog', async () => {
-    const { model, overlays } = setUp({ status: 'assigned' });
+    const { model, prompts } = setUp({ status: 'assigned' });
     const first = model.confirmPickupDialog();
     await model.confirmPickupDialog();
-    expect(overlays.dialogs).toHaveLength(1);
-    overlays.openDialog.close(false);
+    await model.promptDeliveryCodeAndComplete();
+    expect(prompts.pickup.asked).toHaveLength(1);
+    expect(prompts.code.asked).toHaveLength(0);
+    prompts.pickup.pending.answer(false);
     await first;
   });
 
@@ -277,68 +302,50 @@ describe('pickup', () => {
 });
 
 describe('delivery code and completion', () => {
-  it('refuses fewer than 4 characters after trimming and sends other codes unchanged', async () => {
-    const user = userEvent.setup();
-    const { model, orderService, overlays } = setUp({ status: 'picked_up' });
+  it.each([
+    [' 123', null],
+    ['    ', null],
+    ['12a4', '12a4'],
+    [' 4821 ', '4821'],
+    ['12345', '12345'],
+  ])('the code rule: %j sends %j', async (typed, sent) => {
+    const { model, overlays, prompts } = setUp({ status: 'picked_up' });
+    void model.promptDeliveryCodeAndComplete();
+    const verify = prompts.code.pending.args[0];
+
+    expect(verify(typed)).toBe(sent);
+    expect(overlays.lastSnackBar).toEqual(
+      sent === null ? { text: 'Please enter a valid 4-digit code', background: RED, durationMs: 4000 } : undefined,
+    );
+  });
+
+  it('sends the verified code as the delivered status, then shows the delivered notice', async () => {
+    const { model, orderService, prompts } = setUp({ status: 'picked_up' });
 
     const done = model.promptDeliveryCodeAndComplete();
-    expect(overlays.openDialog.options).toEqual({ dismissible: false, label: 'Customer Delivery Code' });
-    render(<>{overlays.openDialog.node}</>);
-    const field = screen.getByRole('textbox');
-    const verify = screen.getByRole('button', { name: 'Verify & Complete' });
-
-    await user.type(field, ' 123');
-    await user.click(verify);
-    expect(overlays.lastSnackBar).toMatchObject({
-      text: 'Please enter a valid 4-digit code',
-      background: RED,
-    });
-    expect(overlays.dialogs).toHaveLength(1);
-
-    await user.clear(field);
-    await user.type(field, '12a45');
-    expect(field).toHaveValue('12a4');
-    await user.click(verify);
+    prompts.code.pending.answer('12a4');
     await settle();
 
     expect(orderService.updateOrderStatus).toHaveBeenCalledTimes(1);
     expect(orderService.updateOrderStatus).toHaveBeenCalledWith(1042, 'delivered', 'token-1', {
       deliveryCode: '12a4',
     });
-    expect(overlays.openDialog.options.label).toBe('Delivery Completed!');
-    overlays.openDialog.close();
+    expect(prompts.delivered.pending.args).toEqual([1042]);
+    prompts.delivered.pending.answer();
     await done;
   });
 
   it('Cancel sends nothing', async () => {
-    const user = userEvent.setup();
-    const { model, orderService, overlays } = setUp({ status: 'picked_up' });
+    const { model, orderService, prompts } = setUp({ status: 'picked_up' });
     const done = model.promptDeliveryCodeAndComplete();
-    render(<>{overlays.openDialog.node}</>);
-    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    prompts.code.pending.answer(undefined);
     await done;
     expect(orderService.updateOrderStatus).not.toHaveBeenCalled();
-    expect(model.isProcessing).toBe(false);
+    expect(model.bottomAction).toEqual({ kind: 'completeDelivery', busy: false });
   });
 
-  it('each prompt starts with an empty field', async () => {
-    const user = userEvent.setup();
-    const { model, overlays } = setUp({ status: 'picked_up' });
-    const first = model.promptDeliveryCodeAndComplete();
-    const view = render(<>{overlays.openDialog.node}</>);
-    await user.type(screen.getByRole('textbox'), '12');
-    overlays.openDialog.close();
-    await first;
-    view.unmount();
-
-    void model.promptDeliveryCodeAndComplete();
-    render(<>{overlays.openDialog.node}</>);
-    expect(screen.getByRole('textbox')).toHaveValue('');
-  });
-
-  it('delivered opens the delivered dialog instead of a message; "Back to Deliveries" closes it, then the screen', async () => {
-    const user = userEvent.setup();
-    const { model, overlays, onOrderUpdated, close } = setUp({ status: 'picked_up' });
+  it('delivered opens the delivered dialog instead of a message; closing it closes the screen', async () => {
+    const { model, overlays, onOrderUpdated, close, prompts } = setUp({ status: 'picked_up' });
 
     const done = model.updateStatus('delivered', { deliveryCode: '4821' });
     await settle();
@@ -348,19 +355,12 @@ describe('delivery code and completion', () => {
     expect(model.bottomAction).toEqual({ kind: 'delivered' });
     expect(onOrderUpdated).toHaveBeenCalledTimes(1);
     expect(overlays.snackBars).toEqual([]);
-    expect(overlays.openDialog.options.dismissible).toBe(false);
+    expect(prompts.delivered.pending.args).toEqual([1042]);
 
-    render(<>{overlays.openDialog.node}</>);
-    expect(
-      screen.getByText(
-        'Order #ORD1042 was successfully delivered. Your delivery commission has been credited to your wallet.',
-      ),
-    ).toBeInTheDocument();
     expect(close).not.toHaveBeenCalled();
-    await user.click(screen.getByRole('button', { name: 'Back to Deliveries' }));
+    prompts.delivered.pending.answer();
     await done;
 
-    expect(overlays.dialogs).toHaveLength(0);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -371,7 +371,7 @@ describe('delivery code and completion', () => {
     await model.updateStatus('delivered', { deliveryCode: '0000' });
 
     expect(overlays.lastSnackBar).toMatchObject({ text: 'Invalid delivery code', background: RED });
-    expect(model.isPickedUp).toBe(true);
+    expect(model.order.status).toBe('picked_up');
     expect(model.order.deliveredAt).toBeNull();
     expect(model.bottomAction).toEqual({ kind: 'completeDelivery', busy: false });
   });
@@ -383,7 +383,7 @@ describe('a reply after the screen closed', () => {
     ['decline', (m: OrderDetailsModel) => m.declineOrder(), 'declineOrder'],
     ['status', (m: OrderDetailsModel) => m.updateStatus('picked_up'), 'updateOrderStatus'],
   ] as const)('%s: success changes nothing, shows nothing, reports nothing', async (_, run, call) => {
-    const { model, orderService, overlays, onOrderUpdated, close } = setUp();
+    const { model, orderService, overlays, onOrderUpdated, close, prompts } = setUp();
     const reply = deferred();
     orderService[call].mockReturnValueOnce(reply.promise);
 
@@ -394,7 +394,7 @@ describe('a reply after the screen closed', () => {
 
     expect(model.order.status).toBe('pending');
     expect(overlays.snackBars).toEqual([]);
-    expect(overlays.dialogs).toEqual([]);
+    expect(prompts.delivered.asked).toEqual([]);
     expect(onOrderUpdated).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
   });
@@ -452,7 +452,6 @@ describe('items checklist', () => {
     expect(model.isChecked(2)).toBe(true);
     model.setItemChecked(2, null);
     expect(model.isChecked(2)).toBe(false);
-    expect([...model.checkedItems.keys()]).toEqual([1, 2]);
   });
 });
 

@@ -1,0 +1,37 @@
+import type { Overlays } from '../../ui/overlays/overlays';
+import type { OrderDetailsPrompts } from './OrderDetailsModel';
+import { DeliveredDialog, DeliveryCodeDialog, PickupConfirmDialog } from './OrderDialogs';
+
+/** The details screen's questions as app-wide dialogs. */
+export function createOrderDetailsPrompts(overlays: Pick<Overlays, 'showDialog'>): OrderDetailsPrompts {
+  return {
+    async confirmPickup(order) {
+      const answer = await overlays.showDialog<boolean>(
+        (close) => (
+          <PickupConfirmDialog
+            orderId={order.id}
+            itemCount={order.items.length}
+            totalAmount={order.totalAmount}
+            onAnswer={close}
+          />
+        ),
+        { dismissible: true, label: 'Confirm Order Pickup' },
+      );
+      return answer === true;
+    },
+
+    askDeliveryCode(verify) {
+      return overlays.showDialog<string>((close) => <DeliveryCodeDialog verify={verify} onDone={close} />, {
+        dismissible: false,
+        label: 'Customer Delivery Code',
+      });
+    },
+
+    async showDelivered(orderId) {
+      await overlays.showDialog<void>((close) => <DeliveredDialog orderId={orderId} onBack={() => close()} />, {
+        dismissible: false,
+        label: 'Delivery Completed!',
+      });
+    },
+  };
+}
