@@ -4,16 +4,29 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
-const capacitorOnlyInNative = {
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: [
-        { group: ['@capacitor/*', 'capacitor-*'], message: 'Only src/platform/native (and platform/index.ts) may use Capacitor.' },
-      ],
-    },
-  ],
+// Each screen family opens the others through the screen directory, never by import; the shell,
+// which holds the tabs, is the one family allowed to import the others.
+const SCREEN_FAMILIES = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
+  .map((entry) => entry.name);
+
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/platform/testing/**'];
+const SCREEN_MODELS = ['src/screens/**/*Model.ts', 'src/ui/screenModel.ts'];
+
+const capacitorPattern = {
+  group: ['@capacitor/*', 'capacitor-*'],
+  message: 'Only src/platform/native (and platform/index.ts) may use Capacitor.',
+};
+const testKitPattern = {
+  group: ['**/testing', '**/testing/*'],
+  message: 'The test kit and the platform fakes are for tests only.',
+};
+const reactPattern = {
+  group: ['react', 'react-dom', 'react-dom/*', '**/*.css'],
+  allowTypeImports: true,
+  message: 'Screen models hold no React: ask the view through a prompt in the dependencies.',
 };
 
 export default tseslint.config(
@@ -50,6 +63,23 @@ export default tseslint.config(
             },
             { target: './src/platform/native', from: './src/platform/web', message: 'Adapters share code through src/platform, not each other.' },
             { target: './src/platform/web', from: './src/platform/native', message: 'Adapters share code through src/platform, not each other.' },
+            ...SCREEN_FAMILIES.map((family) => ({
+              target: `./src/screens/${family}`,
+              from: './src/screens',
+              except: [`./${family}`],
+              message: 'Open a screen of another family through the screen directory (AppServices.screens).',
+            })),
+            { target: './src/widgets', from: './src/screens', message: 'Widgets never import screens.' },
+            {
+              target: './src/ui',
+              from: ['./src/services', './src/providers', './src/screens', './src/widgets', './src/app'],
+              message: 'The toolkit knows nothing of the backend, the session or the screens.',
+            },
+            {
+              target: SCREEN_MODELS.map((glob) => `./${glob}`),
+              from: ['./src/**/*.tsx'],
+              message: 'Screen models hold no React: ask the view through a prompt in the dependencies.',
+            },
             { target: './src', from: './dev-server', message: 'The app never imports the simulator.' },
             { target: './dev-server', from: './src', message: 'The simulator never imports the app.' },
           ],
@@ -59,29 +89,20 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/native/**', 'src/platform/index.ts'],
-    rules: capacitorOnlyInNative,
+    ignores: [...TEST_FILES, 'src/platform/native/**', 'src/platform/index.ts', ...SCREEN_MODELS],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPattern, testKitPattern] }] },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', 'capacitor-*'], message: 'Only src/platform/native (and platform/index.ts) may use Capacitor.' },
-            { group: ['**/platform/testing/*', '**/platform/testing'], message: 'Test fakes are for tests only.' },
-          ],
-        },
-      ],
-    },
+    files: SCREEN_MODELS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPattern, testKitPattern, reactPattern] }] },
+  },
+  {
+    files: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPattern] }] },
   },
   {
     files: ['src/platform/native/**', 'src/platform/index.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/testing/*'], message: 'Test fakes are for tests only.' }] }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [testKitPattern] }] },
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.

@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { AssetImage } from './AssetImage';
 import { Button } from './Button';
 import { Card } from './Card';
-import { useForm } from './form';
 import { IconButton } from './IconButton';
 import { PULL_TRIGGER_PX, PullToRefresh } from './PullToRefresh';
 import { TabBar } from './TabBar';
@@ -72,7 +71,7 @@ describe('TextField', () => {
   function PasswordField() {
     const [value, setValue] = useState('');
     const [hidden, setHidden] = useState(true);
-    const form = useForm({ password: (text: string) => (text === '' ? 'Enter your password' : null) });
+    const [error, setError] = useState<string | undefined>(undefined);
     return (
       <>
         <TextField
@@ -80,7 +79,7 @@ describe('TextField', () => {
           value={value}
           onChange={setValue}
           obscure={hidden}
-          error={form.errors.password}
+          error={error}
           suffix={
             <IconButton
               icon={<i />}
@@ -88,7 +87,7 @@ describe('TextField', () => {
               onClick={() => setHidden(!hidden)}
             />
           }
-          onSubmit={() => form.validate({ password: value })}
+          onSubmit={() => setError(value === '' ? 'Enter your password' : undefined)}
         />
       </>
     );

@@ -14,8 +14,6 @@ export { Checkbox } from './Checkbox';
 export type { CheckboxProps } from './Checkbox';
 export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
-export { useForm } from './form';
-export type { Form, Validator } from './form';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export { NetworkImage } from './NetworkImage';
