@@ -1,23 +1,34 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { DatabaseSync } from 'node:sqlite';
-import { mountAuth, requireApprovedDriver, requireUser } from './auth.ts';
+import { API_ROOT, areaRoutes, type AreaAccess, type SimArea } from './area.ts';
+import { authArea, hasUsers, requireApprovedDriver, requireUser } from './auth.ts';
 import { createBroadcastOffer, Dispatcher } from './broadcast.ts';
 import type { ApiEnv, Settings, SimContext } from './context.ts';
-import { hasUsers, openDatabase, resetDatabase, type Scenario } from './db.ts';
 import { devRoutes } from './dev.ts';
-import { mountDeviceTokens } from './deviceTokens.ts';
-import { mountDriver } from './driver.ts';
+import { deviceTokensArea } from './deviceTokens.ts';
+import { driverArea } from './driver.ts';
 import { FailureInjector } from './failures.ts';
-import { geoRoutes } from './geo.ts';
-import { HttpError } from './http.ts';
-import { mountOrders } from './orders.ts';
+import { geoArea } from './geo.ts';
+import { errorText, HttpError } from './http.ts';
+import { ordersArea } from './orders.ts';
 import { PushHub } from './push.ts';
-import { storageRoutes } from './storage.ts';
+import { seedScenario, type Scenario } from './scenarios.ts';
+import { createTables, openDatabase, resetDatabase } from './schema.ts';
+import { storageArea } from './storage.ts';
+import { walletArea } from './wallet.ts';
 
-export const API_ROOT = '/demo/pharmacy/api';
-export const STORAGE_ROOT = '/demo/pharmacy/storage';
+/** The simulated backend, area by area; seeds run in this order, so an area comes after those it refers to. */
+export const AREAS: readonly SimArea[] = [
+  authArea,
+  deviceTokensArea,
+  ordersArea,
+  driverArea,
+  walletArea,
+  storageArea,
+  geoArea,
+];
 
 export const DEFAULT_SETTINGS: Settings = {
   demoPassword: 'Drive@2026',
@@ -35,6 +46,8 @@ export interface SimulatorOptions {
   readonly log?: (line: string) => void;
   /** Seeded when the database holds no users yet. */
   readonly scenario?: Scenario;
+  /** Defaults to AREAS. */
+  readonly areas?: readonly SimArea[];
 }
 
 export interface Simulator {
@@ -58,13 +71,14 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const log = options.log ?? ((line: string) => console.log(`[simulator] ${line}`));
   const db = options.db ?? openDatabase();
   const now = options.now ?? Date.now;
+  const areas = options.areas ?? AREAS;
   const push = new PushHub(now);
   const failures = new FailureInjector();
   const dispatcher = new Dispatcher(() => {
     try {
       createBroadcastOffer(context);
     } catch (error) {
-      log(`Dispatcher could not create an offer: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Dispatcher could not create an offer: ${errorText(error)}`);
     }
   });
   // The dispatcher's first tick comes long after this line, so it may refer to the context.
@@ -74,23 +88,16 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     dispatcher.stop();
     failures.clear();
     push.clearQueues();
-    resetDatabase(db, scenario, {
-      demoPassword: settings.demoPassword,
-      commission: settings.commission,
-      nowMs: context.now(),
-    });
+    resetDatabase(db, areas, () =>
+      seedScenario(db, areas, scenario, {
+        demoPassword: settings.demoPassword,
+        commission: settings.commission,
+        nowMs: context.now(),
+      }),
+    );
   };
+  createTables(db, areas);
   if (!hasUsers(db)) reset(options.scenario ?? 'default');
-
-  const api = new Hono<ApiEnv>();
-  api.use('*', failures.middleware(API_ROOT));
-  mountAuth(api, context);
-  api.use('/device-tokens/*', requireUser(context));
-  for (const area of ['/orders/*', '/admin/*', '/driver/*'])
-    api.use(area, requireUser(context), requireApprovedDriver(context));
-  mountDeviceTokens(api, context);
-  mountOrders(api, context);
-  mountDriver(api, context);
 
   const app = new Hono();
   app.use(
@@ -109,10 +116,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       onError: (c) => c.json({ success: false, message: 'Request body too large' }, 413),
     }),
   );
-  app.route(API_ROOT, api);
-  app.route(STORAGE_ROOT, storageRoutes());
-  app.route('/dev', devRoutes(context, reset));
-  app.route('/', geoRoutes(context));
+  app.use(`${API_ROOT}/*`, failures.middleware(API_ROOT));
+  mountAreas(app, areas, context, reset);
   app.get('/', (c) => c.json({ name: 'Marvessa backend simulator', api: API_ROOT }));
   app.notFound((c) => c.json({ success: false, message: 'Not found' }, 404));
   app.onError((error, c) => {
@@ -132,4 +137,30 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       push.closeAll();
     },
   };
+}
+
+/**
+ * Mounts each area's routes behind the checks its access asks for (an area that names none is for
+ * approved drivers only), and its development calls under /dev.
+ */
+function mountAreas(
+  app: Hono,
+  areas: readonly SimArea[],
+  context: SimContext,
+  reset: (scenario: Scenario) => void,
+): void {
+  const guards: Record<Exclude<AreaAccess, 'public'>, MiddlewareHandler<ApiEnv>[]> = {
+    user: [requireUser(context)],
+    approvedDriver: [requireUser(context), requireApprovedDriver(context)],
+  };
+  const signedIn = new Hono<ApiEnv>();
+  const dev = devRoutes(context, reset);
+  for (const area of areas) {
+    if (area.access === 'public') area.mount?.(areaRoutes(app, area.root ?? API_ROOT), context);
+    else area.mount?.(areaRoutes(signedIn, '', guards[area.access ?? 'approvedDriver']), context);
+    area.mountDev?.(areaRoutes(dev, ''), context);
+  }
+  // Hono copies a sub-app's routes when it is mounted, so this comes after the areas.
+  app.route(API_ROOT, signedIn);
+  app.route('/dev', dev);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SEED } from './seedIds.ts';
 import {
   CUSTOMER,
   DEMO,
@@ -28,7 +29,13 @@ describe('password sign-in', () => {
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({
       success: true,
-      user: { id: 1, name: 'Arjun Mehta', email: DEMO.email, phone: DEMO.phone, role: 'driver' },
+      user: {
+        id: SEED.demoDriver.userId,
+        name: 'Arjun Mehta',
+        email: DEMO.email,
+        phone: DEMO.phone,
+        role: 'driver',
+      },
       driver: { status: 'approved' },
     });
     const orders = await sim.api('GET', '/orders/assigned', { token: reply.body.token as string });

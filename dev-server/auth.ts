@@ -1,12 +1,128 @@
-import type { Hono, MiddlewareHandler } from 'hono';
+import type { MiddlewareHandler } from 'hono';
+import type { BlankEnv } from 'hono/types';
 import type { DatabaseSync } from 'node:sqlite';
+import type { AreaRoutes, PublicArea } from './area.ts';
 import type { ApiEnv, SimContext } from './context.ts';
-import { insertDriver, insertUser, transaction } from './db.ts';
 import { HttpError, readJsonObject, refuse, textField, type JsonBody } from './http.ts';
 import { checkCode, codeText, issueCode } from './otp.ts';
 import { int, text, textOrNull } from './rows.ts';
+import type { SeedRun } from './scenarios.ts';
+import { transaction } from './schema.ts';
+import {
+  CUSTOMER_ACCOUNT,
+  DEMO_DRIVER,
+  PENDING_DRIVER,
+  SECOND_DRIVER,
+  type SeedDriver,
+  type SeedUser,
+} from './seedData.ts';
+import { SEED } from './seedIds.ts';
 import { hashPassword, newBearerToken, sha256, verifyPassword } from './security.ts';
 import { iso, normalizePhone, rupees } from './values.ts';
+
+const TABLES = [
+  `CREATE TABLE IF NOT EXISTS users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    phone TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL CHECK (role IN ('driver', 'customer')),
+    password_hash TEXT,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS drivers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    approval_status TEXT NOT NULL CHECK (approval_status IN ('approved', 'pending')),
+    duty_status TEXT NOT NULL CHECK (duty_status IN ('available', 'offline')),
+    vehicle_type TEXT NOT NULL,
+    vehicle_number TEXT,
+    license_number TEXT NOT NULL,
+    wallet_paise INTEGER NOT NULL DEFAULT 0,
+    latitude REAL,
+    longitude REAL,
+    location_at TEXT,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS api_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS otp_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL CHECK (purpose IN ('login', 'register')),
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_attempts INTEGER NOT NULL DEFAULT 0,
+    state TEXT NOT NULL DEFAULT 'active' CHECK (state IN ('active', 'used', 'void')),
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS otp_codes_by_phone ON otp_codes (phone, purpose, id)`,
+  `CREATE TABLE IF NOT EXISTS outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone TEXT NOT NULL,
+    code TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  )`,
+];
+
+/** Accounts, sessions and one-time codes; signing in and registering need no token. */
+export const authArea: PublicArea = {
+  name: 'auth',
+  access: 'public',
+  tables: TABLES,
+  seed: seedAccounts,
+  mount: mountAuth,
+  mountDev: mountOutbox,
+};
+
+export function insertUser(
+  db: DatabaseSync,
+  user: SeedUser,
+  role: 'driver' | 'customer',
+  passwordHash: string | null,
+  nowMs: number,
+  id: number | null = null,
+): number {
+  const result = db
+    .prepare(
+      'INSERT INTO users (id, name, email, phone, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(id, user.name, user.email, `+91${user.mobile}`, role, passwordHash, iso(nowMs));
+  return int(result.lastInsertRowid);
+}
+
+export function insertDriver(
+  db: DatabaseSync,
+  userId: number,
+  driver: Omit<SeedDriver, keyof SeedUser>,
+  nowMs: number,
+  id: number | null = null,
+): void {
+  db.prepare(
+    `INSERT INTO drivers (id, user_id, approval_status, duty_status, vehicle_type, vehicle_number, license_number, wallet_paise, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    userId,
+    driver.approval,
+    driver.duty,
+    driver.vehicleType,
+    driver.vehicleNumber,
+    driver.licenseNumber,
+    driver.walletPaise,
+    iso(nowMs),
+  );
+}
+
+/** False for a database not seeded yet, tables or not. */
+export function hasUsers(db: DatabaseSync): boolean {
+  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
+  return table !== undefined && int(db.prepare('SELECT count(*) AS n FROM users').get()?.n) > 0;
+}
 
 /** Creates a session: the caller gets the token once, the database keeps only its hash. */
 export function issueToken(db: DatabaseSync, userId: number, nowMs: number): string {
@@ -115,10 +231,10 @@ function phoneLoginError(status: 400 | 404 | 422 | 429, message: string): HttpEr
 
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-export function mountAuth(api: Hono<ApiEnv>, ctx: SimContext): void {
+function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
   const { db } = ctx;
 
-  api.post('/login', async (c) => {
+  routes.post('/login', async (c) => {
     const body = await readJsonObject(c);
     const identifier = textField(body, 'email') ?? textField(body, 'phone') ?? textField(body, 'login');
     const password = typeof body.password === 'string' ? body.password : '';
@@ -135,7 +251,7 @@ export function mountAuth(api: Hono<ApiEnv>, ctx: SimContext): void {
     });
   });
 
-  api.post('/phone-login/send-otp', async (c) => {
+  routes.post('/phone-login/send-otp', async (c) => {
     const body = await readJsonObject(c);
     const phone = normalizePhone(body.phone);
     if (phone === null) throw phoneLoginError(422, 'Please enter a valid 10-digit mobile number');
@@ -148,7 +264,7 @@ export function mountAuth(api: Hono<ApiEnv>, ctx: SimContext): void {
     return c.json({ status: 'success', message: 'OTP sent to your WhatsApp' });
   });
 
-  api.post('/phone-login/verify', async (c) => {
+  routes.post('/phone-login/verify', async (c) => {
     const body = await readJsonObject(c);
     const phone = normalizePhone(body.phone);
     const code = codeText(body.otp);
@@ -166,7 +282,7 @@ export function mountAuth(api: Hono<ApiEnv>, ctx: SimContext): void {
     });
   });
 
-  api.post('/send-whatsapp-otp', async (c) => {
+  routes.post('/send-whatsapp-otp', async (c) => {
     const body = await readJsonObject(c);
     const phone = normalizePhone(body.phone);
     if (phone === null) throw refuse(422, 'Please enter a valid 10-digit mobile number');
@@ -183,7 +299,7 @@ export function mountAuth(api: Hono<ApiEnv>, ctx: SimContext): void {
     return c.json({ success: true, message: 'OTP sent to your WhatsApp' });
   });
 
-  api.post('/register-new-driver', async (c) => {
+  routes.post('/register-new-driver', async (c) => {
     const body = await readJsonObject(c);
     const form = readRegistration(body);
     const alreadyTaken = () => refuse(422, 'The phone or email has already been taken.', { exists: true });
@@ -272,4 +388,55 @@ function readRegistration(body: JsonBody): Registration {
     vehicleType: (textField(body, 'vehicle_type') ?? 'Not Available').slice(0, 60),
     licenseNumber: (textField(body, 'license_number') ?? 'Not Available').slice(0, 60),
   };
+}
+
+// Hashing is deliberately slow; tests reset often, so each seeded account's hash is made once per process.
+const seededHashes = new Map<string, string>();
+function seededPasswordHash(email: string, password: string): string {
+  const key = `${email}\u0000${password}`;
+  let hash = seededHashes.get(key);
+  if (hash === undefined) {
+    hash = hashPassword(password);
+    seededHashes.set(key, hash);
+  }
+  return hash;
+}
+
+/** The drivers and the shopper who can sign in, with the ids SEED names. */
+function seedAccounts({ db, demoPassword, nowMs }: SeedRun): void {
+  const drivers = [
+    [SEED.demoDriver, DEMO_DRIVER],
+    [SEED.secondDriver, SECOND_DRIVER],
+    [SEED.pendingDriver, PENDING_DRIVER],
+  ] as const;
+  for (const [ids, driver] of drivers) {
+    const hash = seededPasswordHash(driver.email, demoPassword);
+    insertUser(db, driver, 'driver', hash, nowMs, ids.userId);
+    insertDriver(db, ids.userId, driver, nowMs, ids.driverId);
+  }
+  const customerHash = seededPasswordHash(CUSTOMER_ACCOUNT.email, demoPassword);
+  insertUser(db, CUSTOMER_ACCOUNT, 'customer', customerHash, nowMs, SEED.customer.userId);
+}
+
+/** The WhatsApp codes sent, newest last; `?phone=` narrows them to one number. */
+function mountOutbox(dev: AreaRoutes<BlankEnv>, { db }: SimContext): void {
+  dev.get('/outbox', (c) => {
+    const raw = c.req.query('phone');
+    const phone = raw === undefined ? null : normalizePhone(raw);
+    if (raw !== undefined && phone === null) throw refuse(422, 'Not a valid mobile number');
+    const rows =
+      phone === null
+        ? db.prepare('SELECT phone, code, purpose, sent_at FROM outbox ORDER BY id').all()
+        : db
+            .prepare('SELECT phone, code, purpose, sent_at FROM outbox WHERE phone = ? ORDER BY id')
+            .all(phone);
+    return c.json({
+      messages: rows.map((r) => ({
+        phone: text(r.phone),
+        code: text(r.code),
+        purpose: text(r.purpose),
+        sentAt: text(r.sent_at),
+      })),
+    });
+  });
 }

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { SimContext } from './context.ts';
-import { insertOrder } from './db.ts';
+import { insertOrder } from './orderRecords.ts';
 import type { DeliveryCount } from './push.ts';
 import { int, text } from './rows.ts';
 import { PRODUCTS, SLOT_WINDOWS } from './seedData.ts';

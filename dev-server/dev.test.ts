@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodePolyline } from './geo.ts';
+import { SEED } from './seedIds.ts';
 import { DEMO, KAVYA, testSimulator, type TestSimulator } from './testSupport.ts';
+
+const OFFER = SEED.orders.pendingCod;
 
 let sim: TestSimulator;
 beforeEach(() => {
@@ -47,7 +50,7 @@ describe('device tokens', () => {
     expect(repeat.status).toBe(500);
     expect(repeat.text).toContain('SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry');
     expect((await sim.call('GET', '/dev/device-tokens')).body.tokens).toEqual([
-      { userId: 1, token: 'device-A', deviceId: 'build-1', deviceType: 'android' },
+      { userId: SEED.demoDriver.userId, token: 'device-A', deviceId: 'build-1', deviceType: 'android' },
     ]);
   });
 
@@ -55,7 +58,7 @@ describe('device tokens', () => {
     await register(await sim.signIn(DEMO.email), 'shared-device');
     expect((await register(await sim.signIn(KAVYA.email), 'shared-device')).status).toBe(200);
     expect((await sim.call('GET', '/dev/device-tokens')).body.tokens).toEqual([
-      expect.objectContaining({ userId: 2, token: 'shared-device' }),
+      expect.objectContaining({ userId: SEED.secondDriver.userId, token: 'shared-device' }),
     ]);
   });
 });
@@ -66,13 +69,17 @@ describe('push channel', () => {
     const stream = await openStream('device-A');
     expect(stream.response.headers.get('content-type')).toBe('text/event-stream');
     const sent = await sim.call('POST', '/dev/push/send', {
-      body: { userId: 1, data: { type: 'order_status_update', order_id: 1045 }, notification: null },
+      body: {
+        userId: SEED.demoDriver.userId,
+        data: { type: 'order_status_update', order_id: SEED.orders.assignedPrepaid },
+        notification: null,
+      },
     });
     expect(sent.body).toEqual({ delivered: 1, streamed: 1, queued: 0 });
     expect(await stream.messages(1)).toEqual([
       {
         messageId: expect.any(String),
-        data: { type: 'order_status_update', order_id: '1045' },
+        data: { type: 'order_status_update', order_id: String(SEED.orders.assignedPrepaid) },
         notification: null,
       },
     ]);
@@ -131,7 +138,7 @@ describe('push channel', () => {
 describe('development controls', () => {
   it('resets to a named scenario: data, sessions, outbox and failures', async () => {
     const demo = await sim.signIn(DEMO.email);
-    await sim.api('POST', '/admin/orders/1047/accept', { token: demo, body: { confirm: 'yes' } });
+    await sim.api('POST', `/admin/orders/${OFFER}/accept`, { token: demo, body: { confirm: 'yes' } });
     await sim.api('POST', '/phone-login/send-otp', { body: { phone: DEMO.phone } });
     await sim.call('POST', '/dev/fail', { body: { path: '/login', status: 503, times: 5 } });
 
@@ -165,13 +172,14 @@ describe('development controls', () => {
         times: 1,
       },
     });
-    const failed = await sim.api('POST', '/admin/orders/1047/accept', {
+    const failed = await sim.api('POST', `/admin/orders/${OFFER}/accept`, {
       token: demo,
       body: { confirm: 'yes' },
     });
     expect(failed).toMatchObject({ status: 500, text: '<html>Server Error</html>' });
     expect(
-      (await sim.api('POST', '/admin/orders/1047/accept', { token: demo, body: { confirm: 'yes' } })).status,
+      (await sim.api('POST', `/admin/orders/${OFFER}/accept`, { token: demo, body: { confirm: 'yes' } }))
+        .status,
     ).toBe(200);
   });
 

@@ -1,13 +1,9 @@
 import { Hono, type MiddlewareHandler } from 'hono';
-import { createBroadcastOffer } from './broadcast.ts';
 import type { SimContext } from './context.ts';
-import { isScenario, type Scenario } from './db.ts';
 import { readFailureRule } from './failures.ts';
-import { publicOrigin, readJsonObject, refuse } from './http.ts';
-import { orderJson } from './orders.ts';
+import { readJsonObject, refuse } from './http.ts';
 import { pushRoutes } from './push.ts';
-import { int, text, textOrNull } from './rows.ts';
-import { normalizePhone, parseRupees } from './values.ts';
+import { isScenario, type Scenario } from './scenarios.ts';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
@@ -31,9 +27,9 @@ function loopbackOnly(
   };
 }
 
+/** The simulator's own controls; areas add theirs (app.ts). */
 export function devRoutes(ctx: SimContext, reset: (scenario: Scenario) => void): Hono {
   const routes = new Hono();
-  const { db } = ctx;
   routes.use('*', loopbackOnly(ctx));
 
   routes.post('/reset', async (c) => {
@@ -42,72 +38,6 @@ export function devRoutes(ctx: SimContext, reset: (scenario: Scenario) => void):
     if (!isScenario(scenario)) throw refuse(422, 'Unknown scenario: use "default", "empty" or "busy"');
     reset(scenario);
     return c.json({ ok: true, scenario });
-  });
-
-  routes.get('/outbox', (c) => {
-    const raw = c.req.query('phone');
-    const phone = raw === undefined ? null : normalizePhone(raw);
-    if (raw !== undefined && phone === null) throw refuse(422, 'Not a valid mobile number');
-    const rows =
-      phone === null
-        ? db.prepare('SELECT phone, code, purpose, sent_at FROM outbox ORDER BY id').all()
-        : db
-            .prepare('SELECT phone, code, purpose, sent_at FROM outbox WHERE phone = ? ORDER BY id')
-            .all(phone);
-    return c.json({
-      messages: rows.map((r) => ({
-        phone: text(r.phone),
-        code: text(r.code),
-        purpose: text(r.purpose),
-        sentAt: text(r.sent_at),
-      })),
-    });
-  });
-
-  routes.get('/device-tokens', (c) => {
-    const rows = db
-      .prepare('SELECT user_id, token, device_id, device_type FROM device_tokens ORDER BY id')
-      .all();
-    return c.json({
-      tokens: rows.map((r) => ({
-        userId: int(r.user_id),
-        token: text(r.token),
-        deviceId: textOrNull(r.device_id),
-        deviceType: text(r.device_type),
-      })),
-    });
-  });
-
-  routes.post('/orders/broadcast', async (c) => {
-    const body = await readJsonObject(c);
-    const totalPaise = body.total_amount === undefined ? undefined : parseRupees(body.total_amount);
-    if (totalPaise === null) throw refuse(422, '"total_amount" must be a positive amount in rupees');
-    const gateway = body.payment_gateway;
-    if (gateway !== undefined && (typeof gateway !== 'string' || !/^[a-z_]{2,30}$/.test(gateway))) {
-      throw refuse(422, '"payment_gateway" must be a lower-case name such as "cod" or "razorpay"');
-    }
-    if (body.push !== undefined && typeof body.push !== 'boolean')
-      throw refuse(422, '"push" must be true or false');
-    const offer = createBroadcastOffer(ctx, {
-      ...(body.push === undefined ? {} : { push: body.push }),
-      ...(totalPaise === undefined ? {} : { totalPaise }),
-      ...(gateway === undefined ? {} : { paymentGateway: gateway }),
-    });
-    return c.json({
-      order: orderJson(db, offer.orderId, publicOrigin(c, ctx.settings.publicUrl)),
-      delivered: offer.delivered,
-      streamed: offer.streamed,
-      queued: offer.queued,
-    });
-  });
-
-  routes.get('/orders/:id/code', (c) => {
-    const id = c.req.param('id');
-    const row = /^\d{1,15}$/.test(id)
-      ? db.prepare('SELECT delivery_code FROM orders WHERE id = ?').get(Number(id))
-      : undefined;
-    if (!row) throw refuse(404, 'Order not found');
-    return c.json({ code: text(row.delivery_code) });
   });
 
   routes.get('/dispatcher', (c) => c.json(ctx.dispatcher.status));

@@ -1,15 +1,35 @@
-import type { Hono } from 'hono';
+import type { BlankEnv } from 'hono/types';
+import type { AreaRoutes, SignedInArea } from './area.ts';
 import type { ApiEnv, SimContext } from './context.ts';
 import { readJsonObject, refuse, textField } from './http.ts';
-import { int } from './rows.ts';
+import { int, text, textOrNull } from './rows.ts';
 import { iso } from './values.ts';
 
 const MAX_TOKEN_LENGTH = 4096;
 
-export function mountDeviceTokens(api: Hono<ApiEnv>, ctx: SimContext): void {
+/** The push tokens of signed-in devices; any account may register one, approved or not. */
+export const deviceTokensArea: SignedInArea = {
+  name: 'device-tokens',
+  access: 'user',
+  tables: [
+    `CREATE TABLE IF NOT EXISTS device_tokens (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      token TEXT NOT NULL UNIQUE,
+      device_id TEXT,
+      device_type TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    )`,
+  ],
+  mount: mountDeviceTokens,
+  mountDev: mountTokenList,
+};
+
+function mountDeviceTokens(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
   const { db } = ctx;
 
-  api.post('/device-tokens/register', async (c) => {
+  routes.post('/device-tokens/register', async (c) => {
     const body = await readJsonObject(c);
     const token = textField(body, 'token');
     if (token === null || token.length > MAX_TOKEN_LENGTH) throw refuse(422, 'The token field is required.');
@@ -36,5 +56,22 @@ export function mountDeviceTokens(api: Hono<ApiEnv>, ctx: SimContext): void {
       ).run(me, token, deviceId, deviceType, now, now);
     }
     return c.json({ success: true, message: 'Device token registered successfully' });
+  });
+}
+
+/** Every registered token, so a test can push to the device it signed in on. */
+function mountTokenList(dev: AreaRoutes<BlankEnv>, { db }: SimContext): void {
+  dev.get('/device-tokens', (c) => {
+    const rows = db
+      .prepare('SELECT user_id, token, device_id, device_type FROM device_tokens ORDER BY id')
+      .all();
+    return c.json({
+      tokens: rows.map((r) => ({
+        userId: int(r.user_id),
+        token: text(r.token),
+        deviceId: textOrNull(r.device_id),
+        deviceType: text(r.device_type),
+      })),
+    });
   });
 }

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { AreaRoutes, SignedInArea } from './area.ts';
 import type { ApiEnv, SimContext } from './context.ts';
 import { readJsonObject, refuse } from './http.ts';
 import { int, text } from './rows.ts';
@@ -11,10 +11,13 @@ function coordinateIn(value: unknown, limit: number): number | null {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
-export function mountDriver(api: Hono<ApiEnv>, ctx: SimContext): void {
+/** The signed-in driver's day: duty switch, position and the summary of today's work. */
+export const driverArea: SignedInArea = { name: 'driver', mount: mountDriver };
+
+function mountDriver(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
   const { db } = ctx;
 
-  api.get('/driver/summary', (c) => {
+  routes.get('/driver/summary', (c) => {
     const me = c.get('user').id;
     const driver = db.prepare('SELECT duty_status, wallet_paise FROM drivers WHERE user_id = ?').get(me);
     const today = todaySummary(db, me, ctx.now());
@@ -30,7 +33,7 @@ export function mountDriver(api: Hono<ApiEnv>, ctx: SimContext): void {
     });
   });
 
-  api.post('/driver/duty-status', async (c) => {
+  routes.post('/driver/duty-status', async (c) => {
     const body = await readJsonObject(c);
     const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
     if (!DUTY_STATUSES.includes(status)) throw refuse(422, 'The status must be "available" or "offline".');
@@ -42,7 +45,7 @@ export function mountDriver(api: Hono<ApiEnv>, ctx: SimContext): void {
     });
   });
 
-  api.post('/driver/location', async (c) => {
+  routes.post('/driver/location', async (c) => {
     const body = await readJsonObject(c);
     const latitude = coordinateIn(body.latitude, 90);
     const longitude = coordinateIn(body.longitude, 180);

@@ -1,5 +1,6 @@
-import { Hono } from 'hono';
+import type { BlankEnv } from 'hono/types';
 import { createHash } from 'node:crypto';
+import type { AreaRoutes, PublicArea } from './area.ts';
 import type { SimContext } from './context.ts';
 import { text, textOrNull } from './rows.ts';
 import { LOCALITIES } from './seedData.ts';
@@ -176,10 +177,10 @@ export function geocode(ctx: SimContext, query: string, limit: number): Place[] 
   return places.sort((a, b) => b.score - a.score).slice(0, limit);
 }
 
-/** Stand-ins for the OSRM route service and a Nominatim-style geocoder. */
-export function geoRoutes(ctx: SimContext): Hono {
-  const routes = new Hono();
+/** Stand-ins for the OSRM route service and a Nominatim-style geocoder, at the server root. */
+export const geoArea: PublicArea = { name: 'geo', access: 'public', root: '', mount: mountGeo };
 
+function mountGeo(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
   routes.get('/route/v1/driving/:coordinates', (c) => {
     const trip = parseCoordinates(decodeURIComponent(c.req.param('coordinates')));
     if (!trip)
@@ -232,6 +233,4 @@ export function geoRoutes(ctx: SimContext): Hono {
       })),
     );
   });
-
-  return routes;
 }

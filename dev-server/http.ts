@@ -15,6 +15,11 @@ export class HttpError extends Error {
   }
 }
 
+/** An error's message, for logs and start-up failures. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The backend's error envelope: {"success": false, "message", …extra}. */
 export function refuse(status: ContentfulStatusCode, message: string, extra: JsonBody = {}): HttpError {
   return new HttpError(status, { success: false, message, ...extra });

@@ -1,8 +1,12 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { API_ROOT, createSimulator, DEFAULT_SETTINGS, type Simulator } from './app.ts';
+import { createSimulator, DEFAULT_SETTINGS, type Simulator } from './app.ts';
+import { API_ROOT } from './area.ts';
 import type { Settings } from './context.ts';
-import { hasUsers, isScenario, openDatabase, type Scenario } from './db.ts';
+import { hasUsers } from './auth.ts';
+import { errorText } from './http.ts';
+import { isScenario, type Scenario } from './scenarios.ts';
+import { openDatabase } from './schema.ts';
 import { DEMO_DRIVER } from './seedData.ts';
 
 const DEFAULT_PORT = 8787;
@@ -154,7 +158,7 @@ async function main(): Promise<void> {
   try {
     config = readConfig(process.env);
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorText(error));
     process.exit(2);
   }
   try {
@@ -175,7 +179,7 @@ async function main(): Promise<void> {
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorText(error));
     process.exit(1);
   }
 }

@@ -1,14 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SEED } from './seedIds.ts';
 import { DEMO, KAVYA, testSimulator, type TestSimulator } from './testSupport.ts';
 import { commissionPaise } from './wallet.ts';
 
 // Seeded orders of the default scenario.
-const CANCELLED = 1041;
-const PICKED_UP = 1044;
-const ASSIGNED = 1045;
-const KAVYAS = 1046;
-const OFFER = 1047;
+const {
+  cancelled: CANCELLED,
+  deliveredPrepaid: DELIVERED_PREPAID,
+  deliveredCod: DELIVERED_COD,
+  pickedUpCod: PICKED_UP,
+  assignedPrepaid: ASSIGNED,
+  assignedToSecondDriver: KAVYAS,
+  pendingCod: OFFER,
+} = SEED.orders;
 
 let sim: TestSimulator;
 let demo: string;
@@ -42,7 +47,14 @@ const decline = (token: string, id: number) =>
 describe('GET /orders/assigned', () => {
   it("lists the driver's own orders and the open offer, newest first, without delivery codes", async () => {
     const orders = await listed(demo);
-    expect(orders.map((o) => o.id)).toEqual([OFFER, ASSIGNED, PICKED_UP, 1043, 1042, CANCELLED]);
+    expect(orders.map((o) => o.id)).toEqual([
+      OFFER,
+      ASSIGNED,
+      PICKED_UP,
+      DELIVERED_COD,
+      DELIVERED_PREPAID,
+      CANCELLED,
+    ]);
     expect(orders.map((o) => o.status)).toEqual([
       'pending',
       'assigned',
@@ -106,7 +118,7 @@ describe('token scoping', () => {
   it('gives an offer to the first driver who accepts it', async () => {
     expect(await accept(demo, OFFER)).toMatchObject({
       status: 200,
-      body: { success: true, data: { id: OFFER, status: 'assigned', driver_id: 1 } },
+      body: { success: true, data: { id: OFFER, status: 'assigned', driver_id: SEED.demoDriver.userId } },
     });
     expect(await accept(kavya, OFFER)).toMatchObject({
       status: 409,
@@ -142,7 +154,7 @@ describe('status changes', () => {
     [ASSIGNED, 'delivered', 'Cannot change status from assigned to delivered'],
     [PICKED_UP, 'assigned', 'Cannot change status from picked_up to assigned'],
     [CANCELLED, 'picked_up', 'Cannot change status from cancelled to picked_up'],
-    [1042, 'picked_up', 'Cannot change status from delivered to picked_up'],
+    [DELIVERED_PREPAID, 'picked_up', 'Cannot change status from delivered to picked_up'],
   ])('refuses order %i → %s', async (id, status, message) => {
     expect(await setStatus(demo, id, { status })).toMatchObject({ status: 422, body: { message } });
   });

@@ -1,11 +1,83 @@
-import type { Hono } from 'hono';
-import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
+import type { BlankEnv } from 'hono/types';
+import type { DatabaseSync } from 'node:sqlite';
+import type { AreaRoutes, SignedInArea } from './area.ts';
+import { insertUser } from './auth.ts';
+import { createBroadcastOffer } from './broadcast.ts';
 import type { ApiEnv, SimContext } from './context.ts';
-import { transaction } from './db.ts';
-import { idParam, publicOrigin, readJsonObject, refuse, textField, type JsonBody } from './http.ts';
-import { int, intOrNull, text, textOrNull } from './rows.ts';
-import { iso, rupees } from './values.ts';
+import { idParam, publicOrigin, readJsonObject, refuse, textField } from './http.ts';
+import { insertOrder, ORDER_SELECT, orderJson, ordersJson, type Row } from './orderRecords.ts';
+import { int, intOrNull, text } from './rows.ts';
+import { scenarioOrders, type SeedRun } from './scenarios.ts';
+import { transaction } from './schema.ts';
+import { ADDRESSES, CITY, PRODUCTS, STATE } from './seedData.ts';
+import { iso, parseRupees } from './values.ts';
 import { creditDelivery } from './wallet.ts';
+
+const TABLES = [
+  `CREATE TABLE IF NOT EXISTS addresses (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    address_line1 TEXT NOT NULL,
+    address_line2 TEXT,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    pincode TEXT NOT NULL,
+    landmark TEXT,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS products (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    address_id INTEGER NOT NULL REFERENCES addresses(id),
+    total_paise INTEGER NOT NULL,
+    tip_paise INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL,
+    delivery_slot TEXT,
+    driver_id INTEGER REFERENCES users(id),
+    payment_gateway TEXT NOT NULL,
+    payment_method TEXT NOT NULL,
+    payment_status TEXT NOT NULL,
+    delivery_code TEXT NOT NULL,
+    picked_up_at TEXT,
+    delivered_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS orders_by_driver ON orders (driver_id, created_at)`,
+  `CREATE INDEX IF NOT EXISTS orders_open ON orders (status, created_at) WHERE driver_id IS NULL`,
+  `CREATE TABLE IF NOT EXISTS order_items (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    size TEXT,
+    quantity INTEGER NOT NULL,
+    price_paise INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items (order_id)`,
+  `CREATE TABLE IF NOT EXISTS order_declines (
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    driver_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    declined_at TEXT NOT NULL,
+    PRIMARY KEY (order_id, driver_id)
+  )`,
+];
+
+/** The catalogue, the customers' addresses and their orders: the list, offers, accepting and delivering. */
+export const ordersArea: SignedInArea = {
+  name: 'orders',
+  tables: TABLES,
+  seed: seedOrders,
+  mount: mountOrders,
+  mountDev: mountOrderControls,
+};
 
 /** Statuses of an order nobody has taken yet that drivers are offered. */
 export const OFFER_STATUSES = ['pending', 'broadcasting'] as const;
@@ -15,92 +87,6 @@ const TRANSITIONS: Readonly<Record<string, readonly string[]>> = {
   picked_up: ['assigned', 'processing'],
   delivered: ['picked_up'],
 };
-
-const ORDER_SELECT = `
-  SELECT o.id, o.user_id, o.total_paise, o.tip_paise, o.status, o.delivery_slot, o.driver_id, o.delivered_at, o.picked_up_at,
-         o.payment_gateway, o.payment_method, o.payment_status, o.created_at, o.updated_at,
-         u.name AS user_name, u.phone AS user_phone, u.email AS user_email,
-         a.id AS address_id, a.name AS address_name, a.phone AS address_phone, a.address_line1, a.address_line2, a.city, a.state,
-         a.pincode, a.landmark, a.latitude, a.longitude
-  FROM orders o
-  JOIN users u ON u.id = o.user_id
-  JOIN addresses a ON a.id = o.address_id`;
-
-type Row = Record<string, SQLOutputValue>;
-
-function coordinate(value: SQLOutputValue | undefined): string | null {
-  return typeof value === 'number' ? value.toFixed(7) : null;
-}
-
-/** Orders as the app reads them, items included; never the delivery code. */
-export function ordersJson(db: DatabaseSync, rows: readonly Row[], origin: string): JsonBody[] {
-  const itemsByOrder = new Map<number, JsonBody[]>();
-  if (rows.length > 0) {
-    const items = db
-      .prepare(
-        `SELECT i.id, i.order_id, i.quantity, i.size, i.price_paise, p.id AS product_id, p.name, p.image
-         FROM order_items i JOIN products p ON p.id = i.product_id
-         WHERE i.order_id IN (SELECT value FROM json_each(?))
-         ORDER BY i.order_id, i.id`,
-      )
-      .all(JSON.stringify(rows.map((row) => int(row.id))));
-    for (const item of items) {
-      const image = `${origin}/demo/pharmacy/storage/${text(item.image)}`;
-      const list = itemsByOrder.get(int(item.order_id)) ?? [];
-      list.push({
-        id: int(item.id),
-        order_id: int(item.order_id),
-        product_id: int(item.product_id),
-        quantity: int(item.quantity),
-        price: rupees(int(item.price_paise)),
-        product: { id: int(item.product_id), name: text(item.name), image, thumbnail: image },
-        size: item.size === null ? null : { size: text(item.size) },
-      });
-      itemsByOrder.set(int(item.order_id), list);
-    }
-  }
-  return rows.map((row) => ({
-    id: int(row.id),
-    user_id: int(row.user_id),
-    total_amount: rupees(int(row.total_paise)),
-    status: text(row.status),
-    delivery_slot: textOrNull(row.delivery_slot),
-    driver_id: intOrNull(row.driver_id),
-    delivered_at: textOrNull(row.delivered_at),
-    picked_up_at: textOrNull(row.picked_up_at),
-    tip_amount: rupees(int(row.tip_paise)),
-    payment_gateway: text(row.payment_gateway),
-    payment_method: text(row.payment_method),
-    payment_status: text(row.payment_status),
-    created_at: text(row.created_at),
-    updated_at: text(row.updated_at),
-    user: {
-      id: int(row.user_id),
-      name: text(row.user_name),
-      phone: text(row.user_phone),
-      email: text(row.user_email),
-    },
-    address: {
-      id: int(row.address_id),
-      name: text(row.address_name),
-      phone: text(row.address_phone),
-      address_line1: text(row.address_line1),
-      address_line2: textOrNull(row.address_line2),
-      city: text(row.city),
-      state: text(row.state),
-      pincode: text(row.pincode),
-      landmark: textOrNull(row.landmark),
-      latitude: coordinate(row.latitude),
-      longitude: coordinate(row.longitude),
-    },
-    items: itemsByOrder.get(int(row.id)) ?? [],
-  }));
-}
-
-export function orderJson(db: DatabaseSync, orderId: number, origin: string): JsonBody | null {
-  const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId);
-  return row ? (ordersJson(db, [row], origin)[0] ?? null) : null;
-}
 
 /** The driver's own orders (any status) and the offers they have not declined, newest first. */
 function assignedAndOffered(db: DatabaseSync, driverId: number): Row[] {
@@ -148,11 +134,11 @@ function deliveryCodeText(value: unknown): string | null {
   return null;
 }
 
-export function mountOrders(api: Hono<ApiEnv>, ctx: SimContext): void {
+function mountOrders(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
   const { db } = ctx;
   const origin = (c: Parameters<typeof publicOrigin>[0]) => publicOrigin(c, ctx.settings.publicUrl);
 
-  api.get('/orders/assigned', (c) => {
+  routes.get('/orders/assigned', (c) => {
     const rows = assignedAndOffered(db, c.get('user').id);
     return c.json({
       success: true,
@@ -161,7 +147,7 @@ export function mountOrders(api: Hono<ApiEnv>, ctx: SimContext): void {
     });
   });
 
-  api.post('/admin/orders/:id/accept', async (c) => {
+  routes.post('/admin/orders/:id/accept', async (c) => {
     await readJsonObject(c);
     const me = c.get('user').id;
     const order = loadOrder(db, idParam(c));
@@ -191,7 +177,7 @@ export function mountOrders(api: Hono<ApiEnv>, ctx: SimContext): void {
     });
   });
 
-  api.post('/admin/orders/:id/decline', async (c) => {
+  routes.post('/admin/orders/:id/decline', async (c) => {
     await readJsonObject(c);
     const me = c.get('user').id;
     const order = loadOrder(db, idParam(c));
@@ -216,7 +202,7 @@ export function mountOrders(api: Hono<ApiEnv>, ctx: SimContext): void {
     return c.json({ success: true, message: 'Order declined' });
   });
 
-  api.put('/orders/:id/driver-status', async (c) => {
+  routes.put('/orders/:id/driver-status', async (c) => {
     const body = await readJsonObject(c);
     const me = c.get('user').id;
     const id = idParam(c);
@@ -254,5 +240,76 @@ export function mountOrders(api: Hono<ApiEnv>, ctx: SimContext): void {
       message: 'Order status updated successfully',
       data: orderJson(db, id, origin(c)),
     });
+  });
+}
+
+/** The catalogue and the addresses every scenario has, then the scenario's orders. */
+function seedOrders({ db, scenario, nowMs }: SeedRun): void {
+  const insertProduct = db.prepare('INSERT INTO products (id, name, image) VALUES (?, ?, ?)');
+  for (const product of PRODUCTS) insertProduct.run(product.id, product.name, `products/${product.file}`);
+
+  const insertAddress = db.prepare(
+    `INSERT INTO addresses (user_id, name, phone, address_line1, address_line2, city, state, pincode, landmark, latitude, longitude)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addresses = ADDRESSES.map((address) => {
+    const userId = insertUser(db, address.customer, 'customer', null, nowMs);
+    const result = insertAddress.run(
+      userId,
+      address.customer.name,
+      `+91${address.customer.mobile}`,
+      address.line1,
+      address.line2,
+      CITY,
+      STATE,
+      address.pincode,
+      address.landmark,
+      address.latitude,
+      address.longitude,
+    );
+    return { id: int(result.lastInsertRowid), userId };
+  });
+
+  for (const { addressIndex, ...order } of scenarioOrders(scenario, nowMs)) {
+    const address = addresses[addressIndex % addresses.length];
+    if (!address) throw new Error('No seeded addresses');
+    insertOrder(db, { ...order, userId: address.userId, addressId: address.id });
+  }
+}
+
+/** New offers on demand, and the delivery code a customer would read out. */
+function mountOrderControls(dev: AreaRoutes<BlankEnv>, ctx: SimContext): void {
+  const { db } = ctx;
+
+  dev.post('/orders/broadcast', async (c) => {
+    const body = await readJsonObject(c);
+    const totalPaise = body.total_amount === undefined ? undefined : parseRupees(body.total_amount);
+    if (totalPaise === null) throw refuse(422, '"total_amount" must be a positive amount in rupees');
+    const gateway = body.payment_gateway;
+    if (gateway !== undefined && (typeof gateway !== 'string' || !/^[a-z_]{2,30}$/.test(gateway))) {
+      throw refuse(422, '"payment_gateway" must be a lower-case name such as "cod" or "razorpay"');
+    }
+    if (body.push !== undefined && typeof body.push !== 'boolean')
+      throw refuse(422, '"push" must be true or false');
+    const offer = createBroadcastOffer(ctx, {
+      ...(body.push === undefined ? {} : { push: body.push }),
+      ...(totalPaise === undefined ? {} : { totalPaise }),
+      ...(gateway === undefined ? {} : { paymentGateway: gateway }),
+    });
+    return c.json({
+      order: orderJson(db, offer.orderId, publicOrigin(c, ctx.settings.publicUrl)),
+      delivered: offer.delivered,
+      streamed: offer.streamed,
+      queued: offer.queued,
+    });
+  });
+
+  dev.get('/orders/:id/code', (c) => {
+    const id = c.req.param('id');
+    const row = /^\d{1,15}$/.test(id)
+      ? db.prepare('SELECT delivery_code FROM orders WHERE id = ?').get(Number(id))
+      : undefined;
+    if (!row) throw refuse(404, 'Order not found');
+    return c.json({ code: text(row.delivery_code) });
   });
 }

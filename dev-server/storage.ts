@@ -1,4 +1,5 @@
-import { Hono } from 'hono';
+import type { BlankEnv } from 'hono/types';
+import { STORAGE_ROOT, type AreaRoutes, type PublicArea } from './area.ts';
 import { PRODUCTS, type CatalogProduct, type ProductKind } from './seedData.ts';
 
 const PALETTE = ['#E0F2FE', '#DCFCE7', '#FEF3C7', '#FCE7F3', '#EDE9FE', '#FFEDD5', '#CCFBF1'];
@@ -46,8 +47,14 @@ export function productSvg(product: CatalogProduct): string {
 }
 
 /** Files kept under the site's storage root: the product pictures. */
-export function storageRoutes(): Hono {
-  const routes = new Hono();
+export const storageArea: PublicArea = {
+  name: 'storage',
+  access: 'public',
+  root: STORAGE_ROOT,
+  mount: mountStorage,
+};
+
+function mountStorage(routes: AreaRoutes<BlankEnv>): void {
   const byFile = new Map(PRODUCTS.map((p) => [p.file, p]));
 
   routes.get('/products/:file', (c) => {
@@ -58,6 +65,4 @@ export function storageRoutes(): Hono {
       'Cache-Control': 'public, max-age=86400',
     });
   });
-
-  return routes;
 }

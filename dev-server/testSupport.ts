@@ -1,6 +1,7 @@
 /** In-process simulator for the dev-server tests: a movable clock, silent logs, JSON calls. */
-import { API_ROOT, createSimulator, type Simulator } from './app.ts';
-import type { Scenario } from './db.ts';
+import { AREAS, createSimulator, type Simulator } from './app.ts';
+import { API_ROOT, type SimArea } from './area.ts';
+import type { Scenario } from './scenarios.ts';
 
 export const DEMO = {
   email: 'demo.driver@marvessa.test',
@@ -37,10 +38,18 @@ export interface TestSimulator extends Simulator {
   signIn(identifier: string, password?: string): Promise<string>;
 }
 
-export function testSimulator(scenario: Scenario = 'default'): TestSimulator {
+export function testSimulator(
+  scenario: Scenario = 'default',
+  areas: readonly SimArea[] = AREAS,
+): TestSimulator {
   let offset = 0;
   const logs: string[] = [];
-  const base = createSimulator({ now: () => Date.now() + offset, log: (line) => logs.push(line), scenario });
+  const base = createSimulator({
+    now: () => Date.now() + offset,
+    log: (line) => logs.push(line),
+    scenario,
+    areas,
+  });
   const call: TestSimulator['call'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;

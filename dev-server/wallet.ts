@@ -1,6 +1,24 @@
 import type { DatabaseSync } from 'node:sqlite';
-import { int } from './rows.ts';
+import type { SignedInArea } from './area.ts';
+import { int, text } from './rows.ts';
+import type { SeedRun } from './scenarios.ts';
 import { indiaDayStart, iso } from './values.ts';
+
+/** What drivers earn per delivery; the balance itself is kept on the driver record. */
+export const walletArea: SignedInArea = {
+  name: 'wallet',
+  tables: [
+    `CREATE TABLE IF NOT EXISTS earnings (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      driver_id INTEGER NOT NULL REFERENCES users(id),
+      order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
+      commission_paise INTEGER NOT NULL,
+      tip_paise INTEGER NOT NULL,
+      earned_at TEXT NOT NULL
+    )`,
+  ],
+  seed: seedEarnings,
+};
 
 export interface CommissionSettings {
   /** Share of the order total the driver earns, in percent. */
@@ -22,17 +40,50 @@ export function creditDelivery(
   nowMs: number,
 ): void {
   const commission = commissionPaise(order.totalPaise, settings);
+  if (!recordEarning(db, driverId, order.id, commission, order.tipPaise, iso(nowMs))) return;
+  db.prepare('UPDATE drivers SET wallet_paise = wallet_paise + ? WHERE user_id = ?').run(
+    commission + order.tipPaise,
+    driverId,
+  );
+}
+
+/** Stores an order's earning unless it has one already; true when stored. */
+function recordEarning(
+  db: DatabaseSync,
+  driverId: number,
+  orderId: number,
+  commission: number,
+  tip: number,
+  earnedAt: string,
+): boolean {
   const inserted = db
     .prepare(
       `INSERT INTO earnings (driver_id, order_id, commission_paise, tip_paise, earned_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (order_id) DO NOTHING`,
     )
-    .run(driverId, order.id, commission, order.tipPaise, iso(nowMs));
-  if (int(inserted.changes) === 0) return;
-  db.prepare('UPDATE drivers SET wallet_paise = wallet_paise + ? WHERE user_id = ?').run(
-    commission + order.tipPaise,
-    driverId,
-  );
+    .run(driverId, orderId, commission, tip, earnedAt);
+  return int(inserted.changes) > 0;
+}
+
+/** The seeded deliveries' earnings; the seeded wallet balances stand as they are. */
+function seedEarnings({ db, commission }: SeedRun): void {
+  const delivered = db
+    .prepare(
+      `SELECT id, driver_id, total_paise, tip_paise, delivered_at FROM orders
+       WHERE status = 'delivered' AND driver_id IS NOT NULL AND delivered_at IS NOT NULL ORDER BY id`,
+    )
+    .all();
+  for (const order of delivered) {
+    const earned = commissionPaise(int(order.total_paise), commission);
+    recordEarning(
+      db,
+      int(order.driver_id),
+      int(order.id),
+      earned,
+      int(order.tip_paise),
+      text(order.delivered_at),
+    );
+  }
 }
 
 export interface DaySummary {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SEED } from '../dev-server/seedIds';
 import { expect, signInWithPassword, test, type Simulator } from './support/fixtures';
 
 /** From the incoming-order sheet to "Delivery Completed!" and back on the reloaded Deliveries tab. */
@@ -40,14 +41,19 @@ test('an offer announced by a push message is accepted, picked up and delivered'
   await sim.reset('empty');
   await signInWithPassword(page);
   await expect(page.getByRole('tab', { name: 'All (0)' })).toBeVisible();
-  const { order, delivered } = await sim.post<{ order: { id: number }; delivered: number }>('/dev/orders/broadcast');
+  const { order, delivered } = await sim.post<{ order: { id: number }; delivered: number }>(
+    '/dev/orders/broadcast',
+  );
   expect(delivered).toBeGreaterThan(0);
   await deliverFromSheet(page, sim, order.id);
 });
 
-test('a wrong delivery code keeps the order picked up and shows the backend message', async ({ page, sim }) => {
+test('a wrong delivery code keeps the order picked up and shows the backend message', async ({
+  page,
+  sim,
+}) => {
   await signInWithPassword(page, undefined, undefined, { dismissOffers: true });
-  const pickedUp = 1044;
+  const pickedUp = SEED.orders.pickedUpCod;
   const { code } = await sim.get<{ code: string }>(`/dev/orders/${pickedUp}/code`);
   const wrong = code === '0000' ? '1111' : '0000';
 
@@ -62,7 +68,7 @@ test('a wrong delivery code keeps the order picked up and shows the backend mess
 
 test('declining an offer closes the details and the list reloads without it', async ({ page, sim: _sim }) => {
   await signInWithPassword(page, undefined, undefined, { dismissOffers: true });
-  const offer = 1047;
+  const offer = SEED.orders.pendingCod;
   await page.getByRole('button', { name: `Show details of order #ORD${offer}` }).click();
   await page.getByRole('button', { name: 'Decline' }).click();
   await expect(page.getByText('Welcome back,')).toBeVisible();
