@@ -101,6 +101,7 @@ export interface NewOrder {
   readonly totalPaise?: number;
   readonly tipPaise: number;
   readonly status: string;
+  /** The driver's user id, or null for an offer nobody has taken. */
   readonly driverId: number | null;
   readonly paymentGateway: string;
   readonly deliverySlot: string;

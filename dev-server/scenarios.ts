@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { SimArea } from './area.ts';
 import { errorText } from './http.ts';
+import type { NewOrder } from './orderRecords.ts';
 import { PRODUCTS, SLOT_WINDOWS } from './seedData.ts';
 import { SEED } from './seedIds.ts';
 import { deliverySlot, indiaDayStart, indiaHour } from './values.ts';
@@ -52,19 +53,10 @@ export function seedScenario(
 }
 
 /** An order a scenario starts with; its customer is named by position in ADDRESSES. */
-export interface ScenarioOrder {
+/** A seeded order: its address is an index into the customer's addresses, its total the items' sum. */
+export interface ScenarioOrder extends Omit<NewOrder, 'id' | 'userId' | 'addressId' | 'totalPaise'> {
   readonly id: number;
   readonly addressIndex: number;
-  readonly items: readonly { readonly productId: number; readonly quantity: number }[];
-  readonly tipPaise: number;
-  readonly status: string;
-  /** The driver's user id, or null for an offer nobody has taken. */
-  readonly driverId: number | null;
-  readonly paymentGateway: string;
-  readonly deliverySlot: string;
-  readonly createdMs: number;
-  readonly pickedUpMs?: number | null;
-  readonly deliveredMs?: number | null;
 }
 
 const HOUR = 60 * 60 * 1000;
