@@ -29,7 +29,7 @@ async function deliverFromSheet(page: Page, sim: Simulator, orderId: number): Pr
 
 test('an offer found by the 5-second poll is accepted, picked up and delivered', async ({ page, sim }) => {
   await sim.reset('empty');
-  await signInWithPassword(page, undefined, undefined, { clock: true });
+  await signInWithPassword(page, { clock: true });
   await expect(page.getByRole('tab', { name: 'All (0)' })).toBeVisible();
   const { order } = await sim.post<{ order: { id: number } }>('/dev/orders/broadcast', { push: false });
   await page.clock.fastForward(5_100);
@@ -40,13 +40,18 @@ test('an offer announced by a push message is accepted, picked up and delivered'
   await sim.reset('empty');
   await signInWithPassword(page);
   await expect(page.getByRole('tab', { name: 'All (0)' })).toBeVisible();
-  const { order, delivered } = await sim.post<{ order: { id: number }; delivered: number }>('/dev/orders/broadcast');
+  const { order, delivered } = await sim.post<{ order: { id: number }; delivered: number }>(
+    '/dev/orders/broadcast',
+  );
   expect(delivered).toBeGreaterThan(0);
   await deliverFromSheet(page, sim, order.id);
 });
 
-test('a wrong delivery code keeps the order picked up and shows the backend message', async ({ page, sim }) => {
-  await signInWithPassword(page, undefined, undefined, { dismissOffers: true });
+test('a wrong delivery code keeps the order picked up and shows the backend message', async ({
+  page,
+  sim,
+}) => {
+  await signInWithPassword(page, { dismissOffers: true });
   const pickedUp = 1044;
   const { code } = await sim.get<{ code: string }>(`/dev/orders/${pickedUp}/code`);
   const wrong = code === '0000' ? '1111' : '0000';
@@ -61,7 +66,7 @@ test('a wrong delivery code keeps the order picked up and shows the backend mess
 });
 
 test('declining an offer closes the details and the list reloads without it', async ({ page, sim: _sim }) => {
-  await signInWithPassword(page, undefined, undefined, { dismissOffers: true });
+  await signInWithPassword(page, { dismissOffers: true });
   const offer = 1047;
   await page.getByRole('button', { name: `Show details of order #ORD${offer}` }).click();
   await page.getByRole('button', { name: 'Decline' }).click();
