@@ -128,9 +128,7 @@ export async function apiToken(
   return reply.token;
 }
 
-export async function alerts(
-  page: Page,
-): Promise<{
+export async function alerts(page: Page): Promise<{
   notifications: { title: string; body?: string }[];
   audio: { src: string; loop: boolean; at: number; event: string }[];
 }> {
