@@ -1,4 +1,5 @@
 import { apiToken, expect, signInWithPassword, test } from './support/fixtures';
+import { LoginScreen } from './support/loginScreen';
 
 interface OrderJson {
   id: number;
@@ -13,7 +14,7 @@ test('the Deliveries tab shows the seeded orders with matching tab counts', asyn
   const completed = statuses.filter((s) => s === 'delivered').length;
   expect(data.length).toBeGreaterThan(3);
 
-  await signInWithPassword(page, undefined, undefined, { dismissOffers: true });
+  await signInWithPassword(page, { dismissOffers: true });
   const tabs = page.getByRole('tablist', { name: 'Order lists' });
   await expect(tabs.getByRole('tab', { name: `Active (${active})` })).toBeVisible();
   await expect(tabs.getByRole('tab', { name: `Completed (${completed})` })).toBeVisible();
@@ -27,7 +28,7 @@ test('the Deliveries tab shows the seeded orders with matching tab counts', asyn
 });
 
 test('going offline and online shows the two snack bars', async ({ page, sim: _sim }) => {
-  await signInWithPassword(page, undefined, undefined, { dismissOffers: true });
+  await signInWithPassword(page, { dismissOffers: true });
   await page.getByRole('button', { name: 'Duty status: ONLINE' }).click();
   await expect(page.getByText('⚪ You are now OFFLINE')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Duty status: OFFLINE' })).toBeVisible();
@@ -36,10 +37,13 @@ test('going offline and online shows the two snack bars', async ({ page, sim: _s
   await expect(page.getByRole('button', { name: 'Duty status: ONLINE' })).toBeVisible();
 });
 
-test('a driver the backend refuses with 403 sees Authentication Required and can log in again', async ({ page, sim: _sim }) => {
-  await signInWithPassword(page, 'pending.driver@marvessa.test', undefined, { dismissOffers: true });
+test('a driver the backend refuses with 403 sees Authentication Required and can log in again', async ({
+  page,
+  sim: _sim,
+}) => {
+  await signInWithPassword(page, { identifier: 'pending.driver@marvessa.test', dismissOffers: true });
   await expect(page.getByText('Authentication Required').first()).toBeVisible();
   await expect(page.getByText('Driver profile is pending approval or unauthorized.').first()).toBeVisible();
   await page.getByRole('button', { name: 'Log In Again' }).first().click();
-  await expect(page.getByText('Driver Sign In')).toBeVisible();
+  await expect(new LoginScreen(page).heading).toBeVisible();
 });

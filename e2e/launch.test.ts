@@ -1,18 +1,33 @@
-import { DEMO, alerts, expect, expectBackDoesNotReturnTo, signInWithPassword, test } from './support/fixtures';
+import {
+  DEMO,
+  alerts,
+  expect,
+  expectBackDoesNotReturnTo,
+  signInWithPassword,
+  test,
+} from './support/fixtures';
+import { LoginScreen } from './support/loginScreen';
 import { controlOnlineFlag, setOnlineFlag } from './support/network';
 
-test('a fresh browser shows the splash, then the login screen with nothing behind it', async ({ page, sim: _sim }) => {
+test('a fresh browser shows the splash, then the login screen with nothing behind it', async ({
+  page,
+  sim: _sim,
+}) => {
+  const login = new LoginScreen(page);
   await page.clock.install();
-  await page.goto('/');
+  await login.open();
   await expect(page.getByText('DRIVER PARTNER', { exact: true })).toBeVisible();
-  await expect(page.getByText('Driver Sign In')).toBeHidden();
+  await expect(login.heading).toBeHidden();
   await page.clock.fastForward(2_100);
-  await expect(page.getByText('Driver Sign In')).toBeVisible();
+  await expect(login.heading).toBeVisible();
   await expect(page.getByText('DRIVER PARTNER', { exact: true })).toHaveCount(0);
   await expectBackDoesNotReturnTo(page, 'DRIVER PARTNER');
 });
 
-test('offline at launch shows the no-internet page; Try Again leads on once back online', async ({ page, sim: _sim }) => {
+test('offline at launch shows the no-internet page; Try Again leads on once back online', async ({
+  page,
+  sim: _sim,
+}) => {
   await controlOnlineFlag(page, false);
   await page.goto('/');
   await expect(page.getByText('No Internet Connection')).toBeVisible();
@@ -21,7 +36,7 @@ test('offline at launch shows the no-internet page; Try Again leads on once back
 
   await setOnlineFlag(page, true);
   await page.getByRole('button', { name: 'Try Again' }).click();
-  await expect(page.getByText('Driver Sign In')).toBeVisible();
+  await expect(new LoginScreen(page).heading).toBeVisible();
 });
 
 test('a stored session opens the four-tab shell on Deliveries', async ({ page, sim: _sim }) => {
@@ -30,12 +45,17 @@ test('a stored session opens the four-tab shell on Deliveries', async ({ page, s
   await expect(page.getByText('Welcome back,')).toBeVisible();
   const bar = page.getByRole('navigation');
   for (const tab of ['Deliveries', 'Earnings', 'Payouts', 'Profile']) {
-    await expect(bar.getByRole('button', { name: tab }).or(bar.getByRole('tab', { name: tab }))).toHaveCount(1);
+    await expect(bar.getByRole('button', { name: tab }).or(bar.getByRole('tab', { name: tab }))).toHaveCount(
+      1,
+    );
   }
   await expect(page.getByText(DEMO.email)).toHaveCount(0);
 });
 
-test('a push message raises a notification and a looping sound that stops after 30 seconds', async ({ page, sim }) => {
+test('a push message raises a notification and a looping sound that stops after 30 seconds', async ({
+  page,
+  sim,
+}) => {
   await page.clock.install();
   await signInWithPassword(page);
   const { tokens } = await sim.get<{ tokens: { token: string }[] }>('/dev/device-tokens');
@@ -48,14 +68,22 @@ test('a push message raises a notification and a looping sound that stops after 
   });
   expect(delivered).toBe(1);
 
-  await expect.poll(async () => (await alerts(page)).notifications.map((n) => n.title)).toContain('Order update');
   await expect
-    .poll(async () => (await alerts(page)).audio.some((a) => a.event === 'play' && a.loop && a.src.endsWith('audio/notification.mp3')))
+    .poll(async () => (await alerts(page)).notifications.map((n) => n.title))
+    .toContain('Order update');
+  await expect
+    .poll(async () =>
+      (await alerts(page)).audio.some(
+        (a) => a.event === 'play' && a.loop && a.src.endsWith('audio/notification.mp3'),
+      ),
+    )
     .toBe(true);
   const playsBefore = (await alerts(page)).audio.filter((a) => a.event === 'pause').length;
 
   await page.clock.fastForward(29_000);
   expect((await alerts(page)).audio.filter((a) => a.event === 'pause').length).toBe(playsBefore);
   await page.clock.fastForward(1_500);
-  await expect.poll(async () => (await alerts(page)).audio.filter((a) => a.event === 'pause').length).toBeGreaterThan(playsBefore);
+  await expect
+    .poll(async () => (await alerts(page)).audio.filter((a) => a.event === 'pause').length)
+    .toBeGreaterThan(playsBefore);
 });

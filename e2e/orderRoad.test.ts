@@ -30,7 +30,7 @@ async function deliverFromSheet(page: Page, sim: Simulator, orderId: number): Pr
 
 test('an offer found by the 5-second poll is accepted, picked up and delivered', async ({ page, sim }) => {
   await sim.reset('empty');
-  await signInWithPassword(page, undefined, undefined, { clock: true });
+  await signInWithPassword(page, { clock: true });
   await expect(page.getByRole('tab', { name: 'All (0)' })).toBeVisible();
   const { order } = await sim.post<{ order: { id: number } }>('/dev/orders/broadcast', { push: false });
   await page.clock.fastForward(5_100);
@@ -52,7 +52,7 @@ test('a wrong delivery code keeps the order picked up and shows the backend mess
   page,
   sim,
 }) => {
-  await signInWithPassword(page, undefined, undefined, { dismissOffers: true });
+  await signInWithPassword(page, { dismissOffers: true });
   const pickedUp = SEED.orders.pickedUpCod;
   const { code } = await sim.get<{ code: string }>(`/dev/orders/${pickedUp}/code`);
   const wrong = code === '0000' ? '1111' : '0000';
@@ -67,7 +67,7 @@ test('a wrong delivery code keeps the order picked up and shows the backend mess
 });
 
 test('declining an offer closes the details and the list reloads without it', async ({ page, sim: _sim }) => {
-  await signInWithPassword(page, undefined, undefined, { dismissOffers: true });
+  await signInWithPassword(page, { dismissOffers: true });
   const offer = SEED.orders.pendingCod;
   await page.getByRole('button', { name: `Show details of order #ORD${offer}` }).click();
   await page.getByRole('button', { name: 'Decline' }).click();

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { LoginScreen } from './loginScreen';
 
 export const SIMULATOR = 'http://127.0.0.1:8787';
 
@@ -20,7 +21,12 @@ export interface Simulator {
 /** Records what the page does with notifications and audio, which headless Chromium cannot show. */
 async function recordAlerts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __alerts: { notifications: { title: string; body?: string }[]; audio: { src: string; loop: boolean; at: number; event: string }[] } };
+    const w = window as unknown as {
+      __alerts: {
+        notifications: { title: string; body?: string }[];
+        audio: { src: string; loop: boolean; at: number; event: string }[];
+      };
+    };
     w.__alerts = { notifications: [], audio: [] };
     const Native = window.Notification;
     if (Native) {
@@ -59,7 +65,10 @@ export const test = base.extend<{ sim: Simulator }>({
         return (await reply.json()) as T;
       },
       async get<T>(path: string, token?: string) {
-        const reply = await request.get(`${SIMULATOR}${path}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
+        const reply = await request.get(
+          `${SIMULATOR}${path}`,
+          token ? { headers: { Authorization: `Bearer ${token}` } } : {},
+        );
         expect(reply.ok(), `${path}: ${reply.status()}`).toBe(true);
         return (await reply.json()) as T;
       },
@@ -75,17 +84,19 @@ export const test = base.extend<{ sim: Simulator }>({
 
 export { expect };
 
-/**
- * Signs a driver in with e-mail (or mobile) and password and waits for the Deliveries tab.
- * `clock` installs Playwright's clock first (time still flows; the test can jump ahead).
- * `dismissOffers` closes any incoming-order sheet the poll opens while the test looks at something else.
- */
-export async function signInWithPassword(
-  page: Page,
-  identifier: string = DEMO.email,
-  password: string = DEMO.password,
-  options: { clock?: boolean; dismissOffers?: boolean } = {},
-): Promise<void> {
+export interface PasswordSignIn {
+  /** E-mail or mobile number; the demo driver's e-mail unless given. */
+  readonly identifier?: string;
+  /** The demo password unless given. */
+  readonly password?: string;
+  /** Installs Playwright's clock first (time still flows; the test can jump ahead). */
+  readonly clock?: boolean;
+  /** Closes any incoming-order sheet the poll opens while the test looks at something else. */
+  readonly dismissOffers?: boolean;
+}
+
+/** Signs a driver in with e-mail (or mobile) and password and waits for the Deliveries tab. */
+export async function signInWithPassword(page: Page, options: PasswordSignIn = {}): Promise<void> {
   if (options.clock) await page.clock.install();
   if (options.dismissOffers) {
     const sheet = page.getByRole('dialog').filter({ hasText: 'NEW ORDER ASSIGNED' });
@@ -93,21 +104,34 @@ export async function signInWithPassword(
       await sheet.getByRole('button', { name: 'Dismiss' }).click();
     });
   }
-  await page.goto('/');
-  await page.getByRole('radio', { name: 'Password' }).click();
-  await page.getByLabel('Email or Mobile Number').fill(identifier);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In to Drive' }).click();
+  const login = new LoginScreen(page);
+  await login.open();
+  await login.signInWithPassword({
+    identifier: options.identifier ?? DEMO.email,
+    password: options.password ?? DEMO.password,
+  });
   await expect(page.getByText('Welcome back,')).toBeVisible();
 }
 
 /** A bearer token for a seeded driver, straight from the simulator, for reading what the app should show. */
-export async function apiToken(sim: Simulator, identifier: string = DEMO.email, password: string = DEMO.password): Promise<string> {
-  const reply = await sim.post<{ token: string }>('/demo/pharmacy/api/login', { email: identifier, phone: identifier, login: identifier, password });
+export async function apiToken(
+  sim: Simulator,
+  identifier: string = DEMO.email,
+  password: string = DEMO.password,
+): Promise<string> {
+  const reply = await sim.post<{ token: string }>('/demo/pharmacy/api/login', {
+    email: identifier,
+    phone: identifier,
+    login: identifier,
+    password,
+  });
   return reply.token;
 }
 
-export async function alerts(page: Page): Promise<{ notifications: { title: string; body?: string }[]; audio: { src: string; loop: boolean; at: number; event: string }[] }> {
+export async function alerts(page: Page): Promise<{
+  notifications: { title: string; body?: string }[];
+  audio: { src: string; loop: boolean; at: number; event: string }[];
+}> {
   return page.evaluate(() => (window as unknown as { __alerts: never }).__alerts);
 }
 

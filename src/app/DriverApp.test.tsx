@@ -1,39 +1,22 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readConfig } from '../config';
-import { createFakePlatform, FakePreferenceStore, type FakePlatform } from '../platform/testing';
-import { AuthProvider } from '../providers/AuthProvider';
-import { ApiClient } from '../services/apiClient';
-import { FcmService } from '../services/FcmService';
+import { FakePreferenceStore } from '../platform/testing';
+import { createTestServices, type TestServices } from '../testing';
 import { StackNavigator } from '../ui/navigation/StackNavigator';
-import { OverlayController } from '../ui/overlays/OverlayController';
-import { DriverApp } from './DriverApp';
+import { DriverApp, type DriverAppServices } from './DriverApp';
 import { INITIAL_ROUTE, routes } from './routes';
 
 vi.mock('../screens/login/DriverLoginScreen', () => ({ DriverLoginScreen: () => <h1>Sign-in screen</h1> }));
 vi.mock('../screens/orders/OrderListScreen', () => ({ OrderListScreen: () => <h1>Deliveries list</h1> }));
 
-function renderApp(platform: FakePlatform) {
-  const api = new ApiClient('http://127.0.0.1:1/api', () => Promise.reject(new Error('offline in tests')));
+/** The app on the kit's services, with the real navigation stack its host renders. */
+function renderApp(services: TestServices = createTestServices({ token: null })) {
   const navigator = new StackNavigator(routes, INITIAL_ROUTE);
-  const services = {
-    platform,
-    config: readConfig({}),
-    auth: new AuthProvider(platform.preferences),
-    api,
-    fcm: new FcmService({
-      push: platform.push,
-      preferences: platform.preferences,
-      deviceInfo: platform.deviceInfo,
-      api,
-    }),
-    navigator,
-    overlays: new OverlayController(),
-  };
+  const app: DriverAppServices = { ...services, navigator };
   render(
     <StrictMode>
-      <DriverApp services={services} />
+      <DriverApp services={app} />
     </StrictMode>,
   );
   return navigator;
@@ -46,7 +29,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('DriverApp', () => {
   it('sets the title and language and leads from the splash to sign-in after the pause', async () => {
-    const navigator = renderApp(createFakePlatform());
+    const navigator = renderApp();
     expect(document.title).toBe('Marvessa Delivery Partner');
     expect(document.documentElement.lang).toBe('en-US');
     expect(screen.getByRole('heading', { name: 'Marvessa' })).toBeVisible();
@@ -60,16 +43,22 @@ describe('DriverApp', () => {
   });
 
   it('opens the tab shell on its Deliveries tab for a stored session', async () => {
-    renderApp(createFakePlatform({ preferences: new FakePreferenceStore({ isLoggedIn: true }) }));
+    renderApp(
+      createTestServices({
+        token: null,
+        platform: { preferences: new FakePreferenceStore({ isLoggedIn: true }) },
+      }),
+    );
     await advance(2_000);
     await vi.waitFor(() => expect(screen.getByText('Deliveries list')).toBeVisible());
     expect(screen.getByRole('button', { name: 'Deliveries' })).toHaveAttribute('aria-current', 'page');
   });
 
   it('goes offline to the no-internet page at once, stays there while offline and leaves once online', async () => {
-    const platform = createFakePlatform();
-    platform.connectivity.kinds = ['none'];
-    const navigator = renderApp(platform);
+    const services = createTestServices({ token: null });
+    const { connectivity } = services.platform;
+    connectivity.kinds = ['none'];
+    const navigator = renderApp(services);
     await advance(0);
     expect(screen.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
     expect(navigator.entries).toHaveLength(1);
@@ -77,7 +66,7 @@ describe('DriverApp', () => {
     await act(async () => screen.getByRole('button', { name: 'Try Again' }).click());
     expect(screen.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
 
-    platform.connectivity.kinds = ['mobile'];
+    connectivity.kinds = ['mobile'];
     await act(async () => screen.getByRole('button', { name: 'Try Again' }).click());
     await vi.waitFor(() => expect(screen.getByText('Sign-in screen')).toBeVisible());
     expect(navigator.entries).toHaveLength(1);

@@ -1,15 +1,14 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import { createFakePlatform, FakePreferenceStore, pushMessage, type FakePlatform } from '../platform/testing';
+import { FakePushRegistration } from '../testing';
 import { FCM_STARTUP_WAIT_MS, runStartup } from './startup';
 
 const TOKEN = 'secret-bearer-token-123';
 
-/** Records platform calls and log lines in one sequence. */
-function setup(
-  stored: Record<string, PreferenceValue> = {},
-  fcmInitialize: () => Promise<void> = async () => {},
-) {
+/** Records platform calls, the push registration and log lines in one sequence. */
+function setup(stored: Record<string, PreferenceValue> = {}) {
   const events: string[] = [];
   const platform: FakePlatform = createFakePlatform({ preferences: new FakePreferenceStore(stored) });
   const trace = <T extends object>(
@@ -37,12 +36,7 @@ function setup(
   ]);
   trace('notifications', platform.localNotifications, ['initialize', 'createChannel']);
   trace('prefs', platform.preferences, ['getBool', 'getString', 'getInt'], true);
-  const fcm = {
-    initialize: vi.fn(async () => {
-      events.push('fcm.initialize');
-      await fcmInitialize();
-    }),
-  };
+  const fcm = new FakePushRegistration(events);
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
@@ -97,61 +91,12 @@ describe('runStartup', () => {
     expect(lines.some((line) => line.includes(TOKEN))).toBe(false);
   });
 
-  it.each<{
-    name: string;
-    stored: Record<string, PreferenceValue>;
-    user: unknown;
-    token: string | null;
-    line: string | undefined;
-  }>([
-    {
-      name: 'an empty store',
-      stored: {},
-      user: null,
-      token: null,
-      line: 'Stored session: isLoggedIn=false, user_id=none',
-    },
-    {
-      name: 'a token only under "token"',
-      stored: { token: 'legacy' },
-      user: null,
-      token: 'legacy',
-      line: undefined,
-    },
-    {
-      name: 'both token keys',
-      stored: { auth_token: 'current', token: 'legacy' },
-      user: null,
-      token: 'current',
-      line: undefined,
-    },
-    {
-      name: 'a user record that is a JSON list',
-      stored: { user: '["not", "an", "object"]' },
-      user: null,
-      token: null,
-      line: 'Stored user record is not a JSON object; ignoring it',
-    },
-    {
-      name: 'a user record that is not JSON',
-      stored: { user: '{broken' },
-      user: null,
-      token: null,
-      line: 'Stored user record is not a JSON object; ignoring it',
-    },
-    {
-      name: 'a user id stored as text',
-      stored: { user_id: '7' },
-      user: null,
-      token: null,
-      line: 'Stored session: isLoggedIn=false, user_id=none',
-    },
-  ])('restores the session from $name and completes', async ({ stored, user, token, line }) => {
-    const { start, lines, platform } = setup(stored);
+  it('restores what it can of a stored session it cannot fully read, and completes', async () => {
+    const { start, lines, platform } = setup({ user: '{broken', token: 'legacy', user_id: '7' });
     const { auth } = await start();
-    expect(auth.user).toEqual(user);
-    expect(auth.token).toBe(token);
-    if (line !== undefined) expect(lines).toContain(line);
+    expect(auth.user).toBeNull();
+    expect(auth.token).toBe('legacy');
+    expect(lines).toContain('Stored session: isLoggedIn=false, user_id=none');
     expect(platform.push.foregroundListenerCount).toBe(1);
   });
 
@@ -189,9 +134,8 @@ describe('runStartup', () => {
   });
 
   it('logs a failed push-token registration and goes on', async () => {
-    const { start, lines, platform } = setup({}, async () => {
-      throw new Error('registration failed');
-    });
+    const { start, lines, platform, fcm } = setup();
+    fcm.fail = new Error('registration failed');
     await start();
     expect(lines).toContain('Error initializing FcmService: Exception: registration failed');
     expect(platform.push.foregroundListenerCount).toBe(1);
@@ -208,8 +152,8 @@ describe('runStartup', () => {
   });
 
   it('stops waiting for a stalled push-token registration after a limit and logs its late outcome', async () => {
-    let finish = () => {};
-    const { start, lines } = setup({}, () => new Promise<void>((resolve) => (finish = resolve)));
+    const { start, lines, fcm } = setup();
+    const finish = fcm.hold();
     let done = false;
     void start().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(FCM_STARTUP_WAIT_MS - 1);

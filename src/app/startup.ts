@@ -1,12 +1,11 @@
-import { isJsonObject, type JsonObject } from '../format/json';
+import { isJsonObject } from '../format/json';
 import { log } from '../log';
 import type { Platform } from '../platform/platform';
-import type { PreferenceStore } from '../platform/preferences';
 import type { NotificationTapHandler } from '../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../platform/push';
 import { AuthProvider } from '../providers/AuthProvider';
 import { errorText } from '../services/errors';
-import type { FcmService } from '../services/FcmService';
+import type { PushRegistration } from '../services/FcmService';
 import { createBackgroundPushHandler } from './backgroundHandler';
 import { ORDER_CHANNEL, OrderAlerts } from './orderAlerts';
 import { describePushData } from './pushLog';
@@ -20,7 +19,7 @@ export const FCM_STARTUP_WAIT_MS = 10_000;
 
 export interface StartupDeps {
   readonly platform: Pick<Platform, 'push' | 'localNotifications' | 'audio' | 'preferences'>;
-  readonly fcm: Pick<FcmService, 'initialize'>;
+  readonly fcm: Pick<PushRegistration, 'initialize'>;
 }
 
 export interface StartupResult {
@@ -28,13 +27,6 @@ export interface StartupResult {
   readonly auth: AuthProvider;
   /** The running app's order alerts (its own audio player). */
   readonly alerts: OrderAlerts;
-}
-
-interface StoredSession {
-  readonly isLoggedIn: boolean;
-  readonly userText: string | undefined;
-  readonly token: string | undefined;
-  readonly userId: number | undefined;
 }
 
 /**
@@ -65,13 +57,8 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
     push.setBackgroundHandler(createBackgroundPushHandler(deps.platform));
   });
 
-  const stored = await readStoredSession(preferences);
-  log(`Stored session: isLoggedIn=${stored.isLoggedIn}, user_id=${stored.userId ?? 'none'}`);
-
   const auth = new AuthProvider(preferences);
-  const user = decodeStoredUser(stored.userText);
-  if (user !== null) auth.setUser(user);
-  if (stored.token !== undefined) auth.setToken(stored.token);
+  await auth.restore();
 
   await initializeFcm(deps.fcm);
 
@@ -122,42 +109,7 @@ async function attempt(failurePrefix: string, step: () => Promise<void> | void):
   }
 }
 
-/** Reads the session keys; a key that cannot be read counts as absent, so start-up still reaches a screen. */
-async function readStoredSession(preferences: PreferenceStore): Promise<StoredSession> {
-  const read = async <T>(
-    key: string,
-    get: (key: string) => Promise<T | undefined>,
-  ): Promise<T | undefined> => {
-    try {
-      return await get(key);
-    } catch (error) {
-      log(`Error reading stored "${key}": ${errorText(error)}`);
-      return undefined;
-    }
-  };
-  const isLoggedIn = (await read('isLoggedIn', (k) => preferences.getBool(k))) ?? false;
-  const userText = await read('user', (k) => preferences.getString(k));
-  const token =
-    (await read('auth_token', (k) => preferences.getString(k))) ??
-    (await read('token', (k) => preferences.getString(k)));
-  const userId = await read('user_id', (k) => preferences.getInt(k));
-  return { isLoggedIn, userText, token, userId };
-}
-
-function decodeStoredUser(text: string | undefined): JsonObject | null {
-  if (text === undefined) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    decoded = undefined;
-  }
-  if (isJsonObject(decoded)) return decoded;
-  log('Stored user record is not a JSON object; ignoring it');
-  return null;
-}
-
-async function initializeFcm(fcm: Pick<FcmService, 'initialize'>): Promise<void> {
+async function initializeFcm(fcm: Pick<PushRegistration, 'initialize'>): Promise<void> {
   const run = fcm.initialize().then(
     () => log('FcmService initialized successfully'),
     (error: unknown) => log(`Error initializing FcmService: ${errorText(error)}`),

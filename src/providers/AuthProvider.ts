@@ -1,9 +1,20 @@
 import type { JsonObject } from '../format/json';
+import { log } from '../log';
 import type { PreferenceStore } from '../platform/preferences';
+import {
+  clearStoredSession,
+  decodeStoredUser,
+  readStoredSession,
+  writeStoredSession,
+  type SignInSession,
+} from './storedSession';
 
 export type Listener = () => void;
 
-/** The session holder: the signed-in user's record and the bearer token, observable by screens. */
+/**
+ * The session holder: the signed-in user's record and the bearer token, observable by screens, and the
+ * one place that stores, restores and clears the session in the preference store.
+ */
 export class AuthProvider {
   private currentUser: JsonObject | null = null;
   private currentToken: string | null = null;
@@ -32,13 +43,34 @@ export class AuthProvider {
     this.notifyListeners();
   }
 
+  /**
+   * Holds and stores an already checked session. A store that fails half-way would leave "isLoggedIn"
+   * without a token, so a failed write clears the session again before the failure is passed on.
+   */
+  async signIn(session: SignInSession): Promise<void> {
+    this.setToken(session.token);
+    this.setUser(session.user);
+    try {
+      await writeStoredSession(this.preferences, session);
+    } catch (error) {
+      await this.logout().catch(() => undefined);
+      throw error;
+    }
+    log(`Driver signed in, user id ${session.userId}`);
+  }
+
+  /** Fills the holder from the stored session; never fails, whatever the store holds. */
+  async restore(): Promise<void> {
+    const stored = await readStoredSession(this.preferences);
+    log(`Stored session: isLoggedIn=${stored.isLoggedIn}, user_id=${stored.userId ?? 'none'}`);
+    const user = decodeStoredUser(stored.userText);
+    if (user !== null) this.setUser(user);
+    if (stored.token !== undefined) this.setToken(stored.token);
+  }
+
   /** Clears the stored session, one store operation after the other, then the holder. */
   async logout(): Promise<void> {
-    await this.preferences.setBool('isLoggedIn', false);
-    await this.preferences.remove('user');
-    await this.preferences.remove('auth_token');
-    await this.preferences.remove('token');
-    await this.preferences.remove('user_id');
+    await clearStoredSession(this.preferences);
     this.currentUser = null;
     this.currentToken = null;
     this.notifyListeners();

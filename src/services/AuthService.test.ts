@@ -2,14 +2,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthService } from './AuthService';
 import { NetworkException } from './errors';
-import { API_ROOT, scriptedApi, type ScriptedReply } from './testing/scriptedApi';
+import { connectionLost, json, ScriptedBackend, type Answer } from '../testing';
 
 const PHONE = '+919876543210';
-const json = (status: number, value: unknown) => ({ status, body: JSON.stringify(value) });
-const offline = () => new TypeError('Failed to fetch');
 const networkError = expect.stringMatching(/^Network error: /);
 
 type Call = (service: AuthService) => Promise<unknown>;
+
+/** A backend that gives these answers in order and fails any request beyond them, naming it. */
+const scripted = (...answers: Answer[]) => new ScriptedBackend({ strict: true }).queue(...answers);
 const sendLogin: Call = (s) => s.sendPhoneLoginOtp(PHONE);
 const verifyLogin: Call = (s) => s.verifyPhoneLoginOtp(PHONE, '123456');
 const sendRegistrationCode: Call = (s) => s.sendWhatsAppOtp(PHONE, 'Asha');
@@ -40,19 +41,19 @@ describe('AuthService', () => {
     ['register with a code', register(), '/register-new-driver', `${REGISTER_BODY},"otp":"654321"}`],
     ['register without a code', register(''), '/register-new-driver', `${REGISTER_BODY}}`],
   ])('%s posts its keys in order, without a bearer token', async (_name, call, path, body) => {
-    const { api, sent } = scriptedApi(json(200, {}));
-    await call(new AuthService(api));
-    expect(sent).toEqual([
-      {
-        url: `${API_ROOT}${path}`,
+    const backend = scripted(json(200, {}));
+    await call(new AuthService(backend.api));
+    expect(backend.requests).toEqual([
+      expect.objectContaining({
         method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        path,
+        headers: { accept: 'application/json', 'content-type': 'application/json' },
         body,
-      },
+      }),
     ]);
   });
 
-  it.each<[string, Call, ScriptedReply, { returns: unknown } | { fails: unknown }]>([
+  it.each<[string, Call, Answer, { returns: unknown } | { fails: unknown }]>([
     [
       'login code: a 500 object as it stands',
       sendLogin,
@@ -62,7 +63,7 @@ describe('AuthService', () => {
     [
       'login code: offline',
       sendLogin,
-      offline(),
+      connectionLost(),
       { returns: { status: 'error', message: 'Network error: Failed to fetch' } },
     ],
     [
@@ -92,7 +93,7 @@ describe('AuthService', () => {
     [
       'code: offline',
       sendRegistrationCode,
-      offline(),
+      connectionLost(),
       { returns: { success: false, message: 'Network error: Failed to fetch' } },
     ],
     [
@@ -137,13 +138,15 @@ describe('AuthService', () => {
     ['register: 500', register(), json(500, { message: 'ignored' }), { fails: 'Failed to register: 500' }],
   ])('%s', async (_name, call, reply, outcome) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const result = call(new AuthService(scriptedApi(reply).api));
+    const backend = scripted(reply);
+    const result = call(new AuthService(backend.api));
     if ('fails' in outcome) await expect(result).rejects.toMatchObject({ message: outcome.fails });
     else expect(await result).toStrictEqual(outcome.returns);
+    expect(backend.requests).toHaveLength(1);
   });
 
   it('register passes a connection failure on unchanged', async () => {
-    await expect(register()(new AuthService(scriptedApi(offline()).api))).rejects.toBeInstanceOf(
+    await expect(register()(new AuthService(scripted(connectionLost()).api))).rejects.toBeInstanceOf(
       NetworkException,
     );
   });
@@ -164,7 +167,7 @@ describe('AuthService', () => {
     ],
   ])('register logs a %s without the password or code', async (_name, reply, line, shown) => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const error = await register()(new AuthService(scriptedApi(reply).api)).catch((e: unknown) => e as Error);
+    const error = await register()(new AuthService(scripted(reply).api)).catch((e: unknown) => e as Error);
     const lines = logSpy.mock.calls.map(([text]) => String(text));
     expect(lines).toHaveLength(1);
     expect(lines[0]?.startsWith(line)).toBe(true);

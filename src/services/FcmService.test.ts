@@ -1,82 +1,40 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { DeviceInfo } from '../platform/deviceInfo';
-import { PreferenceTypeError, type PreferenceStore, type PreferenceValue } from '../platform/preferences';
-import type { NotificationAuthorization, PushMessaging } from '../platform/push';
+import type { PreferenceValue } from '../platform/preferences';
+import type { NotificationAuthorization } from '../platform/push';
+import { FakeDeviceInfo, FakePreferenceStore, FakePushMessaging } from '../platform/testing';
+import { connectionLost, ScriptedBackend, type Answer } from '../testing';
 import { FcmService } from './FcmService';
-import { API_ROOT, scriptedApi, type ScriptedReply } from './testing/scriptedApi';
 
 const PUSH_TOKEN = 'fcm-token-0123456789abcdef';
 const OTHER_TOKEN = 'fcm-token-older-9876543210';
 const DEVICE_ID = 'device-1';
 const SIGNED_IN = { auth_token: 'bearer-1', user_id: 7 };
 
-class MemoryPreferences implements PreferenceStore {
-  readonly values = new Map<string, PreferenceValue>();
-
-  constructor(initial: Record<string, PreferenceValue>) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  private read<T extends PreferenceValue>(
-    key: string,
-    kind: string,
-    is: (v: PreferenceValue) => v is T,
-  ): Promise<T | undefined> {
-    const value = this.values.get(key);
-    if (value !== undefined && !is(value))
-      return Promise.reject(new PreferenceTypeError(key, kind, typeof value));
-    return Promise.resolve(value);
-  }
-  getBool(key: string) {
-    return this.read(key, 'bool', (v): v is boolean => typeof v === 'boolean');
-  }
-  getInt(key: string) {
-    return this.read(key, 'int', (v): v is number => typeof v === 'number');
-  }
-  getString(key: string) {
-    return this.read(key, 'text', (v): v is string => typeof v === 'string');
-  }
-  async getStringList(key: string) {
-    const list = await this.read(key, 'list', (v): v is readonly string[] => Array.isArray(v));
-    return list === undefined ? undefined : [...list];
-  }
-  async setBool(key: string, value: boolean) {
-    this.values.set(key, value);
-  }
-  async setInt(key: string, value: number) {
-    this.values.set(key, value);
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async setStringList(key: string, value: readonly string[]) {
-    this.values.set(key, [...value]);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async keys() {
-    return [...this.values.keys()];
-  }
+/** The service on fakes: `replies` answer its requests in order, and a request beyond them fails, naming it. */
+function setup(options: {
+  prefs?: Record<string, PreferenceValue>;
+  pushToken?: string | null;
+  permission?: NotificationAuthorization | Error;
+  replies?: Answer[];
+}) {
+  const preferences = new FakePreferenceStore(options.prefs ?? SIGNED_IN);
+  const push = new FakePushMessaging();
+  push.setToken(options.pushToken === undefined ? PUSH_TOKEN : options.pushToken);
+  push.setPermission(options.permission ?? 'authorized');
+  const deviceInfo = new FakeDeviceInfo();
+  deviceInfo.id = DEVICE_ID;
+  const backend = new ScriptedBackend({ strict: true }).queue(...(options.replies ?? []));
+  const lines: string[] = [];
+  const service = new FcmService({
+    push,
+    preferences,
+    deviceInfo,
+    api: backend.api,
+    log: (line) => lines.push(line),
+  });
+  return { service, preferences, backend, lines };
 }
-
-function fakePush(token: string | null, permission: NotificationAuthorization | Error): PushMessaging {
-  return {
-    initialize: async () => undefined,
-    setBackgroundHandler: () => undefined,
-    onForegroundMessage: () => () => undefined,
-    onMessageOpenedApp: () => () => undefined,
-    getInitialMessage: async () => null,
-    requestPermission: async () => {
-      if (permission instanceof Error) throw permission;
-      return permission;
-    },
-    getToken: async () => token,
-  };
-}
-
-const deviceInfo: DeviceInfo = { getDeviceId: async () => DEVICE_ID };
 
 const entry = (token: string, deviceId: string | null) =>
   JSON.stringify({ userId: 7, token, deviceId, deviceType: 'android' });
@@ -93,13 +51,13 @@ const duplicate = {
   status: 500,
   body: 'SQLSTATE[23000]: Duplicate entry for key device_tokens_token_unique',
 };
-const offline = new TypeError('Failed to fetch');
+const offline = connectionLost();
 
 interface Scenario {
   readonly prefs?: Record<string, PreferenceValue>;
   readonly pushToken?: string | null;
   readonly permission?: NotificationAuthorization | Error;
-  readonly replies?: ScriptedReply[];
+  readonly replies?: Answer[];
   /** How many times `initialize` runs, one app start each. */
   readonly starts?: number;
   readonly sends: ReturnType<typeof sent>[];
@@ -249,33 +207,22 @@ describe('FcmService', () => {
       },
     ],
   ])('%s', async (_name, scenario) => {
-    const preferences = new MemoryPreferences(scenario.prefs ?? SIGNED_IN);
-    const { api, sent: requests } = scriptedApi(...(scenario.replies ?? []));
-    const lines: string[] = [];
-    const service = new FcmService({
-      push: fakePush(
-        scenario.pushToken === undefined ? PUSH_TOKEN : scenario.pushToken,
-        scenario.permission ?? 'authorized',
-      ),
-      preferences,
-      deviceInfo,
-      api,
-      log: (line) => lines.push(line),
-    });
+    const { service, preferences, backend, lines } = setup(scenario);
 
     for (let start = 0; start < (scenario.starts ?? 1); start++) await service.initialize();
 
-    expect(requests.map((r) => JSON.parse(r.body ?? 'null') as unknown)).toEqual(scenario.sends);
-    for (const request of requests) {
-      expect(request.url).toBe(`${API_ROOT}/device-tokens/register`);
+    expect(backend.requests.map((r) => r.json)).toEqual(scenario.sends);
+    for (const request of backend.requests) {
+      expect(request.path).toBe('/device-tokens/register');
       expect(request.headers).toEqual({
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: 'Bearer bearer-1',
+        accept: 'application/json',
+        'content-type': 'application/json',
+        authorization: 'Bearer bearer-1',
       });
     }
-    expect(preferences.values.get('fcm_token')).toBe(scenario.fcmToken);
-    expect(preferences.values.get('failed_fcm_tokens')).toEqual(scenario.queue);
+    const stored = preferences.snapshot();
+    expect(stored.fcm_token).toBe(scenario.fcmToken);
+    expect(stored.failed_fcm_tokens).toEqual(scenario.queue);
     expect(lines[0]).toBe('Initializing FcmService');
     expect(lines).toEqual(expect.arrayContaining(scenario.logs ?? []));
     for (const line of lines) {
@@ -285,38 +232,20 @@ describe('FcmService', () => {
   });
 
   it('forceRegisterToken registers without walking the queue', async () => {
-    const preferences = new MemoryPreferences({
-      ...SIGNED_IN,
-      failed_fcm_tokens: [entry(OTHER_TOKEN, null)],
+    const { service, preferences, backend, lines } = setup({
+      prefs: { ...SIGNED_IN, failed_fcm_tokens: [entry(OTHER_TOKEN, null)] },
+      replies: [ok],
     });
-    const { api, sent: requests } = scriptedApi(ok);
-    const lines: string[] = [];
-    await new FcmService({
-      push: fakePush(PUSH_TOKEN, 'authorized'),
-      preferences,
-      deviceInfo,
-      api,
-      log: (line) => lines.push(line),
-    }).forceRegisterToken();
-    expect(requests.map((r) => JSON.parse(r.body ?? 'null') as unknown)).toEqual([
-      sent(PUSH_TOKEN, DEVICE_ID),
-    ]);
-    expect(preferences.values.get('failed_fcm_tokens')).toEqual([entry(OTHER_TOKEN, null)]);
+    await service.forceRegisterToken();
+    expect(backend.requests.map((r) => r.json)).toEqual([sent(PUSH_TOKEN, DEVICE_ID)]);
+    expect(preferences.snapshot().failed_fcm_tokens).toEqual([entry(OTHER_TOKEN, null)]);
     expect(lines[0]).toBe('Explicitly registering driver FCM token with backend...');
   });
 
   it('two overlapping failed registrations both stay queued', async () => {
-    const preferences = new MemoryPreferences(SIGNED_IN);
-    const { api } = scriptedApi(rejected, rejected);
-    const service = new FcmService({
-      push: fakePush(PUSH_TOKEN, 'authorized'),
-      preferences,
-      deviceInfo,
-      api,
-      log: () => undefined,
-    });
+    const { service, preferences } = setup({ replies: [rejected, rejected] });
     await Promise.all([service.forceRegisterToken(), service.forceRegisterToken()]);
-    expect(preferences.values.get('failed_fcm_tokens')).toEqual([
+    expect(preferences.snapshot().failed_fcm_tokens).toEqual([
       entry(PUSH_TOKEN, DEVICE_ID),
       entry(PUSH_TOKEN, DEVICE_ID),
     ]);

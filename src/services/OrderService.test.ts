@@ -3,12 +3,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthSessionException } from './AuthSessionException';
 import { AppException, FormatException, NetworkException, TimeoutException } from './errors';
 import { OrderService } from './OrderService';
-import { API_ROOT, scriptedApi, type ScriptedReply } from './testing/scriptedApi';
+import { json, ScriptedBackend, type Answer, type Reply } from '../testing';
 
 type ErrorType = abstract new (...args: never[]) => Error;
 
 const TOKEN = 'tok-123';
-const json = (status: number, value: unknown) => ({ status, body: JSON.stringify(value) });
+const HEADERS = {
+  accept: 'application/json',
+  'content-type': 'application/json',
+  authorization: `Bearer ${TOKEN}`,
+};
+
+/** A backend that gives these answers in order and fails any request beyond them, naming it. */
+const scripted = (...answers: Answer[]) => new ScriptedBackend({ strict: true }).queue(...answers);
 
 async function failure(promise: Promise<unknown>): Promise<Error> {
   try {
@@ -28,25 +35,14 @@ function expectMessage(error: Error, message: string | RegExp): void {
 describe('OrderService.fetchAssignedOrders', () => {
   it('sends the GET with all three headers and logs the reply', async () => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { api, sent } = scriptedApi(
-      json(200, { success: true, data: [{ id: 7, status: 'Assigned' }, { id: 8 }] }),
-    );
-    const orders = await new OrderService(api).fetchAssignedOrders(TOKEN);
+    const backend = scripted(json(200, { success: true, data: [{ id: 7, status: 'Assigned' }, { id: 8 }] }));
+    const orders = await new OrderService(backend.api).fetchAssignedOrders(TOKEN);
     expect(orders.map((o) => [o.id, o.status])).toEqual([
       [7, 'assigned'],
       [8, 'pending'],
     ]);
-    expect(sent).toEqual([
-      {
-        url: `${API_ROOT}/orders/assigned`,
-        method: 'GET',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${TOKEN}`,
-        },
-        body: undefined,
-      },
+    expect(backend.requests).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/orders/assigned', headers: HEADERS, body: '' }),
     ]);
     expect(logSpy).toHaveBeenCalledWith(
       'API Response (200): {"success":true,"data":[{"id":7,"status":"Assigned"},{"id":8}]}',
@@ -54,7 +50,7 @@ describe('OrderService.fetchAssignedOrders', () => {
   });
 
   type Outcome = { orders: number[] } | { error: ErrorType; message: string | RegExp };
-  it.each<[string, ScriptedReply, Outcome]>([
+  it.each<[string, Answer, Outcome]>([
     ['200 with an empty list', json(200, { success: true, data: [] }), { orders: [] }],
     [
       '200 with success false',
@@ -129,12 +125,15 @@ describe('OrderService.fetchAssignedOrders', () => {
     ],
   ])('%s', async (_name, reply, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const result = new OrderService(scriptedApi(reply).api).fetchAssignedOrders(TOKEN);
+    const backend = scripted(reply);
+    const result = new OrderService(backend.api).fetchAssignedOrders(TOKEN);
     if ('orders' in expected) {
       expect((await result).map((o) => o.id)).toEqual(expected.orders);
+      expect(backend.requests).toHaveLength(1);
       return;
     }
     const error = await failure(result);
+    expect(backend.requests).toHaveLength(1);
     expect(error).toBeInstanceOf(expected.error);
     expectMessage(error, expected.message);
     // Only a refused session may send the driver back to sign-in.
@@ -149,11 +148,11 @@ describe('OrderService.fetchAssignedOrders', () => {
     it('fails after 15 seconds without a reply, even when the reply arrives later', async () => {
       vi.useFakeTimers();
       const late = () =>
-        new Promise<Response>((resolve) =>
-          setTimeout(() => resolve(new Response('{"success":true,"data":[]}')), 20_000),
+        new Promise<Reply>((resolve) =>
+          setTimeout(() => resolve(json(200, { success: true, data: [] })), 20_000),
         );
       let outcome: unknown = 'pending';
-      new OrderService(scriptedApi(late).api).fetchAssignedOrders(TOKEN).then(
+      new OrderService(scripted(late).api).fetchAssignedOrders(TOKEN).then(
         (orders) => (outcome = orders),
         (error: unknown) => (outcome = error),
       );
@@ -174,29 +173,23 @@ describe('OrderService accept and decline', () => {
   ] as const)(
     '%s posts the confirmation and fails on anything but 200 with the raw body',
     async (verb, method, prefix) => {
-      const { api, sent } = scriptedApi(
-        { status: 200, body: 'ignored, not JSON' },
-        json(201, { success: true }),
-      );
-      const service = new OrderService(api);
+      const backend = scripted({ status: 200, body: 'ignored, not JSON' }, json(201, { success: true }));
+      const service = new OrderService(backend.api);
       await service[method](42, TOKEN);
-      expect(sent[0]).toMatchObject({
-        url: `${API_ROOT}/admin/orders/42/${verb}`,
+      expect(backend.requests[0]).toMatchObject({
+        path: `/admin/orders/42/${verb}`,
         method: 'POST',
         body: '{"confirm":"yes"}',
       });
-      expect(sent[0]?.headers).toEqual({
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${TOKEN}`,
-      });
+      expect(backend.requests[0]?.headers).toEqual(HEADERS);
       await expect(service[method](42, TOKEN)).rejects.toThrow(`${prefix}{"success":true}`);
+      expect(backend.requests).toHaveLength(2);
     },
   );
 
   it('passes a connection failure on unchanged', async () => {
     await expect(
-      new OrderService(scriptedApi(new TypeError('offline')).api).acceptOrder(1, TOKEN),
+      new OrderService(scripted(new TypeError('offline')).api).acceptOrder(1, TOKEN),
     ).rejects.toBeInstanceOf(NetworkException);
   });
 });
@@ -208,12 +201,14 @@ describe('OrderService.updateOrderStatus', () => {
     ['   ', '{"status":"delivered"}'],
     [' 1234 ', '{"status":"delivered","delivery_code":"1234"}'],
   ])('code %j sends %s', async (deliveryCode, body) => {
-    const { api, sent } = scriptedApi({ status: 200, body: '' });
-    await new OrderService(api).updateOrderStatus(5, 'delivered', TOKEN, { deliveryCode });
-    expect(sent[0]).toMatchObject({ url: `${API_ROOT}/orders/5/driver-status`, method: 'PUT', body });
+    const backend = scripted({ status: 200, body: '' });
+    await new OrderService(backend.api).updateOrderStatus(5, 'delivered', TOKEN, { deliveryCode });
+    expect(backend.requests).toEqual([
+      expect.objectContaining({ path: '/orders/5/driver-status', method: 'PUT', body }),
+    ]);
   });
 
-  it.each<[string, ScriptedReply, ErrorType, string | RegExp]>([
+  it.each<[string, Answer, ErrorType, string | RegExp]>([
     ['404 with a text message', json(404, { message: 'Order not found' }), AppException, 'Order not found'],
     [
       '422 with only an error',
@@ -237,7 +232,7 @@ describe('OrderService.updateOrderStatus', () => {
     ['no connection', new TypeError('offline'), NetworkException, 'offline'],
   ])('%s', async (_name, reply, type, message) => {
     const error = await failure(
-      new OrderService(scriptedApi(reply).api).updateOrderStatus(5, 'picked_up', TOKEN),
+      new OrderService(scripted(reply).api).updateOrderStatus(5, 'picked_up', TOKEN),
     );
     expect(error).toBeInstanceOf(type);
     expectMessage(error, message);

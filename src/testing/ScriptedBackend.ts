@@ -41,6 +41,14 @@ function parseBody(text: string): unknown {
   }
 }
 
+export interface ScriptedBackendOptions {
+  /**
+   * A request no route or queued answer covers fails with an error naming it instead of a lost
+   * connection, so a test that scripts every reply sees a request it did not expect.
+   */
+  readonly strict?: boolean;
+}
+
 /**
  * The backend of every test: answers by route ("METHOD /path"), or from a queue for requests no route
  * covers; anything else fails like a dead connection. It records every request in order.
@@ -49,6 +57,11 @@ export class ScriptedBackend {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, Answer>();
   private readonly queued: Answer[] = [];
+  private readonly strict: boolean;
+
+  constructor(options: ScriptedBackendOptions = {}) {
+    this.strict = options.strict ?? false;
+  }
 
   /** Answers every request to `route` ("POST /login"). */
   on(route: string, answer: Answer): this {
@@ -91,11 +104,16 @@ export class ScriptedBackend {
       json: parseBody(body),
     };
     this.requests.push(request);
-    const answer = this.routes.get(`${request.method} ${request.path}`) ?? this.queued.shift() ?? connectionLost();
+    const answer =
+      this.routes.get(`${request.method} ${request.path}`) ?? this.queued.shift() ?? this.unscripted(request);
     const reply = typeof answer === 'function' ? await answer(request) : answer;
     if (reply instanceof Error) throw reply;
     return new Response(reply.body, { status: reply.status });
   };
 
   readonly api = new ApiClient(TEST_API_ROOT, this.fetch);
+
+  private unscripted(request: RecordedRequest): Error {
+    return this.strict ? new Error(`Unscripted request ${request.method} ${request.path}`) : connectionLost();
+  }
 }

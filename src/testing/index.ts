@@ -11,6 +11,7 @@ export {
   json,
   ScriptedBackend,
   TEST_API_ROOT,
+  type ScriptedBackendOptions,
   type Answer,
   type RecordedRequest,
   type Reply,

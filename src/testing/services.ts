@@ -25,11 +25,16 @@ export interface TestServicesOptions {
   readonly token?: string | null;
   readonly platform?: Partial<FakePlatform>;
   readonly backend?: ScriptedBackend;
+  /**
+   * The list the fakes write their lines to, a fresh one unless given: the same list handed to a fake
+   * the test builds itself (`new FakePreferenceStore({}, events)`) puts its lines in the same order.
+   */
+  readonly events?: string[];
 }
 
 /** Every service a screen or model may use, on the platform fakes and a scripted backend. */
 export function createTestServices(options: TestServicesOptions = {}): TestServices {
-  const events: string[] = [];
+  const events = options.events ?? [];
   const platform = createFakePlatform(options.platform);
   const backend = options.backend ?? new ScriptedBackend();
   const auth = new AuthProvider(platform.preferences);

@@ -1,33 +1,88 @@
 import type { PreferenceStore, PreferenceValue } from '../preferences';
 import type { SecureStorage } from '../secureStorage';
-import { TypedPreferenceStore, decodePreference, encodePreference } from '../typedPreferenceStore';
+import {
+  TypedPreferenceStore,
+  decodePreference,
+  encodePreference,
+  type TextStore,
+} from '../typedPreferenceStore';
+
+/** One write as the store saw it: the key and the value stored, null for a removal. */
+export type PreferenceWrite = readonly [key: string, value: PreferenceValue | null];
+
+/** The texts underneath the fake store, recording every write the store makes. */
+class RecordingTextStore implements TextStore {
+  readonly texts: Map<string, string>;
+  readonly writes: PreferenceWrite[] = [];
+  failOn: string | null = null;
+  private readonly events: string[];
+
+  constructor(entries: Iterable<readonly [string, string]>, events: string[]) {
+    this.texts = new Map(entries);
+    this.events = events;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.texts.get(key) ?? null;
+  }
+
+  async set(key: string, text: string): Promise<void> {
+    if (key === this.failOn) throw new Error(`Storage full while writing ${key}`);
+    this.texts.set(key, text);
+    this.record(key, decodePreference(text));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.texts.delete(key);
+    this.record(key, null);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.texts.keys()];
+  }
+
+  private record(key: string, value: PreferenceValue | null): void {
+    this.writes.push([key, value]);
+    this.events.push(value === null ? `remove ${key}` : `set ${key}`);
+  }
+}
 
 /**
  * An in-memory preference store with the real store's rules: values keep their kind, a read of
- * another kind throws PreferenceTypeError, `setInt` refuses a fraction.
+ * another kind throws PreferenceTypeError, `setInt` refuses a fraction. It records every write.
  */
 export class FakePreferenceStore extends TypedPreferenceStore implements PreferenceStore {
-  private readonly entries: Map<string, string>;
+  private readonly store: RecordingTextStore;
 
-  /** `initial` seeds the store: booleans, whole numbers, texts and lists of texts. */
-  constructor(initial: Readonly<Record<string, PreferenceValue>> = {}) {
-    const texts = new Map(Object.entries(initial).map(([key, value]) => [key, encodePreference(value)]));
-    super(
-      {
-        get: async (key) => texts.get(key) ?? null,
-        set: async (key, value) => void texts.set(key, value),
-        remove: async (key) => void texts.delete(key),
-        keys: async () => [...texts.keys()],
-      },
-      '',
-    );
-    this.entries = texts;
+  /**
+   * `initial` seeds the store: booleans, whole numbers, texts and lists of texts. `events`, when given,
+   * receives "set key" or "remove key" per write, so a test can check the order across fakes.
+   */
+  constructor(initial: Readonly<Record<string, PreferenceValue>> = {}, events: string[] = []) {
+    const entries = Object.entries(initial).map(([key, value]) => [key, encodePreference(value)] as const);
+    const store = new RecordingTextStore(entries, events);
+    super(store, '');
+    this.store = store;
+  }
+
+  /** Every write since the store was made, seeding excluded, in order. */
+  get writes(): readonly PreferenceWrite[] {
+    return this.store.writes;
+  }
+
+  /** Storing (not removing) this key fails, as a full store would; null for none. */
+  get failOn(): string | null {
+    return this.store.failOn;
+  }
+
+  set failOn(key: string | null) {
+    this.store.failOn = key;
   }
 
   /** Everything stored now, read synchronously (for assertions). */
   snapshot(): Record<string, PreferenceValue> {
     const values: Record<string, PreferenceValue> = {};
-    for (const [key, text] of this.entries) {
+    for (const [key, text] of this.store.texts) {
       const value = decodePreference(text);
       if (value !== null) values[key] = value;
     }
@@ -36,7 +91,7 @@ export class FakePreferenceStore extends TypedPreferenceStore implements Prefere
 
   /** Stores a raw text as the store's underlying entry, e.g. a corrupted one. */
   putRaw(key: string, text: string): void {
-    this.entries.set(key, text);
+    this.store.texts.set(key, text);
   }
 }
 

@@ -8,7 +8,7 @@ import { FakePushMessaging } from './FakePushMessaging';
 export { FakeAudioOutput, FakeAudioPlayer } from './FakeAudioOutput';
 export { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
-export { FakePreferenceStore, FakeSecureStorage } from './FakePreferenceStore';
+export { FakePreferenceStore, FakeSecureStorage, type PreferenceWrite } from './FakePreferenceStore';
 export { FakePushMessaging, pushMessage } from './FakePushMessaging';
 
 /** A {@link Platform} of controllable fakes. */

@@ -1,61 +1,28 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionKind } from '../../platform/connectivity';
-import { FakeConnectivity, FakePreferenceStore } from '../../platform/testing';
 import type { PreferenceValue } from '../../platform/preferences';
-import type { Destination, Navigator } from '../../ui/navigation/navigator';
-import { isOffline } from '../../platform/connectionCheck';
+import { FakeConnectivity, FakePreferenceStore } from '../../platform/testing';
+import { FakeNavigator } from '../../testing';
 import { NoInternetModel } from './NoInternetModel';
 import { SPLASH_DELAY_MS, SplashModel } from './SplashModel';
-
-class RecordingNavigator implements Navigator {
-  readonly calls: string[] = [];
-  async push<T>(destination: Destination): Promise<T | undefined> {
-    this.calls.push(`push ${String(destination)}`);
-    return undefined;
-  }
-  replace(destination: Destination): void {
-    this.calls.push(`replace ${String(destination)}`);
-  }
-  pushAndRemoveAll(destination: Destination): void {
-    this.calls.push(`pushAndRemoveAll ${String(destination)}`);
-  }
-  pop(): void {
-    this.calls.push('pop');
-  }
-  canPop(): boolean {
-    return false;
-  }
-}
 
 function deps(kinds: ConnectionKind[] | 'fail', stored: Record<string, PreferenceValue> = {}) {
   const connectivity = new FakeConnectivity();
   if (kinds === 'fail') connectivity.fail = true;
   else connectivity.kinds = kinds;
-  return { connectivity, preferences: new FakePreferenceStore(stored), navigator: new RecordingNavigator() };
+  return { connectivity, preferences: new FakePreferenceStore(stored), navigator: new FakeNavigator() };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-describe('isOffline', () => {
-  it.each<[ConnectionKind[], boolean]>([
-    [['none'], true],
-    [['wifi'], false],
-    [['mobile'], false],
-    [['wifi', 'none'], false],
-    [['none', 'none'], false],
-    [[], false],
-  ])('%j is offline: %s', (kinds, offline) => {
-    expect(isOffline(kinds)).toBe(offline);
-  });
-});
 
 describe('SplashModel', () => {
   it('opens the no-internet page at once when offline', async () => {
     const d = deps(['none'], { isLoggedIn: true });
     new SplashModel(d).init();
     await vi.advanceTimersByTimeAsync(0);
-    expect(d.navigator.calls).toEqual(['pushAndRemoveAll /no_internet']);
+    expect(d.navigator.log).toEqual(['pushAndRemoveAll /no_internet']);
   });
 
   it.each<{
@@ -74,9 +41,9 @@ describe('SplashModel', () => {
     const d = deps(kinds, stored);
     new SplashModel(d).init();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
-    expect(d.navigator.calls).toEqual([]);
+    expect(d.navigator.log).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(d.navigator.calls).toEqual([`pushAndRemoveAll ${route}`]);
+    expect(d.navigator.log).toEqual([`pushAndRemoveAll ${route}`]);
   });
 
   it('navigates nowhere when disposed before the pause ends', async () => {
@@ -86,7 +53,7 @@ describe('SplashModel', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     model.dispose();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
-    expect(d.navigator.calls).toEqual([]);
+    expect(d.navigator.log).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -108,7 +75,7 @@ describe('NoInternetModel', () => {
 
     await model.checkInternetAndNavigate();
     expect(states).toEqual([true, false]);
-    expect(d.navigator.calls).toEqual([]);
+    expect(d.navigator.log).toEqual([]);
   });
 
   it.each<{ stored: Record<string, PreferenceValue>; route: string }>([
@@ -119,7 +86,7 @@ describe('NoInternetModel', () => {
     const model = new NoInternetModel(d);
     model.init();
     await model.checkInternetAndNavigate();
-    expect(d.navigator.calls).toEqual([`pushAndRemoveAll ${route}`]);
+    expect(d.navigator.log).toEqual([`pushAndRemoveAll ${route}`]);
   });
 
   it('runs one check for a double tap', async () => {
@@ -128,7 +95,7 @@ describe('NoInternetModel', () => {
     model.init();
     await Promise.all([model.checkInternetAndNavigate(), model.checkInternetAndNavigate()]);
     expect(d.connectivity.checks).toBe(1);
-    expect(d.navigator.calls).toHaveLength(1);
+    expect(d.navigator.log).toHaveLength(1);
   });
 
   it('drops a check that ends after the page closed', async () => {
@@ -138,6 +105,6 @@ describe('NoInternetModel', () => {
     const check = model.checkInternetAndNavigate();
     model.dispose();
     await check;
-    expect(d.navigator.calls).toEqual([]);
+    expect(d.navigator.log).toEqual([]);
   });
 });

@@ -1,41 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readConfig } from '../../config';
-import { createFakePlatform } from '../../platform/testing';
-import { AppServicesContext, type AppServices } from '../../providers/appServices';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { ApiClient } from '../../services/apiClient';
-import { FcmService } from '../../services/FcmService';
-import { OverlayController } from '../../ui/overlays/OverlayController';
+import { createTestServices, json } from '../../testing';
+import { renderWithServices } from '../../testing/render';
 import { DriverLoginScreen } from './DriverLoginScreen';
-import { API_ROOT, json, RecordingNavigator, ScriptedBackend } from './loginTestHarness';
 
 function renderScreen() {
-  const platform = createFakePlatform();
-  const backend = new ScriptedBackend();
-  const api = new ApiClient(API_ROOT, backend.fetch);
-  const navigator = new RecordingNavigator();
-  const overlays = new OverlayController();
-  const services: AppServices = {
-    platform,
-    config: readConfig({}),
-    auth: new AuthProvider(platform.preferences),
-    api,
-    fcm: new FcmService({
-      api,
-      preferences: platform.preferences,
-      push: platform.push,
-      deviceInfo: platform.deviceInfo,
-    }),
-    navigator,
-    overlays,
-  };
-  render(
-    <AppServicesContext.Provider value={services}>
-      <DriverLoginScreen />
-    </AppServicesContext.Provider>,
-  );
-  return { backend, navigator, overlays };
+  const services = createTestServices({ token: null });
+  renderWithServices(services, <DriverLoginScreen />);
+  return services;
 }
 
 beforeEach(() => {
@@ -82,12 +54,12 @@ describe('DriverLoginScreen', () => {
     expect(screen.getByLabelText('Registered Mobile Number')).toHaveValue('98765');
 
     fireEvent.click(screen.getByRole('button', { name: 'Register Here' }));
-    expect(navigator.calls).toEqual([['push', '/signup']]);
+    expect(navigator.log).toEqual(['push /signup']);
   });
 
   it('shows the code step with the number as typed and counts the resend down to its enabled label', async () => {
     const { backend, overlays } = renderScreen();
-    backend.on('/phone-login/send-otp', json(200, { status: 'success' }));
+    backend.on('POST /phone-login/send-otp', json(200, { status: 'success' }));
     fireEvent.change(screen.getByLabelText('Registered Mobile Number'), {
       target: { value: ' 98765-43210 ' },
     });

@@ -28,7 +28,6 @@ export function DriverLoginScreen() {
       new LoginModel({
         api: services.api,
         auth: services.auth,
-        preferences: services.platform.preferences,
         fcm: services.fcm,
         connectivity: services.platform.connectivity,
         navigator: services.navigator,

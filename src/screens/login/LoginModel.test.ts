@@ -1,31 +1,66 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeDeviceInfo, FakePushMessaging } from '../../platform/testing';
-import { FcmService } from '../../services/FcmService';
-import { json, loginHarness, type HarnessOptions, type LoginHarness, type Reply } from './loginTestHarness';
+import { FakePreferenceStore } from '../../platform/testing';
+import { FcmService, type PushRegistration } from '../../services/FcmService';
+import {
+  connectionLost,
+  createTestServices,
+  json,
+  useFakeTimers,
+  type Answer,
+  type TestServices,
+} from '../../testing';
+import { LoginModel } from './LoginModel';
 
 const PHONE = '+919876543210';
 const DRIVER = { id: 42, name: 'Arjun Mehta', role: 'driver' };
 const SENT = json(200, { status: 'success', message: 'OTP sent on WhatsApp' });
 
-function bodyOf(h: LoginHarness, path: string, index = 0): Record<string, unknown> {
-  const request = h.backend.to(path)[index];
-  if (request === undefined) throw new Error(`no request ${index} to ${path}`);
-  return JSON.parse(request.body) as Record<string, unknown>;
+type LoginHarness = TestServices & { readonly model: LoginModel };
+
+interface HarnessOptions {
+  /** A push registration of the test's own (the real service, say) instead of the recording one. */
+  readonly fcm?: (services: TestServices) => PushRegistration;
+}
+
+/** A login model on the kit's services, signed out, whose store writes share the events list. */
+function loginHarness(options: HarnessOptions = {}): LoginHarness {
+  const events: string[] = [];
+  const services = createTestServices({
+    token: null,
+    events,
+    platform: { preferences: new FakePreferenceStore({}, events) },
+  });
+  const model = new LoginModel({
+    api: services.api,
+    auth: services.auth,
+    fcm: options.fcm?.(services) ?? services.fcm,
+    connectivity: services.platform.connectivity,
+    navigator: services.navigator,
+    overlays: services.overlays,
+  });
+  return { ...services, model };
+}
+
+function bodyOf(h: LoginHarness, route: string, index = 0): unknown {
+  const request = h.backend.to(route)[index];
+  if (request === undefined) throw new Error(`no request ${index} to ${route}`);
+  return request.json;
 }
 
 function expectNothingStored(h: LoginHarness): void {
-  expect(h.preferences.writes).toEqual([]);
+  expect(h.platform.preferences.writes).toEqual([]);
   expect(h.auth.token).toBeNull();
   expect(h.auth.user).toBeNull();
   expect(h.navigator.calls).toEqual([]);
-  expect(h.events.filter((e) => e.startsWith('fcm'))).toEqual([]);
+  expect(h.fcm.calls).toEqual([]);
 }
 
 /** A harness on the code step: the number typed and a code sent. */
 async function onCodeStep(typed = '98765 43210', options?: HarnessOptions): Promise<LoginHarness> {
   const h = loginHarness(options);
   h.model.init();
-  h.backend.on('/phone-login/send-otp', SENT);
+  h.backend.on('POST /phone-login/send-otp', SENT);
   h.model.setPhone(typed);
   await h.model.sendWhatsAppOtp();
   expect(h.model.otpSent).toBe(true);
@@ -46,8 +81,7 @@ function passwordHarness(
 }
 
 beforeEach(() => {
-  // Only the clocks: the fetch Response bodies need the real event loop.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+  useFakeTimers();
 });
 
 afterEach(() => {
@@ -65,10 +99,10 @@ describe('sending the WhatsApp code', () => {
   ])('sends a number typed with %s as "+91" and its last ten digits', async (_, typed) => {
     const h = loginHarness();
     h.model.init();
-    h.backend.on('/phone-login/send-otp', SENT);
+    h.backend.on('POST /phone-login/send-otp', SENT);
     h.model.setPhone(typed);
     await h.model.sendWhatsAppOtp();
-    expect(bodyOf(h, '/phone-login/send-otp').phone).toBe(PHONE);
+    expect(bodyOf(h, 'POST /phone-login/send-otp')).toMatchObject({ phone: PHONE });
   });
 
   it.each(['987654321', '', 'nine 987 654 321'])(
@@ -90,7 +124,7 @@ describe('sending the WhatsApp code', () => {
   ])('on success shows the code step, a green snack bar and a 30-second countdown', async (reply, text) => {
     const h = loginHarness();
     h.model.init();
-    h.backend.on('/phone-login/send-otp', json(200, reply));
+    h.backend.on('POST /phone-login/send-otp', json(200, reply));
     h.model.setPhone('9876543210');
     await h.model.sendWhatsAppOtp();
 
@@ -111,19 +145,19 @@ describe('sending the WhatsApp code', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each<[string, Reply, string | RegExp]>([
+  it.each<[string, Answer, string | RegExp]>([
     [
       'its message',
       json(500, { status: 'failed', message: 'Number not registered' }),
       'Number not registered',
     ],
     ['the default without one', json(200, { status: 'failed' }), 'Failed to send WhatsApp OTP'],
-    ['a network error', new TypeError('Failed to fetch'), /^Network error: /],
+    ['a network error', connectionLost(), /^Network error: /],
     ['a network error for a broken reply', { status: 200, body: '<html>' }, /^Network error: /],
   ])('a refusal shows %s and starts no countdown', async (_, reply, message) => {
     const h = loginHarness();
     h.model.init();
-    h.backend.on('/phone-login/send-otp', reply);
+    h.backend.on('POST /phone-login/send-otp', reply);
     h.model.setPhone('9876543210');
     await h.model.sendWhatsAppOtp();
 
@@ -147,8 +181,9 @@ describe('sending the WhatsApp code', () => {
     expect(h.model.cooldownSeconds).toBe(15);
 
     await h.model.sendWhatsAppOtp();
-    expect(h.backend.to('/phone-login/send-otp')).toHaveLength(2);
+    expect(h.backend.to('POST /phone-login/send-otp')).toHaveLength(2);
     expect(h.model.cooldownSeconds).toBe(30);
+    h.overlays.hideSnackBar();
     expect(vi.getTimerCount()).toBe(1);
   });
 
@@ -157,16 +192,18 @@ describe('sending the WhatsApp code', () => {
     await h.model.resendOtp();
     vi.advanceTimersByTime(29_000);
     await h.model.resendOtp();
-    expect(h.backend.to('/phone-login/send-otp')).toHaveLength(1);
+    expect(h.backend.to('POST /phone-login/send-otp')).toHaveLength(1);
 
     vi.advanceTimersByTime(1_000);
     await h.model.resendOtp();
-    expect(h.backend.to('/phone-login/send-otp')).toHaveLength(2);
+    expect(h.backend.to('POST /phone-login/send-otp')).toHaveLength(2);
     expect(h.model.cooldownSeconds).toBe(30);
   });
 
   it('closing the screen cancels the countdown', async () => {
     const h = await onCodeStep();
+    // The snack bar's own timer belongs to the overlays, which outlive the screen.
+    h.overlays.hideSnackBar();
     expect(vi.getTimerCount()).toBe(1);
     h.model.dispose();
     expect(vi.getTimerCount()).toBe(0);
@@ -181,30 +218,33 @@ describe('verifying the code', () => {
     ['six digits with blanks around', ' 482913 ', true],
   ])('%s: sent only when exactly six characters remain after trimming', async (_, code, sent) => {
     const h = await onCodeStep();
-    h.backend.on('/phone-login/verify', json(200, { status: 'error', message: 'Invalid or expired OTP' }));
+    h.backend.on(
+      'POST /phone-login/verify',
+      json(200, { status: 'error', message: 'Invalid or expired OTP' }),
+    );
     h.model.setOtp(code);
     await h.model.verifyOtpAndLogin();
 
-    const requests = h.backend.to('/phone-login/verify');
+    const requests = h.backend.to('POST /phone-login/verify');
     if (sent) {
       expect(requests).toHaveLength(1);
-      expect(bodyOf(h, '/phone-login/verify')).toMatchObject({ phone: PHONE, otp: code.trim() });
+      expect(bodyOf(h, 'POST /phone-login/verify')).toMatchObject({ phone: PHONE, otp: code.trim() });
     } else {
       expect(requests).toEqual([]);
       expect(h.model.errorMessage).toBe('Please enter the 6-digit OTP received on WhatsApp');
     }
   });
 
-  it('stores the session in order, registers for push, then opens the deliveries', async () => {
+  it('stores the session, then registers for push, then opens the deliveries', async () => {
     const h = await onCodeStep();
-    h.events.length = 0;
-    h.backend.on('/phone-login/verify', json(200, { status: 'success', token: 'tok-otp', user: DRIVER }));
+    h.backend.on(
+      'POST /phone-login/verify',
+      json(200, { status: 'success', token: 'tok-otp', user: DRIVER }),
+    );
     h.model.setOtp('482913');
     await h.model.verifyOtpAndLogin();
 
     expect(h.events).toEqual([
-      'holder token=true user=false',
-      'holder token=true user=true',
       'set isLoggedIn',
       'set user',
       'set auth_token',
@@ -213,12 +253,12 @@ describe('verifying the code', () => {
       'fcm.forceRegisterToken',
       'replace /orders',
     ]);
-    expect(h.preferences.writes).toEqual([
-      ['isLoggedIn', true],
-      ['user', JSON.stringify(DRIVER)],
-      ['auth_token', 'tok-otp'],
-      ['user_id', 42],
-    ]);
+    expect(h.platform.preferences.snapshot()).toEqual({
+      isLoggedIn: true,
+      user: JSON.stringify(DRIVER),
+      auth_token: 'tok-otp',
+      user_id: 42,
+    });
     expect(h.auth.token).toBe('tok-otp');
     expect(h.auth.user).toEqual(DRIVER);
     expect(h.model.errorMessage).toBeNull();
@@ -233,7 +273,7 @@ describe('verifying the code', () => {
     'a refused or unusable reply shows its message, keeps the code step and stores nothing',
     async (reply, message) => {
       const h = await onCodeStep();
-      h.backend.on('/phone-login/verify', json(401, reply));
+      h.backend.on('POST /phone-login/verify', json(401, reply));
       h.model.setOtp('482913');
       await h.model.verifyOtpAndLogin();
 
@@ -253,7 +293,7 @@ describe('signing in with a password', () => {
     'connectivity %s: offline only for exactly "none", checked before the fields',
     async (_, kinds, offline) => {
       const h = passwordHarness('', '');
-      h.connectivity.kinds = [...kinds];
+      h.platform.connectivity.kinds = [...kinds];
       await h.model.loginWithPassword();
 
       expect(h.backend.requests).toEqual([]);
@@ -281,37 +321,39 @@ describe('signing in with a password', () => {
 
   it('sends the trimmed identifier under all three keys and the password as typed', async () => {
     const h = passwordHarness('  9876543210  ', 'Drive@2026 ');
-    h.backend.on('/login', json(200, { token: 'tok-pw', user: DRIVER }));
+    h.backend.on('POST /login', json(200, { token: 'tok-pw', user: DRIVER }));
     await h.model.loginWithPassword();
 
     const [request] = h.backend.requests;
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/login');
-    expect(request?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(request?.headers).toEqual({ accept: 'application/json', 'content-type': 'application/json' });
     expect(request?.body).toBe(
       '{"email":"9876543210","phone":"9876543210","login":"9876543210","password":"Drive@2026 "}',
     );
-    expect(h.navigator.calls).toEqual([['replace', '/orders']]);
+    expect(h.navigator.log).toEqual(['replace /orders']);
   });
 
   it('signs in a non-driver role that has a driver record, storing the role "driver" and the id as an integer', async () => {
     const h = passwordHarness();
     h.backend.on(
-      '/login',
+      'POST /login',
       json(200, { token: 'tok-pw', user: { id: '42', name: 'Arjun', role: 'customer' }, driver: { id: 9 } }),
     );
     await h.model.loginWithPassword();
 
     const stored = { id: '42', name: 'Arjun', role: 'driver' };
-    expect(h.preferences.values.get('user')).toBe(JSON.stringify(stored));
-    expect(h.preferences.values.get('user_id')).toBe(42);
-    expect(h.preferences.values.get('auth_token')).toBe('tok-pw');
-    expect(h.preferences.values.has('token')).toBe(false);
+    expect(h.platform.preferences.snapshot()).toEqual({
+      isLoggedIn: true,
+      user: JSON.stringify(stored),
+      user_id: 42,
+      auth_token: 'tok-pw',
+    });
     expect(h.auth.user).toEqual(stored);
     expect(h.events.slice(-3)).toEqual(['fcm.initialize', 'fcm.forceRegisterToken', 'replace /orders']);
   });
 
-  it.each<[string, Reply, string | RegExp]>([
+  it.each<[string, Answer, string | RegExp]>([
     [
       'a customer without a driver record',
       json(200, { token: 't', user: { id: 7, role: 'customer' } }),
@@ -353,10 +395,10 @@ describe('signing in with a password', () => {
       json(200, { token: { value: 't' }, user: DRIVER }),
       'Invalid token in the sign-in reply',
     ],
-    ['no connection', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['no connection', connectionLost(), 'Failed to fetch'],
   ])('%s: shows the message and stores nothing', async (_, reply, message) => {
     const h = passwordHarness();
-    h.backend.on('/login', reply);
+    h.backend.on('POST /login', reply);
     await h.model.loginWithPassword();
 
     expect(h.model.errorMessage).toMatch(message);
@@ -364,18 +406,18 @@ describe('signing in with a password', () => {
     expectNothingStored(h);
   });
 
-  it('a store failing half-way undoes the session instead of leaving "isLoggedIn" without a token', async () => {
+  it('a store failing half-way shows the failure, undoes the session and goes nowhere', async () => {
     const h = passwordHarness();
-    h.backend.on('/login', json(200, { token: 'tok-pw', user: DRIVER }));
-    h.preferences.failOn = 'auth_token';
+    h.backend.on('POST /login', json(200, { token: 'tok-pw', user: DRIVER }));
+    h.platform.preferences.failOn = 'auth_token';
     await h.model.loginWithPassword();
 
     expect(h.model.errorMessage).toBe('Storage full while writing auth_token');
-    expect(h.preferences.values.get('isLoggedIn')).toBe(false);
-    expect(h.preferences.values.has('user')).toBe(false);
+    expect(h.model.isLoading).toBe(false);
+    expect(h.platform.preferences.snapshot()).toEqual({ isLoggedIn: false });
     expect(h.auth.token).toBeNull();
     expect(h.navigator.calls).toEqual([]);
-    expect(h.events).not.toContain('fcm.initialize');
+    expect(h.fcm.calls).toEqual([]);
   });
 });
 
@@ -383,22 +425,22 @@ describe('taps and timing', () => {
   it.each([
     [
       'the password sign-in',
-      '/login',
+      'POST /login',
       (h: LoginHarness) => h.model.loginWithPassword(),
       json(200, { token: 't', user: DRIVER }),
     ],
-    ['the code send', '/phone-login/send-otp', (h: LoginHarness) => h.model.sendWhatsAppOtp(), SENT],
+    ['the code send', 'POST /phone-login/send-otp', (h: LoginHarness) => h.model.sendWhatsAppOtp(), SENT],
   ])(
     'a double tap on %s sends one request and shows the spinner until the reply',
-    async (_, path, run, reply) => {
+    async (_, route, run, reply) => {
       const h = passwordHarness();
       h.model.setPhone('9876543210');
-      const release = h.backend.hold(path);
+      const held = h.backend.hold(route);
       const first = run(h);
       const second = run(h);
       await vi.waitFor(() => expect(h.backend.requests).toHaveLength(1));
       expect(h.model.isLoading).toBe(true);
-      release(reply);
+      held.release(reply);
       await Promise.all([first, second]);
       expect(h.backend.requests).toHaveLength(1);
       expect(h.model.isLoading).toBe(false);
@@ -408,19 +450,19 @@ describe('taps and timing', () => {
   it.each([
     [
       'a sign-in',
-      '/login',
+      'POST /login',
       (h: LoginHarness) => h.model.loginWithPassword(),
       json(200, { token: 't', user: DRIVER }),
     ],
-    ['a sent code', '/phone-login/send-otp', (h: LoginHarness) => h.model.sendWhatsAppOtp(), SENT],
-  ])('%s answered after the screen closed changes nothing', async (_, path, run, reply) => {
+    ['a sent code', 'POST /phone-login/send-otp', (h: LoginHarness) => h.model.sendWhatsAppOtp(), SENT],
+  ])('%s answered after the screen closed changes nothing', async (_, route, run, reply) => {
     const h = passwordHarness();
     h.model.setPhone('9876543210');
-    const release = h.backend.hold(path);
+    const held = h.backend.hold(route);
     const pending = run(h);
     await vi.waitFor(() => expect(h.backend.requests).toHaveLength(1));
     h.model.dispose();
-    release(reply);
+    held.release(reply);
     await pending;
 
     expectNothingStored(h);
@@ -441,27 +483,32 @@ describe('the log', () => {
     }
     const secrets = ['718293', 'tok-otp-secret-1', 'S3cret!pass', 'tok-pw-secret-2'];
     const realFcm: HarnessOptions = {
-      fcm: ({ api, preferences }) =>
-        new FcmService({ api, preferences, push: new FakePushMessaging(), deviceInfo: new FakeDeviceInfo() }),
+      fcm: ({ api, platform }) =>
+        new FcmService({
+          api,
+          preferences: platform.preferences,
+          push: platform.push,
+          deviceInfo: platform.deviceInfo,
+        }),
     };
 
     const otp = await onCodeStep('9876543210', realFcm);
-    otp.backend.on('/device-tokens/register', json(200, { success: true }));
+    otp.backend.on('POST /device-tokens/register', json(200, { success: true }));
     otp.backend.on(
-      '/phone-login/verify',
+      'POST /phone-login/verify',
       json(200, { status: 'success', token: 'tok-otp-secret-1', user: DRIVER }),
     );
     otp.model.setOtp('718293');
     await otp.model.verifyOtpAndLogin();
-    expect(otp.navigator.calls).toEqual([['replace', '/orders']]);
+    expect(otp.navigator.log).toEqual(['replace /orders']);
 
     const pw = passwordHarness('9876543210', 'S3cret!pass', realFcm);
-    pw.backend.on('/device-tokens/register', json(422, { message: 'Rejected' }));
-    pw.backend.on('/login', json(200, { token: 'tok-pw-secret-2', user: DRIVER }));
+    pw.backend.on('POST /device-tokens/register', json(422, { message: 'Rejected' }));
+    pw.backend.on('POST /login', json(200, { token: 'tok-pw-secret-2', user: DRIVER }));
     await pw.model.loginWithPassword();
-    expect(pw.navigator.calls).toEqual([['replace', '/orders']]);
+    expect(pw.navigator.log).toEqual(['replace /orders']);
 
-    expect(otp.backend.to('/device-tokens/register')).toHaveLength(2);
+    expect(otp.backend.to('POST /device-tokens/register')).toHaveLength(2);
     expect(lines.some((line) => line.startsWith('FCM registration failed'))).toBe(true);
     for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);
   });

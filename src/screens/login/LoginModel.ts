@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
 import { normalizeIndianPhone } from '../../format/phone';
-import { log } from '../../log';
 import type { Connectivity } from '../../platform/connectivity';
-import type { PreferenceStore } from '../../platform/preferences';
 import type { AuthProvider } from '../../providers/AuthProvider';
+import type { SignInSession } from '../../providers/storedSession';
 import type { ApiClient } from '../../services/apiClient';
 import { AuthService } from '../../services/AuthService';
 import { errorMessage } from '../../services/errors';
-import type { FcmService } from '../../services/FcmService';
+import type { PushRegistration } from '../../services/FcmService';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
 import { checkOffline } from '../../platform/connectionCheck';
-import { passwordSignInSession, replyMessage, verifiedCodeSession, type SignInSession } from './signInReply';
+import { passwordSignInSession, replyMessage, verifiedCodeSession } from './signInReply';
 
 export const WHATSAPP_GREEN = '#25D366';
 const RESEND_COOLDOWN_SECONDS = 30;
@@ -30,9 +29,8 @@ const LoginTexts = {
 export interface LoginDependencies {
   /** The backend client: the code calls go through an AuthService built on it, the password sign-in directly. */
   readonly api: ApiClient;
-  readonly auth: Pick<AuthProvider, 'setToken' | 'setUser' | 'logout'>;
-  readonly preferences: PreferenceStore;
-  readonly fcm: Pick<FcmService, 'initialize' | 'forceRegisterToken'>;
+  readonly auth: Pick<AuthProvider, 'signIn'>;
+  readonly fcm: PushRegistration;
   readonly connectivity: Connectivity;
   readonly navigator: Navigator;
   readonly overlays: Overlays;
@@ -270,24 +268,13 @@ export class LoginModel extends ScreenModel {
   }
 
   /**
-   * Stores the already checked session and opens the deliveries. Runs to its end even when the
-   * screen closes meanwhile, so the session is never left half-written by a closed screen.
+   * Stores the already checked session, hands the push token over and opens the deliveries. Runs to
+   * its end even when the screen closes meanwhile, so the session is never left half-written by a
+   * closed screen. The push registration reads the stored session, so it comes after the sign-in.
    */
   private async completeSignIn(session: SignInSession): Promise<void> {
-    const { auth, preferences, fcm } = this.deps;
-    auth.setToken(session.token);
-    auth.setUser(session.user);
-    try {
-      await preferences.setBool('isLoggedIn', true);
-      await preferences.setString('user', JSON.stringify(session.user));
-      await preferences.setString('auth_token', session.token);
-      await preferences.setInt('user_id', session.userId);
-    } catch (error) {
-      // A store that fails half-way would leave "isLoggedIn" without a token: undo what was written.
-      await auth.logout().catch(() => undefined);
-      throw error;
-    }
-    log(`Driver signed in, user id ${session.userId}`);
+    const { auth, fcm } = this.deps;
+    await auth.signIn(session);
     await fcm.initialize();
     await fcm.forceRegisterToken();
     if (this.mounted) this.deps.navigator.replace('/orders');

@@ -1,13 +1,7 @@
 import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
 import { decodeJson, type ApiReply } from '../../services/apiClient';
+import type { SignInSession } from '../../providers/storedSession';
 import { AppException } from '../../services/errors';
-
-/** A sign-in reply checked in full: nothing is stored until all of it is usable. */
-export interface SignInSession {
-  readonly token: string;
-  readonly user: JsonObject;
-  readonly userId: number;
-}
 
 /** The reply's "message" as shown to the driver, or the fallback when it has none. */
 export function replyMessage(reply: JsonObject, fallback: string): string {

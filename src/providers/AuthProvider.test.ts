@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PreferenceValue } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/testing';
+import { AuthProvider } from './AuthProvider';
+
+const DRIVER = { id: 42, name: 'Arjun Mehta', role: 'driver' };
+const SESSION = { token: 'tok-otp', user: DRIVER, userId: 42 };
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+
+/** A holder on a store whose writes and holder changes land in one list of events. */
+function setup(stored: Record<string, PreferenceValue> = {}) {
+  const events: string[] = [];
+  const preferences = new FakePreferenceStore(stored, events);
+  const auth = new AuthProvider(preferences);
+  auth.addListener(() => events.push(`holder token=${auth.token !== null} user=${auth.user !== null}`));
+  return { auth, preferences, events };
+}
+
+describe('AuthProvider.signIn', () => {
+  it('holds the session, then stores its keys in order, then logs the user id only', async () => {
+    const { auth, preferences, events } = setup();
+    await auth.signIn(SESSION);
+
+    expect(events).toEqual([
+      'holder token=true user=false',
+      'holder token=true user=true',
+      'set isLoggedIn',
+      'set user',
+      'set auth_token',
+      'set user_id',
+    ]);
+    expect(preferences.writes).toEqual([
+      ['isLoggedIn', true],
+      ['user', JSON.stringify(DRIVER)],
+      ['auth_token', 'tok-otp'],
+      ['user_id', 42],
+    ]);
+    expect(auth.token).toBe('tok-otp');
+    expect(auth.user).toEqual(DRIVER);
+    expect(lines).toEqual(['Driver signed in, user id 42']);
+  });
+
+  it.each(['user', 'auth_token', 'user_id'])(
+    'a store failing on "%s" undoes the session instead of leaving "isLoggedIn" without a token',
+    async (key) => {
+      const { auth, preferences } = setup();
+      preferences.failOn = key;
+
+      await expect(auth.signIn(SESSION)).rejects.toThrow(`Storage full while writing ${key}`);
+      expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
+      expect(auth.token).toBeNull();
+      expect(auth.user).toBeNull();
+      expect(lines).toEqual([]);
+    },
+  );
+});
+
+describe('AuthProvider.restore', () => {
+  it.each<{
+    name: string;
+    stored: Record<string, PreferenceValue>;
+    user: unknown;
+    token: string | null;
+    line: string;
+  }>([
+    {
+      name: 'a full session',
+      stored: { isLoggedIn: true, user: '{"id":7,"name":"Asha"}', auth_token: 'current', user_id: 7 },
+      user: { id: 7, name: 'Asha' },
+      token: 'current',
+      line: 'Stored session: isLoggedIn=true, user_id=7',
+    },
+    {
+      name: 'an empty store',
+      stored: {},
+      user: null,
+      token: null,
+      line: 'Stored session: isLoggedIn=false, user_id=none',
+    },
+    {
+      name: 'a token only under "token"',
+      stored: { token: 'legacy' },
+      user: null,
+      token: 'legacy',
+      line: 'Stored session: isLoggedIn=false, user_id=none',
+    },
+    {
+      name: 'both token keys',
+      stored: { auth_token: 'current', token: 'legacy' },
+      user: null,
+      token: 'current',
+      line: 'Stored session: isLoggedIn=false, user_id=none',
+    },
+    {
+      name: 'a user record that is a JSON list',
+      stored: { user: '["not", "an", "object"]' },
+      user: null,
+      token: null,
+      line: 'Stored user record is not a JSON object; ignoring it',
+    },
+    {
+      name: 'a user record that is not JSON',
+      stored: { user: '{broken' },
+      user: null,
+      token: null,
+      line: 'Stored user record is not a JSON object; ignoring it',
+    },
+    {
+      name: 'a user id stored as text',
+      stored: { user_id: '7' },
+      user: null,
+      token: null,
+      line: 'Error reading stored "user_id": Exception: Preference "user_id" holds a string, not a int',
+    },
+  ])('fills the holder from $name without failing', async ({ stored, user, token, line }) => {
+    const { auth, preferences } = setup(stored);
+    await auth.restore();
+
+    expect(auth.user).toEqual(user);
+    expect(auth.token).toBe(token);
+    expect(lines).toContain(line);
+    expect(preferences.writes).toEqual([]);
+  });
+});
+
+describe('AuthProvider.logout', () => {
+  it('clears every session key, the old token key included, one after the other, then the holder', async () => {
+    const { auth, preferences, events } = setup({
+      isLoggedIn: true,
+      user: JSON.stringify(DRIVER),
+      auth_token: 'current',
+      token: 'legacy',
+      user_id: 42,
+      fcm_token: 'kept',
+    });
+    await auth.restore();
+    events.length = 0;
+
+    await auth.logout();
+    expect(events).toEqual([
+      'set isLoggedIn',
+      'remove user',
+      'remove auth_token',
+      'remove token',
+      'remove user_id',
+      'holder token=false user=false',
+    ]);
+    expect(preferences.snapshot()).toEqual({ isLoggedIn: false, fcm_token: 'kept' });
+  });
+});
