@@ -5,10 +5,11 @@ import importX from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 // Each screen family opens the others through the screen directory, never by import; the shell,
 // which holds the tabs, is the one family allowed to import the others.
-const SCREEN_FAMILIES = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+const SCREEN_FAMILIES = readdirSync(fileURLToPath(import.meta.resolve('./src/screens')), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
   .map((entry) => entry.name);
 
@@ -49,11 +50,12 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './src/models', from: './src', except: ['./models', './format'], message: 'models import nothing but models and format.' },
+            { target: './src/models', from: './src', except: ['./models', './format', './testing'], message: 'models import nothing but models and format.' },
             {
               target: './src/services',
               from: './src',
-              except: ['./services', './models', './format', './platform', './config.ts', './log.ts'],
+              // The kit is allowed here for the tests; the restricted imports keep it out of the code.
+              except: ['./services', './models', './format', './platform', './config.ts', './log.ts', './testing'],
               message: 'services import only models, format, config and platform ports.',
             },
             {
