@@ -10,7 +10,10 @@ const capacitorOnlyInNative = {
     'error',
     {
       patterns: [
-        { group: ['@capacitor/*', 'capacitor-*'], message: 'Only src/platform/native (and platform/index.ts) may use Capacitor.' },
+        {
+          group: ['@capacitor/*', 'capacitor-*'],
+          message: 'Only src/platform/native (and platform/index.ts) may use Capacitor.',
+        },
       ],
     },
   ],
@@ -18,7 +21,15 @@ const capacitorOnlyInNative = {
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'android', 'bench/.out', 'test-results', 'playwright-report', 'coverage'],
+    ignores: [
+      'dist',
+      'node_modules',
+      'android',
+      'bench/.out',
+      'test-results',
+      'playwright-report',
+      'coverage',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -36,7 +47,12 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './src/models', from: './src', except: ['./models', './format'], message: 'models import nothing but models and format.' },
+            {
+              target: './src/models',
+              from: './src',
+              except: ['./models', './format'],
+              message: 'models import nothing but models and format.',
+            },
             {
               target: './src/services',
               from: './src',
@@ -44,12 +60,29 @@ export default tseslint.config(
               message: 'services import only models, format, config and platform ports.',
             },
             {
-              target: ['./src/screens', './src/widgets', './src/ui', './src/providers', './src/app', './src/theme', './src/services', './src/models'],
+              target: [
+                './src/screens',
+                './src/widgets',
+                './src/ui',
+                './src/providers',
+                './src/app',
+                './src/theme',
+                './src/services',
+                './src/models',
+              ],
               from: ['./src/platform/web', './src/platform/native'],
               message: 'Only main.tsx and platform/index.ts pick adapters.',
             },
-            { target: './src/platform/native', from: './src/platform/web', message: 'Adapters share code through src/platform, not each other.' },
-            { target: './src/platform/web', from: './src/platform/native', message: 'Adapters share code through src/platform, not each other.' },
+            {
+              target: './src/platform/native',
+              from: './src/platform/web',
+              message: 'Adapters share code through src/platform, not each other.',
+            },
+            {
+              target: './src/platform/web',
+              from: './src/platform/native',
+              message: 'Adapters share code through src/platform, not each other.',
+            },
             { target: './src', from: './dev-server', message: 'The app never imports the simulator.' },
             { target: './dev-server', from: './src', message: 'The simulator never imports the app.' },
           ],
@@ -70,8 +103,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', 'capacitor-*'], message: 'Only src/platform/native (and platform/index.ts) may use Capacitor.' },
-            { group: ['**/platform/testing/*', '**/platform/testing'], message: 'Test fakes are for tests only.' },
+            {
+              group: ['@capacitor/*', 'capacitor-*'],
+              message: 'Only src/platform/native (and platform/index.ts) may use Capacitor.',
+            },
+            {
+              group: ['**/platform/testing/*', '**/platform/testing'],
+              message: 'Test fakes are for tests only.',
+            },
           ],
         },
       ],
@@ -80,7 +119,10 @@ export default tseslint.config(
   {
     files: ['src/platform/native/**', 'src/platform/index.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/testing/*'], message: 'Test fakes are for tests only.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/platform/testing/*'], message: 'Test fakes are for tests only.' }] },
+      ],
     },
   },
   {
