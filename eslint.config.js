@@ -50,7 +50,6 @@ export default tseslint.config(
       // promise handed to a callback that expects nothing is an unhandled rejection waiting to happen.
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'react-hooks/refs': 'off',
       'import-x/no-restricted-paths': [
         'error',
         {

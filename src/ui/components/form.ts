@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useLatest } from '../useLatest';
 
 export type Validator = (value: string) => string | null;
 
@@ -16,22 +17,24 @@ export interface Form<F extends string> {
 /** Per-field validation on submit: each validator returns a message, or null when the value is fine. */
 export function useForm<F extends string>(validators: Record<F, Validator>): Form<F> {
   const [errors, setErrors] = useState<Partial<Record<F, string>>>({});
-  const validatorsRef = useRef(validators);
-  validatorsRef.current = validators;
+  const validatorsRef = useLatest(validators);
 
-  const validate = useCallback((values: Record<F, string>): boolean => {
-    const found: Partial<Record<F, string>> = {};
-    let valid = true;
-    for (const field of Object.keys(validatorsRef.current) as F[]) {
-      const message = validatorsRef.current[field](values[field]);
-      if (message !== null) {
-        found[field] = message;
-        valid = false;
+  const validate = useCallback(
+    (values: Record<F, string>): boolean => {
+      const found: Partial<Record<F, string>> = {};
+      let valid = true;
+      for (const field of Object.keys(validatorsRef.current) as F[]) {
+        const message = validatorsRef.current[field](values[field]);
+        if (message !== null) {
+          found[field] = message;
+          valid = false;
+        }
       }
-    }
-    setErrors(found);
-    return valid;
-  }, []);
+      setErrors(found);
+      return valid;
+    },
+    [validatorsRef],
+  );
 
   const clear = useCallback(() => setErrors({}), []);
 
