@@ -133,9 +133,10 @@ export default tseslint.config(
     },
   },
   {
-    // Playwright fixtures call `use`, which is not React's hook.
-    files: ['e2e/**', 'bench/**', 'dev-server/**', 'scripts/**'],
+    // Playwright fixtures hand their value on with `use`, which is not React's hook; e2e holds no components.
+    files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  // Last, so it switches off every stylistic rule above: Prettier owns formatting.
   prettier,
 );
