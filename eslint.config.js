@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 // Each screen family opens the others through the screen directory, never by import; the shell,
 // which holds the tabs, is the one family allowed to import the others.
-const SCREEN_FAMILIES = readdirSync(fileURLToPath(import.meta.resolve('./src/screens')), { withFileTypes: true })
+const SCREEN_FAMILIES = readdirSync(fileURLToPath(import.meta.resolve('./src/screens')), {
+  withFileTypes: true,
+})
   .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
   .map((entry) => entry.name);
 
@@ -32,39 +34,84 @@ const reactPattern = {
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'android', 'bench/.out', 'test-results', 'playwright-report', 'coverage'],
+    ignores: [
+      'dist',
+      'node_modules',
+      'android',
+      'bench/.out',
+      'test-results',
+      'playwright-report',
+      'coverage',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // Types come from each file's nearest tsconfig.json: the root one, or dev-server's own.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      // Strict, attributes included: views start async work as `onClick={() => void model.x()}`, so a
+      // promise handed to a callback that expects nothing is an unhandled rejection waiting to happen.
+      '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'react-hooks/refs': 'off',
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: './src/models', from: './src', except: ['./models', './format', './testing'], message: 'models import nothing but models and format.' },
+            {
+              target: './src/models',
+              from: './src',
+              except: ['./models', './format', './testing'],
+              message: 'models import nothing but models and format.',
+            },
             {
               target: './src/services',
               from: './src',
               // The kit is allowed here for the tests; the restricted imports keep it out of the code.
-              except: ['./services', './models', './format', './platform', './config.ts', './log.ts', './testing'],
+              except: [
+                './services',
+                './models',
+                './format',
+                './platform',
+                './config.ts',
+                './log.ts',
+                './testing',
+              ],
               message: 'services import only models, format, config and platform ports.',
             },
             {
-              target: ['./src/screens', './src/widgets', './src/ui', './src/providers', './src/app', './src/theme', './src/services', './src/models'],
+              target: [
+                './src/screens',
+                './src/widgets',
+                './src/ui',
+                './src/providers',
+                './src/app',
+                './src/theme',
+                './src/services',
+                './src/models',
+              ],
               from: ['./src/platform/web', './src/platform/native'],
               message: 'Only main.tsx and platform/index.ts pick adapters.',
             },
-            { target: './src/platform/native', from: './src/platform/web', message: 'Adapters share code through src/platform, not each other.' },
-            { target: './src/platform/web', from: './src/platform/native', message: 'Adapters share code through src/platform, not each other.' },
+            {
+              target: './src/platform/native',
+              from: './src/platform/web',
+              message: 'Adapters share code through src/platform, not each other.',
+            },
+            {
+              target: './src/platform/web',
+              from: './src/platform/native',
+              message: 'Adapters share code through src/platform, not each other.',
+            },
             ...SCREEN_FAMILIES.map((family) => ({
               target: `./src/screens/${family}`,
               from: './src/screens',
@@ -96,7 +143,9 @@ export default tseslint.config(
   },
   {
     files: SCREEN_MODELS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPattern, testKitPattern, reactPattern] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitorPattern, testKitPattern, reactPattern] }],
+    },
   },
   {
     files: TEST_FILES,
@@ -107,9 +156,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [testKitPattern] }] },
   },
   {
-    // Playwright fixtures call `use`, which is not React's hook.
-    files: ['e2e/**', 'bench/**', 'dev-server/**', 'scripts/**'],
+    // Playwright fixtures hand their value on with `use`, which is not React's hook; e2e holds no components.
+    files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  // Last, so it switches off every stylistic rule above: Prettier owns formatting.
   prettier,
 );

@@ -1,6 +1,9 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+
+/** Tests that need a browser's DOM. Everything else runs in plain Node, spared building a DOM per file. */
+const domTests = ['src/**/*.test.tsx', 'src/platform/web/**/*.test.ts'];
 
 export default defineConfig({
   plugins: [react(), svgr({ svgrOptions: { icon: true, svgProps: { fill: 'currentColor' } } })],
@@ -11,10 +14,22 @@ export default defineConfig({
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts'],
-    setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...domTests],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'dom', environment: 'jsdom', include: domTests, setupFiles: ['./vitest.setup.ts'] },
+      },
+    ],
   },
 });

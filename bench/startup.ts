@@ -25,7 +25,13 @@ async function buildEmptyPage(): Promise<string> {
     join(src, 'main.tsx'),
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<p>DRIVER PARTNER</p>);\n",
   );
-  await build({ root: src, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: dist, emptyOutDir: true } });
+  await build({
+    root: src,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: dist, emptyOutDir: true },
+  });
   return dist;
 }
 
@@ -50,13 +56,19 @@ async function measure(url: string, folder: string): Promise<Load> {
       new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __visibleAt?: number }).__visibleAt !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __visibleAt?: number }).__visibleAt !== undefined,
+      null,
+      { timeout: 30_000 },
+    );
     const { visibleAt, scripts } = await page.evaluate(() => {
       const at = (window as unknown as { __visibleAt: number }).__visibleAt;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
         visibleAt: at,
-        scripts: entries.filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= at).map((e) => new URL(e.name).pathname),
+        scripts: entries
+          .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= at)
+          .map((e) => new URL(e.name).pathname),
       };
     });
     let jsGzipBytes = 0;
@@ -86,8 +98,12 @@ async function main(): Promise<void> {
       const emptyKb = median(emptyLoads.map((l) => l.jsGzipBytes)) / 1024;
       const ratio = appMs / emptyMs;
       console.log(`startup: ${LOADS} cold loads each, 360x800, CPU slowdown 4x`);
-      console.log(`  splash visible (median): ${appMs.toFixed(0)} ms; empty React page: ${emptyMs.toFixed(0)} ms; ratio ${ratio.toFixed(2)} (target <= 1.30)`);
-      console.log(`  JavaScript before the splash: ${appKb.toFixed(1)} KB gzipped (target <= 100 KB); empty page: ${emptyKb.toFixed(1)} KB`);
+      console.log(
+        `  splash visible (median): ${appMs.toFixed(0)} ms; empty React page: ${emptyMs.toFixed(0)} ms; ratio ${ratio.toFixed(2)} (target <= 1.30)`,
+      );
+      console.log(
+        `  JavaScript before the splash: ${appKb.toFixed(1)} KB gzipped (target <= 100 KB); empty page: ${emptyKb.toFixed(1)} KB`,
+      );
       console.log(`  ${ratio <= 1.3 ? 'PASS' : 'MISS'} time, ${appKb <= 100 ? 'PASS' : 'MISS'} size`);
     } finally {
       app.server.close();

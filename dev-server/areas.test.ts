@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AREAS } from './app.ts';
 import type { PublicArea, SignedInArea } from './area.ts';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from './seedIds.ts';
 import { DEMO, KAVYA, testSimulator, type TestSimulator } from './testSupport.ts';

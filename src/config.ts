@@ -94,7 +94,10 @@ export function readConfig(env: EnvSource): AppConfig {
     routeServiceBaseUrl: readUrl(env, 'VITE_ROUTE_SERVICE_BASE_URL', production),
     geocoderBaseUrl: readUrl(env, 'VITE_GEOCODER_BASE_URL', production),
     storeHubPosition: readPosition(env),
-    storeHubLocality: typeof locality === 'string' && locality.trim() !== '' ? locality.trim() : DEFAULTS.VITE_STORE_HUB_LOCALITY,
+    storeHubLocality:
+      typeof locality === 'string' && locality.trim() !== ''
+        ? locality.trim()
+        : DEFAULTS.VITE_STORE_HUB_LOCALITY,
     googleMapsWebRoot: 'https://www.google.com',
     devPushUrl: pushDisabled ? null : readUrl(env, 'VITE_DEV_PUSH_URL', production),
   };

@@ -44,7 +44,16 @@ async function boot(root: Root): Promise<void> {
   root.render(
     <StrictMode>
       <DriverApp
-        services={{ platform, config, auth, api, fcm, navigator, overlays, screens: createScreenDirectory(navigator) }}
+        services={{
+          platform,
+          config,
+          auth,
+          api,
+          fcm,
+          navigator,
+          overlays,
+          screens: createScreenDirectory(navigator),
+        }}
       />
     </StrictMode>,
   );

@@ -23,7 +23,10 @@ async function simulatorUp(): Promise<boolean> {
 /** Runs `work` with the simulator on its default port, starting one when none answers. */
 export async function withSimulator<T>(work: () => Promise<T>): Promise<T> {
   if (await simulatorUp()) return work();
-  const child = spawn(process.execPath, ['dev-server/main.ts'], { stdio: 'ignore', env: { ...process.env, SIM_PORT: '8787' } });
+  const child = spawn(process.execPath, ['dev-server/main.ts'], {
+    stdio: 'ignore',
+    env: { ...process.env, SIM_PORT: '8787' },
+  });
   try {
     for (let i = 0; i < 100 && !(await simulatorUp()); i++) await new Promise((r) => setTimeout(r, 100));
     return await work();

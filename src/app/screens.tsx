@@ -6,9 +6,13 @@ import { lazyScreen } from './lazyScreen';
 // the Deliveries tab starts without the details and map code. The one registry of them.
 export const lazyScreens = {
   login: lazyScreen(() => import('../screens/login/DriverLoginScreen').then((m) => m.DriverLoginScreen)),
-  shell: lazyScreen(() => import('../screens/shell/MainNavigationScreen').then((m) => m.MainNavigationScreen)),
+  shell: lazyScreen(() =>
+    import('../screens/shell/MainNavigationScreen').then((m) => m.MainNavigationScreen),
+  ),
   welcome: lazyScreen(() => import('../screens/launch/WelcomePage').then((m) => m.WelcomePage)),
-  placeholder: lazyScreen(() => import('../screens/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen)),
+  placeholder: lazyScreen(() =>
+    import('../screens/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
+  ),
   orderDetails: lazyScreen(() =>
     import('../screens/orderDetails/OrderDetailsScreen').then((m) => m.OrderDetailsScreen),
   ),

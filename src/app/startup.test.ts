@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import { createFakePlatform, FakePreferenceStore, pushMessage, type FakePlatform } from '../platform/testing';

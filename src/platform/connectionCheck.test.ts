@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isOffline } from './connectionCheck';
 import type { ConnectionKind } from './connectivity';

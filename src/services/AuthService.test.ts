@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { AuthService } from './AuthService';
 import { NetworkException } from './errors';

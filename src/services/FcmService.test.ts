@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import type { NotificationAuthorization } from '../platform/push';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthSessionException } from './AuthSessionException';
 import { AppException, FormatException, NetworkException, TimeoutException } from './errors';

@@ -39,8 +39,10 @@ export class ApiClient {
   /** The headers of the common request form. */
   static headers(request: Pick<ApiRequest, 'token' | 'body' | 'jsonContentType'>): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    if (request.body !== undefined || request.jsonContentType === true) headers['Content-Type'] = 'application/json';
-    if (request.token !== undefined && request.token !== null) headers.Authorization = `Bearer ${request.token}`;
+    if (request.body !== undefined || request.jsonContentType === true)
+      headers['Content-Type'] = 'application/json';
+    if (request.token !== undefined && request.token !== null)
+      headers.Authorization = `Bearer ${request.token}`;
     return headers;
   }
 
@@ -95,7 +97,9 @@ export function decodeJson(body: string): Json {
   try {
     return JSON.parse(body) as Json;
   } catch (error) {
-    throw new FormatException(`Unexpected reply from the server: ${error instanceof Error ? error.message : String(error)}`);
+    throw new FormatException(
+      `Unexpected reply from the server: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 

@@ -22,7 +22,10 @@ export async function openAddress(
 export type DialerOutcome = 'opened' | 'noNumber' | 'notOpened';
 
 /** Opens the dialer with the number filled in; a missing or blank number opens nothing. */
-export async function openDialer(launcher: UrlLauncher, phone: string | null | undefined): Promise<DialerOutcome> {
+export async function openDialer(
+  launcher: UrlLauncher,
+  phone: string | null | undefined,
+): Promise<DialerOutcome> {
   if (phone === null || phone === undefined || phone.trim() === '') return 'noNumber';
   return (await openAddress(launcher, telAddress(phone))) ? 'opened' : 'notOpened';
 }

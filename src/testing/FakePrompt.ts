@@ -55,7 +55,8 @@ export class FakePrompt<A extends unknown[], R> {
       };
       this.asked.push(prompt);
       for (const arg of args) {
-        if (arg instanceof AbortSignal) arg.addEventListener('abort', () => settle(this.cancelled), { once: true });
+        if (arg instanceof AbortSignal)
+          arg.addEventListener('abort', () => settle(this.cancelled), { once: true });
       }
       if (this.automatic !== null) settle(this.automatic.value);
     });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ScreenModel } from './screenModel';
 
 /**
@@ -6,25 +6,26 @@ import type { ScreenModel } from './screenModel';
  * Under StrictMode's mount–unmount–mount the disposed model is replaced by a fresh one.
  */
 export function useScreenModel<M extends ScreenModel>(create: () => M): M {
-  const ref = useRef<M | null>(null);
-  if (ref.current === null) ref.current = create();
+  const [model, setModel] = useState(create);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const live = useRef(model);
   const createRef = useRef(create);
 
   useEffect(() => {
-    let model = ref.current;
-    if (model === null || model.disposed) {
-      model = createRef.current();
-      ref.current = model;
+    let current = live.current;
+    if (current.disposed) {
+      current = createRef.current();
+      live.current = current;
+      setModel(current);
     }
-    const unsubscribe = model.subscribe(rebuild);
-    model.init();
+    const unsubscribe = current.subscribe(rebuild);
+    current.init();
     rebuild();
     return () => {
       unsubscribe();
-      model.dispose();
+      current.dispose();
     };
   }, []);
 
-  return ref.current;
+  return model;
 }

@@ -77,9 +77,13 @@ describe('DriverLoginScreen', () => {
     expect(code).toHaveAttribute('maxlength', '6');
 
     expect(screen.getByRole('button', { name: 'Resend OTP in 30s' })).toBeDisabled();
-    act(() => vi.advanceTimersByTime(29_000));
+    act(() => {
+      vi.advanceTimersByTime(29_000);
+    });
     expect(screen.getByRole('button', { name: 'Resend OTP in 1s' })).toBeDisabled();
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(screen.getByRole('button', { name: 'Resend OTP on WhatsApp' })).toBeEnabled();
 
     fireEvent.click(screen.getByRole('button', { name: 'Change mobile number' }));

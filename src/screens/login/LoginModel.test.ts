@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../../platform/testing';
 import { FcmService, type PushRegistration } from '../../services/FcmService';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import type { Order, OrderFields } from '../../models/order';
 import { AppException } from '../../services/errors';
@@ -315,7 +314,9 @@ describe('delivery code and completion', () => {
 
     expect(verify(typed)).toBe(sent);
     expect(overlays.lastSnackBar).toEqual(
-      sent === null ? { text: 'Please enter a valid 4-digit code', background: RED, durationMs: 4000 } : undefined,
+      sent === null
+        ? { text: 'Please enter a valid 4-digit code', background: RED, durationMs: 4000 }
+        : undefined,
     );
   });
 

@@ -149,7 +149,9 @@ export class OrderDetailsModel extends ScreenModel {
   }
 
   async promptDeliveryCodeAndComplete(): Promise<void> {
-    const code = await this.ask(() => this.deps.prompts.askDeliveryCode((typed) => this.verifyDeliveryCode(typed)));
+    const code = await this.ask(() =>
+      this.deps.prompts.askDeliveryCode((typed) => this.verifyDeliveryCode(typed)),
+    );
     if (code !== undefined && code !== '' && this.mounted)
       await this.updateStatus('delivered', { deliveryCode: code });
   }
@@ -205,7 +207,8 @@ export class OrderDetailsModel extends ScreenModel {
   async makePhoneCall(phone: string | null | undefined): Promise<void> {
     const outcome = await openDialer(this.deps.urlLauncher, phone);
     if (outcome === 'noNumber') this.showMessage('Phone number not available', 'plain');
-    else if (outcome === 'notOpened' && this.mounted) this.showMessage(`Could not open dialer for ${phone ?? ''}`, 'plain');
+    else if (outcome === 'notOpened' && this.mounted)
+      this.showMessage(`Could not open dialer for ${phone ?? ''}`, 'plain');
   }
 
   /** Directions to the store hub in an external map app. */

@@ -114,7 +114,11 @@ describe('OrderDetailsScreen', () => {
       ),
     ).toBeInTheDocument();
     expect(sent()).toEqual([
-      { method: 'PUT', path: '/orders/1042/driver-status', body: { status: 'delivered', delivery_code: '12a4' } },
+      {
+        method: 'PUT',
+        path: '/orders/1042/driver-status',
+        body: { status: 'delivered', delivery_code: '12a4' },
+      },
     ]);
   });
 

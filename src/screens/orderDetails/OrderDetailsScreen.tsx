@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
 import { OrderService } from '../../services/OrderService';
@@ -7,6 +6,7 @@ import { AppBar } from '../../ui/components/AppBar';
 import { Chip } from '../../ui/components/Chip';
 import { Screen } from '../../ui/components/Screen';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
+import { useLatest } from '../../ui/useLatest';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { PaymentBanner, TipBanner } from './Banners';
 import { BottomActionBar, type BottomActionHandlers } from './BottomActionBar';
@@ -27,8 +27,7 @@ export function OrderDetailsScreen({ order, onOrderUpdated }: OrderDetailsScreen
   const services = useAppServices();
   const route = useRouteHandle();
   // The model outlives renders; it closes the screen through the latest handle.
-  const routeRef = useRef(route);
-  routeRef.current = route;
+  const routeRef = useLatest(route);
   const model = useScreenModel(
     () =>
       new OrderDetailsModel(

@@ -28,10 +28,13 @@ export function createOrderDetailsPrompts(overlays: Pick<Overlays, 'showDialog'>
     },
 
     async showDelivered(orderId) {
-      await overlays.showDialog<void>((close) => <DeliveredDialog orderId={orderId} onBack={() => close()} />, {
-        dismissible: false,
-        label: 'Delivery Completed!',
-      });
+      await overlays.showDialog<void>(
+        (close) => <DeliveredDialog orderId={orderId} onBack={() => close()} />,
+        {
+          dismissible: false,
+          label: 'Delivery Completed!',
+        },
+      );
     },
   };
 }

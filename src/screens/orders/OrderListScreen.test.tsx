@@ -130,7 +130,9 @@ describe('OrderListScreen', () => {
       ),
     );
 
-    expect(await screen.findByRole('dialog', { name: 'New order assigned: Order #ORD1042' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('dialog', { name: 'New order assigned: Order #ORD1042' }),
+    ).toBeInTheDocument();
     expect(screen.getByText('Order #ORD1042')).toBeInTheDocument();
     expect(screen.getByText('NEW ORDER ASSIGNED')).toBeInTheDocument();
     expect(

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
 import { log } from '../../log';
+import { useLatest } from '../useLatest';
 import { cx } from './classNames';
 import { capturePointer } from './pointer';
 import { Spinner } from './Spinner';
@@ -31,8 +32,7 @@ const TAP_SLOP_PX = 8;
  */
 export function PullToRefresh({ onRefresh, children, label = 'Refresh', className }: PullToRefreshProps) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
+  const onRefreshRef = useLatest(onRefresh);
   const refreshingRef = useRef(false);
   const mountedRef = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -50,7 +50,7 @@ export function PullToRefresh({ onRefresh, children, label = 'Refresh', classNam
       refreshingRef.current = false;
       if (mountedRef.current) setRefreshing(false);
     }
-  }, []);
+  }, [onRefreshRef]);
 
   useEffect(() => {
     mountedRef.current = true;

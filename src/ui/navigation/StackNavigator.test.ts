@@ -47,7 +47,7 @@ describe('StackNavigator', () => {
   it('closes a screen that is not on top, keeping the others in order', async () => {
     const navigator = new StackNavigator(routes, '/orders');
     const details = navigator.push(() => 'details');
-    navigator.push(() => 'map');
+    void navigator.push(() => 'map');
     navigator.remove(navigator.entries[1]!.key, 'done');
     await expect(details).resolves.toBe('done');
     expect(screens(navigator)).toEqual(['orders', 'map']);
@@ -63,7 +63,7 @@ describe('StackNavigator', () => {
 
   it('lets interceptors answer back presses before it pops, newest first', () => {
     const navigator = new StackNavigator(routes, '/orders');
-    navigator.push('/login');
+    void navigator.push('/login');
     const older = vi.fn(() => true);
     const newer = vi.fn(() => false);
     navigator.addBackInterceptor(older);
@@ -84,11 +84,11 @@ describe('StackNavigator', () => {
     const navigator = new StackNavigator(routes, '/splash');
     const listener = vi.fn();
     const unsubscribe = navigator.subscribe(listener);
-    navigator.push('/login');
+    void navigator.push('/login');
     navigator.replace('/orders');
     navigator.pop();
     unsubscribe();
-    navigator.push('/login');
+    void navigator.push('/login');
     expect(listener).toHaveBeenCalledTimes(3);
   });
 });

@@ -59,14 +59,18 @@ describe('dialogs', () => {
       act(() => {
         fixed = controller.showDialog(confirm, { dismissible: false, label: 'Delivery code' });
       });
-      act(() => dismiss(screen.getByRole('dialog', { name: 'Delivery code' })));
+      act(() => {
+        dismiss(screen.getByRole('dialog', { name: 'Delivery code' }));
+      });
       expect(screen.getByRole('dialog', { name: 'Delivery code' })).toBeInTheDocument();
 
       let loose: Promise<boolean | undefined> = Promise.resolve(true);
       act(() => {
         loose = controller.showDialog(confirm, { dismissible: true, label: 'Pickup' });
       });
-      act(() => dismiss(screen.getByRole('dialog', { name: 'Pickup' })));
+      act(() => {
+        dismiss(screen.getByRole('dialog', { name: 'Pickup' }));
+      });
       await expect(loose).resolves.toBeUndefined();
       expect(screen.queryByRole('dialog', { name: 'Pickup' })).toBeNull();
 
@@ -123,7 +127,9 @@ describe('bottom sheets', () => {
     expect(sheets[0]!.closest('[inert]')).not.toBeNull();
     expect(sheets[1]!.closest('[inert]')).toBeNull();
 
-    act(() => fireEvent.click(scrimOf(sheets[1]!)));
+    act(() => {
+      fireEvent.click(scrimOf(sheets[1]!));
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Open Order' }));
     await expect(first).resolves.toBe('open');
   });
@@ -137,7 +143,9 @@ describe('bottom sheets', () => {
     const handle = screen.getByRole('dialog').querySelector('[data-sheet-handle]')!;
     fireEvent.pointerDown(handle, { pointerId: 1, button: 0, clientY: 300 });
     fireEvent.pointerMove(handle, { pointerId: 1, clientY: 300 + distance });
-    act(() => fireEvent.pointerUp(handle, { pointerId: 1, clientY: 300 + distance }));
+    act(() => {
+      fireEvent.pointerUp(handle, { pointerId: 1, clientY: 300 + distance });
+    });
     expect(screen.queryByRole('dialog') !== null).toBe(staysOpen);
   });
 });

@@ -32,9 +32,15 @@ export interface SnackBarOptions {
 
 /** App-wide overlays above the top screen. Each open call resolves with the overlay's answer once it closes. */
 export interface Overlays {
-  showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: DialogOptions): Promise<T | undefined>;
+  showDialog<T>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options: DialogOptions,
+  ): Promise<T | undefined>;
   /** A modal bottom sheet; a tap outside or a drag down closes it without an answer. Sheets stack. */
-  showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: SheetOptions): Promise<T | undefined>;
+  showBottomSheet<T>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options: SheetOptions,
+  ): Promise<T | undefined>;
   /** Shows a snack bar; a new one replaces the one shown. */
   showSnackBar(options: SnackBarOptions): void;
 }
