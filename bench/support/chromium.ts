@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../../e2e/support/browser.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/browser.ts';
 
 export const PHONE_VIEWPORT = { width: 360, height: 800 } as const;
 export const CPU_SLOWDOWN = 4;
@@ -7,13 +7,7 @@ export const CPU_SLOWDOWN = 4;
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 

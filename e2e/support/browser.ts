@@ -1,6 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/** Flags for a machine with a closed network: no background connections that would be refused. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+] as const;
+
 /** Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;

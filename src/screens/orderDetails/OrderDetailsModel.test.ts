@@ -264,16 +264,20 @@ describe('pickup', () => {
     });
   });
 
-  it('"Cancel" sends nothing', async () => {
-    const { model, orderService, prompts } = setUp({ status: 'assigned' });
+  it.each([
+    ['pickup', 'assigned', 'confirmPickup'],
+    ['code', 'picked_up', 'completeDelivery'],
+  ] as const)('"Cancel" in the %s dialog sends nothing', async (dialog, status, step) => {
+    const { model, orderService, prompts } = setUp({ status });
 
-    const done = model.confirmPickupDialog();
-    prompts.pickup.pending.answer(false);
+    const done = dialog === 'pickup' ? model.confirmPickupDialog() : model.promptDeliveryCodeAndComplete();
+    if (dialog === 'pickup') prompts.pickup.pending.answer(false);
+    else prompts.code.pending.answer(undefined);
     await done;
 
     expect(orderService.updateOrderStatus).not.toHaveBeenCalled();
-    expect(model.bottomAction).toEqual({ kind: 'confirmPickup', busy: false });
-    expect(model.order.status).toBe('assigned');
+    expect(model.bottomAction).toEqual({ kind: step, busy: false });
+    expect(model.order.status).toBe(status);
   });
 
   it('a second tap while the dialog is open opens no second dialog', async () => {
@@ -334,15 +338,6 @@ describe('delivery code and completion', () => {
     expect(prompts.delivered.pending.args).toEqual([1042]);
     prompts.delivered.pending.answer();
     await done;
-  });
-
-  it('Cancel sends nothing', async () => {
-    const { model, orderService, prompts } = setUp({ status: 'picked_up' });
-    const done = model.promptDeliveryCodeAndComplete();
-    prompts.code.pending.answer(undefined);
-    await done;
-    expect(orderService.updateOrderStatus).not.toHaveBeenCalled();
-    expect(model.bottomAction).toEqual({ kind: 'completeDelivery', busy: false });
   });
 
   it('delivered opens the delivered dialog instead of a message; closing it closes the screen', async () => {
