@@ -2,12 +2,9 @@ import type { Destination, Navigator } from '../ui/navigation/navigator';
 
 export type NavigationKind = 'push' | 'replace' | 'pushAndRemoveAll' | 'pop';
 
-/** A navigator that records every call; `push` resolves with `nextPushResult`. */
+/** A navigator that records every call; a pushed screen pops with no value, and nothing is below the top. */
 export class FakeNavigator implements Navigator {
   readonly calls: { readonly kind: NavigationKind; readonly destination: Destination | null }[] = [];
-  /** What the next pushed screens pop with. */
-  nextPushResult: unknown = undefined;
-  canPopAnswer = false;
   private readonly events: string[];
 
   /** `events`, when given, receives a line per call, so a test can check the order across fakes. */
@@ -24,7 +21,7 @@ export class FakeNavigator implements Navigator {
 
   push<T>(destination: Destination): Promise<T | undefined> {
     this.record('push', destination);
-    return Promise.resolve(this.nextPushResult as T | undefined);
+    return Promise.resolve(undefined);
   }
 
   replace(destination: Destination): void {
@@ -40,7 +37,7 @@ export class FakeNavigator implements Navigator {
   }
 
   canPop(): boolean {
-    return this.canPopAnswer;
+    return false;
   }
 
   private record(kind: NavigationKind, destination: Destination | null): void {

@@ -1,4 +1,4 @@
-import { OverlayController, type OpenOverlay } from '../ui/overlays/OverlayController';
+import { OverlayController } from '../ui/overlays/OverlayController';
 import type { SnackBarOptions } from '../ui/overlays/overlays';
 
 /**
@@ -15,10 +15,5 @@ export class FakeOverlays extends OverlayController {
 
   get lastSnackBar(): SnackBarOptions | undefined {
     return this.snackBars.at(-1);
-  }
-
-  /** The dialogs and sheets open now, bottom first. */
-  get openOverlays(): readonly OpenOverlay[] {
-    return this.state.overlays;
   }
 }

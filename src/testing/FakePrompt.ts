@@ -8,22 +8,15 @@ export interface AskedPrompt<A extends unknown[], R> {
 
 /**
  * A prompt a model calls instead of opening a dialog or sheet. Every call waits until the test answers
- * it (or answers at once with `answerWith`); an AbortSignal among the arguments settles it with `cancelled`.
+ * it; an AbortSignal among the arguments settles it with `cancelled`.
  */
 export class FakePrompt<A extends unknown[], R> {
   readonly asked: AskedPrompt<A, R>[] = [];
-  private automatic: { value: R } | null = null;
   private readonly cancelled: R;
 
   /** `cancelled` is the answer of a prompt closed without one (a tap outside, an abort). */
   constructor(cancelled: R) {
     this.cancelled = cancelled;
-  }
-
-  /** Answers every later call at once with `value`. */
-  answerWith(value: R): this {
-    this.automatic = { value };
-    return this;
   }
 
   /** The prompt asked last and not yet answered; fails the test when there is none. */
@@ -32,10 +25,6 @@ export class FakePrompt<A extends unknown[], R> {
     const last = open.at(-1);
     if (last === undefined) throw new Error('No prompt is waiting for an answer');
     return last;
-  }
-
-  get openCount(): number {
-    return this.asked.filter((p) => !p.settled).length;
   }
 
   readonly ask = (...args: A): Promise<R> =>
@@ -58,6 +47,5 @@ export class FakePrompt<A extends unknown[], R> {
         if (arg instanceof AbortSignal)
           arg.addEventListener('abort', () => settle(this.cancelled), { once: true });
       }
-      if (this.automatic !== null) settle(this.automatic.value);
     });
 }

@@ -10,7 +10,6 @@ export {
   connectionLost,
   json,
   ScriptedBackend,
-  TEST_API_ROOT,
   type ScriptedBackendOptions,
   type Answer,
   type RecordedRequest,
