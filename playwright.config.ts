@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
+import { appEnvironmentFor } from './dev-server/appEnvironment';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/browser';
+import { e2ePorts } from './e2e/support/ports';
 
-const SIM_PORT = 8787;
-const APP_PORT = 4173;
+const ports = e2ePorts();
+/** Built apart from dist/, because it points at this run's simulator port. */
+const APP_DIR = '.e2e/app';
+const appEnvironment = appEnvironmentFor(ports.simulator, process.env);
 
 export default defineConfig({
   testDir: './e2e',
@@ -12,10 +16,10 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: `http://localhost:${APP_PORT}`,
+    baseURL: `http://localhost:${ports.app}`,
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -27,19 +31,22 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
     },
   },
+  // Both servers are this run's own, on ports picked for it: never somebody else's server.
   webServer: [
     {
-      command: `node dev-server/main.ts`,
-      env: { SIM_PORT: String(SIM_PORT) },
-      url: `http://127.0.0.1:${SIM_PORT}/demo/pharmacy/api/driver/summary`,
-      reuseExistingServer: !process.env.CI,
+      command: 'node dev-server/main.ts',
+      env: { SIM_PORT: String(ports.simulator) },
+      url: `http://127.0.0.1:${ports.simulator}/demo/pharmacy/api/driver/summary`,
+      reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort`,
-      url: `http://localhost:${APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      command: `npx vite build --logLevel warn --outDir ${APP_DIR} --emptyOutDir && npx vite preview --outDir ${APP_DIR} --port ${ports.app} --strictPort`,
+      env: appEnvironment,
+      url: `http://localhost:${ports.app}`,
+      timeout: 180_000,
+      reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',
     },

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createSimulator, DEFAULT_SETTINGS, type Simulator } from './app.ts';
+import { DEFAULT_PORT } from './appEnvironment.ts';
 import { API_ROOT } from './area.ts';
 import type { Settings } from './context.ts';
 import { hasUsers } from './auth.ts';
@@ -8,8 +9,6 @@ import { errorText } from './http.ts';
 import { isScenario, type Scenario } from './scenarios.ts';
 import { openDatabase } from './schema.ts';
 import { DEMO_DRIVER } from './seedData.ts';
-
-const DEFAULT_PORT = 8787;
 
 export interface SimulatorConfig {
   readonly host: string;
@@ -132,23 +131,6 @@ export function signInLines(config: SimulatorConfig, url: string): string[] {
     `Demo sign-in: ${DEMO_DRIVER.email} or mobile ${DEMO_DRIVER.mobile}, ${password}`,
     `WhatsApp codes: GET ${url}/dev/outbox?phone=${phone} (also printed here when sent)`,
   ];
-}
-
-/**
- * The app's build settings for a simulator on `port`: none for the default port (the app's
- * defaults point there); otherwise every simulator address the caller has not set itself.
- */
-export function appEnvironmentFor(port: number, env: Env): Record<string, string> {
-  if (port === DEFAULT_PORT) return {};
-  const root = `http://localhost:${port}`;
-  const wanted: Record<string, string> = {
-    VITE_API_BASE_URL: `${root}${API_ROOT}`,
-    VITE_SITE_BASE_URL: `${root}/demo/pharmacy`,
-    VITE_ROUTE_SERVICE_BASE_URL: root,
-    VITE_GEOCODER_BASE_URL: `${root}/geocoder`,
-    VITE_DEV_PUSH_URL: `${root}/dev/push`,
-  };
-  return Object.fromEntries(Object.entries(wanted).filter(([key]) => env[key] === undefined));
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);

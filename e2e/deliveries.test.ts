@@ -24,7 +24,6 @@ test('the Deliveries tab shows the seeded orders with matching tab counts', asyn
   await tabs.getByRole('tab', { name: `All (${data.length})` }).click();
   for (const order of data) await expect(page.getByText(`#ORD${order.id}`, { exact: true })).toBeVisible();
   await tabs.getByRole('tab', { name: `Active (${active})` }).click();
-  await page.screenshot({ path: 'docs/screenshot.png' });
 });
 
 test('going offline and online shows the two snack bars', async ({ page, sim: _sim }) => {

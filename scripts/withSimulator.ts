@@ -1,11 +1,11 @@
 /** The part `npm start` and `npm run dev` share: the simulator, an app server beside it, and one way to stop both. */
 import {
-  appEnvironmentFor,
   readConfig,
   startSimulator,
   type RunningSimulator,
   type SimulatorConfig,
 } from '../dev-server/main.ts';
+import { appEnvironmentFor } from '../dev-server/appEnvironment.ts';
 
 export interface ClosableServer {
   close(): Promise<unknown>;

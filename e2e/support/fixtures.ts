@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { LoginScreen } from './loginScreen';
+import { e2ePorts } from './ports';
 
-export const SIMULATOR = 'http://127.0.0.1:8787';
+export const SIMULATOR = `http://127.0.0.1:${e2ePorts().simulator}`;
 
 export const DEMO = {
   email: 'demo.driver@marvessa.test',
