@@ -21,15 +21,34 @@ export const lazyScreens = {
   ),
 };
 
-/** Opens the screens that take arguments, pushed on the given stack. Nothing is awaited from them. */
+/** Opens the screens of other families, pushed on the given stack. */
 export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
-  const { orderDetails, mapNavigation } = lazyScreens;
+  const { orderDetails, mapNavigation, placeholder } = lazyScreens;
+  const openPlaceholder = (title: string): void => {
+    void navigator.push(() => <placeholder.Screen title={title} />);
+  };
   return {
     openOrderDetails(order, onOrderUpdated) {
       void navigator.push(() => <orderDetails.Screen order={order} onOrderUpdated={onOrderUpdated} />);
     },
     openMapNavigation(order) {
       void navigator.push(() => <mapNavigation.Screen order={order} />);
+    },
+    openEarnings() {
+      openPlaceholder('Earnings');
+    },
+    openPayouts() {
+      openPlaceholder('Payouts');
+    },
+    async openVehicleUpdate() {
+      await navigator.push(() => <placeholder.Screen title="Vehicle & Documents" />);
+      return false;
+    },
+    openSupport() {
+      openPlaceholder('Support');
+    },
+    openAlertCheck() {
+      openPlaceholder('Check order alerts');
     },
   };
 }

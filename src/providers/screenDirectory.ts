@@ -1,5 +1,15 @@
 import type { Order } from '../models/order';
 
+/** What the vehicle page starts from: the driver record's current values and stored document links. */
+export interface VehicleUpdateInputs {
+  readonly driverId: number | null;
+  readonly vehicleType: string | null;
+  readonly licenseNumber: string | null;
+  readonly vehicleNumber: string | null;
+  readonly drivingLicenseUrl: string | null;
+  readonly rcBookUrl: string | null;
+}
+
 /**
  * Opens screens that belong to another screen family. Screens and widgets go through it instead of
  * importing each other, so each family stays its own lazily loaded chunk.
@@ -9,4 +19,14 @@ export interface ScreenDirectory {
   openOrderDetails(order: Order, onOrderUpdated: () => void): void;
   /** Pushes the in-app navigation to the order's customer. */
   openMapNavigation(order: Order): void;
+  /** Pushes the earnings dashboard as a screen of its own. */
+  openEarnings(): void;
+  /** Pushes the payout history as a screen of its own. */
+  openPayouts(): void;
+  /** Pushes the vehicle and documents page; true when it saved. */
+  openVehicleUpdate(inputs: VehicleUpdateInputs): Promise<boolean>;
+  /** Pushes the support tickets screen. */
+  openSupport(): void;
+  /** Pushes the check of the phone settings that silence order alerts. */
+  openAlertCheck(): void;
 }

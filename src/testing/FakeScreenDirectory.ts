@@ -1,13 +1,17 @@
 import type { Order } from '../models/order';
-import type { ScreenDirectory } from '../providers/screenDirectory';
+import type { ScreenDirectory, VehicleUpdateInputs } from '../providers/screenDirectory';
 
-/** Records which screens were opened, with what. */
+interface Opened {
+  readonly screen: keyof ScreenDirectory;
+  readonly order?: Order;
+  readonly onOrderUpdated?: () => void;
+  readonly inputs?: VehicleUpdateInputs;
+}
+
+/** Records which screens were opened, with what; the vehicle page answers `vehicleUpdateResult`. */
 export class FakeScreenDirectory implements ScreenDirectory {
-  readonly opened: {
-    readonly screen: keyof ScreenDirectory;
-    readonly order: Order;
-    readonly onOrderUpdated?: () => void;
-  }[] = [];
+  readonly opened: Opened[] = [];
+  vehicleUpdateResult = false;
 
   openOrderDetails(order: Order, onOrderUpdated: () => void): void {
     this.opened.push({ screen: 'openOrderDetails', order, onOrderUpdated });
@@ -15,5 +19,26 @@ export class FakeScreenDirectory implements ScreenDirectory {
 
   openMapNavigation(order: Order): void {
     this.opened.push({ screen: 'openMapNavigation', order });
+  }
+
+  openEarnings(): void {
+    this.opened.push({ screen: 'openEarnings' });
+  }
+
+  openPayouts(): void {
+    this.opened.push({ screen: 'openPayouts' });
+  }
+
+  openVehicleUpdate(inputs: VehicleUpdateInputs): Promise<boolean> {
+    this.opened.push({ screen: 'openVehicleUpdate', inputs });
+    return Promise.resolve(this.vehicleUpdateResult);
+  }
+
+  openSupport(): void {
+    this.opened.push({ screen: 'openSupport' });
+  }
+
+  openAlertCheck(): void {
+    this.opened.push({ screen: 'openAlertCheck' });
   }
 }

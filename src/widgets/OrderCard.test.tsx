@@ -87,7 +87,7 @@ describe('OrderCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Show details of order #ORD1042' }));
     await userEvent.click(screen.getByRole('button', { name: 'Pickup Order' }));
     await userEvent.click(screen.getByRole('button', { name: 'Navigate to customer' }));
-    expect(services.screens.opened.map((o) => [o.screen, o.order.id, o.onOrderUpdated])).toEqual([
+    expect(services.screens.opened.map((o) => [o.screen, o.order?.id, o.onOrderUpdated])).toEqual([
       ['openOrderDetails', 1042, onOrderUpdated],
       ['openOrderDetails', 1042, onOrderUpdated],
       ['openMapNavigation', 1042, undefined],

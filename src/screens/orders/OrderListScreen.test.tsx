@@ -140,7 +140,7 @@ describe('OrderListScreen', () => {
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Open Order' }));
     expect(screen.queryByText('Order #ORD1042')).toBeNull();
-    expect(services.screens.opened.map((opened) => [opened.screen, opened.order.id])).toEqual([
+    expect(services.screens.opened.map((opened) => [opened.screen, opened.order?.id])).toEqual([
       ['openOrderDetails', 1042],
     ]);
   });
