@@ -298,6 +298,27 @@ describe('the duty switch', () => {
   });
 });
 
+describe('a duty request that times out', () => {
+  it('reports it, then reads the duty status and the orders again from the backend', async () => {
+    const backend = new ScriptedBackend()
+      .on(SUMMARY, summaryReply({ status: 'available', today_earnings: 0, today_orders_count: 0 }))
+      .on(ORDERS, ordersReply([]));
+    backend.hold(DUTY); // the reply never comes, but the backend applied the change
+    const { model, overlays } = await started(backend);
+    backend.on(SUMMARY, summaryReply({ status: 'offline', today_earnings: 0, today_orders_count: 0 }));
+
+    const done = model.toggleDutyStatus();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await done;
+    await settle();
+
+    expect(overlays.snackBars[0]?.text).toMatch(/^Failed to update status: .*15 seconds/);
+    expect(model.isTogglingDuty).toBe(false);
+    expect(model.isOnline).toBe(false);
+    expect(backend.count(SUMMARY)).toBe(2); // at start, and the re-read
+  });
+});
+
 describe('the broadcast poll', () => {
   it.each([
     ['broadcasting without a driver', { status: 'broadcasting', driver_id: null }, true],

@@ -6,7 +6,7 @@ import type { PushMessage, PushMessaging, Unsubscribe } from '../../platform/pus
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { decodeJsonObject, type ApiClient } from '../../services/apiClient';
 import { AuthSessionException } from '../../services/AuthSessionException';
-import { errorText } from '../../services/errors';
+import { errorText, TimeoutException } from '../../services/errors';
 import type { PushRegistration } from '../../services/FcmService';
 import { OrderService } from '../../services/OrderService';
 import type { ScreenDirectory } from '../../providers/screenDirectory';
@@ -268,6 +268,8 @@ export class OrderListModel extends ScreenModel {
     } catch (error) {
       if (!this.mounted) return;
       this.deps.overlays.showSnackBar({ text: `Failed to update status: ${errorText(error)}` });
+      // The change may have reached the backend anyway: show the duty status and orders it now holds.
+      if (error instanceof TimeoutException) this.reload();
     } finally {
       if (this.mounted) {
         this.togglingDuty = false;
