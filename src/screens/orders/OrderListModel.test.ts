@@ -51,6 +51,7 @@ function createHarness(options: { token?: string | null; backend?: ScriptedBacke
     fcm: services.fcm,
     push: services.platform.push,
     audio: services.platform.audio,
+    connectivity: services.platform.connectivity,
     overlays: services.overlays,
     navigator: services.navigator,
     screens: services.screens,
@@ -295,6 +296,28 @@ describe('the duty switch', () => {
     expect(overlays.snackBars[0]?.text.startsWith(text)).toBe(true);
     expect(model.isOnline).toBe(true);
     expect(model.isTogglingDuty).toBe(false);
+  });
+});
+
+describe('losing the connection', () => {
+  it('rests the poll while the device is offline and reloads at once when it is back', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([])).on(SUMMARY, summaryReply({}));
+    const { model, platform } = await started(backend);
+    const before = backend.count(ORDERS);
+
+    platform.connectivity.change(['none']);
+    await tick();
+    await tick();
+    expect(backend.count(ORDERS)).toBe(before);
+
+    platform.connectivity.change(['mobile']);
+    await settle();
+    expect(backend.count(ORDERS)).toBe(before + 1);
+    await tick();
+    expect(backend.count(ORDERS)).toBe(before + 2);
+
+    model.dispose();
+    expect(platform.connectivity.listenerCount).toBe(0);
   });
 });
 

@@ -42,6 +42,7 @@ export function OrderListScreen() {
         fcm: services.fcm,
         push: services.platform.push,
         audio: services.platform.audio,
+        connectivity: services.platform.connectivity,
         overlays: services.overlays,
         navigator: services.navigator,
         screens: services.screens,
