@@ -1,0 +1,31 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+
+/**
+ * Whether the hint, measured in `measure` (a hidden one-line copy in the placeholder's font), fits the
+ * width of `input`. Checked again whenever the input changes size. Without ResizeObserver it counts as fitting.
+ */
+export function useHintFits(
+  input: RefObject<HTMLInputElement | null>,
+  measure: RefObject<HTMLElement | null>,
+  hint: string | undefined,
+): boolean {
+  const [fits, setFits] = useState(true);
+  useLayoutEffect(() => {
+    const field = input.current;
+    const copy = measure.current;
+    if (hint === undefined || field === null || copy === null || typeof ResizeObserver === 'undefined') {
+      setFits(true);
+      return;
+    }
+    const check = () => {
+      const style = getComputedStyle(field);
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      setFits(room <= 0 || copy.offsetWidth <= room);
+    };
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(field);
+    return () => observer.disconnect();
+  }, [input, measure, hint]);
+  return fits;
+}
