@@ -156,6 +156,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [testKitPattern] }] },
   },
   {
+    // Plain JavaScript that the older Node runs before Node 24 is there.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // Playwright fixtures hand their value on with `use`, which is not React's hook; e2e holds no components.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
