@@ -76,8 +76,12 @@ function installNode24(cache) {
     }
     if (holdsNode24(cache)) return; // another run finished first
     const target = join(cache, 'node_modules');
-    if (existsSync(target)) renameSync(target, join(staging, 'replaced'));
-    renameSync(join(staging, 'node_modules'), target);
+    try {
+      if (existsSync(target)) renameSync(target, join(staging, 'replaced'));
+      renameSync(join(staging, 'node_modules'), target);
+    } catch (error) {
+      if (!holdsNode24(cache)) throw error; // else another run moved its copy in meanwhile
+    }
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }
