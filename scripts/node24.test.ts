@@ -111,7 +111,7 @@ describe.skipIf(!canLift)('the launcher on an older Node', () => {
     let npmLog: string;
 
     /** An npm that "installs" by linking this machine's cached Node 24, or fails after a partial write. */
-    function fakeNpm(status: number): Record<string, string> {
+    function fakeNpm(status: number, seconds = 0): Record<string, string> {
       const bin = join(root, 'bin');
       mkdirSync(bin, { recursive: true });
       const npm = join(bin, 'npm');
@@ -119,6 +119,7 @@ describe.skipIf(!canLift)('the launcher on an older Node', () => {
         npm,
         `#!/bin/sh
 echo "$*" >> "${npmLog}"
+sleep ${seconds}
 mkdir -p node_modules/node/bin
 ln -s "${CACHED_NODE}" node_modules/node/bin/node
 exit ${status}
@@ -149,6 +150,21 @@ exit ${status}
       expect(second.stdout).toMatch(expected);
       expect(second.stderr).toBe('');
       expect(npmCalls()).toEqual([expect.stringMatching(/^install .*node@24$/)]);
+      expect(readdirSync(cache)).toEqual(['node_modules']);
+    });
+
+    it('lets two first runs at once both end on Node 24 with one copy kept', async () => {
+      const env = { ...process.env, ...fakeNpm(0, 0.5) };
+      const runs = [1, 2].map(
+        () =>
+          new Promise<string>((resolve) => {
+            const child = spawn(OLDER_NODE, [LAUNCHER, 'node', '-p', 'process.version'], { env });
+            let output = '';
+            child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+            child.on('exit', () => resolve(output.trim()));
+          }),
+      );
+      for (const output of await Promise.all(runs)) expect(output).toMatch(/^v24\./);
       expect(readdirSync(cache)).toEqual(['node_modules']);
     });
 
