@@ -9,10 +9,12 @@ import type { ApiEnv, Settings, SimContext } from './context.ts';
 import { devRoutes } from './dev.ts';
 import { deviceTokensArea } from './deviceTokens.ts';
 import { driverArea } from './driver.ts';
+import { driverFilesArea } from './driverFiles.ts';
 import { FailureInjector } from './failures.ts';
 import { geoArea } from './geo.ts';
 import { errorText, HttpError } from './http.ts';
 import { ordersArea } from './orders.ts';
+import { profileArea } from './profile.ts';
 import { PushHub } from './push.ts';
 import { seedScenario, type Scenario } from './scenarios.ts';
 import { createTables, openDatabase, resetDatabase } from './schema.ts';
@@ -28,6 +30,8 @@ export const AREAS: readonly SimArea[] = [
   walletArea,
   storageArea,
   geoArea,
+  driverFilesArea,
+  profileArea,
 ];
 
 export const DEFAULT_SETTINGS: Settings = {

@@ -19,6 +19,9 @@ export const lazyScreens = {
   mapNavigation: lazyScreen(() =>
     import('../screens/mapNavigation/MapNavigationScreen').then((m) => m.MapNavigationScreen),
   ),
+  profile: lazyScreen(() =>
+    import('../screens/profile/DriverProfileScreen').then((m) => m.DriverProfileScreen),
+  ),
 };
 
 /** Opens the screens of other families, pushed on the given stack. */
