@@ -19,6 +19,7 @@ import { PushHub } from './push.ts';
 import { seedScenario, type Scenario } from './scenarios.ts';
 import { createTables, openDatabase, resetDatabase } from './schema.ts';
 import { storageArea } from './storage.ts';
+import { supportArea } from './support.ts';
 import { walletArea } from './wallet.ts';
 
 /** The simulated backend, area by area; seeds run in this order, so an area comes after those it refers to. */
@@ -32,6 +33,7 @@ export const AREAS: readonly SimArea[] = [
   geoArea,
   driverFilesArea,
   profileArea,
+  supportArea,
 ];
 
 export const DEFAULT_SETTINGS: Settings = {
