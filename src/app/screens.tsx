@@ -20,11 +20,17 @@ export const lazyScreens = {
   mapNavigation: lazyScreen(() =>
     import('../screens/mapNavigation/MapNavigationScreen').then((m) => m.MapNavigationScreen),
   ),
+  profile: lazyScreen(() =>
+    import('../screens/profile/DriverProfileScreen').then((m) => m.DriverProfileScreen),
+  ),
+  support: lazyScreen(() =>
+    import('../screens/support/DriverSupportScreen').then((m) => m.DriverSupportScreen),
+  ),
 };
 
 /** Opens the screens of other families, pushed on the given stack. */
 export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
-  const { orderDetails, mapNavigation, placeholder } = lazyScreens;
+  const { orderDetails, mapNavigation, placeholder, support } = lazyScreens;
   const openOnce = singleOpener(navigator);
   const openPlaceholder = (title: string): void => {
     void navigator.push(() => <placeholder.Screen title={title} />);
@@ -49,7 +55,7 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
       return false;
     },
     openSupport() {
-      openPlaceholder('Support');
+      void navigator.push(() => <support.Screen />);
     },
     openAlertCheck() {
       openPlaceholder('Check order alerts');
