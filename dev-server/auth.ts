@@ -237,8 +237,7 @@ function findDriverByPhone(db: DatabaseSync, phone: string): number | null {
  * (password or code) is used; a name no account has counts on its own, so the limit does not tell
  * which accounts exist.
  */
-function signInSubject(db: DatabaseSync, identifier: string): string {
-  const user = findUser(db, identifier);
+function signInSubject(user: { id: number } | null, identifier: string): string {
   if (user !== null) return `user:${user.id}`;
   const phone = identifier.includes('@') ? null : normalizePhone(identifier);
   return `name:${phone ?? identifier.toLowerCase()}`;
@@ -260,10 +259,10 @@ function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     if (identifier === null || password === '')
       throw refuse(422, 'The email or mobile number and the password are required.');
-    const subject = signInSubject(db, identifier);
+    const user = findUser(db, identifier);
+    const subject = signInSubject(user, identifier);
     const locked = lockedMessage(ctx, 'sign_in', subject);
     if (locked !== null) throw refuse(429, locked);
-    const user = findUser(db, identifier);
     // verifyPassword runs even without a match, so a miss takes as long as a wrong password.
     if (!verifyPassword(password, user?.passwordHash ?? null) || !user) {
       const lockedNow = recordWrongAnswer(ctx, 'sign_in', subject);
@@ -286,7 +285,7 @@ function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     if (findDriverByPhone(db, phone) === null)
       throw phoneLoginError(404, 'No driver account found for this number');
     // A code the locked account could not use is not sent.
-    const locked = lockedMessage(ctx, 'sign_in', signInSubject(db, phone));
+    const locked = lockedMessage(ctx, 'sign_in', signInSubject(findUser(db, phone), phone));
     if (locked !== null) throw phoneLoginError(429, locked);
     if (issueCode(ctx, phone, 'login') === 'too_soon')
       throw phoneLoginError(429, 'Please wait before requesting another code');
@@ -299,7 +298,7 @@ function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     const code = codeText(body.otp);
     if (phone === null) throw phoneLoginError(422, 'Please enter a valid 10-digit mobile number');
     if (code === null) throw phoneLoginError(422, 'Invalid OTP code');
-    const subject = signInSubject(db, phone);
+    const subject = signInSubject(findUser(db, phone), phone);
     const locked = lockedMessage(ctx, 'sign_in', subject);
     if (locked !== null) throw phoneLoginError(429, locked);
     const outcome = checkCode(ctx, phone, 'login', code);
