@@ -49,7 +49,8 @@ test('a stored session opens the four-tab shell on Deliveries', async ({ page, s
       1,
     );
   }
-  await expect(page.getByText(DEMO.email)).toHaveCount(0);
+  // The hidden Profile tab holds the e-mail; nothing shown may.
+  await expect(page.getByText(DEMO.email).filter({ visible: true })).toHaveCount(0);
 });
 
 test('a push message raises a notification and a looping sound that stops after 30 seconds', async ({
