@@ -1,6 +1,7 @@
 import type { ScreenDirectory } from '../providers/screenDirectory';
 import type { Navigator } from '../ui/navigation/navigator';
 import { lazyScreen } from './lazyScreen';
+import { ALERT_SOUND_ASSET, ORDER_CHANNEL, ORDER_VIBRATION_PATTERN } from './orderAlerts';
 
 // Every screen after the splash is its own chunk, so the code before the first paint stays small and
 // the Deliveries tab starts without the details and map code. The one registry of them.
@@ -19,6 +20,16 @@ export const lazyScreens = {
   mapNavigation: lazyScreen(() =>
     import('../screens/mapNavigation/MapNavigationScreen').then((m) => m.MapNavigationScreen),
   ),
+  alertCheck: lazyScreen(() =>
+    import('../screens/alertCheck/AlertCheckScreen').then((m) => m.AlertCheckScreen),
+  ),
+};
+
+/** The order alert the check tests, as the app raises it. */
+const ORDER_ALERT_STYLE = {
+  channel: ORDER_CHANNEL,
+  soundAsset: ALERT_SOUND_ASSET,
+  vibrationPattern: ORDER_VIBRATION_PATTERN,
 };
 
 /** Opens the screens of other families, pushed on the given stack. */
@@ -48,7 +59,7 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
       openPlaceholder('Support');
     },
     openAlertCheck() {
-      openPlaceholder('Check order alerts');
+      void navigator.push(() => <lazyScreens.alertCheck.Screen alert={ORDER_ALERT_STYLE} />);
     },
   };
 }
