@@ -16,8 +16,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
   },
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
+  // The ports are the scripts' APP_PORT setting; a taken port is an error, never another port.
+  server: { strictPort: true },
+  preview: { strictPort: true },
   test: {
     restoreMocks: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },

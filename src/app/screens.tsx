@@ -2,6 +2,7 @@ import type { ScreenDirectory } from '../providers/screenDirectory';
 import type { Navigator } from '../ui/navigation/navigator';
 import { lazyScreen } from './lazyScreen';
 import { ALERT_SOUND_ASSET, ORDER_CHANNEL, ORDER_VIBRATION_PATTERN } from './orderAlerts';
+import { singleOpener } from './singleOpen';
 
 // Every screen after the splash is its own chunk, so the code before the first paint stays small and
 // the Deliveries tab starts without the details and map code. The one registry of them.
@@ -35,15 +36,18 @@ const ORDER_ALERT_STYLE = {
 /** Opens the screens of other families, pushed on the given stack. */
 export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
   const { orderDetails, mapNavigation, placeholder } = lazyScreens;
+  const openOnce = singleOpener(navigator);
   const openPlaceholder = (title: string): void => {
     void navigator.push(() => <placeholder.Screen title={title} />);
   };
   return {
     openOrderDetails(order, onOrderUpdated) {
-      void navigator.push(() => <orderDetails.Screen order={order} onOrderUpdated={onOrderUpdated} />);
+      void openOnce(`orderDetails ${order.id}`, () => (
+        <orderDetails.Screen order={order} onOrderUpdated={onOrderUpdated} />
+      ));
     },
     openMapNavigation(order) {
-      void navigator.push(() => <mapNavigation.Screen order={order} />);
+      void openOnce(`mapNavigation ${order.id}`, () => <mapNavigation.Screen order={order} />);
     },
     openEarnings() {
       openPlaceholder('Earnings');
@@ -59,7 +63,7 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
       openPlaceholder('Support');
     },
     openAlertCheck() {
-      void navigator.push(() => <lazyScreens.alertCheck.Screen alert={ORDER_ALERT_STYLE} />);
+      void openOnce('alertCheck', () => <lazyScreens.alertCheck.Screen alert={ORDER_ALERT_STYLE} />);
     },
   };
 }
