@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 // jsdom's DOMParser is a strict, namespace-aware XML parser: the only reason this file needs a DOM.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
+const run = promisify(execFile);
 const ROOT = resolve(import.meta.dirname, '../..');
 const MAIN = join(ROOT, 'android/app/src/main');
 const JAVA_ROOT = join(MAIN, 'java');
@@ -46,13 +48,13 @@ describe('the Android project files', () => {
     for (const file of files) parseXml(file);
   });
 
-  it('parses every Java file, package and public class named after their folder and file', () => {
+  it('parses every Java file, package and public class named after their folder and file', async () => {
     // A syntax-level check only: without the Android SDK nothing here can resolve imports or types.
+    // One JVM for all files, tuned to start fast and use one core beside the other test workers.
+    const jvm = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC', '-XX:CICompilerCount=1'];
+    const checker = join(ROOT, 'scripts/android/JavaSyntaxCheck.java');
     try {
-      execFileSync('java', [join(ROOT, 'scripts/android/JavaSyntaxCheck.java'), JAVA_ROOT, ...javaFiles], {
-        encoding: 'utf8',
-        stdio: 'pipe',
-      });
+      await run('java', [...jvm, checker, JAVA_ROOT, ...javaFiles], { encoding: 'utf8' });
     } catch (error) {
       const { stdout, stderr, code } = error as { stdout?: string; stderr?: string; code?: string };
       if (code === 'ENOENT') {
@@ -60,7 +62,7 @@ describe('the Android project files', () => {
       }
       throw new Error(`Java syntax check failed:\n${stdout ?? ''}${stderr ?? ''}`, { cause: error });
     }
-  });
+  }, 60_000);
 
   it('declares a Java class for every component it names', () => {
     for (const element of manifest.querySelectorAll('activity, service, receiver')) {
