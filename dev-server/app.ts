@@ -9,14 +9,18 @@ import type { ApiEnv, Settings, SimContext } from './context.ts';
 import { devRoutes } from './dev.ts';
 import { deviceTokensArea } from './deviceTokens.ts';
 import { driverArea } from './driver.ts';
+import { driverFilesArea } from './driverFiles.ts';
 import { FailureInjector } from './failures.ts';
 import { geoArea } from './geo.ts';
 import { errorText, HttpError } from './http.ts';
+import { isAllowedOrigin } from './origins.ts';
 import { ordersArea } from './orders.ts';
+import { profileArea } from './profile.ts';
 import { PushHub } from './push.ts';
 import { seedScenario, type Scenario } from './scenarios.ts';
 import { createTables, openDatabase, resetDatabase } from './schema.ts';
 import { storageArea } from './storage.ts';
+import { supportArea } from './support.ts';
 import { walletArea } from './wallet.ts';
 
 /** The simulated backend, area by area; seeds run in this order, so an area comes after those it refers to. */
@@ -28,6 +32,9 @@ export const AREAS: readonly SimArea[] = [
   walletArea,
   storageArea,
   geoArea,
+  driverFilesArea,
+  profileArea,
+  supportArea,
 ];
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -56,14 +63,6 @@ export interface Simulator {
   reset(scenario: Scenario): void;
   /** Stops the dispatcher and ends open push streams. */
   close(): void;
-}
-
-const CAPACITOR_ORIGINS = new Set(['capacitor://localhost', 'https://localhost']);
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-
-/** Browser origins of the app in development and in its Android shell. */
-export function isAllowedOrigin(origin: string): boolean {
-  return CAPACITOR_ORIGINS.has(origin) || LOCAL_ORIGIN.test(origin);
 }
 
 export function createSimulator(options: SimulatorOptions = {}): Simulator {

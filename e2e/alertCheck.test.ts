@@ -9,7 +9,10 @@ async function openAlertCheck(page: Page): Promise<void> {
     .getByRole('button', { name: 'Profile' })
     .or(bar.getByRole('tab', { name: 'Profile' }))
     .click();
-  await page.getByRole('region', { name: 'Profile' }).getByText('Check order alerts').click();
+  await page
+    .getByRole('region', { name: 'Profile' })
+    .getByRole('button', { name: /Check order alerts/ })
+    .click();
   await expect(page.getByRole('heading', { name: 'Check order alerts' })).toBeVisible();
 }
 
@@ -17,13 +20,7 @@ function row(page: Page, title: string) {
   return page.getByRole('group', { name: title });
 }
 
-// Waits for the profile screen, which carries the tile that opens the check.
 test.describe('Check order alerts', () => {
-  test.fixme(
-    true,
-    'Waits for the Profile screen and its "Check order alerts" tile; the Profile tab is still a placeholder.',
-  );
-
   test('with notifications allowed: every browser check passes and the test push arrives', async ({
     page,
     sim: _sim,

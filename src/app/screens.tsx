@@ -24,6 +24,12 @@ export const lazyScreens = {
   alertCheck: lazyScreen(() =>
     import('../screens/alertCheck/AlertCheckScreen').then((m) => m.AlertCheckScreen),
   ),
+  profile: lazyScreen(() =>
+    import('../screens/profile/DriverProfileScreen').then((m) => m.DriverProfileScreen),
+  ),
+  support: lazyScreen(() =>
+    import('../screens/support/DriverSupportScreen').then((m) => m.DriverSupportScreen),
+  ),
 };
 
 /** The order alert the check tests, as the app raises it. */
@@ -35,7 +41,7 @@ const ORDER_ALERT_STYLE = {
 
 /** Opens the screens of other families, pushed on the given stack. */
 export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
-  const { orderDetails, mapNavigation, placeholder } = lazyScreens;
+  const { orderDetails, mapNavigation, placeholder, support } = lazyScreens;
   const openOnce = singleOpener(navigator);
   const openPlaceholder = (title: string): void => {
     void navigator.push(() => <placeholder.Screen title={title} />);
@@ -60,7 +66,7 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
       return false;
     },
     openSupport() {
-      openPlaceholder('Support');
+      void navigator.push(() => <support.Screen />);
     },
     openAlertCheck() {
       void openOnce('alertCheck', () => <lazyScreens.alertCheck.Screen alert={ORDER_ALERT_STYLE} />);

@@ -1,4 +1,11 @@
-import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
+import {
+  isJsonObject,
+  jsonTextForm,
+  MAX_NESTING,
+  nestsDeeperThan,
+  type Json,
+  type JsonObject,
+} from '../../format/json';
 import { decodeJson, type ApiReply } from '../../services/apiClient';
 import type { SignInSession } from '../../providers/storedSession';
 import { AppException } from '../../services/errors';
@@ -9,10 +16,10 @@ export function replyMessage(reply: JsonObject, fallback: string): string {
   return text === undefined || text.trim() === '' ? fallback : text;
 }
 
-/** The user's "id": an integer, or a text of decimal digits. */
+/** The user's "id": an integer from 0 to 2^53 - 1, or a text of decimal digits in that range. */
 export function userIdOf(user: JsonObject): number {
   const id = user.id;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return id;
   if (typeof id === 'string' && /^\d+$/.test(id.trim())) {
     const parsed = Number(id.trim());
     if (Number.isSafeInteger(parsed)) return parsed;
@@ -20,10 +27,14 @@ export function userIdOf(user: JsonObject): number {
   throw new AppException('Invalid user id in the sign-in reply');
 }
 
-/** Checks the token and user of a sign-in reply before anything is written. */
+/**
+ * Checks the token and user of a sign-in reply before anything is written. The user record is
+ * stored as JSON text, so one nested too deep to be written is refused here, not half-way through.
+ */
 export function signInSession(token: Json | undefined, user: Json | undefined): SignInSession {
   if (typeof token !== 'string' || token === '') throw new AppException('Invalid token in the sign-in reply');
-  if (!isJsonObject(user)) throw new AppException('Invalid user record in the sign-in reply');
+  if (!isJsonObject(user) || nestsDeeperThan(user, MAX_NESTING))
+    throw new AppException('Invalid user record in the sign-in reply');
   return { token, user, userId: userIdOf(user) };
 }
 
