@@ -1,5 +1,6 @@
 import type { AudioOutput } from '../audio';
 import type { Platform } from '../platform';
+import { NativeAlertSettings } from './NativeAlertSettings';
 import { NativeBackButton } from './NativeBackButton';
 import { NativeConnectivity } from './NativeConnectivity';
 import { NativeDeviceInfo } from './NativeDeviceInfo';
@@ -24,5 +25,6 @@ export function createNativePlatform(audio: AudioOutput): Platform {
     deviceInfo: new NativeDeviceInfo(),
     urlLauncher: new NativeUrlLauncher(),
     backButton: new NativeBackButton(),
+    alertSettings: new NativeAlertSettings(),
   };
 }

@@ -1,10 +1,12 @@
 import type { Platform } from '../platform';
+import { FakeAlertSettings } from './FakeAlertSettings';
 import { FakeAudioOutput } from './FakeAudioOutput';
 import { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePreferenceStore, FakeSecureStorage } from './FakePreferenceStore';
 import { FakePushMessaging } from './FakePushMessaging';
 
+export { FakeAlertSettings, FakeTestPush } from './FakeAlertSettings';
 export { FakeAudioOutput, FakeAudioPlayer } from './FakeAudioOutput';
 export { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
@@ -22,6 +24,7 @@ export interface FakePlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   readonly urlLauncher: FakeUrlLauncher;
   readonly backButton: FakeBackButton;
+  readonly alertSettings: FakeAlertSettings;
 }
 
 /**
@@ -39,6 +42,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     backButton: new FakeBackButton(),
+    alertSettings: new FakeAlertSettings(),
     ...overrides,
   };
 }
