@@ -19,11 +19,15 @@ export const lazyScreens = {
   mapNavigation: lazyScreen(() =>
     import('../screens/mapNavigation/MapNavigationScreen').then((m) => m.MapNavigationScreen),
   ),
+  earnings: lazyScreen(() =>
+    import('../screens/money/DriverEarningsScreen').then((m) => m.DriverEarningsScreen),
+  ),
+  payouts: lazyScreen(() => import('../screens/money/PayoutsScreen').then((m) => m.PayoutsScreen)),
 };
 
 /** Opens the screens of other families, pushed on the given stack. */
 export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
-  const { orderDetails, mapNavigation, placeholder } = lazyScreens;
+  const { orderDetails, mapNavigation, placeholder, earnings, payouts } = lazyScreens;
   const openPlaceholder = (title: string): void => {
     void navigator.push(() => <placeholder.Screen title={title} />);
   };
@@ -35,10 +39,10 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
       void navigator.push(() => <mapNavigation.Screen order={order} />);
     },
     openEarnings() {
-      openPlaceholder('Earnings');
+      void navigator.push(() => <earnings.Screen showBack />);
     },
     openPayouts() {
-      openPlaceholder('Payouts');
+      void navigator.push(() => <payouts.Screen showBack />);
     },
     async openVehicleUpdate() {
       await navigator.push(() => <placeholder.Screen title="Vehicle & Documents" />);
