@@ -13,6 +13,7 @@ import { FailureInjector } from './failures.ts';
 import { geoArea } from './geo.ts';
 import { errorText, HttpError } from './http.ts';
 import { ordersArea } from './orders.ts';
+import { payoutsArea } from './payouts.ts';
 import { PushHub } from './push.ts';
 import { seedScenario, type Scenario } from './scenarios.ts';
 import { createTables, openDatabase, resetDatabase } from './schema.ts';
@@ -26,6 +27,7 @@ export const AREAS: readonly SimArea[] = [
   ordersArea,
   driverArea,
   walletArea,
+  payoutsArea,
   storageArea,
   geoArea,
 ];
@@ -105,7 +107,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     cors({
       origin: (origin) => (isAllowedOrigin(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
       maxAge: 600,
     }),
   );
