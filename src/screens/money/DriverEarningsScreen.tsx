@@ -140,10 +140,18 @@ function MetricCard({ title, value, line }: { title: string; value: string; line
 }
 
 /** A long list renders a page at a time; the page scrolls, not the list. */
-function PagedList<R>({ rows, render }: { rows: readonly R[]; render: (row: R) => ReactNode }) {
+function PagedList<R>({
+  rows,
+  label,
+  render,
+}: {
+  rows: readonly R[];
+  label: string;
+  render: (row: R) => ReactNode;
+}) {
   const { count, sentinelRef } = useIncrementalCount(rows.length, MONEY_LIST_PAGE_SIZE);
   return (
-    <ul className={styles.list}>
+    <ul className={styles.list} aria-label={label}>
       {rows.slice(0, count).map((row, index) => (
         <li key={index}>{render(row)}</li>
       ))}
@@ -157,7 +165,7 @@ function HistoryList({ rows }: { rows: readonly EarningsHistoryRow[] }) {
     return (
       <EmptyCard title="No Earnings Yet" text="Complete deliveries to see your earnings history here." />
     );
-  return <PagedList rows={rows} render={(row) => <HistoryRow row={row} />} />;
+  return <PagedList rows={rows} label="Earnings history" render={(row) => <HistoryRow row={row} />} />;
 }
 
 function PayoutList({ rows }: { rows: readonly EarningsPayoutRow[] }) {
@@ -168,7 +176,7 @@ function PayoutList({ rows }: { rows: readonly EarningsPayoutRow[] }) {
         text="Request a payout anytime your wallet balance exceeds ₹100"
       />
     );
-  return <PagedList rows={rows} render={(row) => <PayoutRow row={row} />} />;
+  return <PagedList rows={rows} label="Payout requests" render={(row) => <PayoutRow row={row} />} />;
 }
 
 const HistoryRow = memo(function HistoryRow({ row }: { row: EarningsHistoryRow }) {

@@ -79,7 +79,7 @@ function PayoutForm({ model }: { model: PayoutRequestModel }) {
         void model.submitPayoutRequest();
       }}
     >
-      <Card className={styles.balance} radius={20}>
+      <Card className={styles.balance} radius={20} ariaLabel="Available for Withdrawal">
         <div className={styles.balanceTop}>
           <span className={styles.balanceLabel}>Available for Withdrawal</span>
           {model.isFetchingBalance && <Spinner size={16} label="Updating balance" />}

@@ -100,7 +100,7 @@ export function PayoutsScreen({ showBack = false }: PayoutsScreenProps) {
 function PayoutRows({ rows }: { rows: readonly PayoutHistoryRow[] }) {
   const { count, sentinelRef } = useIncrementalCount(rows.length, MONEY_LIST_PAGE_SIZE);
   return (
-    <ul className={styles.list}>
+    <ul className={styles.list} aria-label="Recent payouts">
       {rows.slice(0, count).map((row, index) => (
         <li key={index}>
           <PayoutRow row={row} />
