@@ -3,7 +3,7 @@ import BankIcon from '@material-symbols/svg-400/outlined/account_balance.svg?rea
 import PhoneIcon from '@material-symbols/svg-400/outlined/mobile.svg?react';
 import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
 import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { formatRupees2, formatRupeesWhole } from '../../format/money';
 import { useAppServices } from '../../providers/appServices';
 import {
@@ -21,7 +21,8 @@ import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { EarningsModel } from './EarningsModel';
 import type { EarningsHistoryRow, EarningsPayoutRow } from './earningsRows';
-import { EmptyCard, InlineError, MONEY_LIST_PAGE_SIZE, StatusChip } from './moneyParts';
+import { MONEY_LIST_PAGE_SIZE } from './listPaging';
+import { EmptyCard, InlineError, StatusChip } from './moneyParts';
 import { openPayoutRequest } from './openPayoutRequest';
 import { WeekChart } from './WeekChart';
 import styles from './DriverEarningsScreen.module.css';
@@ -45,7 +46,7 @@ export function DriverEarningsScreen({ showBack = false }: DriverEarningsScreenP
         openPayoutRequest: (balance) => openPayoutRequest(services.navigator, balance),
       }),
   );
-  const withdraw = () => void model.openPayoutRequest();
+  const withdraw = useCallback(() => void model.openPayoutRequest(), [model]);
 
   return (
     <Screen
@@ -89,16 +90,18 @@ export function DriverEarningsScreen({ showBack = false }: DriverEarningsScreenP
               ariaLabel="Earnings or payout requests"
               className={styles.segment}
             />
-            {model.showEarningsHistory ? (
-              <HistoryList key="history" rows={model.historyRows} />
-            ) : (
-              <>
+            {/* Both views stay built, so the switch only shows one and hides the other. */}
+            <div className={styles.views}>
+              <div className={styles.view} hidden={!model.showEarningsHistory}>
+                <HistoryList rows={model.historyRows} />
+              </div>
+              <div className={styles.view} hidden={model.showEarningsHistory}>
                 <div className={styles.newRequest}>
                   <Button variant="text" label="New Request ❯" onClick={withdraw} />
                 </div>
-                <PayoutList key="payouts" rows={model.payoutRows} />
-              </>
-            )}
+                <PayoutList rows={model.payoutRows} />
+              </div>
+            </div>
           </div>
         </PullToRefresh>
       )}
@@ -106,7 +109,13 @@ export function DriverEarningsScreen({ showBack = false }: DriverEarningsScreenP
   );
 }
 
-function WalletCard({ balance, onWithdraw }: { balance: number; onWithdraw: () => void }) {
+const WalletCard = memo(function WalletCard({
+  balance,
+  onWithdraw,
+}: {
+  balance: number;
+  onWithdraw: () => void;
+}) {
   return (
     <section className={styles.wallet} aria-label="Wallet">
       <div className={styles.walletTop}>
@@ -127,9 +136,17 @@ function WalletCard({ balance, onWithdraw }: { balance: number; onWithdraw: () =
       />
     </section>
   );
-}
+});
 
-function MetricCard({ title, value, line }: { title: string; value: string; line: string }) {
+const MetricCard = memo(function MetricCard({
+  title,
+  value,
+  line,
+}: {
+  title: string;
+  value: string;
+  line: string;
+}) {
   return (
     <Card className={styles.metric}>
       <span className={styles.metricTitle}>{title}</span>
@@ -137,7 +154,7 @@ function MetricCard({ title, value, line }: { title: string; value: string; line
       <span className={styles.metricLine}>{line}</span>
     </Card>
   );
-}
+});
 
 /** A long list renders a page at a time; the page scrolls, not the list. */
 function PagedList<R>({
@@ -160,15 +177,15 @@ function PagedList<R>({
   );
 }
 
-function HistoryList({ rows }: { rows: readonly EarningsHistoryRow[] }) {
+const HistoryList = memo(function HistoryList({ rows }: { rows: readonly EarningsHistoryRow[] }) {
   if (rows.length === 0)
     return (
       <EmptyCard title="No Earnings Yet" text="Complete deliveries to see your earnings history here." />
     );
   return <PagedList rows={rows} label="Earnings history" render={(row) => <HistoryRow row={row} />} />;
-}
+});
 
-function PayoutList({ rows }: { rows: readonly EarningsPayoutRow[] }) {
+const PayoutList = memo(function PayoutList({ rows }: { rows: readonly EarningsPayoutRow[] }) {
   if (rows.length === 0)
     return (
       <EmptyCard
@@ -177,7 +194,7 @@ function PayoutList({ rows }: { rows: readonly EarningsPayoutRow[] }) {
       />
     );
   return <PagedList rows={rows} label="Payout requests" render={(row) => <PayoutRow row={row} />} />;
-}
+});
 
 const HistoryRow = memo(function HistoryRow({ row }: { row: EarningsHistoryRow }) {
   return (

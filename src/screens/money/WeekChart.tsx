@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import type { DayBar } from './earningsChart';
 import styles from './WeekChart.module.css';
 
@@ -10,7 +10,7 @@ const LABEL_ROOM = 20;
 const MIN_BAR = 3;
 
 /** The last 7 days' earnings as bars, hand-drawn in SVG; each bar is named with its day and amount. */
-export function WeekChart({ bars }: { bars: readonly DayBar[] }) {
+export const WeekChart = memo(function WeekChart({ bars }: { bars: readonly DayBar[] }) {
   const titleId = useId();
   if (bars.length === 0) return null;
   const width = bars.length * SLOT_WIDTH;
@@ -55,4 +55,4 @@ export function WeekChart({ bars }: { bars: readonly DayBar[] }) {
       </svg>
     </section>
   );
-}
+});

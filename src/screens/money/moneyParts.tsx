@@ -5,9 +5,6 @@ import { Chip } from '../../ui/components/Chip';
 import { PAYOUT_TONE_COLORS, type PayoutTone } from './colors';
 import styles from './moneyParts.module.css';
 
-/** Rows rendered at first; more follow as the driver scrolls, as on the Deliveries tab. */
-export const MONEY_LIST_PAGE_SIZE = 24;
-
 export function StatusChip({ text, tone, icon }: { text: string; tone: PayoutTone; icon?: ReactNode }) {
   const colors = PAYOUT_TONE_COLORS[tone];
   return <Chip text={text} color={colors.text} background={colors.background} icon={icon} shape="pill" />;
