@@ -176,27 +176,32 @@ test('a refused request shows the backend message and keeps the form', async ({ 
   await expect(requestBalance(page)).toContainText('₹1842.50');
 });
 
-test('a request that gets no reply ends with the network message, and its retry creates one payout', async ({
+test('a request whose reply is lost ends with the network message, and its retry withdraws once', async ({
   page,
   sim,
 }) => {
   const token = await apiToken(sim);
+  const withdrawals = async () =>
+    (await sim.get<{ payouts: PayoutJson[] }>(`${API}/driver/payouts`, token)).payouts.filter(
+      (p) => p.amount === '200.00',
+    ).length;
   await signInWithPassword(page, { dismissOffers: true, clock: true });
   await openTab(page, 'Payouts');
   await tab(page, 'Payouts').getByRole('button', { name: 'Request Payout' }).click();
   await expect(requestBalance(page)).toContainText('₹1842.50');
-  // The backend writes the payout, but the reply is held past the app's time limit.
-  await sim.post('/dev/fail', { method: 'POST', path: '/driver/payouts/request', delayMs: 40_000 });
+  // The backend takes its time; the app gives up first, and the backend then writes the payout anyway.
+  await sim.post('/dev/fail', { method: 'POST', path: '/driver/payouts/request', delayMs: 2_000 });
   await requestPayout(page, 'UPI ID', '200', { 'UPI ID / VPA': 'arjun.mehta@okaxis' });
   await expect(page.getByRole('progressbar', { name: 'Submitting payout request' })).toBeVisible();
   await page.clock.fastForward(30_000);
   await expect(page.getByRole('alert')).toHaveText('Network connection error. Please try again.');
+  await expect.poll(withdrawals).toBe(1);
 
   await page.getByRole('button', { name: 'Submit Withdrawal Request' }).click();
   const dialog = page.getByRole('dialog', { name: 'Payout Submitted' });
   await expect(dialog).toContainText('Updated Wallet Balance: ₹1642.50');
-  const { payouts } = await sim.get<{ payouts: PayoutJson[] }>(`${API}/driver/payouts`, token);
-  expect(payouts.filter((p) => p.amount === '200.00')).toHaveLength(1);
+  expect(await withdrawals()).toBe(1);
+  expect((await sim.get<{ balance: string }>(`${API}/driver/balance`, token)).balance).toBe('1642.50');
 });
 
 test('the back arrow from the request screen reloads the Earnings tab but not the Payouts tab', async ({
