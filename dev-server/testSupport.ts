@@ -33,7 +33,7 @@ export interface TestSimulator extends Simulator {
   api(
     method: string,
     path: string,
-    options?: { token?: string; body?: unknown; raw?: string },
+    options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
   ): Promise<Reply>;
   signIn(identifier: string, password?: string): Promise<string>;
 }
