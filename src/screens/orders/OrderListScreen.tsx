@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import { formatRupeesWhole } from '../../format/money';
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
-import { AssetImage, Button, PullToRefresh, Spinner, TabBar } from '../../ui/components';
+import { AssetImage, Button, MessagePanel, PullToRefresh, Spinner, TabBar } from '../../ui/components';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { OrderCard } from '../../widgets/OrderCard';
@@ -162,9 +162,9 @@ function OrdersList({ model, orders, emptyTitle, emptyText }: OrdersListProps) {
   return (
     <>
       {model.isLoading && (
-        <div className={styles.center}>
+        <MessagePanel>
           <Spinner label="Loading deliveries" />
-        </div>
+        </MessagePanel>
       )}
       {!model.isLoading && model.errorMessage !== null && (
         <ErrorPanel model={model} message={model.errorMessage} />
@@ -173,11 +173,12 @@ function OrdersList({ model, orders, emptyTitle, emptyText }: OrdersListProps) {
       <div className={styles.listArea} hidden={covered} inert={covered}>
         <PullToRefresh onRefresh={refresh} label="Refresh orders">
           {orders.length === 0 ? (
-            <div className={styles.empty}>
-              <InboxIcon className={styles.emptyIcon} aria-hidden="true" />
-              <h2 className={styles.panelTitle}>{emptyTitle}</h2>
-              <p className={styles.panelText}>{emptyText}</p>
-            </div>
+            <MessagePanel
+              className={styles.empty}
+              icon={<InboxIcon className={styles.emptyIcon} aria-hidden="true" />}
+              title={emptyTitle}
+              text={emptyText}
+            />
           ) : (
             <ul className={styles.list}>
               {orders.slice(0, count).map((order) => (
@@ -197,18 +198,20 @@ function OrdersList({ model, orders, emptyTitle, emptyText }: OrdersListProps) {
 function ErrorPanel({ model, message }: { model: OrderListModel; message: string }) {
   const signIn = model.errorKind === 'signIn';
   return (
-    <div className={styles.center} role="alert">
-      <span className={`${styles.errorIcon} ${signIn ? styles.signInIcon : styles.failureIcon}`}>
-        {signIn ? <LockClockIcon aria-hidden="true" /> : <CloudOffIcon aria-hidden="true" />}
-      </span>
-      <h2 className={styles.panelTitle}>
-        {signIn ? 'Authentication Required' : 'Failed to Load Deliveries'}
-      </h2>
-      <p className={styles.panelText}>{message}</p>
+    <MessagePanel
+      alert
+      icon={
+        <span className={`${styles.errorIcon} ${signIn ? styles.signInIcon : styles.failureIcon}`}>
+          {signIn ? <LockClockIcon aria-hidden="true" /> : <CloudOffIcon aria-hidden="true" />}
+        </span>
+      }
+      title={signIn ? 'Authentication Required' : 'Failed to Load Deliveries'}
+      text={message}
+    >
       <div className={styles.errorActions}>
         <Button label="Retry" onClick={() => void model.fetchOrders()} />
         <Button label="Log In Again" variant="outlined" onClick={() => void model.logInAgain()} />
       </div>
-    </div>
+    </MessagePanel>
   );
 }

@@ -23,6 +23,7 @@ import {
   Card,
   Chip,
   IconButton,
+  MessagePanel,
   NetworkImage,
   Screen,
   Spinner,
@@ -81,23 +82,21 @@ export function DriverProfileScreen({ showBack = false }: DriverProfileScreenPro
         }
       >
         {load.state === 'loading' && (
-          <div className={styles.center}>
+          <MessagePanel>
             <Spinner label="Loading profile" />
-          </div>
+          </MessagePanel>
         )}
         {load.state === 'failed' && (
-          <div className={styles.center} role="alert">
-            <ErrorIcon className={styles.errorIcon} aria-hidden="true" />
-            <h2 className={styles.panelTitle}>Failed to load profile data</h2>
-            <p className={styles.panelText}>{load.message}</p>
+          <MessagePanel
+            alert
+            icon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
+            title="Failed to load profile data"
+            text={load.message}
+          >
             <Button label="Retry" onClick={() => void model.fetchDriverData()} />
-          </div>
+          </MessagePanel>
         )}
-        {load.state === 'empty' && (
-          <div className={styles.center}>
-            <p className={styles.panelText}>No profile data available</p>
-          </div>
-        )}
+        {load.state === 'empty' && <MessagePanel text="No profile data available" />}
         {load.state === 'loaded' && <ProfileSections model={model} page={load.page} />}
       </Screen>
     </div>

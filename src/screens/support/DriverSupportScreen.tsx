@@ -6,7 +6,17 @@ import ReceiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?rea
 import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
 import SupportAgentIcon from '@material-symbols/svg-400/outlined/support_agent.svg?react';
 import { useAppServices } from '../../providers/appServices';
-import { AppBar, Button, Card, Chip, IconButton, PullToRefresh, Screen, Spinner } from '../../ui/components';
+import {
+  AppBar,
+  Button,
+  Card,
+  Chip,
+  IconButton,
+  MessagePanel,
+  PullToRefresh,
+  Screen,
+  Spinner,
+} from '../../ui/components';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { DriverSupportModel } from './DriverSupportModel';
@@ -62,33 +72,35 @@ export function DriverSupportScreen() {
 function SupportBody({ model }: { model: DriverSupportModel }) {
   if (model.isLoading)
     return (
-      <div className={styles.center}>
+      <MessagePanel className={styles.panel}>
         <Spinner label="Loading support tickets" />
-      </div>
+      </MessagePanel>
     );
   if (model.errorMessage !== null)
     return (
-      <div className={styles.center} role="alert">
-        <ErrorIcon className={styles.errorIcon} aria-hidden="true" />
-        <p className={styles.panelText}>{model.errorMessage}</p>
+      <MessagePanel
+        alert
+        className={styles.panel}
+        icon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
+        text={model.errorMessage}
+      >
         <Button label="Retry" onClick={() => void model.fetchTickets()} />
-      </div>
+      </MessagePanel>
     );
   if (model.tickets.length === 0)
     return (
-      <div className={styles.center}>
-        <SupportAgentIcon className={styles.emptyIcon} aria-hidden="true" />
-        <h2 className={styles.panelTitle}>No Active Grievances</h2>
-        <p className={styles.panelText}>
-          Have an issue regarding payouts, commission calculation, delivery delay, or the app? Tap below to
-          reach our fleet team.
-        </p>
+      <MessagePanel
+        className={styles.panel}
+        icon={<SupportAgentIcon className={styles.emptyIcon} aria-hidden="true" />}
+        title="No Active Grievances"
+        text="Have an issue regarding payouts, commission calculation, delivery delay, or the app? Tap below to reach our fleet team."
+      >
         <Button
           label="Submit Grievance"
           icon={<AddIcon />}
           onClick={() => void model.openCreateGrievanceSheet()}
         />
-      </div>
+      </MessagePanel>
     );
   return (
     <PullToRefresh onRefresh={model.fetchTickets} label="Refresh tickets">

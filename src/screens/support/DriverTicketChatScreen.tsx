@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { JsonObject } from '../../format/json';
 import { useAppServices } from '../../providers/appServices';
 import { DriverTheme } from '../../theme/DriverTheme';
-import { AppBar, IconButton, Screen, Spinner, TextField } from '../../ui/components';
+import { AppBar, IconButton, MessagePanel, Screen, Spinner, TextField } from '../../ui/components';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { animateScrollToEnd } from '../../ui/scrollToEnd';
 import { useScreenModel } from '../../ui/useScreenModel';
@@ -89,9 +89,9 @@ export function DriverTicketChatScreen({ ticket }: DriverTicketChatScreenProps) 
     >
       <div ref={threadRef} className={styles.thread} aria-busy={model.isLoading || undefined}>
         {model.isLoading ? (
-          <div className={styles.center}>
+          <MessagePanel>
             <Spinner label="Loading messages" />
-          </div>
+          </MessagePanel>
         ) : (
           <ol className={styles.bubbles} aria-label="Messages">
             {model.messages.map((message, index) => (

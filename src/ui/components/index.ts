@@ -16,6 +16,8 @@ export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
+export { MessagePanel } from './MessagePanel';
+export type { MessagePanelProps } from './MessagePanel';
 export { NetworkImage } from './NetworkImage';
 export type { NetworkImageProps } from './NetworkImage';
 export { Pill } from './Pill';
