@@ -27,13 +27,20 @@ export interface TestSimulator extends Simulator {
   call(
     method: string,
     path: string,
-    options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+    options?: {
+      token?: string;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+      /** A multipart body; its content type (with the boundary) is left to the request. */
+      form?: FormData;
+    },
   ): Promise<Reply>;
   /** Calls under the API root. */
   api(
     method: string,
     path: string,
-    options?: { token?: string; body?: unknown; raw?: string },
+    options?: { token?: string; body?: unknown; raw?: string; form?: FormData },
   ): Promise<Reply>;
   signIn(identifier: string, password?: string): Promise<string>;
 }
@@ -53,8 +60,9 @@ export function testSimulator(
   const call: TestSimulator['call'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
-    const payload = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-    if (payload !== undefined) headers['Content-Type'] = 'application/json';
+    const jsonText = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    if (jsonText !== undefined) headers['Content-Type'] = 'application/json';
+    const payload = options.form ?? jsonText;
     const response = await base.app.request(path, {
       method,
       headers,
