@@ -2,6 +2,7 @@ import type { AudioOutput } from './audio';
 import type { BackButton } from './backButton';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './deviceInfo';
+import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
@@ -20,4 +21,5 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   readonly urlLauncher: UrlLauncher;
   readonly backButton: BackButton;
+  readonly imagePicker: ImagePicker;
 }

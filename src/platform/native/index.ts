@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import { NativeBackButton } from './NativeBackButton';
 import { NativeConnectivity } from './NativeConnectivity';
 import { NativeDeviceInfo } from './NativeDeviceInfo';
+import { NativeImagePicker } from './NativeImagePicker';
 import { NativeLocalNotifications } from './NativeLocalNotifications';
 import { NativePreferenceStore } from './NativePreferenceStore';
 import { NativePushMessaging } from './NativePushMessaging';
@@ -24,5 +25,6 @@ export function createNativePlatform(audio: AudioOutput): Platform {
     deviceInfo: new NativeDeviceInfo(),
     urlLauncher: new NativeUrlLauncher(),
     backButton: new NativeBackButton(),
+    imagePicker: new NativeImagePicker(),
   };
 }

@@ -1,12 +1,14 @@
 import type { Platform } from '../platform';
 import { FakeAudioOutput } from './FakeAudioOutput';
 import { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
+import { FakeImagePicker } from './FakeImagePicker';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePreferenceStore, FakeSecureStorage } from './FakePreferenceStore';
 import { FakePushMessaging } from './FakePushMessaging';
 
 export { FakeAudioOutput, FakeAudioPlayer } from './FakeAudioOutput';
 export { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
+export { FakeImagePicker, pickedImage } from './FakeImagePicker';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
 export { FakePreferenceStore, FakeSecureStorage, type PreferenceWrite } from './FakePreferenceStore';
 export { FakePushMessaging, pushMessage } from './FakePushMessaging';
@@ -22,6 +24,7 @@ export interface FakePlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   readonly urlLauncher: FakeUrlLauncher;
   readonly backButton: FakeBackButton;
+  readonly imagePicker: FakeImagePicker;
 }
 
 /**
@@ -39,6 +42,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     backButton: new FakeBackButton(),
+    imagePicker: new FakeImagePicker(),
     ...overrides,
   };
 }

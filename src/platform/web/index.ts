@@ -4,6 +4,7 @@ import { WebAudioOutput } from './WebAudioOutput';
 import { WebBackButton } from './WebBackButton';
 import { WebConnectivity } from './WebConnectivity';
 import { WebDeviceInfo } from './WebDeviceInfo';
+import { WebImagePicker } from './WebImagePicker';
 import { WebLocalNotifications } from './WebLocalNotifications';
 import { WebPreferenceStore } from './WebPreferenceStore';
 import { WebPushMessaging } from './WebPushMessaging';
@@ -22,5 +23,6 @@ export function createWebPlatform(config: AppConfig): Platform {
     deviceInfo: new WebDeviceInfo(localStorage),
     urlLauncher: new WebUrlLauncher(),
     backButton: new WebBackButton(),
+    imagePicker: new WebImagePicker(),
   };
 }
