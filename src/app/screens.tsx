@@ -10,6 +10,7 @@ export const lazyScreens = {
     import('../screens/shell/MainNavigationScreen').then((m) => m.MainNavigationScreen),
   ),
   welcome: lazyScreen(() => import('../screens/launch/WelcomePage').then((m) => m.WelcomePage)),
+  signup: lazyScreen(() => import('../screens/signup/SignUpPage').then((m) => m.SignUpPage)),
   placeholder: lazyScreen(() =>
     import('../screens/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
   ),
