@@ -20,11 +20,14 @@ export const lazyScreens = {
   mapNavigation: lazyScreen(() =>
     import('../screens/mapNavigation/MapNavigationScreen').then((m) => m.MapNavigationScreen),
   ),
+  vehicleUpdate: lazyScreen(() =>
+    import('../screens/vehicleUpdate/VehicleUpdatePage').then((m) => m.VehicleUpdatePage),
+  ),
 };
 
 /** Opens the screens of other families, pushed on the given stack. */
 export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
-  const { orderDetails, mapNavigation, placeholder } = lazyScreens;
+  const { orderDetails, mapNavigation, vehicleUpdate, placeholder } = lazyScreens;
   const openPlaceholder = (title: string): void => {
     void navigator.push(() => <placeholder.Screen title={title} />);
   };
@@ -41,9 +44,9 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
     openPayouts() {
       openPlaceholder('Payouts');
     },
-    async openVehicleUpdate() {
-      await navigator.push(() => <placeholder.Screen title="Vehicle & Documents" />);
-      return false;
+    async openVehicleUpdate(inputs) {
+      const saved = await navigator.push<boolean>(() => <vehicleUpdate.Screen inputs={inputs} />);
+      return saved === true;
     },
     openSupport() {
       openPlaceholder('Support');
