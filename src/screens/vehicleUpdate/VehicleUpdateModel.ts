@@ -184,7 +184,10 @@ export class VehicleUpdateModel extends ScreenModel {
     }
   }
 
-  /** "Save Vehicle Details": one upload; on success the stored driver record follows and the page closes with true. */
+  /**
+   * "Save Vehicle Details": one upload; on success the stored driver record follows and the success
+   * sheet opens, whose button closes the page with true.
+   */
   async saveVehicleDetails(): Promise<void> {
     if (this.isSavingValue) return;
     this.errorsValue = this.validate();
@@ -223,6 +226,11 @@ export class VehicleUpdateModel extends ScreenModel {
       this.showFailure(outcome.message);
       return;
     }
+    void this.showSuccessSheet();
+  }
+
+  /** Its button closes the page with true; nothing else closes it. */
+  private async showSuccessSheet(): Promise<void> {
     await this.deps.prompts.showSuccess(this.lifetime.signal);
     if (this.mounted) this.deps.route.close(true);
   }
