@@ -31,18 +31,12 @@ export function checkPickedFile(file: Blob): void {
   }
 }
 
-async function loadImage(file: Blob, doc: Document): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(file);
+async function decode(file: Blob): Promise<ImageBitmap> {
   try {
-    const image = doc.createElement('img');
-    image.src = url;
-    // decode() turns the file into pixels (turned upright from its EXIF orientation), or fails for a non-image.
-    await image.decode();
-    return image;
+    // Decoded off the main thread, and turned upright from the photo's EXIF orientation.
+    return await createImageBitmap(file, { imageOrientation: 'from-image' });
   } catch {
     throw new Error(NOT_A_PHOTO);
-  } finally {
-    URL.revokeObjectURL(url);
   }
 }
 
@@ -55,26 +49,26 @@ export async function scaleToJpeg(
   request: ImagePickRequest,
   doc: Document = document,
 ): Promise<Blob> {
-  const image = await loadImage(file, doc);
-  const target = fitWithin(
-    { width: image.naturalWidth, height: image.naturalHeight },
-    request.maxWidth,
-    request.maxHeight,
-  );
+  const bitmap = await decode(file);
+  const target = fitWithin(bitmap, request.maxWidth, request.maxHeight);
   const canvas = doc.createElement('canvas');
   canvas.width = target.width;
   canvas.height = target.height;
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('This browser cannot prepare photos for upload.');
-  // A document photo on a transparent background (a PNG scan) gets white, not JPEG's black.
-  context.fillStyle = '#FFFFFF';
-  context.fillRect(0, 0, target.width, target.height);
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(image, 0, 0, target.width, target.height);
+  try {
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('This browser cannot prepare photos for upload.');
+    // A document photo on a transparent background (a PNG scan) gets white, not JPEG's black.
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, target.width, target.height);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, target.width, target.height);
+  } finally {
+    // Frees the pixels at once; a cheap phone may not collect them before the next photo.
+    bitmap.close();
+  }
   const blob = await new Promise<Blob | null>((resolve) =>
     canvas.toBlob(resolve, 'image/jpeg', request.quality / 100),
   );
-  // Frees the pixels at once; a cheap phone may not collect them before the next photo.
   canvas.width = canvas.height = 0;
   if (blob === null) throw new Error('The photo could not be prepared for upload.');
   return blob;
