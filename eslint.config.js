@@ -39,6 +39,7 @@ export default tseslint.config(
       'node_modules',
       'android',
       'bench/.out',
+      '.e2e',
       'test-results',
       'playwright-report',
       'coverage',
@@ -154,6 +155,11 @@ export default tseslint.config(
   {
     files: ['src/platform/native/**', 'src/platform/index.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [testKitPattern] }] },
+  },
+  {
+    // Plain JavaScript that the older Node runs before Node 24 is there.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // Playwright fixtures hand their value on with `use`, which is not React's hook; e2e holds no components.

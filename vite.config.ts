@@ -11,8 +11,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
   },
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
+  // The ports are the scripts' APP_PORT setting; a taken port is an error, never another port.
+  server: { strictPort: true },
+  preview: { strictPort: true },
   test: {
     restoreMocks: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
@@ -22,7 +23,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...domTests],
         },
       },

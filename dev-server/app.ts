@@ -10,14 +10,17 @@ import { devRoutes } from './dev.ts';
 import { deviceTokensArea } from './deviceTokens.ts';
 import { documentsArea, isDocumentUpload } from './documents.ts';
 import { driverArea } from './driver.ts';
+import { driverFilesArea } from './driverFiles.ts';
 import { FailureInjector } from './failures.ts';
 import { geoArea } from './geo.ts';
 import { errorText, HttpError } from './http.ts';
 import { ordersArea } from './orders.ts';
+import { profileArea } from './profile.ts';
 import { PushHub } from './push.ts';
 import { seedScenario, type Scenario } from './scenarios.ts';
 import { createTables, openDatabase, resetDatabase } from './schema.ts';
 import { storageArea } from './storage.ts';
+import { supportArea } from './support.ts';
 import { walletArea } from './wallet.ts';
 
 /** The simulated backend, area by area; seeds run in this order, so an area comes after those it refers to. */
@@ -30,6 +33,9 @@ export const AREAS: readonly SimArea[] = [
   walletArea,
   storageArea,
   geoArea,
+  driverFilesArea,
+  profileArea,
+  supportArea,
 ];
 
 export const DEFAULT_SETTINGS: Settings = {

@@ -34,13 +34,19 @@ function numberSetting(env: Env, key: string, fallback: number, min: number, max
   return value;
 }
 
+/** A TCP port: a whole number from 1 to 65535, or `fallback` when the setting is unset. */
+export function portSetting(env: Env, key: string, fallback: number): number {
+  const port = numberSetting(env, key, fallback, 1, 65535);
+  if (!Number.isInteger(port)) throw new ConfigError(`${key} must be a whole number`);
+  return port;
+}
+
 export function readConfig(env: Env): SimulatorConfig {
   const password = env.SIM_DEMO_PASSWORD;
   const scenario = env.SIM_SCENARIO?.trim() || 'default';
   if (!isScenario(scenario))
     throw new ConfigError(`SIM_SCENARIO must be "default", "empty" or "busy", not "${scenario}"`);
-  const port = numberSetting(env, 'SIM_PORT', DEFAULT_PORT, 1, 65535);
-  if (!Number.isInteger(port)) throw new ConfigError('SIM_PORT must be a whole number');
+  const port = portSetting(env, 'SIM_PORT', DEFAULT_PORT);
   const publicUrl = env.SIM_PUBLIC_URL?.trim() || null;
   if (publicUrl !== null && !/^https?:\/\/[^/]+$/.test(publicUrl.replace(/\/+$/, ''))) {
     throw new ConfigError('SIM_PUBLIC_URL must be an origin such as http://192.168.1.20:8787');
@@ -155,11 +161,15 @@ async function main(): Promise<void> {
         `  Listening beyond this machine; development calls stay loopback-only${config.settings.allowRemoteDev ? ' (overridden by SIM_ALLOW_REMOTE_DEV)' : ''}.`,
       );
     }
+    // Ctrl-C can come twice, from the terminal and passed on by npm or the launcher: close once.
+    let stopping = false;
     const stop = (): void => {
+      if (stopping) return;
+      stopping = true;
       void running.close().then(() => process.exit(0));
     };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
   } catch (error) {
     console.error(errorText(error));
     process.exit(1);

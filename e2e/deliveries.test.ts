@@ -46,3 +46,36 @@ test('a driver the backend refuses with 403 sees Authentication Required and can
   await page.getByRole('button', { name: 'Log In Again' }).first().click();
   await expect(new LoginScreen(page).heading).toBeVisible();
 });
+
+test('"Call" hands the number over without leaving the app, which keeps reacting to taps', async ({
+  page,
+  sim: _sim,
+}) => {
+  await signInWithPassword(page, { dismissOffers: true });
+  const url = page.url();
+  await page.getByRole('button', { name: 'Call customer' }).first().click();
+  expect(page.url()).toBe(url);
+
+  const tabs = page.getByRole('tablist', { name: 'Order lists' });
+  await tabs.getByRole('tab', { name: /^Completed/ }).click();
+  await expect(tabs.getByRole('tab', { name: /^Completed/ })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('losing the connection shows the offline banner until it is back, and the list reloads then', async ({
+  page,
+  context,
+  sim: _sim,
+}) => {
+  await signInWithPassword(page, { dismissOffers: true });
+  const banner = page.getByText('No internet connection — offers paused');
+  await expect(banner).toBeHidden();
+
+  await context.setOffline(true);
+  await expect(banner).toBeVisible();
+  await expect(page.getByText('Welcome back,')).toBeVisible();
+
+  const reload = page.waitForRequest((request) => request.url().endsWith('/orders/assigned'));
+  await context.setOffline(false);
+  await expect(banner).toBeHidden();
+  await reload;
+});

@@ -30,9 +30,9 @@ test('offline at launch shows the no-internet page; Try Again leads on once back
 }) => {
   await controlOnlineFlag(page, false);
   await page.goto('/');
-  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Try Again' }).click();
-  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
 
   await setOnlineFlag(page, true);
   await page.getByRole('button', { name: 'Try Again' }).click();

@@ -1,17 +1,17 @@
 /**
  * `npm start`: the backend simulator, a production build of the app (rebuilt only when
- * its inputs changed) served by `vite preview` on port 4173, until Ctrl-C.
+ * its inputs changed) served by `vite preview` on APP_PORT (4173 unless set), until Ctrl-C.
  */
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
-import { signInLines } from '../dev-server/main.ts';
+import { portSetting, signInLines } from '../dev-server/main.ts';
 import { runScript, startWithSimulator } from './withSimulator.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 const BUILD_INFO = join(DIST, '.build-info.json');
-const APP_PORT = 4173;
+const DEFAULT_APP_PORT = 4173;
 const INPUTS = [
   'src',
   'public',
@@ -66,6 +66,7 @@ function envFiles(): string[] {
 }
 
 async function run(): Promise<void> {
+  const port = portSetting(process.env, 'APP_PORT', DEFAULT_APP_PORT);
   const started = await startWithSimulator('Could not start the app', async (own) => {
     const env = viteEnvironment();
     if (distIsCurrent(env)) {
@@ -78,7 +79,7 @@ async function run(): Promise<void> {
     return own(
       await preview({
         root: ROOT,
-        preview: { port: APP_PORT, strictPort: true },
+        preview: { port, strictPort: true },
         logLevel: 'warn',
       }),
     );
@@ -86,7 +87,7 @@ async function run(): Promise<void> {
   if (started === null) return;
   const { config, simulator, app: previewServer } = started;
 
-  const appUrl = previewServer.resolvedUrls?.local[0] ?? `http://localhost:${APP_PORT}/`;
+  const appUrl = previewServer.resolvedUrls?.local[0] ?? `http://localhost:${port}/`;
   console.log('');
   console.log(`Marvessa Delivery Partner: ${appUrl}`);
   console.log(`Backend simulator:         ${simulator.url}`);

@@ -41,8 +41,9 @@ export async function startWithSimulator<App>(
     await simulator.close();
     process.exit(code);
   };
-  process.once('SIGINT', () => void stop(0));
-  process.once('SIGTERM', () => void stop(0));
+  // Ctrl-C can come twice, from the terminal and passed on by npm or the launcher: stop once, still cleanly.
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
 
   try {
     // A simulator on another port needs the app pointed at that port.

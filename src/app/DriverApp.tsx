@@ -4,6 +4,8 @@ import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import type { StackNavigator } from '../ui/navigation/StackNavigator';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import type { OverlayController } from '../ui/overlays/OverlayController';
+import { belowOfflineBanner, OfflineBanner } from '../ui/components/OfflineBanner';
+import { useOffline } from '../ui/useOffline';
 import { whenIdle } from './idle';
 import { preloadAfterSplash } from './routes';
 
@@ -29,12 +31,16 @@ export function DriverApp({ services }: { readonly services: DriverAppServices }
 
   useEffect(() => whenIdle(preloadAfterSplash), []);
 
+  const offline = useOffline(services.platform.connectivity);
+
   return (
     <AppServicesContext.Provider value={services}>
+      {offline && <OfflineBanner />}
       <NavigatorHost
         navigator={services.navigator}
         subscribeBack={subscribeBack}
         onUnhandledBack={leaveApp}
+        className={offline ? belowOfflineBanner : undefined}
       />
       <OverlayHost controller={services.overlays} navigator={services.navigator} />
     </AppServicesContext.Provider>

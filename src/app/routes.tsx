@@ -4,14 +4,14 @@ import { SplashScreen } from '../screens/launch/SplashScreen';
 import { lazyScreens } from './screens';
 
 // The no-internet page stays in the start-up bundle: it must open when nothing can be downloaded.
-const { login, shell, welcome, signup, placeholder } = lazyScreens;
+const { login, shell, welcome, signup, placeholder, profile } = lazyScreens;
 
 export const routes: RouteTable = {
   '/splash': () => <SplashScreen />,
   '/no_internet': () => <NoInternetPage />,
   '/signup': () => <signup.Screen />,
   '/login': () => <login.Screen />,
-  '/driver_profile': () => <placeholder.Screen title="Profile" />,
+  '/driver_profile': () => <profile.Screen showBack />,
   '/welcome': () => <welcome.Screen />,
   '/orders': () => <shell.Screen initialIndex={0} />,
 };

@@ -1,6 +1,7 @@
 import type { ScreenDirectory } from '../providers/screenDirectory';
 import type { Navigator } from '../ui/navigation/navigator';
 import { lazyScreen } from './lazyScreen';
+import { singleOpener } from './singleOpen';
 
 // Every screen after the splash is its own chunk, so the code before the first paint stays small and
 // the Deliveries tab starts without the details and map code. The one registry of them.
@@ -23,20 +24,29 @@ export const lazyScreens = {
   vehicleUpdate: lazyScreen(() =>
     import('../screens/vehicleUpdate/VehicleUpdatePage').then((m) => m.VehicleUpdatePage),
   ),
+  profile: lazyScreen(() =>
+    import('../screens/profile/DriverProfileScreen').then((m) => m.DriverProfileScreen),
+  ),
+  support: lazyScreen(() =>
+    import('../screens/support/DriverSupportScreen').then((m) => m.DriverSupportScreen),
+  ),
 };
 
 /** Opens the screens of other families, pushed on the given stack. */
 export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
-  const { orderDetails, mapNavigation, vehicleUpdate, placeholder } = lazyScreens;
+  const { orderDetails, mapNavigation, vehicleUpdate, placeholder, support } = lazyScreens;
+  const openOnce = singleOpener(navigator);
   const openPlaceholder = (title: string): void => {
     void navigator.push(() => <placeholder.Screen title={title} />);
   };
   return {
     openOrderDetails(order, onOrderUpdated) {
-      void navigator.push(() => <orderDetails.Screen order={order} onOrderUpdated={onOrderUpdated} />);
+      void openOnce(`orderDetails ${order.id}`, () => (
+        <orderDetails.Screen order={order} onOrderUpdated={onOrderUpdated} />
+      ));
     },
     openMapNavigation(order) {
-      void navigator.push(() => <mapNavigation.Screen order={order} />);
+      void openOnce(`mapNavigation ${order.id}`, () => <mapNavigation.Screen order={order} />);
     },
     openEarnings() {
       openPlaceholder('Earnings');
@@ -45,11 +55,11 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
       openPlaceholder('Payouts');
     },
     async openVehicleUpdate(inputs) {
-      const saved = await navigator.push<boolean>(() => <vehicleUpdate.Screen inputs={inputs} />);
+      const saved = await openOnce<boolean>('vehicleUpdate', () => <vehicleUpdate.Screen inputs={inputs} />);
       return saved === true;
     },
     openSupport() {
-      openPlaceholder('Support');
+      void navigator.push(() => <support.Screen />);
     },
     openAlertCheck() {
       openPlaceholder('Check order alerts');

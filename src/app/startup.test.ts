@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import { createFakePlatform, FakePreferenceStore, pushMessage, type FakePlatform } from '../platform/testing';
 import { FakePushRegistration } from '../testing';
-import { FCM_STARTUP_WAIT_MS, runStartup } from './startup';
+import { PUSH_REGISTRATION_WAIT_MS } from '../services/FcmService';
+import { runStartup } from './startup';
 
 const TOKEN = 'secret-bearer-token-123';
 
@@ -155,7 +156,7 @@ describe('runStartup', () => {
     const finish = fcm.hold();
     let done = false;
     void start().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(FCM_STARTUP_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(PUSH_REGISTRATION_WAIT_MS - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);

@@ -5,17 +5,11 @@ import type { NotificationTapHandler } from '../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../platform/push';
 import { AuthProvider } from '../providers/AuthProvider';
 import { errorText } from '../services/errors';
-import type { PushRegistration } from '../services/FcmService';
+import { PUSH_REGISTRATION_WAIT_MS, type PushRegistration } from '../services/FcmService';
+import { settlesWithin } from '../services/settlesWithin';
 import { createBackgroundPushHandler } from './backgroundHandler';
 import { ORDER_CHANNEL, OrderAlerts } from './orderAlerts';
 import { describePushData } from './pushLog';
-
-/**
- * Longest time the first screen waits for the push-token registration. The registration has no time
- * limit of its own, and on a stalled connection (or an unanswered permission prompt) the driver would
- * otherwise stare at the splash; past this it finishes in the background and still logs its outcome.
- */
-export const FCM_STARTUP_WAIT_MS = 10_000;
 
 export interface StartupDeps {
   readonly platform: Pick<Platform, 'push' | 'localNotifications' | 'audio' | 'preferences'>;
@@ -114,13 +108,8 @@ async function initializeFcm(fcm: Pick<PushRegistration, 'initialize'>): Promise
     () => log('FcmService initialized successfully'),
     (error: unknown) => log(`Error initializing FcmService: ${errorText(error)}`),
   );
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<'waited'>((resolve) => {
-    timer = setTimeout(() => resolve('waited'), FCM_STARTUP_WAIT_MS);
-  });
-  const outcome = await Promise.race([run.then(() => 'done' as const), waited]);
-  clearTimeout(timer);
-  if (outcome === 'waited') log('FcmService is still initializing; continuing start-up');
+  if (!(await settlesWithin(run, PUSH_REGISTRATION_WAIT_MS)))
+    log('FcmService is still initializing; continuing start-up');
 }
 
 async function readLaunchMessage(push: PushMessaging): Promise<PushMessage | null> {

@@ -7,6 +7,13 @@ import type { ApiClient } from './apiClient';
 import { errorText } from './errors';
 
 const QUEUE_KEY = 'failed_fcm_tokens';
+
+/**
+ * Longest time start-up and a sign-in wait for the push-token registration. The registration has no
+ * time limit of its own, and on a stalled connection (or an unanswered permission prompt) the driver
+ * would otherwise stare at the splash or a spinning button; past this it finishes in the background.
+ */
+export const PUSH_REGISTRATION_WAIT_MS = 10_000;
 const DEVICE_TYPE = 'android';
 
 export interface FcmServiceDeps {

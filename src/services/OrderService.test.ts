@@ -165,14 +165,22 @@ describe('OrderService.fetchAssignedOrders', () => {
   });
 });
 
+/** 200 replies that are not a confirmation: what a captive portal, a proxy or a refusing backend send. */
+const FALSE_SUCCESSES: [string, Answer, string][] = [
+  ['HTML', { status: 200, body: '<html>Sign in to the Wi-Fi</html>' }, '<html>Sign in to the Wi-Fi</html>'],
+  ['success false', json(200, { success: false }), '{"success":false}'],
+  ['a list', json(200, []), '[]'],
+  ['an empty body', { status: 200, body: '' }, ''],
+];
+
 describe('OrderService accept and decline', () => {
   it.each([
     ['accept', 'acceptOrder', 'Failed to accept order: '],
     ['decline', 'declineOrder', 'Failed to decline order: '],
   ] as const)(
-    '%s posts the confirmation and fails on anything but 200 with the raw body',
+    '%s posts the confirmation and fails on anything but a confirming 200 with the raw body',
     async (verb, method, prefix) => {
-      const backend = scripted({ status: 200, body: 'ignored, not JSON' }, json(201, { success: true }));
+      const backend = scripted(json(200, { success: true }), json(201, { success: true }));
       const service = new OrderService(backend.api);
       await service[method](42, TOKEN);
       expect(backend.requests[0]).toMatchObject({
@@ -185,6 +193,17 @@ describe('OrderService accept and decline', () => {
       expect(backend.requests).toHaveLength(2);
     },
   );
+
+  it.each(
+    FALSE_SUCCESSES.flatMap(([name, reply, body]) => [
+      ['acceptOrder', name, reply, `Failed to accept order: ${body}`] as const,
+      ['declineOrder', name, reply, `Failed to decline order: ${body}`] as const,
+    ]),
+  )('%s refuses a 200 with %s', async (method, _name, reply, message) => {
+    const error = await failure(new OrderService(scripted(reply).api)[method](42, TOKEN));
+    expect(error).toBeInstanceOf(AppException);
+    expectMessage(error, message);
+  });
 
   it('passes a connection failure on unchanged', async () => {
     await expect(
@@ -200,7 +219,7 @@ describe('OrderService.updateOrderStatus', () => {
     ['   ', '{"status":"delivered"}'],
     [' 1234 ', '{"status":"delivered","delivery_code":"1234"}'],
   ])('code %j sends %s', async (deliveryCode, body) => {
-    const backend = scripted({ status: 200, body: '' });
+    const backend = scripted(json(200, { success: true }));
     await new OrderService(backend.api).updateOrderStatus(5, 'delivered', TOKEN, { deliveryCode });
     expect(backend.requests).toEqual([
       expect.objectContaining({ path: '/orders/5/driver-status', method: 'PUT', body }),
@@ -229,6 +248,21 @@ describe('OrderService.updateOrderStatus', () => {
       /^Unexpected reply from the server/,
     ],
     ['no connection', new TypeError('offline'), NetworkException, 'offline'],
+    [
+      '200 with HTML',
+      FALSE_SUCCESSES[0]![1],
+      AppException,
+      'Failed to update status: <html>Sign in to the Wi-Fi</html>',
+    ],
+    [
+      '200 with success false and a message',
+      json(200, { success: false, message: 'Code expired' }),
+      AppException,
+      'Code expired',
+    ],
+    ['200 with success false', FALSE_SUCCESSES[1]![1], AppException, 'Failed to update status'],
+    ['200 with a list', FALSE_SUCCESSES[2]![1], AppException, 'Failed to update status: []'],
+    ['200 with an empty body', FALSE_SUCCESSES[3]![1], AppException, 'Failed to update status: '],
   ])('%s', async (_name, reply, type, message) => {
     const error = await failure(
       new OrderService(scripted(reply).api).updateOrderStatus(5, 'picked_up', TOKEN),

@@ -44,6 +44,16 @@ function loadFailureMessage(status: number, json: Json | undefined): string {
   return typeof text === 'string' ? text : `Failed to load orders (${status})`;
 }
 
+/**
+ * A 200 counts as done only when its body is a JSON object that does not say "success": false. A
+ * captive portal, a proxy's error page or an empty body also come with 200, and the backend changed nothing.
+ */
+function confirmsSuccess(reply: ApiReply): boolean {
+  if (reply.status !== 200) return false;
+  const json = decodeOrUndefined(reply.body);
+  return isJsonObject(json) && json.success !== false;
+}
+
 function decodeOrUndefined(body: string): Json | undefined {
   try {
     return decodeJson(body);
@@ -105,7 +115,7 @@ export class OrderService {
       body: CONFIRM,
       timeoutSeconds: ACTION_TIMEOUT_SECONDS,
     });
-    if (reply.status !== 200) throw new AppException(`Failed to accept order: ${reply.body}`);
+    if (!confirmsSuccess(reply)) throw new AppException(`Failed to accept order: ${reply.body}`);
   }
 
   async declineOrder(id: number, token: string): Promise<void> {
@@ -116,7 +126,7 @@ export class OrderService {
       body: CONFIRM,
       timeoutSeconds: ACTION_TIMEOUT_SECONDS,
     });
-    if (reply.status !== 200) throw new AppException(`Failed to decline order: ${reply.body}`);
+    if (!confirmsSuccess(reply)) throw new AppException(`Failed to decline order: ${reply.body}`);
   }
 
   /** Sends the new status; "delivery_code" goes along, trimmed, only when it is not blank. */
@@ -136,8 +146,9 @@ export class OrderService {
       body,
       timeoutSeconds: ACTION_TIMEOUT_SECONDS,
     });
-    if (reply.status === 200) return;
-    const json = decodeJson(reply.body);
+    if (confirmsSuccess(reply)) return;
+    // A refused 200 is read like any refusal, but a body that is not JSON is shown rather than thrown.
+    const json = reply.status === 200 ? decodeOrUndefined(reply.body) : decodeJson(reply.body);
     if (!isJsonObject(json)) throw new AppException(`Failed to update status: ${reply.body}`);
     throw new AppException(
       jsonTextForm(json.message) ?? jsonTextForm(json.error) ?? 'Failed to update status',

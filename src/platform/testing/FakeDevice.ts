@@ -1,6 +1,7 @@
 import type { BackButton } from '../backButton';
 import type { ConnectionKind, Connectivity } from '../connectivity';
 import type { DeviceInfo } from '../deviceInfo';
+import { ListenerSet } from '../listenerSet';
 import type { Unsubscribe } from '../push';
 import type { UrlLauncher } from '../urlLauncher';
 
@@ -11,10 +12,26 @@ export class FakeConnectivity implements Connectivity {
   fail: boolean | Error = false;
   checks = 0;
 
+  private readonly changes = new ListenerSet<ConnectionKind[]>();
+
   async checkConnectivity(): Promise<ConnectionKind[]> {
     this.checks += 1;
     if (this.fail !== false) throw this.fail === true ? new Error('Connectivity query failed') : this.fail;
     return [...this.kinds];
+  }
+
+  onChange(listener: (kinds: ConnectionKind[]) => void): Unsubscribe {
+    return this.changes.add(listener);
+  }
+
+  /** The connection changes to `kinds`, and the listeners hear of it. */
+  change(kinds: ConnectionKind[]): void {
+    this.kinds = kinds;
+    this.changes.notify([...kinds]);
+  }
+
+  get listenerCount(): number {
+    return this.changes.size;
   }
 }
 

@@ -1,7 +1,7 @@
 import type { UrlLauncher } from '../urlLauncher';
 
-/** Schemes the browser hands to the device (dialer, map app) by navigating to them. */
-const NAVIGATED_SCHEMES = new Set(['tel:', 'geo:']);
+/** Schemes the browser hands to the device (dialer, map app) through a link of its own. */
+const HANDED_OVER_SCHEMES = new Set(['tel:', 'geo:']);
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
 function schemeOf(url: string): string | null {
@@ -13,9 +13,11 @@ function schemeOf(url: string): string | null {
 }
 
 /**
- * Hands addresses to other apps from the browser: "tel:" and "geo:" by navigating the page to them
- * (the browser passes them to the dialer or map app and stays put), web pages in a new tab without
- * access back to this one. Nothing else is opened, so a "javascript:" address can never run here.
+ * Hands addresses to other apps from the browser: "tel:" and "geo:" through a link that opens outside
+ * this page, web pages in a new tab without access back to this one. Nothing else is opened, so a
+ * "javascript:" address can never run here. Neither the page nor a frame in it is navigated to the
+ * address: in a browser without a dialer the browser's prompt about it would then hold the page, and
+ * it would stop reacting to taps.
  */
 export class WebUrlLauncher implements UrlLauncher {
   private readonly win: Window;
@@ -26,13 +28,13 @@ export class WebUrlLauncher implements UrlLauncher {
 
   async canOpen(url: string): Promise<boolean> {
     const scheme = schemeOf(url);
-    return scheme !== null && (NAVIGATED_SCHEMES.has(scheme) || WEB_SCHEMES.has(scheme));
+    return scheme !== null && (HANDED_OVER_SCHEMES.has(scheme) || WEB_SCHEMES.has(scheme));
   }
 
   async open(url: string, _options?: { external?: boolean }): Promise<boolean> {
     const scheme = schemeOf(url);
-    if (scheme !== null && NAVIGATED_SCHEMES.has(scheme)) {
-      this.win.location.href = url;
+    if (scheme !== null && HANDED_OVER_SCHEMES.has(scheme)) {
+      this.handOverThroughLink(url);
       return true;
     }
     if (scheme !== null && WEB_SCHEMES.has(scheme)) {
@@ -41,5 +43,16 @@ export class WebUrlLauncher implements UrlLauncher {
       return true;
     }
     return false;
+  }
+
+  private handOverThroughLink(url: string): void {
+    const link = this.win.document.createElement('a');
+    link.href = url;
+    link.target = '_blank';
+    link.rel = 'noopener';
+    link.hidden = true;
+    this.win.document.body.append(link);
+    link.click();
+    link.remove();
   }
 }

@@ -13,6 +13,7 @@ import VisibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?re
 import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?react';
 import { useAppServices } from '../../providers/appServices';
 import { AssetImage, Button, Card, IconButton, TextField } from '../../ui/components';
+import { keepUncoveredMark } from '../../ui/overlays/snackBarPlacement';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { LoginModel, WHATSAPP_GREEN } from './LoginModel';
 import styles from './DriverLoginScreen.module.css';
@@ -73,7 +74,7 @@ export function DriverLoginScreen() {
           )}
 
           {model.errorMessage !== null && (
-            <div className={styles.errorPanel} role="alert">
+            <div className={styles.errorPanel} role="alert" {...keepUncoveredMark}>
               <ErrorIcon className={styles.panelIcon} aria-hidden="true" />
               <span>{model.errorMessage}</span>
             </div>

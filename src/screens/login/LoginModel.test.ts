@@ -5,6 +5,7 @@ import {
   connectionLost,
   createTestServices,
   json,
+  settle,
   useFakeTimers,
   type Answer,
   type TestServices,
@@ -250,7 +251,7 @@ describe('verifying the code', () => {
       'set user_id',
       'fcm.initialize',
       'fcm.forceRegisterToken',
-      'replace /orders',
+      'pushAndRemoveAll /orders',
     ]);
     expect(h.platform.preferences.snapshot()).toEqual({
       isLoggedIn: true,
@@ -330,7 +331,7 @@ describe('signing in with a password', () => {
     expect(request?.body).toBe(
       '{"email":"9876543210","phone":"9876543210","login":"9876543210","password":"Drive@2026 "}',
     );
-    expect(h.navigator.log).toEqual(['replace /orders']);
+    expect(h.navigator.log).toEqual(['pushAndRemoveAll /orders']);
   });
 
   it('signs in a non-driver role that has a driver record, storing the role "driver" and the id as an integer', async () => {
@@ -349,7 +350,11 @@ describe('signing in with a password', () => {
       auth_token: 'tok-pw',
     });
     expect(h.auth.user).toEqual(stored);
-    expect(h.events.slice(-3)).toEqual(['fcm.initialize', 'fcm.forceRegisterToken', 'replace /orders']);
+    expect(h.events.slice(-3)).toEqual([
+      'fcm.initialize',
+      'fcm.forceRegisterToken',
+      'pushAndRemoveAll /orders',
+    ]);
   });
 
   it.each<[string, Answer, string | RegExp]>([
@@ -417,6 +422,34 @@ describe('signing in with a password', () => {
     expect(h.auth.token).toBeNull();
     expect(h.navigator.calls).toEqual([]);
     expect(h.fcm.calls).toEqual([]);
+  });
+});
+
+describe('the push registration after a sign-in', () => {
+  it('waits at most 10 seconds for a hanging registration, then opens the deliveries', async () => {
+    const h = passwordHarness();
+    h.backend.on('POST /login', json(200, { token: 't', user: DRIVER }));
+    const release = h.fcm.hold();
+    const done = h.model.loginWithPassword();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(h.navigator.log).toEqual([]);
+    expect(h.model.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(h.navigator.log).toEqual(['pushAndRemoveAll /orders']);
+    expect(h.model.isLoading).toBe(false);
+    release();
+    await settle();
+    expect(h.fcm.calls).toEqual(['initialize', 'forceRegisterToken']);
+  });
+
+  it('a failed registration is logged and the driver still gets the deliveries', async () => {
+    const h = passwordHarness();
+    h.backend.on('POST /login', json(200, { token: 't', user: DRIVER }));
+    h.fcm.fail = new Error('no push service');
+    await h.model.loginWithPassword();
+    expect(h.model.errorMessage).toBeNull();
+    expect(h.navigator.log).toEqual(['pushAndRemoveAll /orders']);
   });
 });
 
@@ -499,13 +532,13 @@ describe('the log', () => {
     );
     otp.model.setOtp('718293');
     await otp.model.verifyOtpAndLogin();
-    expect(otp.navigator.log).toEqual(['replace /orders']);
+    expect(otp.navigator.log).toEqual(['pushAndRemoveAll /orders']);
 
     const pw = passwordHarness('9876543210', 'S3cret!pass', realFcm);
     pw.backend.on('POST /device-tokens/register', json(422, { message: 'Rejected' }));
     pw.backend.on('POST /login', json(200, { token: 'tok-pw-secret-2', user: DRIVER }));
     await pw.model.loginWithPassword();
-    expect(pw.navigator.log).toEqual(['replace /orders']);
+    expect(pw.navigator.log).toEqual(['pushAndRemoveAll /orders']);
 
     expect(otp.backend.to('POST /device-tokens/register')).toHaveLength(2);
     expect(lines.some((line) => line.startsWith('FCM registration failed'))).toBe(true);

@@ -5,8 +5,10 @@ import type { AuthProvider } from '../../providers/AuthProvider';
 import type { SignInSession } from '../../providers/storedSession';
 import type { ApiClient } from '../../services/apiClient';
 import { AuthService } from '../../services/AuthService';
-import { errorMessage } from '../../services/errors';
-import type { PushRegistration } from '../../services/FcmService';
+import { errorMessage, errorText } from '../../services/errors';
+import { PUSH_REGISTRATION_WAIT_MS, type PushRegistration } from '../../services/FcmService';
+import { settlesWithin } from '../../services/settlesWithin';
+import { log } from '../../log';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
@@ -269,16 +271,21 @@ export class LoginModel extends ScreenModel {
   }
 
   /**
-   * Stores the already checked session, hands the push token over and opens the deliveries. Runs to
-   * its end even when the screen closes meanwhile, so the session is never left half-written by a
-   * closed screen. The push registration reads the stored session, so it comes after the sign-in.
+   * Stores the already checked session, hands the push token over and opens the deliveries as the only
+   * screen. Runs to its end even when the screen closes meanwhile, so the session is never left
+   * half-written by a closed screen. The push registration reads the stored session, so it comes after
+   * the sign-in; it gets the same limited wait as at start-up and otherwise finishes in the background.
    */
   private async completeSignIn(session: SignInSession): Promise<void> {
     const { auth, fcm } = this.deps;
     await auth.signIn(session);
-    await fcm.initialize();
-    await fcm.forceRegisterToken();
-    if (this.mounted) this.deps.navigator.replace('/orders');
+    const registration = fcm
+      .initialize()
+      .then(() => fcm.forceRegisterToken())
+      .catch((error: unknown) => log(`Push token registration failed: ${errorText(error)}`));
+    if (!(await settlesWithin(registration, PUSH_REGISTRATION_WAIT_MS)))
+      log('Push token registration is still running; opening the deliveries');
+    if (this.mounted) this.deps.navigator.pushAndRemoveAll('/orders');
   }
 
   private showError(message: string): void {

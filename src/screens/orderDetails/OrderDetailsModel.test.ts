@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Order, OrderFields } from '../../models/order';
-import { AppException } from '../../services/errors';
+import { AppException, TimeoutException } from '../../services/errors';
 import { createTestServices, deferred, FakePrompt, makeOrder, settle } from '../../testing';
 import { OrderDetailsModel, type OrderActionService } from './OrderDetailsModel';
 import { stepLook, statusFlags } from './orderStatus';
@@ -13,6 +13,7 @@ function fakeOrderService() {
     acceptOrder: vi.fn<OrderActionService['acceptOrder']>(async () => undefined),
     declineOrder: vi.fn<OrderActionService['declineOrder']>(async () => undefined),
     updateOrderStatus: vi.fn<OrderActionService['updateOrderStatus']>(async () => undefined),
+    fetchAssignedOrders: vi.fn<OrderActionService['fetchAssignedOrders']>(async () => []),
   };
 }
 
@@ -378,7 +379,7 @@ describe('a reply after the screen closed', () => {
     ['accept', (m: OrderDetailsModel) => m.acceptOrder(), 'acceptOrder'],
     ['decline', (m: OrderDetailsModel) => m.declineOrder(), 'declineOrder'],
     ['status', (m: OrderDetailsModel) => m.updateStatus('picked_up'), 'updateOrderStatus'],
-  ] as const)('%s: success changes nothing, shows nothing, reports nothing', async (_, run, call) => {
+  ] as const)('%s: success shows nothing but still reloads the list', async (_, run, call) => {
     const { model, orderService, overlays, onOrderUpdated, close, prompts } = setUp();
     const reply = deferred();
     orderService[call].mockReturnValueOnce(reply.promise);
@@ -391,7 +392,7 @@ describe('a reply after the screen closed', () => {
     expect(model.order.status).toBe('pending');
     expect(overlays.snackBars).toEqual([]);
     expect(prompts.delivered.asked).toEqual([]);
-    expect(onOrderUpdated).not.toHaveBeenCalled();
+    expect(onOrderUpdated).toHaveBeenCalledOnce();
     expect(close).not.toHaveBeenCalled();
   });
 
@@ -404,6 +405,62 @@ describe('a reply after the screen closed', () => {
     reply.reject(new AppException('offline'));
     await done;
     expect(overlays.snackBars).toEqual([]);
+  });
+});
+
+describe('after a time-out', () => {
+  const ACTIONS = [
+    ['accept', (m: OrderDetailsModel) => m.acceptOrder(), 'acceptOrder', 'pending'],
+    ['decline', (m: OrderDetailsModel) => m.declineOrder(), 'declineOrder', 'pending'],
+    ['pickup', (m: OrderDetailsModel) => m.updateStatus('picked_up'), 'updateOrderStatus', 'assigned'],
+    [
+      'delivery',
+      (m: OrderDetailsModel) => m.updateStatus('delivered', { deliveryCode: '1234' }),
+      'updateOrderStatus',
+      'picked_up',
+    ],
+  ] as const;
+
+  it.each(ACTIONS)(
+    '%s: the list reloads and the screen shows the order as the backend now holds it',
+    async (_, run, call, status) => {
+      const { model, orderService, overlays, onOrderUpdated } = setUp({ status });
+      orderService[call].mockRejectedValueOnce(new TimeoutException(30));
+      // The request reached the backend after all.
+      orderService.fetchAssignedOrders.mockResolvedValueOnce([
+        makeOrder({ id: 1042, status: 'delivered' }),
+        makeOrder({ id: 7, status: 'pending' }),
+      ]);
+
+      await run(model);
+      await settle();
+
+      expect(onOrderUpdated).toHaveBeenCalledOnce();
+      expect(orderService.fetchAssignedOrders).toHaveBeenCalledWith('token-1');
+      expect(model.order.status).toBe('delivered');
+      expect(overlays.snackBars.map((bar) => bar.text)).toEqual([
+        expect.stringContaining('No reply from the server within 30 seconds'),
+      ]);
+    },
+  );
+
+  it('a refusal that is not a time-out reads nothing again', async () => {
+    const { model, orderService, onOrderUpdated } = setUp();
+    orderService.acceptOrder.mockRejectedValueOnce(new AppException('Order taken'));
+    await model.acceptOrder();
+    await settle();
+    expect(onOrderUpdated).not.toHaveBeenCalled();
+    expect(orderService.fetchAssignedOrders).not.toHaveBeenCalled();
+  });
+
+  it('a failed re-read keeps the order as it was', async () => {
+    const { model, orderService, onOrderUpdated } = setUp();
+    orderService.acceptOrder.mockRejectedValueOnce(new TimeoutException(30));
+    orderService.fetchAssignedOrders.mockRejectedValueOnce(new TimeoutException(15));
+    await model.acceptOrder();
+    await settle();
+    expect(onOrderUpdated).toHaveBeenCalledOnce();
+    expect(model.order.status).toBe('pending');
   });
 });
 

@@ -3,7 +3,7 @@ import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { AuthProvider } from '../../providers/AuthProvider';
-import { errorMessage, errorText } from '../../services/errors';
+import { errorMessage, errorText, TimeoutException } from '../../services/errors';
 import { openAddress, openDialer } from '../../services/handOff';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
@@ -21,6 +21,7 @@ import { localTimestamp } from './timestamp';
 
 /** The order-service calls this screen makes (OrderService fits). */
 export interface OrderActionService {
+  fetchAssignedOrders(token: string): Promise<readonly Order[]>;
   acceptOrder(id: number, token: string): Promise<void>;
   declineOrder(id: number, token: string): Promise<void>;
   updateOrderStatus(
@@ -66,7 +67,7 @@ export interface OrderDetailsDeps {
 
 export interface OrderDetailsInputs {
   readonly order: Order;
-  /** Called after every successful accept, decline or status change. */
+  /** Called after every successful accept, decline or status change (even once the screen closed), and after a time-out. */
   readonly onOrderUpdated: () => void;
 }
 
@@ -118,13 +119,13 @@ export class OrderDetailsModel extends ScreenModel {
     try {
       await this.deps.orderService.acceptOrder(this.currentOrder.id, token);
     } catch (error) {
-      this.failRequest(`Failed to accept order: ${errorText(error)}`);
+      this.failRequest(`Failed to accept order: ${errorText(error)}`, error, token);
       return;
     }
+    this.reportUpdate();
     if (!this.mounted) return;
     this.currentOrder = this.currentOrder.copyWith({ status: 'assigned' });
     this.finishRequest();
-    this.reportUpdate();
     this.showMessage('Order accepted successfully! Please head to the store.', 'success');
   }
 
@@ -134,12 +135,12 @@ export class OrderDetailsModel extends ScreenModel {
     try {
       await this.deps.orderService.declineOrder(this.currentOrder.id, token);
     } catch (error) {
-      this.failRequest(`Failed to decline order: ${errorText(error)}`);
+      this.failRequest(`Failed to decline order: ${errorText(error)}`, error, token);
       return;
     }
+    this.reportUpdate();
     if (!this.mounted) return;
     this.finishRequest();
-    this.reportUpdate();
     this.deps.route.close();
   }
 
@@ -165,13 +166,13 @@ export class OrderDetailsModel extends ScreenModel {
     try {
       await this.deps.orderService.updateOrderStatus(this.currentOrder.id, status, token, { deliveryCode });
     } catch (error) {
-      this.failRequest(errorMessage(error));
+      this.failRequest(errorMessage(error), error, token);
       return;
     }
+    this.reportUpdate();
     if (!this.mounted) return;
     this.currentOrder = this.currentOrder.copyWith(this.statusChange(status));
     this.finishRequest();
-    this.reportUpdate();
     if (status === 'delivered') {
       await this.showDeliveredDialog();
     } else {
@@ -238,10 +239,31 @@ export class OrderDetailsModel extends ScreenModel {
     this.notify();
   }
 
-  private failRequest(message: string): void {
+  /**
+   * After a time-out the request may still have reached the backend (seen: assigned, delivered and
+   * credited after the app gave up), so the list and this order are read again to show what it holds.
+   */
+  private failRequest(message: string, error: unknown, token: string): void {
+    const timedOut = error instanceof TimeoutException;
+    if (timedOut) this.reportUpdate();
     if (!this.mounted) return;
     this.finishRequest();
     this.showMessage(message, 'failure');
+    if (timedOut) void this.reloadOrder(token);
+  }
+
+  private async reloadOrder(token: string): Promise<void> {
+    let orders: readonly Order[];
+    try {
+      orders = await this.deps.orderService.fetchAssignedOrders(token);
+    } catch (error) {
+      log(`Could not re-read order #${this.currentOrder.id}: ${errorText(error)}`);
+      return;
+    }
+    const fresh = orders.find((o) => o.id === this.currentOrder.id);
+    if (!this.mounted || fresh === undefined || this.processing) return;
+    this.currentOrder = fresh;
+    this.notify();
   }
 
   private statusChange(status: string): Partial<Pick<Order, 'status' | 'pickedUpAt' | 'deliveredAt'>> {

@@ -51,6 +51,7 @@ function createHarness(options: { token?: string | null; backend?: ScriptedBacke
     fcm: services.fcm,
     push: services.platform.push,
     audio: services.platform.audio,
+    connectivity: services.platform.connectivity,
     overlays: services.overlays,
     navigator: services.navigator,
     screens: services.screens,
@@ -295,6 +296,49 @@ describe('the duty switch', () => {
     expect(overlays.snackBars[0]?.text.startsWith(text)).toBe(true);
     expect(model.isOnline).toBe(true);
     expect(model.isTogglingDuty).toBe(false);
+  });
+});
+
+describe('losing the connection', () => {
+  it('rests the poll while the device is offline and reloads at once when it is back', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([])).on(SUMMARY, summaryReply({}));
+    const { model, platform } = await started(backend);
+    const before = backend.count(ORDERS);
+
+    platform.connectivity.change(['none']);
+    await tick();
+    await tick();
+    expect(backend.count(ORDERS)).toBe(before);
+
+    platform.connectivity.change(['mobile']);
+    await settle();
+    expect(backend.count(ORDERS)).toBe(before + 1);
+    await tick();
+    expect(backend.count(ORDERS)).toBe(before + 2);
+
+    model.dispose();
+    expect(platform.connectivity.listenerCount).toBe(0);
+  });
+});
+
+describe('a duty request that times out', () => {
+  it('reports it, then reads the duty status and the orders again from the backend', async () => {
+    const backend = new ScriptedBackend()
+      .on(SUMMARY, summaryReply({ status: 'available', today_earnings: 0, today_orders_count: 0 }))
+      .on(ORDERS, ordersReply([]));
+    backend.hold(DUTY); // the reply never comes, but the backend applied the change
+    const { model, overlays } = await started(backend);
+    backend.on(SUMMARY, summaryReply({ status: 'offline', today_earnings: 0, today_orders_count: 0 }));
+
+    const done = model.toggleDutyStatus();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await done;
+    await settle();
+
+    expect(overlays.snackBars[0]?.text).toMatch(/^Failed to update status: .*15 seconds/);
+    expect(model.isTogglingDuty).toBe(false);
+    expect(model.isOnline).toBe(false);
+    expect(backend.count(SUMMARY)).toBe(2); // at start, and the re-read
   });
 });
 

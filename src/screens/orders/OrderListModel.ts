@@ -2,11 +2,13 @@ import { jsonTextForm, parseWholeNumber } from '../../format/json';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { AudioOutput } from '../../platform/audio';
+import { isOffline } from '../../platform/connectionCheck';
+import type { Connectivity } from '../../platform/connectivity';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../../platform/push';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { decodeJsonObject, type ApiClient } from '../../services/apiClient';
 import { AuthSessionException } from '../../services/AuthSessionException';
-import { errorText } from '../../services/errors';
+import { errorText, TimeoutException } from '../../services/errors';
 import type { PushRegistration } from '../../services/FcmService';
 import { OrderService } from '../../services/OrderService';
 import type { ScreenDirectory } from '../../providers/screenDirectory';
@@ -33,6 +35,7 @@ export interface OrderListDeps {
   readonly fcm: Pick<PushRegistration, 'forceRegisterToken'>;
   readonly push: PushMessaging;
   readonly audio: AudioOutput;
+  readonly connectivity: Connectivity;
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly navigator: Pick<Navigator, 'pushAndRemoveAll'>;
   readonly screens: Pick<ScreenDirectory, 'openOrderDetails'>;
@@ -78,6 +81,9 @@ export class OrderListModel extends ScreenModel {
   private messageSubscription: Unsubscribe | null = null;
   private openedAppSubscription: Unsubscribe | null = null;
   private authSubscription: Unsubscribe | null = null;
+  private connectionSubscription: Unsubscribe | null = null;
+  /** The device has no connection: the poll rests until it is back. */
+  private deviceOffline = false;
   /** Aborted on dispose: a sheet of a tab that is gone (after a sign-out) must not open anything. */
   private readonly lifetime = new AbortController();
   private isLoggingOut = false;
@@ -100,6 +106,9 @@ export class OrderListModel extends ScreenModel {
       .forceRegisterToken()
       .catch((error: unknown) => log(`Push token registration failed: ${errorText(error)}`));
     this.startBroadcastPolling();
+    this.connectionSubscription = this.deps.connectivity.onChange((kinds) =>
+      this.connectionChanged(isOffline(kinds)),
+    );
   }
 
   override dispose(): void {
@@ -107,7 +116,9 @@ export class OrderListModel extends ScreenModel {
     this.messageSubscription?.();
     this.openedAppSubscription?.();
     this.authSubscription?.();
+    this.connectionSubscription?.();
     this.messageSubscription = this.openedAppSubscription = this.authSubscription = null;
+    this.connectionSubscription = null;
     this.lifetime.abort();
     super.dispose();
   }
@@ -268,6 +279,8 @@ export class OrderListModel extends ScreenModel {
     } catch (error) {
       if (!this.mounted) return;
       this.deps.overlays.showSnackBar({ text: `Failed to update status: ${errorText(error)}` });
+      // The change may have reached the backend anyway: show the duty status and orders it now holds.
+      if (error instanceof TimeoutException) this.reload();
     } finally {
       if (this.mounted) {
         this.togglingDuty = false;
@@ -306,8 +319,21 @@ export class OrderListModel extends ScreenModel {
     if (this.mounted) this.deps.navigator.pushAndRemoveAll('/login');
   }
 
+  /** Offline, the poll rests; back online, it starts again at once with a fresh list. */
+  private connectionChanged(offline: boolean): void {
+    if (!this.mounted || offline === this.deviceOffline) return;
+    this.deviceOffline = offline;
+    if (offline) {
+      this.stopBroadcastPolling();
+    } else if (this.isOnline) {
+      this.startBroadcastPolling();
+      this.reload();
+    }
+  }
+
   private startBroadcastPolling(): void {
     this.stopBroadcastPolling();
+    if (this.deviceOffline) return;
     this.broadcastTimer = setInterval(() => void this.pollPendingBroadcasts(), POLL_INTERVAL_MS);
   }
 

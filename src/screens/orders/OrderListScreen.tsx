@@ -42,6 +42,7 @@ export function OrderListScreen() {
         fcm: services.fcm,
         push: services.platform.push,
         audio: services.platform.audio,
+        connectivity: services.platform.connectivity,
         overlays: services.overlays,
         navigator: services.navigator,
         screens: services.screens,
@@ -124,7 +125,13 @@ function DutyHeader({ model }: { model: OrderListModel }) {
           ) : (
             <span className={styles.dot} />
           )}
-          {word}
+          {/* As wide as the wider word in either state, so switching moves nothing in the header. */}
+          <span className={styles.dutyWord}>
+            <span className={styles.dutySizer} aria-hidden="true">
+              OFFLINE
+            </span>
+            <span>{word}</span>
+          </span>
         </span>
       </button>
     </header>

@@ -27,6 +27,16 @@ vi.mock('../placeholder/PlaceholderScreen', () => ({
   },
 }));
 
+vi.mock('../profile/DriverProfileScreen', () => ({
+  DriverProfileScreen: function FakeProfile() {
+    useEffect(() => {
+      lifecycle.push('mount Profile');
+      return () => void lifecycle.push('unmount Profile');
+    }, []);
+    return <p>Profile content</p>;
+  },
+}));
+
 describe('MainNavigationScreen', () => {
   it('mounts all four tabs at once, shows the selected one and keeps the others alive', async () => {
     lifecycle.length = 0;

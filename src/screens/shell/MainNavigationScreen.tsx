@@ -6,6 +6,7 @@ import TwoWheelerIcon from '@material-symbols/svg-400/outlined/two_wheeler.svg?r
 import { BottomNavigationBar } from '../../ui/components/BottomNavigationBar';
 import { OrderListScreen } from '../orders/OrderListScreen';
 import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { DriverProfileScreen } from '../profile/DriverProfileScreen';
 import styles from './MainNavigationScreen.module.css';
 
 interface ShellTab {
@@ -29,7 +30,7 @@ const TABS: readonly ShellTab[] = [
   {
     label: 'Profile',
     icon: <PersonIcon aria-hidden="true" />,
-    screen: <PlaceholderScreen title="Profile" showBack={false} />,
+    screen: <DriverProfileScreen />,
   },
 ];
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cx } from './classNames';
+import { bottomBarMark } from '../overlays/snackBarPlacement';
 import styles from './BottomNavigationBar.module.css';
 
 export interface BottomNavigationItem {
@@ -26,7 +27,7 @@ export function BottomNavigationBar({
   ariaLabel = 'Main',
 }: BottomNavigationBarProps) {
   return (
-    <nav className={styles.bar} aria-label={ariaLabel}>
+    <nav className={styles.bar} aria-label={ariaLabel} {...bottomBarMark}>
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         return (

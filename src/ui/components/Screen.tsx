@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { cx } from './classNames';
 import styles from './Screen.module.css';
+import { bottomBarMark } from '../overlays/snackBarPlacement';
 
 export interface ScreenProps {
   /** Fixed at the top, e.g. an AppBar. */
@@ -23,7 +24,11 @@ export function Screen({ appBar, bottom, children, scroll = true, className, bod
     <div className={cx(styles.screen, className)}>
       {appBar}
       <div className={cx(styles.body, scroll ? styles.scroll : styles.fixed, bodyClassName)}>{children}</div>
-      {bottom !== undefined && bottom !== null && <div className={styles.bottom}>{bottom}</div>}
+      {bottom !== undefined && bottom !== null && (
+        <div className={styles.bottom} {...bottomBarMark}>
+          {bottom}
+        </div>
+      )}
     </div>
   );
 }

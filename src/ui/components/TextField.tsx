@@ -1,11 +1,15 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { cx } from './classNames';
 import styles from './TextField.module.css';
+import { useHintFits } from './useHintFits';
 
 export interface TextFieldProps {
   readonly label?: string;
-  /** Placeholder; also the accessible name when there is neither `label` nor `ariaLabel`. */
+  /**
+   * Placeholder; also the accessible name when there is neither `label` nor `ariaLabel`. A hint too long
+   * for the field's width is shown in full under the field instead of cut off inside it.
+   */
   readonly hint?: string;
   readonly value: string;
   readonly onChange: (value: string) => void;
@@ -60,7 +64,13 @@ export function TextField({
   const generatedId = useId();
   const inputId = id ?? generatedId;
   const errorId = `${inputId}-error`;
+  const hintId = `${inputId}-hint`;
   const hasError = error !== undefined && error !== null && error !== '';
+  const inputRef = useRef<HTMLInputElement>(null);
+  const measureRef = useRef<HTMLSpanElement>(null);
+  const hintInside = useHintFits(inputRef, measureRef, hint);
+  const hintBelow = hint !== undefined && !hintInside;
+  const describedBy = [hintBelow ? hintId : null, hasError ? errorId : null].filter(Boolean).join(' ');
 
   return (
     <div className={cx(styles.field, className)}>
@@ -72,15 +82,16 @@ export function TextField({
       <div className={cx(styles.box, hasError && styles.invalid, disabled && styles.disabled)}>
         {prefix !== undefined && <span className={styles.affix}>{prefix}</span>}
         <input
+          ref={inputRef}
           id={inputId}
           name={name}
           className={cx(styles.input, align === 'center' && styles.center, large && styles.large)}
           type={obscure ? 'password' : 'text'}
           value={value}
-          placeholder={hint}
+          placeholder={hintInside ? hint : undefined}
           aria-label={label === undefined ? (ariaLabel ?? hint) : ariaLabel}
           aria-invalid={hasError || undefined}
-          aria-describedby={hasError ? errorId : undefined}
+          aria-describedby={describedBy === '' ? undefined : describedBy}
           maxLength={maxLength}
           inputMode={inputMode}
           autoCapitalize={autoCapitalize}
@@ -103,7 +114,17 @@ export function TextField({
           }}
         />
         {suffix !== undefined && <span className={styles.affix}>{suffix}</span>}
+        {hint !== undefined && (
+          <span ref={measureRef} className={cx(styles.hintMeasure, large && styles.large)} aria-hidden="true">
+            {hint}
+          </span>
+        )}
       </div>
+      {hintBelow && (
+        <p id={hintId} className={styles.hintBelow}>
+          {hint}
+        </p>
+      )}
       {hasError && (
         <p id={errorId} className={styles.error} role="alert">
           {error}

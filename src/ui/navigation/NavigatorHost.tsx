@@ -15,6 +15,7 @@ import { Button } from '../components/Button';
 import { HistorySync } from './historySync';
 import type { RouteHandle } from './navigator';
 import type { StackEntry, StackNavigator } from './StackNavigator';
+import { cx } from '../components/classNames';
 import styles from './NavigatorHost.module.css';
 
 export interface NavigatorHostProps {
@@ -25,6 +26,8 @@ export interface NavigatorHostProps {
   readonly onUnhandledBack?: () => void;
   /** Whether the browser's back button pops screens (default true). */
   readonly syncBrowserHistory?: boolean;
+  /** Extra class of the area the screens fill. */
+  readonly className?: string;
 }
 
 /** A screen rendered outside a navigator (a screen test, say) counts as current and cannot close itself. */
@@ -46,6 +49,7 @@ export function NavigatorHost({
   subscribeBack,
   onUnhandledBack,
   syncBrowserHistory = true,
+  className,
 }: NavigatorHostProps) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
 
@@ -65,7 +69,7 @@ export function NavigatorHost({
   );
 
   return (
-    <div className={styles.host}>
+    <div className={cx(styles.host, className)}>
       {entries.map((entry, index) => (
         <ScreenSlot
           key={entry.key}

@@ -95,6 +95,19 @@ export class OverlayController implements Overlays {
     this.change({ ...this.current, snackBar: null });
   }
 
+  /** Hides the snack bar whenever a screen is pushed onto `screens`: it spoke of the screen below. Returns the undo. */
+  followScreens(screens: {
+    readonly entries: readonly unknown[];
+    subscribe(listener: () => void): () => void;
+  }): () => void {
+    let depth = screens.entries.length;
+    return screens.subscribe(() => {
+      const grew = screens.entries.length > depth;
+      depth = screens.entries.length;
+      if (grew) this.hideSnackBar();
+    });
+  }
+
   /** The top overlay, if any. */
   get top(): OpenOverlay | undefined {
     return this.current.overlays.at(-1);
@@ -124,6 +137,9 @@ export class OverlayController implements Overlays {
     signal: AbortSignal | undefined,
   ): Promise<T | undefined> {
     if (signal?.aborted === true) return Promise.resolve(undefined);
+    // A dialog is the next step: a bar about the step before must not sit over it (a red "Invalid
+    // delivery code" over "Delivery Completed!"). Sheets, such as an incoming offer, leave it.
+    if (kind === 'dialog') this.hideSnackBar();
     return new Promise<T | undefined>((resolve) => {
       const key = `overlay-${this.nextKey++}`;
       let closed = false;

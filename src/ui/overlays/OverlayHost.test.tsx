@@ -180,4 +180,79 @@ describe('snack bar', () => {
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('a dialog and a pushed screen each dismiss the bar of the step before; a sheet does not', () => {
+    const controller = new OverlayController();
+    const navigator = new StackNavigator({ '/orders': () => null }, '/orders');
+    render(<OverlayHost controller={controller} navigator={navigator} />);
+    const status = screen.getByRole('status');
+
+    act(() => controller.showSnackBar({ text: 'You are now ONLINE' }));
+    act(() => void controller.showBottomSheet(() => <p>New order</p>, { label: 'New order' }));
+    expect(status).toHaveTextContent('You are now ONLINE');
+    act(() => void navigator.push(() => null));
+    expect(status).toBeEmptyDOMElement();
+
+    act(() => controller.showSnackBar({ text: 'Invalid delivery code' }));
+    act(() => navigator.pop());
+    expect(status).toHaveTextContent('Invalid delivery code');
+    act(() => void controller.showDialog(confirm, { dismissible: false, label: 'Delivered' }));
+    expect(status).toBeEmptyDOMElement();
+    act(() => controller.showSnackBar({ text: 'Please enter a valid 4-digit code' }));
+    expect(status).toHaveTextContent('Please enter a valid 4-digit code');
+  });
+});
+
+describe('where the snack bar sits', () => {
+  /** Places `element` at the given rows of an 800-pixel-high window. */
+  function place(element: Element, top: number, bottom: number): void {
+    element.getBoundingClientRect = () => ({
+      top,
+      bottom,
+      left: 0,
+      right: 360,
+      width: 360,
+      height: bottom - top,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    });
+  }
+  function mark(attributes: Record<string, string>, top: number, bottom: number): HTMLElement {
+    const element = document.createElement('div');
+    for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+    document.body.append(element);
+    place(element, top, bottom);
+    return element;
+  }
+  const lift = () => screen.getByRole('status').style.bottom;
+
+  beforeEach(() => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
+  });
+  afterEach(() => {
+    for (const element of document.body.querySelectorAll('[data-bottom-bar], [data-keep-uncovered]'))
+      element.remove();
+  });
+
+  it('rests above the visible bottom bar, not one of a screen below', () => {
+    mark({ 'data-bottom-bar': '' }, 736, 800);
+    const lower = mark({ 'data-bottom-bar': '' }, 720, 800);
+    lower.setAttribute('inert', '');
+    const controller = setup();
+    act(() => controller.showSnackBar({ text: 'Order status updated: PICKED_UP' }));
+    expect(lift()).toBe('64px');
+  });
+
+  it('rises above an inline error, also one that appears while the bar is shown', async () => {
+    const controller = setup();
+    act(() => controller.showSnackBar({ text: 'OTP sent' }));
+    expect(lift()).toBe('0px');
+    await act(async () => {
+      mark({ 'data-keep-uncovered': '' }, 700, 760);
+      await Promise.resolve();
+    });
+    expect(lift()).toBe('100px');
+  });
 });

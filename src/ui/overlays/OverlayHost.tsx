@@ -6,6 +6,7 @@ import { capturePointer } from '../components/pointer';
 import type { StackNavigator } from '../navigation/StackNavigator';
 import type { OpenOverlay, OverlayController, ShownSnackBar } from './OverlayController';
 import styles from './OverlayHost.module.css';
+import { snackBarLift } from './snackBarPlacement';
 
 export interface OverlayHostProps {
   readonly controller: OverlayController;
@@ -46,6 +47,10 @@ export function OverlayHost({ controller, navigator }: OverlayHostProps) {
   );
 
   useEffect(() => navigator?.addBackInterceptor(() => controller.handleBack()), [navigator, controller]);
+  useEffect(
+    () => (navigator === undefined ? undefined : controller.followScreens(navigator)),
+    [navigator, controller],
+  );
 
   const anyOpen = overlays.length > 0;
   useEffect(() => {
@@ -171,12 +176,34 @@ function Sheet({ panelProps, onDismiss, children }: SheetProps) {
 }
 
 function SnackBarRegion({ snackBar }: { readonly snackBar: ShownSnackBar | null }) {
+  const bar = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (snackBar === null || element === null) return;
+    const place = () => setLift(snackBarLift(document, element.offsetHeight));
+    place();
+    // An error that appears under a shown bar (a wrong code after "sent") must come out from under it.
+    const observer = new MutationObserver(place);
+    observer.observe(document.body, { childList: true, subtree: true });
+    window.addEventListener('resize', place);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', place);
+    };
+  }, [snackBar]);
   // The live region stays in the page so that every new text is announced.
   return (
-    <div className={styles.snackRegion} role="status" aria-live="polite">
+    <div
+      className={cx(styles.snackRegion, lift > 0 && styles.lifted)}
+      style={{ bottom: lift }}
+      role="status"
+      aria-live="polite"
+    >
       {snackBar !== null && (
         <div
           key={snackBar.key}
+          ref={bar}
           className={cx(styles.snackBar, snackBar.floating && styles.floating)}
           style={{ background: snackBar.background }}
         >

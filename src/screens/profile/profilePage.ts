@@ -1,0 +1,84 @@
+import {
+  isJsonObject,
+  jsonTextForm,
+  parseDecimal,
+  parseWholeNumber,
+  type Json,
+  type JsonObject,
+} from '../../format/json';
+import type { VehicleUpdateInputs } from '../../providers/screenDirectory';
+import { FormatException } from '../../services/errors';
+
+export const APP_TITLE = 'Marvessa Delivery Partner';
+
+/** Everything the profile page shows, derived once from the profile reply. */
+export interface ProfilePage {
+  readonly name: string;
+  /** The e-mail, else the phone, else the app's name: one line under the name. */
+  readonly contact: string;
+  readonly avatarUrl: string | null;
+  readonly verified: boolean;
+  /** The wallet balance in rupees, when the reply gives a number. */
+  readonly walletBalance: number | undefined;
+  readonly email: string;
+  readonly phone: string;
+  readonly vehicleType: string;
+  /** Null when there is none: its line is left out. */
+  readonly vehicleNumber: string | null;
+  readonly licenseNumber: string;
+  /** Asks an unverified driver for documents; only when there is a driver record to update. */
+  readonly showVerificationNotice: boolean;
+  readonly vehicleInputs: VehicleUpdateInputs;
+}
+
+/** A member of the reply: a missing or null one counts as empty, anything but an object is a broken reply. */
+function member(reply: JsonObject, key: 'driver' | 'user'): JsonObject {
+  const value = reply[key];
+  if (value === undefined || value === null) return {};
+  if (!isJsonObject(value))
+    throw new FormatException(`Unexpected reply from the server: "${key}" is not an object`);
+  return value;
+}
+
+/** The text form of a key, or undefined when absent, null or empty. */
+function filledText(value: Json | undefined): string | undefined {
+  const text = jsonTextForm(value);
+  return text === undefined || text === '' ? undefined : text;
+}
+
+/** The link of a stored document: the site's storage folder and the stored path. */
+export function documentLink(siteBaseUrl: string, path: Json | undefined): string | null {
+  const stored = filledText(path);
+  return stored === undefined ? null : `${siteBaseUrl}/storage/${stored}`;
+}
+
+/** Reads the profile reply of GET "/driver/{id}"; FormatException when "driver" or "user" is not an object. */
+export function profilePage(reply: JsonObject, siteBaseUrl: string): ProfilePage {
+  const driver = member(reply, 'driver');
+  const user = member(reply, 'user');
+  const verified = user.email_verified_at !== undefined && user.email_verified_at !== null;
+  const hasDriverId = driver.id !== undefined && driver.id !== null;
+  const optionalText = (value: Json | undefined) => jsonTextForm(value) ?? null;
+  const driverId = jsonTextForm(driver.id);
+  return {
+    name: jsonTextForm(user.name) ?? 'Driver Partner',
+    contact: filledText(user.email) ?? filledText(user.phone) ?? APP_TITLE,
+    avatarUrl: filledText(user.avatar) ?? null,
+    verified,
+    walletBalance: parseDecimal(user.wallet_balance),
+    email: jsonTextForm(user.email) ?? 'Not provided',
+    phone: jsonTextForm(user.phone) ?? 'Not provided',
+    vehicleType: jsonTextForm(driver.vehicle_type) ?? 'Motorcycle / Scooter',
+    vehicleNumber: filledText(driver.vehicle_number) ?? null,
+    licenseNumber: jsonTextForm(driver.license_number) ?? 'DL-VERIFIED',
+    showVerificationNotice: !verified && hasDriverId,
+    vehicleInputs: {
+      driverId: driverId === undefined ? null : parseWholeNumber(driverId),
+      vehicleType: optionalText(driver.vehicle_type),
+      licenseNumber: optionalText(driver.license_number),
+      vehicleNumber: optionalText(driver.vehicle_number),
+      drivingLicenseUrl: documentLink(siteBaseUrl, driver.driving_license),
+      rcBookUrl: documentLink(siteBaseUrl, driver.rc_book),
+    },
+  };
+}

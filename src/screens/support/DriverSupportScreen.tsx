@@ -1,0 +1,148 @@
+import AddIcon from '@material-symbols/svg-400/outlined/add.svg?react';
+import ArrowIcon from '@material-symbols/svg-400/outlined/arrow_forward.svg?react';
+import CommentIcon from '@material-symbols/svg-400/outlined/comment.svg?react';
+import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
+import ReceiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
+import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
+import SupportAgentIcon from '@material-symbols/svg-400/outlined/support_agent.svg?react';
+import { useAppServices } from '../../providers/appServices';
+import { AppBar, Button, Card, Chip, IconButton, PullToRefresh, Screen, Spinner } from '../../ui/components';
+import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
+import { useScreenModel } from '../../ui/useScreenModel';
+import { DriverSupportModel } from './DriverSupportModel';
+import { DriverTicketChatScreen } from './DriverTicketChatScreen';
+import { showGrievanceSheet } from './GrievanceSheet';
+import { SupportColors } from './supportColors';
+import type { TicketCard } from './tickets';
+import styles from './support.module.css';
+
+/** The driver's support tickets, with the grievance form and each ticket's chat. */
+export function DriverSupportScreen() {
+  const services = useAppServices();
+  const route = useRouteHandle();
+  const model = useScreenModel(
+    () =>
+      new DriverSupportModel({
+        api: services.api,
+        preferences: services.platform.preferences,
+        navigation: {
+          openGrievanceSheet: (onTicketCreated, signal) =>
+            showGrievanceSheet(services, onTicketCreated, signal),
+          openTicketChat: async (ticket) => {
+            await services.navigator.push(() => <DriverTicketChatScreen ticket={ticket} />);
+          },
+        },
+      }),
+  );
+
+  return (
+    <Screen
+      scroll={false}
+      appBar={
+        <AppBar
+          title="Rider Support & Grievance"
+          onBack={() => route.close()}
+          actions={
+            <IconButton icon={<RefreshIcon />} label="Refresh" onClick={() => void model.fetchTickets()} />
+          }
+        />
+      }
+    >
+      <div className={styles.listBody}>
+        <SupportBody model={model} />
+      </div>
+      <button type="button" className={styles.fab} onClick={() => void model.openCreateGrievanceSheet()}>
+        <CommentIcon aria-hidden="true" />
+        Raise Grievance
+      </button>
+    </Screen>
+  );
+}
+
+function SupportBody({ model }: { model: DriverSupportModel }) {
+  if (model.isLoading)
+    return (
+      <div className={styles.center}>
+        <Spinner label="Loading support tickets" />
+      </div>
+    );
+  if (model.errorMessage !== null)
+    return (
+      <div className={styles.center} role="alert">
+        <ErrorIcon className={styles.errorIcon} aria-hidden="true" />
+        <p className={styles.panelText}>{model.errorMessage}</p>
+        <Button label="Retry" onClick={() => void model.fetchTickets()} />
+      </div>
+    );
+  if (model.tickets.length === 0)
+    return (
+      <div className={styles.center}>
+        <SupportAgentIcon className={styles.emptyIcon} aria-hidden="true" />
+        <h2 className={styles.panelTitle}>No Active Grievances</h2>
+        <p className={styles.panelText}>
+          Have an issue regarding payouts, commission calculation, delivery delay, or the app? Tap below to
+          reach our fleet team.
+        </p>
+        <Button
+          label="Submit Grievance"
+          icon={<AddIcon />}
+          onClick={() => void model.openCreateGrievanceSheet()}
+        />
+      </div>
+    );
+  return (
+    <PullToRefresh onRefresh={model.fetchTickets} label="Refresh tickets">
+      <ul className={styles.tickets}>
+        {model.tickets.map((ticket, index) => (
+          <li key={`${ticket.idText}-${index}`}>
+            <TicketCardView ticket={ticket} onOpen={() => void model.openTicketChat(ticket)} />
+          </li>
+        ))}
+      </ul>
+    </PullToRefresh>
+  );
+}
+
+function TicketCardView({ ticket, onOpen }: { ticket: TicketCard; onOpen: () => void }) {
+  const { category, priority } = SupportColors;
+  return (
+    <Card
+      className={styles.ticket}
+      onClick={onOpen}
+      ariaLabel={`Ticket #${ticket.idText}: ${ticket.subject}`}
+    >
+      <div className={styles.chips}>
+        <span className={styles.chipGroup}>
+          <Chip text={ticket.category} color={category.text} background={category.background} />
+          {ticket.priorityChip !== null && (
+            <Chip
+              text={ticket.priorityChip}
+              color={priority.text}
+              background={priority.background}
+              border={priority.border}
+            />
+          )}
+        </span>
+        <Chip
+          text={ticket.statusText}
+          color={ticket.statusColors.text}
+          background={ticket.statusColors.background}
+        />
+      </div>
+      <p className={styles.subject}>{ticket.subject}</p>
+      {ticket.orderId !== null && (
+        <p className={styles.orderLine}>
+          <ReceiptIcon aria-hidden="true" />
+          Related to Order #{ticket.orderId}
+        </p>
+      )}
+      <div className={styles.ticketFooter}>
+        <span>Ticket #{ticket.idText}</span>
+        <span className={styles.openChat}>
+          Open Chat
+          <ArrowIcon aria-hidden="true" />
+        </span>
+      </div>
+    </Card>
+  );
+}
