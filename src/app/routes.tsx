@@ -4,7 +4,7 @@ import { SplashScreen } from '../screens/launch/SplashScreen';
 import { lazyScreens } from './screens';
 
 // The no-internet page stays in the start-up bundle: it must open when nothing can be downloaded.
-const { login, shell, welcome, signup, placeholder, profile } = lazyScreens;
+const { login, shell, welcome, signup, profile } = lazyScreens;
 
 export const routes: RouteTable = {
   '/splash': () => <SplashScreen />,
