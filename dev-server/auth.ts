@@ -38,8 +38,6 @@ const TABLES = [
     vehicle_type TEXT NOT NULL,
     vehicle_number TEXT,
     license_number TEXT NOT NULL,
-    driving_license TEXT,
-    rc_book TEXT,
     wallet_paise INTEGER NOT NULL DEFAULT 0,
     latitude REAL,
     longitude REAL,
@@ -183,7 +181,7 @@ export function userJson(db: DatabaseSync, userId: number): JsonBody | null {
 export function driverJson(db: DatabaseSync, userId: number): JsonBody | null {
   const row = db
     .prepare(
-      'SELECT id, user_id, approval_status, duty_status, vehicle_type, vehicle_number, license_number, driving_license, rc_book, wallet_paise, created_at FROM drivers WHERE user_id = ?',
+      'SELECT id, user_id, approval_status, duty_status, vehicle_type, vehicle_number, license_number, wallet_paise, created_at FROM drivers WHERE user_id = ?',
     )
     .get(userId);
   if (!row) return null;
@@ -196,9 +194,6 @@ export function driverJson(db: DatabaseSync, userId: number): JsonBody | null {
     vehicle_type: text(row.vehicle_type),
     vehicle_number: textOrNull(row.vehicle_number),
     license_number: text(row.license_number),
-    // Document paths relative to the site's /storage/ folder.
-    driving_license: textOrNull(row.driving_license),
-    rc_book: textOrNull(row.rc_book),
     wallet_balance: rupees(int(row.wallet_paise)),
     created_at: text(row.created_at),
   };

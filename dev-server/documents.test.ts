@@ -27,12 +27,19 @@ const photo = (bytes: Uint8Array, name = 'photo.jpg', type = 'image/jpeg') =>
 
 let sim: TestSimulator;
 let token: string;
+let seededPaths: string[];
+const documentPaths = () =>
+  sim.context.db
+    .prepare('SELECT path FROM driver_files ORDER BY path')
+    .all()
+    .map((row) => String(row.path));
 const upload = (form: FormData, driverId: number = SEED.demoDriver.driverId, as = token) =>
   sim.api('POST', `/drivers/update/${driverId}`, { token: as, form });
 
 beforeEach(async () => {
   sim = testSimulator();
   token = await sim.signIn(DEMO.email);
+  seededPaths = documentPaths();
 });
 afterEach(() => sim.close());
 
@@ -57,9 +64,9 @@ describe('vehicle and documents upload', () => {
       },
     });
     const driver = reply.body.driver as { driving_license: string; rc_book: string };
-    expect(driver.driving_license).toMatch(/^documents\/[0-9a-f]{32}\.jpg$/);
+    expect(driver.driving_license).toMatch(/^driver-files\/[0-9a-f]{32}\.jpg$/);
     // The type comes from the bytes, not from what the client claimed.
-    expect(driver.rc_book).toMatch(/^documents\/[0-9a-f]{32}\.png$/);
+    expect(driver.rc_book).toMatch(/^driver-files\/[0-9a-f]{32}\.png$/);
 
     for (const [path, bytes, type] of [
       [driver.driving_license, JPEG, 'image/jpeg'],
@@ -77,8 +84,9 @@ describe('vehicle and documents upload', () => {
       vehicleForm({ vehicle_number: 'KA 01 HM 4821', driving_license: photo(JPEG) }),
     );
     const firstPath = (first.body.driver as { driving_license: string }).driving_license;
+    const rcBefore = (first.body.driver as { rc_book: string }).rc_book;
     const second = await upload(vehicleForm({ driving_license: photo(WEBP, 'dl.webp', 'image/webp') }));
-    expect(second.body.driver).toMatchObject({ vehicle_number: 'KA 01 HM 4821', rc_book: null });
+    expect(second.body.driver).toMatchObject({ vehicle_number: 'KA 01 HM 4821', rc_book: rcBefore });
     expect((second.body.driver as { driving_license: string }).driving_license).toMatch(/\.webp$/);
     expect((await sim.app.request(`${STORAGE_ROOT}/${firstPath}`)).status).toBe(404);
   });
@@ -101,6 +109,7 @@ describe('vehicle and documents upload', () => {
     });
     const types = sim.context.db.prepare('SELECT vehicle_type FROM drivers').all();
     expect(types.map((row) => row.vehicle_type)).not.toContain('Scooter / Activa');
+    expect(documentPaths()).toEqual(seededPaths);
   });
 
   it('answers 401 without a token', async () => {
@@ -134,8 +143,7 @@ describe('vehicle and documents upload', () => {
     const reply = await upload(vehicleForm(fields));
     expect(reply.status).toBe(422);
     expect(reply.body).toMatchObject({ status: 'error', message, errors: { [field]: [message] } });
-    const stored = sim.context.db.prepare('SELECT count(*) AS n FROM stored_files').get();
-    expect(stored?.n).toBe(0);
+    expect(documentPaths()).toEqual(seededPaths);
   });
 
   it('refuses a body beyond both photos at their limit with 413 before reading it', async () => {
@@ -145,11 +153,5 @@ describe('vehicle and documents upload', () => {
     const reply = await upload(form);
     expect(reply.status).toBe(413);
     expect(reply.body).toMatchObject({ message: expect.any(String), errors: expect.any(Object) });
-  });
-
-  it('answers 404 for a stored name it does not hold or that is not one of its own', async () => {
-    for (const name of ['0123456789abcdef0123456789abcdef.jpg', '..%2Fsecrets.jpg', 'photo.svg']) {
-      expect((await sim.app.request(`${STORAGE_ROOT}/documents/${name}`)).status).toBe(404);
-    }
   });
 });

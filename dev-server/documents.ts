@@ -1,14 +1,13 @@
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { API_ROOT, type AreaRoutes, type SignedInArea } from './area.ts';
-import { driverJson } from './auth.ts';
 import type { ApiEnv, SimContext } from './context.ts';
+import { storeDriverFile, type DriverFileKind } from './driverFiles.ts';
 import { HttpError, refuse } from './http.ts';
-import { int, textOrNull } from './rows.ts';
+import { driverWithDocuments } from './profile.ts';
+import { int } from './rows.ts';
 import { transaction } from './schema.ts';
-import { iso } from './values.ts';
 
 export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
 /** Both photos at their limit, plus room for the text fields and the multipart framing. */
@@ -22,18 +21,8 @@ export function isDocumentUpload(path: string): boolean {
   return UPLOAD_PATH.test(path);
 }
 
-const TABLES = [
-  `CREATE TABLE IF NOT EXISTS stored_files (
-    path TEXT PRIMARY KEY,
-    content_type TEXT NOT NULL,
-    data BLOB NOT NULL,
-    created_at TEXT NOT NULL
-  )`,
-];
-
 interface ImageKind {
   readonly contentType: string;
-  readonly extension: string;
   readonly matches: (head: Uint8Array) => boolean;
 }
 
@@ -44,22 +33,19 @@ const ascii = (head: Uint8Array, at: number, text: string): boolean =>
 const IMAGE_KINDS: readonly ImageKind[] = [
   {
     contentType: 'image/jpeg',
-    extension: 'jpg',
     matches: (h) => h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff,
   },
   {
     contentType: 'image/png',
-    extension: 'png',
     matches: (h) => h[0] === 0x89 && ascii(h, 1, 'PNG\r\n\x1a\n'),
   },
   {
     contentType: 'image/webp',
-    extension: 'webp',
     matches: (h) => ascii(h, 0, 'RIFF') && ascii(h, 8, 'WEBP'),
   },
 ];
 
-export function imageKindOf(head: Uint8Array): ImageKind | null {
+function imageKindOf(head: Uint8Array): ImageKind | null {
   return IMAGE_KINDS.find((kind) => kind.matches(head)) ?? null;
 }
 
@@ -67,13 +53,11 @@ const DOCUMENTS = [
   { field: 'driving_license', label: 'driving license' },
   { field: 'rc_book', label: 'RC book' },
 ] as const;
-type DocumentField = (typeof DOCUMENTS)[number]['field'];
 
 interface StoredImage {
-  readonly field: DocumentField;
-  readonly path: string;
+  readonly kind: DriverFileKind;
   readonly contentType: string;
-  readonly data: Uint8Array;
+  readonly bytes: Uint8Array;
 }
 
 interface VehicleUpdate {
@@ -132,9 +116,8 @@ async function readVehicleUpdate(body: FormBody): Promise<VehicleUpdate> {
       errors[field] = [`The ${label} must be a file of type: jpg, png, webp.`];
       continue;
     }
-    // A fresh name of our own: the client's file name never becomes a path.
-    const path = `documents/${randomBytes(16).toString('hex')}.${kind.extension}`;
-    images.push({ field, path, contentType: kind.contentType, data });
+    // Stored under a fresh name of its own: the client's file name never becomes a path.
+    images.push({ kind: field, contentType: kind.contentType, bytes: data });
   }
   if (Object.keys(errors).length > 0) throw validationError(422, errors);
   return { vehicleType, licenseNumber, vehicleNumber: plate === '' ? null : plate, images };
@@ -146,7 +129,7 @@ function ownDriverId(db: DatabaseSync, userId: number): number {
   return int(row.id);
 }
 
-function storeUpdate(ctx: SimContext, driverId: number, update: VehicleUpdate): void {
+function storeUpdate(ctx: SimContext, userId: number, driverId: number, update: VehicleUpdate): void {
   const { db } = ctx;
   transaction(db, () => {
     db.prepare('UPDATE drivers SET vehicle_type = ?, license_number = ? WHERE id = ?').run(
@@ -156,20 +139,8 @@ function storeUpdate(ctx: SimContext, driverId: number, update: VehicleUpdate): 
     );
     if (update.vehicleNumber !== undefined)
       db.prepare('UPDATE drivers SET vehicle_number = ? WHERE id = ?').run(update.vehicleNumber, driverId);
-    for (const image of update.images) {
-      db.prepare('INSERT INTO stored_files (path, content_type, data, created_at) VALUES (?, ?, ?, ?)').run(
-        image.path,
-        image.contentType,
-        image.data,
-        iso(ctx.now()),
-      );
-      // The replaced document goes: only the newest photo of each kind is kept on file.
-      const column = image.field === 'driving_license' ? 'driving_license' : 'rc_book';
-      const previous = db.prepare(`SELECT ${column} AS path FROM drivers WHERE id = ?`).get(driverId);
-      const old = textOrNull(previous?.path);
-      if (old !== null) db.prepare('DELETE FROM stored_files WHERE path = ?').run(old);
-      db.prepare(`UPDATE drivers SET ${column} = ? WHERE id = ?`).run(image.path, driverId);
-    }
+    // Each photo replaces the one of its kind on file.
+    for (const image of update.images) storeDriverFile(db, userId, image.kind, image, ctx.now());
   });
 }
 
@@ -191,7 +162,6 @@ const tooLarge = (c: Context) =>
 export const documentsArea: SignedInArea = {
   name: 'documents',
   access: 'user',
-  tables: TABLES,
   mount: mountDocuments,
 };
 
@@ -200,7 +170,8 @@ function mountDocuments(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
   const limit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: tooLarge });
 
   routes.post('/drivers/update/:id', async (c) => {
-    const driverId = ownDriverId(db, c.get('user').id);
+    const me = c.get('user').id;
+    const driverId = ownDriverId(db, me);
     // The path names the driver, but only the token decides who that may be.
     if (c.req.param('id') !== String(driverId))
       throw refuse(403, 'You can only update your own driver profile.', { status: 'error' });
@@ -222,23 +193,13 @@ function mountDocuments(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
     const update = parsed.update;
     if (update === undefined) throw refuse(400, 'Malformed multipart body', { status: 'error' });
 
-    storeUpdate(ctx, driverId, update);
+    storeUpdate(ctx, me, driverId, update);
     ctx.log(`Driver #${driverId} updated the vehicle details`);
     return c.json({
       status: 'success',
       success: true,
       message: 'Vehicle details updated successfully',
-      driver: driverJson(db, c.get('user').id),
+      driver: driverWithDocuments(db, me),
     });
   });
-}
-
-/** A stored document as served under the storage root; null when there is none. */
-export function storedFile(
-  db: DatabaseSync,
-  path: string,
-): { contentType: string; data: Uint8Array<ArrayBuffer> } | null {
-  const row = db.prepare('SELECT content_type, data FROM stored_files WHERE path = ?').get(path);
-  if (!row || !(row.data instanceof Uint8Array)) return null;
-  return { contentType: String(row.content_type), data: new Uint8Array(row.data) };
 }

@@ -1,7 +1,5 @@
 import type { BlankEnv } from 'hono/types';
 import { STORAGE_ROOT, type AreaRoutes, type PublicArea } from './area.ts';
-import type { SimContext } from './context.ts';
-import { storedFile } from './documents.ts';
 import { PRODUCTS, type CatalogProduct, type ProductKind } from './seedData.ts';
 
 const PALETTE = ['#E0F2FE', '#DCFCE7', '#FEF3C7', '#FCE7F3', '#EDE9FE', '#FFEDD5', '#CCFBF1'];
@@ -48,7 +46,7 @@ export function productSvg(product: CatalogProduct): string {
   );
 }
 
-/** Files kept under the site's storage root: the product pictures and the drivers' document photos. */
+/** Files kept under the site's storage root: the product pictures. */
 export const storageArea: PublicArea = {
   name: 'storage',
   access: 'public',
@@ -56,7 +54,7 @@ export const storageArea: PublicArea = {
   mount: mountStorage,
 };
 
-function mountStorage(routes: AreaRoutes<BlankEnv>, { db }: SimContext): void {
+function mountStorage(routes: AreaRoutes<BlankEnv>): void {
   const byFile = new Map(PRODUCTS.map((p) => [p.file, p]));
 
   routes.get('/products/:file', (c) => {
@@ -65,18 +63,6 @@ function mountStorage(routes: AreaRoutes<BlankEnv>, { db }: SimContext): void {
     return c.body(productSvg(product), 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'public, max-age=86400',
-    });
-  });
-
-  // The names are random and unguessable, so an image tag can show a document without a token.
-  routes.get('/documents/:file', (c) => {
-    const file = c.req.param('file');
-    const stored = /^[0-9a-f]{32}\.(jpg|png|webp)$/.test(file) ? storedFile(db, `documents/${file}`) : null;
-    if (!stored) return c.json({ success: false, message: 'Not found' }, 404);
-    return c.body(stored.data, 200, {
-      'Content-Type': stored.contentType,
-      'Cache-Control': 'private, max-age=86400',
-      'X-Content-Type-Options': 'nosniff',
     });
   });
 }

@@ -60,7 +60,7 @@ test('a new driver registers with the WhatsApp code from the outbox and goes on 
 
   await page.getByRole('button', { name: 'Start Delivering Now' }).click();
   await expect(page.getByText('Welcome back,')).toBeVisible();
-  await expect(page.getByText(NEW_DRIVER.name)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Deliveries' }).getByText(NEW_DRIVER.name)).toBeVisible();
   // The session was stored: a fresh start opens the tab shell, not the sign-in.
   await page.goto('/');
   await expect(page.getByText('Welcome back,')).toBeVisible();
@@ -106,19 +106,20 @@ test('the code page offers a new code only after 30 seconds and keeps the form b
   await expect(page.getByLabel('Full Name')).toHaveValue(NEW_DRIVER.name);
 });
 
-// Waits for the profile tab, whose "Edit Vehicle" opens this page.
-test.fixme('the vehicle page from the profile uploads a picked licence photo, scaled, to the storage', async ({
+test('the vehicle page from the profile uploads a picked licence photo, scaled, to the storage', async ({
   page,
 }) => {
   await signInWithPassword(page, { dismissOffers: true });
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-  await page.getByText('Edit Vehicle').click();
+  await page.getByRole('button', { name: 'Edit Vehicle' }).click();
   await expect(page.getByRole('heading', { name: 'Update Vehicle' })).toBeVisible();
 
   await page.getByRole('button', { name: /^Scooter/ }).click();
   await page.getByLabel('Vehicle Plate / Registration No.').fill('KA-05-MX-1234');
+  // The demo driver has both documents on file already.
   const licence = page.getByRole('group', { name: 'Driving License (DL)' });
-  await licence.getByRole('button', { name: /Tap to Upload Photo/ }).click();
+  await expect(licence.getByText('On File')).toBeVisible();
+  await licence.getByRole('button', { name: 'Replace Document' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /Choose from Gallery/ }).click();
   await (
@@ -144,4 +145,7 @@ test.fixme('the vehicle page from the profile uploads a picked licence photo, sc
 
   await sheet.getByRole('button', { name: 'Done & Return to Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Update Vehicle' })).toHaveCount(0);
+  // The page closed with true, so the profile loaded the driver record again.
+  await expect(page.getByText('Scooter / Activa')).toBeVisible();
+  await expect(page.getByText('KA-05-MX-1234')).toBeVisible();
 });
