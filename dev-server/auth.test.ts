@@ -3,6 +3,7 @@ import { SEED } from './seedIds.ts';
 import {
   CUSTOMER,
   DEMO,
+  KAVYA,
   latestCode,
   PASSWORD,
   PENDING,
@@ -154,16 +155,77 @@ describe('WhatsApp code sign-in', () => {
     });
   });
 
-  it('voids a code after 5 wrong tries, even for the right code', async () => {
+  it('locks the account after 5 wrong codes, even for the right code', async () => {
     await send();
     const code = await latestCode(sim, DEMO.phone);
-    const messages: unknown[] = [];
-    for (let i = 0; i < 5; i += 1) messages.push((await verify(wrong(code))).body.message);
-    expect(messages).toEqual([
-      ...Array<string>(4).fill('Invalid OTP code'),
-      'Too many attempts. Please request a new OTP.',
-    ]);
-    expect((await verify(code)).body.message).toBe('Too many attempts. Please request a new OTP.');
+    const replies: unknown[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await verify(wrong(code));
+      replies.push([reply.status, reply.body.message]);
+    }
+    expect(replies).toEqual([...Array<unknown>(4).fill([422, 'Invalid OTP code']), [429, LOCKED]]);
+    expect(await verify(code)).toMatchObject({ status: 429, body: { status: 'error', message: LOCKED } });
+  });
+});
+
+const LOCKED = 'Too many failed sign-in attempts for this account. Please try again in 15 minutes.';
+
+describe('failed sign-ins', () => {
+  const login = (identifier: string, password: string) =>
+    sim.api('POST', '/login', {
+      body: { email: identifier, phone: identifier, login: identifier, password },
+    });
+  const failLogins = async (identifier: string, times: number) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < times; i += 1) statuses.push((await login(identifier, 'wrong-password')).status);
+    return statuses;
+  };
+
+  it('locks an account for 15 minutes after 5 wrong passwords; other accounts sign in', async () => {
+    expect(await failLogins(DEMO.email, 5)).toEqual([401, 401, 401, 401, 429]);
+    expect(await login(DEMO.email, PASSWORD)).toMatchObject({
+      status: 429,
+      body: { success: false, message: LOCKED },
+    });
+    expect((await login(KAVYA.email, PASSWORD)).status).toBe(200);
+    sim.advance(15 * 60_000);
+    expect((await login(DEMO.email, PASSWORD)).status).toBe(200);
+  });
+
+  it('counts per account across its names and both kinds of sign-in, and sends no code while locked', async () => {
+    await failLogins(DEMO.email, 2);
+    await failLogins(DEMO.mobile, 1);
+    await sim.api('POST', '/phone-login/send-otp', { body: { phone: DEMO.phone, role: 'driver' } });
+    const wrongCode = (await latestCode(sim, DEMO.phone)) === '000000' ? '111111' : '000000';
+    const verifyWrong = () =>
+      sim.api('POST', '/phone-login/verify', { body: { phone: DEMO.phone, otp: wrongCode, role: 'driver' } });
+    expect((await verifyWrong()).status).toBe(422);
+    expect(await verifyWrong()).toMatchObject({ status: 429, body: { status: 'error', message: LOCKED } });
+
+    expect((await login('+91 98765 43210', PASSWORD)).status).toBe(429);
+    sim.advance(30_000);
+    expect(await sim.api('POST', '/phone-login/send-otp', { body: { phone: DEMO.phone } })).toMatchObject({
+      status: 429,
+      body: { status: 'error' },
+    });
+  });
+
+  it('forgets wrong passwords after the right one or after 15 minutes', async () => {
+    await failLogins(DEMO.email, 4);
+    expect((await login(DEMO.email, PASSWORD)).status).toBe(200);
+    await failLogins(DEMO.email, 4);
+    sim.advance(15 * 60_000);
+    expect(await failLogins(DEMO.email, 4)).toEqual([401, 401, 401, 401]);
+  });
+
+  it('locks a name no account has like any other, so the limit does not tell which accounts exist', async () => {
+    expect(await failLogins('nobody@marvessa.test', 5)).toEqual([401, 401, 401, 401, 429]);
+  });
+
+  it('clears the count on a reset', async () => {
+    await failLogins(DEMO.email, 5);
+    await sim.call('POST', '/dev/reset', { body: { scenario: 'default' } });
+    expect((await login(DEMO.email, PASSWORD)).status).toBe(200);
   });
 });
 

@@ -2,6 +2,12 @@ import type { MiddlewareHandler } from 'hono';
 import type { BlankEnv } from 'hono/types';
 import type { DatabaseSync } from 'node:sqlite';
 import type { AreaRoutes, PublicArea } from './area.ts';
+import {
+  ATTEMPT_LIMITS_TABLE,
+  clearWrongAnswers,
+  lockedMessage,
+  recordWrongAnswer,
+} from './attemptLimits.ts';
 import type { ApiEnv, SimContext } from './context.ts';
 import { HttpError, readJsonObject, refuse, textField, type JsonBody } from './http.ts';
 import { checkCode, codeText, issueCode } from './otp.ts';
@@ -60,6 +66,8 @@ const TABLES = [
     created_at INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS otp_codes_by_phone ON otp_codes (phone, purpose, id)`,
+  // Here, with the accounts it guards; the orders area's delivery codes use it too.
+  ATTEMPT_LIMITS_TABLE,
   `CREATE TABLE IF NOT EXISTS outbox (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     phone TEXT NOT NULL,
@@ -224,6 +232,17 @@ function findDriverByPhone(db: DatabaseSync, phone: string): number | null {
   return row ? int(row.id) : null;
 }
 
+/**
+ * Failed sign-ins count against the account, whichever name (e-mail or mobile) and whichever way
+ * (password or code) is used; a name no account has counts on its own, so the limit does not tell
+ * which accounts exist.
+ */
+function signInSubject(user: { id: number } | null, identifier: string): string {
+  if (user !== null) return `user:${user.id}`;
+  const phone = identifier.includes('@') ? null : normalizePhone(identifier);
+  return `name:${phone ?? identifier.toLowerCase()}`;
+}
+
 /** Phone-login replies speak {"status": "success" | "error"}, not the usual "success" flag. */
 function phoneLoginError(status: 400 | 404 | 422 | 429, message: string): HttpError {
   return new HttpError(status, { status: 'error', message });
@@ -241,9 +260,15 @@ function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     if (identifier === null || password === '')
       throw refuse(422, 'The email or mobile number and the password are required.');
     const user = findUser(db, identifier);
+    const subject = signInSubject(user, identifier);
+    const locked = lockedMessage(ctx, 'sign_in', subject);
+    if (locked !== null) throw refuse(429, locked);
     // verifyPassword runs even without a match, so a miss takes as long as a wrong password.
-    if (!verifyPassword(password, user?.passwordHash ?? null) || !user)
-      throw refuse(401, 'Invalid credentials');
+    if (!verifyPassword(password, user?.passwordHash ?? null) || !user) {
+      const lockedNow = recordWrongAnswer(ctx, 'sign_in', subject);
+      throw lockedNow === null ? refuse(401, 'Invalid credentials') : refuse(429, lockedNow);
+    }
+    clearWrongAnswers(ctx, 'sign_in', subject);
     return c.json({
       success: true,
       message: 'Login successful',
@@ -259,6 +284,9 @@ function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
       throw phoneLoginError(422, 'Only driver sign-in is supported');
     if (findDriverByPhone(db, phone) === null)
       throw phoneLoginError(404, 'No driver account found for this number');
+    // A code the locked account could not use is not sent.
+    const locked = lockedMessage(ctx, 'sign_in', signInSubject(findUser(db, phone), phone));
+    if (locked !== null) throw phoneLoginError(429, locked);
     if (issueCode(ctx, phone, 'login') === 'too_soon')
       throw phoneLoginError(429, 'Please wait before requesting another code');
     return c.json({ status: 'success', message: 'OTP sent to your WhatsApp' });
@@ -270,11 +298,19 @@ function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     const code = codeText(body.otp);
     if (phone === null) throw phoneLoginError(422, 'Please enter a valid 10-digit mobile number');
     if (code === null) throw phoneLoginError(422, 'Invalid OTP code');
+    const subject = signInSubject(findUser(db, phone), phone);
+    const locked = lockedMessage(ctx, 'sign_in', subject);
+    if (locked !== null) throw phoneLoginError(429, locked);
     const outcome = checkCode(ctx, phone, 'login', code);
-    if (outcome === 'expired') throw phoneLoginError(422, 'OTP expired. Please request a new one.');
-    if (outcome === 'too_many') throw phoneLoginError(422, 'Too many attempts. Please request a new OTP.');
     const userId = findDriverByPhone(db, phone);
-    if (outcome !== 'ok' || userId === null) throw phoneLoginError(422, 'Invalid OTP code');
+    if (outcome !== 'ok' || userId === null) {
+      const lockedNow = recordWrongAnswer(ctx, 'sign_in', subject);
+      if (lockedNow !== null) throw phoneLoginError(429, lockedNow);
+      if (outcome === 'expired') throw phoneLoginError(422, 'OTP expired. Please request a new one.');
+      if (outcome === 'too_many') throw phoneLoginError(422, 'Too many attempts. Please request a new OTP.');
+      throw phoneLoginError(422, 'Invalid OTP code');
+    }
+    clearWrongAnswers(ctx, 'sign_in', subject);
     return c.json({
       status: 'success',
       message: 'Login successful',

@@ -199,6 +199,41 @@ describe('development controls', () => {
   });
 });
 
+describe('development calls from web pages', () => {
+  const RULE = JSON.stringify({ path: '/login', status: 503, times: 1 });
+  const APP_PAGE = 'http://localhost:4173';
+
+  it.each<[string, string, Record<string, string>, string | undefined, number]>([
+    [
+      'a text/plain POST, as a form or a no-cors fetch sends',
+      'POST',
+      { 'Content-Type': 'text/plain' },
+      RULE,
+      415,
+    ],
+    ['a POST with no body type', 'POST', {}, undefined, 415],
+    ['a text/plain DELETE', 'DELETE', { 'Content-Type': 'text/plain' }, '{}', 415],
+    ['JSON from the app page, another local origin', 'POST', { Origin: APP_PAGE }, RULE, 403],
+    ['JSON from a foreign site', 'POST', { Origin: 'https://evil.example' }, RULE, 403],
+    ['JSON from an opaque origin', 'POST', { Origin: 'null' }, RULE, 403],
+    ['JSON without an Origin, as tests and scripts send', 'POST', {}, RULE, 200],
+    ['JSON with a charset', 'POST', { 'Content-Type': 'application/json; charset=utf-8' }, RULE, 200],
+    ["JSON from the simulator's own origin", 'POST', { Origin: 'http://localhost' }, RULE, 200],
+  ])('%s: %s answers %i', async (_, method, headers, raw, status) => {
+    const reply = await sim.call(method, '/dev/fail', { headers, ...(raw === undefined ? {} : { raw }) });
+    expect(reply.status).toBe(status);
+    if (status !== 200) expect(typeof reply.body.message).toBe('string');
+    const { failures } = (await sim.call('GET', '/dev/fail')).body as { failures: unknown[] };
+    expect(failures).toHaveLength(status === 200 && method === 'POST' ? 1 : 0);
+  });
+
+  it('still lets the app page read, as its push stream does', async () => {
+    const reply = await sim.call('GET', '/dev/outbox', { headers: { Origin: APP_PAGE } });
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe('{"messages":[]}');
+  });
+});
+
 describe('HTTP edges', () => {
   it.each([
     ['http://localhost:4173', true],

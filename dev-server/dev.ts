@@ -27,10 +27,40 @@ function loopbackOnly(
   };
 }
 
+const WRITES = new Set(['POST', 'PUT', 'DELETE']);
+
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Any web page the browser opens may send a "simple" cross-site POST (text/plain, no preflight)
+ * to this machine, and that is enough to reset the data or inject failures. So a changing call
+ * must be JSON, which a page on another origin can only send after a preflight, and one that
+ * comes from a page (it carries an Origin) must come from this simulator's own origin. Tests and
+ * scripts send no Origin; the app's page only reads the push stream, a GET.
+ */
+function ownJsonWritesOnly(): MiddlewareHandler {
+  return async (c, next) => {
+    if (WRITES.has(c.req.method)) {
+      const origin = c.req.header('origin');
+      if (origin !== undefined && origin !== new URL(c.req.url).origin)
+        throw refuse(403, 'Development calls are not accepted from web pages of another origin.');
+      if (!isJsonType(c.req.header('content-type')))
+        throw refuse(
+          415,
+          'Development calls take a JSON body with "Content-Type: application/json" (send {} for none).',
+        );
+    }
+    await next();
+  };
+}
+
 /** The simulator's own controls; areas add theirs (app.ts). */
 export function devRoutes(ctx: SimContext, reset: (scenario: Scenario) => void): Hono {
   const routes = new Hono();
   routes.use('*', loopbackOnly(ctx));
+  routes.use('*', ownJsonWritesOnly());
 
   routes.post('/reset', async (c) => {
     const body = await readJsonObject(c);

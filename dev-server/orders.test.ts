@@ -169,6 +169,59 @@ describe('status changes', () => {
     });
   });
 
+  describe('the delivery code lock', () => {
+    const deliver = (id: number, deliveryCode: string, token = demo) =>
+      setStatus(token, id, { status: 'delivered', delivery_code: deliveryCode });
+    const wrongFor = (right: string) => (right === '0000' ? '1111' : '0000');
+
+    async function lockOut(id: number): Promise<number[]> {
+      const wrong = wrongFor(await code(id));
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) statuses.push((await deliver(id, wrong)).status);
+      return statuses;
+    }
+
+    it('locks an order for 15 minutes after 5 wrong codes, the right one included', async () => {
+      expect(await lockOut(PICKED_UP)).toEqual([422, 422, 422, 422, 429]);
+      const right = await code(PICKED_UP);
+      expect(await deliver(PICKED_UP, right)).toMatchObject({
+        status: 429,
+        body: {
+          success: false,
+          message: 'Too many wrong delivery codes for this order. Please try again in 15 minutes.',
+        },
+      });
+      sim.advance(15 * 60_000 - 1_000);
+      expect((await deliver(PICKED_UP, right)).body.message).toBe(
+        'Too many wrong delivery codes for this order. Please try again in 1 minute.',
+      );
+      sim.advance(1_000);
+      expect(await deliver(PICKED_UP, right)).toMatchObject({ status: 200, body: { success: true } });
+    });
+
+    it("leaves the driver's other orders alone", async () => {
+      await lockOut(PICKED_UP);
+      await setStatus(demo, ASSIGNED, { status: 'picked_up' });
+      expect((await deliver(ASSIGNED, await code(ASSIGNED))).status).toBe(200);
+    });
+
+    it('forgets the wrong codes after the right one, and the lock on a reset', async () => {
+      const wrong = wrongFor(await code(PICKED_UP));
+      for (let i = 0; i < 4; i++) await deliver(PICKED_UP, wrong);
+      await setStatus(demo, ASSIGNED, { status: 'picked_up' });
+      for (let i = 0; i < 4; i++) await deliver(ASSIGNED, wrongFor(await code(ASSIGNED)));
+      expect((await deliver(ASSIGNED, await code(ASSIGNED))).status).toBe(200);
+      // The count starts again after the right code (a delivered order's retry is checked the same way).
+      for (let i = 0; i < 4; i++)
+        expect((await deliver(ASSIGNED, wrongFor(await code(ASSIGNED)))).status).toBe(422);
+
+      expect((await deliver(PICKED_UP, wrong)).status).toBe(429);
+      await sim.call('POST', '/dev/reset', { body: { scenario: 'default' } });
+      const fresh = await sim.signIn(DEMO.email);
+      expect((await deliver(PICKED_UP, await code(PICKED_UP), fresh)).status).toBe(200);
+    });
+  });
+
   it('picks up, then delivers with the code and credits commission and tip once', async () => {
     const summary = async () =>
       (await sim.api('GET', '/driver/summary', { token: demo })).body.data as Record<string, unknown>;

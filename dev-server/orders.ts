@@ -1,6 +1,7 @@
 import type { BlankEnv } from 'hono/types';
 import type { DatabaseSync } from 'node:sqlite';
 import type { AreaRoutes, SignedInArea } from './area.ts';
+import { clearWrongAnswers, lockedMessage, recordWrongAnswer } from './attemptLimits.ts';
 import { insertUser } from './auth.ts';
 import { createBroadcastOffer } from './broadcast.ts';
 import type { ApiEnv, SimContext } from './context.ts';
@@ -134,6 +135,24 @@ function deliveryCodeText(value: unknown): string | null {
   return null;
 }
 
+/**
+ * Checks the code the customer read out. The code has only 10 000 values, so five wrong ones lock
+ * it for a while, even for the right one.
+ */
+function checkDeliveryCode(ctx: SimContext, order: OrderState, sent: unknown): void {
+  const subject = String(order.id);
+  const locked = lockedMessage(ctx, 'delivery_code', subject);
+  if (locked !== null) throw refuse(429, locked);
+  if (deliveryCodeText(sent) === order.deliveryCode) {
+    clearWrongAnswers(ctx, 'delivery_code', subject);
+    return;
+  }
+  const lockedNow = recordWrongAnswer(ctx, 'delivery_code', subject);
+  throw lockedNow === null
+    ? refuse(422, 'Invalid delivery code. Please check with the customer.')
+    : refuse(429, lockedNow);
+}
+
 function mountOrders(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
   const { db } = ctx;
   const origin = (c: Parameters<typeof publicOrigin>[0]) => publicOrigin(c, ctx.settings.publicUrl);
@@ -217,9 +236,7 @@ function mountOrders(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
     if (!retry && !(TRANSITIONS[requested] ?? []).includes(order.status)) {
       throw refuse(422, `Cannot change status from ${order.status} to ${requested}`);
     }
-    if (requested === 'delivered' && deliveryCodeText(body.delivery_code) !== order.deliveryCode) {
-      throw refuse(422, 'Invalid delivery code. Please check with the customer.');
-    }
+    if (requested === 'delivered') checkDeliveryCode(ctx, order, body.delivery_code);
     if (!retry) {
       const nowMs = ctx.now();
       transaction(db, () => {

@@ -70,6 +70,15 @@ function boundedText(body: JsonBody, key: string, limit: number, missing: string
   return value;
 }
 
+/** The related order as the driver typed it: a short text or a whole number; null when none is given. */
+function orderIdOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;
+  if (typeof text !== 'string' || text.trim().length > LIMITS.orderId)
+    throw refuse(422, 'The order_id must be a short text or number.');
+  return text.trim() === '' ? null : text.trim();
+}
+
 function readTicket(body: JsonBody): NewTicket {
   const subject = boundedText(body, 'subject', LIMITS.subject, 'The subject field is required.');
   const description = boundedText(
@@ -82,17 +91,7 @@ function readTicket(body: JsonBody): NewTicket {
   const priority = (textField(body, 'priority') ?? 'medium').toLowerCase();
   if (!PRIORITIES.includes(priority))
     throw refuse(422, `The priority must be one of ${PRIORITIES.join(', ')}.`);
-  const rawOrder = body.order_id;
-  const orderId =
-    rawOrder === undefined || rawOrder === null
-      ? null
-      : typeof rawOrder === 'number' && Number.isInteger(rawOrder)
-        ? String(rawOrder)
-        : typeof rawOrder === 'string'
-          ? rawOrder.trim() || null
-          : undefined;
-  if (orderId === undefined || (orderId !== null && orderId.length > LIMITS.orderId))
-    throw refuse(422, 'The order_id must be a short text or number.');
+  const orderId = orderIdOf(body.order_id);
   return { subject, description, category, orderId, priority };
 }
 

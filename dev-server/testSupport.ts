@@ -58,10 +58,14 @@ export function testSimulator(
     areas,
   });
   const call: TestSimulator['call'] = async (method, path, options = {}) => {
-    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
-    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
     const jsonText = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-    if (jsonText !== undefined) headers['Content-Type'] = 'application/json';
+    // Headers the test gives win, so it can send a body of another type.
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      ...(jsonText === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...options.headers,
+    };
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
     const payload = options.form ?? jsonText;
     const response = await base.app.request(path, {
       method,

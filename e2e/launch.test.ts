@@ -49,7 +49,8 @@ test('a stored session opens the four-tab shell on Deliveries', async ({ page, s
       1,
     );
   }
-  await expect(page.getByText(DEMO.email)).toHaveCount(0);
+  // The other tabs are built too, but only Deliveries shows.
+  for (const shown of await page.getByText(DEMO.email).all()) await expect(shown).toBeHidden();
 });
 
 test('a push message raises a notification and a looping sound that stops after 30 seconds', async ({

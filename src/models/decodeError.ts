@@ -7,7 +7,7 @@ export function jsonTypeName(value: unknown): string {
 
 /**
  * A key of a decoded record holds a JSON value of another type than the record allows.
- * Its message names the record and the key, e.g. `Order key "id" must be an integer, got string`.
+ * Its message names the record and the key, e.g. `Order key "user.phone" must be a text or null, got number`.
  */
 export class DecodeError extends Error {
   readonly record: string;

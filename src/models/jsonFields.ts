@@ -1,6 +1,14 @@
 // Readers for one field of a backend record. Each takes the raw value already looked up, so the
 // decoders read keys with plain property access and allocate nothing on the happy path.
-import { isJsonObject, parseDecimal, parseWholeNumber, type Json, type JsonObject } from '../format/json';
+import {
+  isJsonObject,
+  jsonTextForm,
+  MAX_NESTING,
+  parseDecimal,
+  parseWholeNumber,
+  type Json,
+  type JsonObject,
+} from '../format/json';
 import { DecodeError, jsonTypeName } from './decodeError';
 
 const EMPTY: JsonObject = Object.freeze({}) as JsonObject;
@@ -9,21 +17,25 @@ function describe(value: Json): string {
   return typeof value === 'number' ? `number ${value}` : jsonTypeName(value);
 }
 
-/**
- * A JSON integer, or `fallback` when absent or null. Backend ids are 64-bit but a JS number is exact
- * only up to 2^53; JSON.parse has already rounded anything larger, so ids must stay below that.
- */
-export function readInt(value: Json | undefined, record: string, key: string, fallback: number): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new DecodeError(record, key, 'an integer', describe(value));
+/** Backend ids are 64-bit, but a JS number is exact only up to 2^53 - 1: larger ids would be rounded. */
+const ID_RANGE = `an integer from 0 to ${Number.MAX_SAFE_INTEGER}`;
+
+function isId(value: Json): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
-/** A JSON integer, or null when absent or null. */
-export function readOptionalInt(value: Json | undefined, record: string, key: string): number | null {
+/** An id: a JSON integer from 0 to 2^53 - 1, or `fallback` when absent or null. */
+export function readId(value: Json | undefined, record: string, key: string, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (isId(value)) return value;
+  throw new DecodeError(record, key, ID_RANGE, describe(value));
+}
+
+/** An id as {@link readId} reads it, or null when absent or null. */
+export function readOptionalId(value: Json | undefined, record: string, key: string): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new DecodeError(record, key, 'an integer or null', describe(value));
+  if (isId(value)) return value;
+  throw new DecodeError(record, key, `${ID_RANGE} or null`, describe(value));
 }
 
 /** A JSON string, or null when absent or null; any other type is refused. An empty text counts as present. */
@@ -47,9 +59,31 @@ export function readList(value: Json | undefined, record: string, key: string): 
   throw new DecodeError(record, key, 'a list or null', jsonTypeName(value));
 }
 
-/** A decimal read from the value's text form (numbers and numeric texts alike); null when absent or not a number. */
+/**
+ * The text form of a loose field (texts as sent, numbers written out, lists and objects as JSON), or
+ * null when absent or null. An infinite number (JSON.parse reads 1e400 so) has no text the backend
+ * wrote, and a value nested too deep none that can be written, so both are refused.
+ */
+export function readTextForm(value: Json | undefined, record: string, key: string): string | null {
+  if (typeof value === 'number' && !Number.isFinite(value))
+    throw new DecodeError(record, key, 'a finite number', describe(value));
+  const text = jsonTextForm(value);
+  if (text !== undefined) return text;
+  if (value === undefined || value === null) return null;
+  throw new DecodeError(
+    record,
+    key,
+    `nested at most ${MAX_NESTING} deep`,
+    `${jsonTypeName(value)} nested deeper`,
+  );
+}
+
+/**
+ * A finite decimal read from the value's text form (numbers and numeric texts alike); null when
+ * absent or not a finite number.
+ */
 export function readDecimal(value: Json | undefined): number | null {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   return parseDecimal(value) ?? null;
 }
 

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../format/json';
 import { Order, OrderItem, type OrderFields } from './order';
 
 type Expected = Partial<Record<keyof OrderFields, unknown>> | { error: string };
 
 const item = (fields: object) => ({ items: [fields] });
+const ID_RANGE = `an integer from 0 to ${Number.MAX_SAFE_INTEGER}`;
+
+/** A value `depth` lists (or objects) deep, built without recursion as a hostile reply would be. */
+function nested(depth: number, kind: 'list' | 'object' = 'list'): Json {
+  let value: Json = 'x';
+  for (let i = 0; i < depth; i++) value = kind === 'list' ? [value] : { a: value };
+  return value;
+}
 
 describe('Order.fromJson', () => {
   it.each<[string, unknown, Expected]>([
@@ -115,12 +124,61 @@ describe('Order.fromJson', () => {
       { items: [{ quantity: 4 }, { quantity: 2 }] },
     ],
     ['not an object', [], { error: 'Order must be an object, got list' }],
-    ['"id" as text', { id: '7' }, { error: 'Order key "id" must be an integer, got string' }],
-    ['"id" as a fraction', { id: 1.5 }, { error: 'Order key "id" must be an integer, got number 1.5' }],
+    ['"id" as text', { id: '7' }, { error: `Order key "id" must be ${ID_RANGE}, got string` }],
+    ['"id" as a fraction', { id: 1.5 }, { error: `Order key "id" must be ${ID_RANGE}, got number 1.5` }],
+    ['"id" negative', { id: -4 }, { error: `Order key "id" must be ${ID_RANGE}, got number -4` }],
+    [
+      '"user_id" beyond the safe integers',
+      { user_id: 2 ** 53 },
+      { error: `Order key "user_id" must be ${ID_RANGE}, got number 9007199254740992` },
+    ],
+    ['"id" infinite', { id: Infinity }, { error: `Order key "id" must be ${ID_RANGE}, got number Infinity` }],
+    ['the largest safe id', { id: Number.MAX_SAFE_INTEGER }, { id: Number.MAX_SAFE_INTEGER }],
     [
       '"driver_id" as text',
       { driver_id: '3' },
-      { error: 'Order key "driver_id" must be an integer or null, got string' },
+      { error: `Order key "driver_id" must be ${ID_RANGE} or null, got string` },
+    ],
+    [
+      '"driver_id" negative',
+      { driver_id: -1 },
+      { error: `Order key "driver_id" must be ${ID_RANGE} or null, got number -1` },
+    ],
+    [
+      'an item id beyond the safe integers',
+      item({ id: 1e21 }),
+      { error: `Order key "items[0].id" must be ${ID_RANGE}, got number 1e+21` },
+    ],
+    [
+      'infinite amounts and coordinates are not numbers',
+      { total_amount: Infinity, tip_amount: -Infinity, address: { latitude: Infinity, longitude: '1e400' } },
+      { totalAmount: 0, tipAmount: 0, latitude: null, longitude: null },
+    ],
+    [
+      '"status" infinite',
+      { status: -Infinity },
+      { error: 'Order key "status" must be a finite number, got number -Infinity' },
+    ],
+    ['"status" as a shallow list keeps its JSON text', { status: ['A', 1] }, { status: '["a",1]' }],
+    [
+      '"status" nested thousands deep',
+      { status: nested(5_000) },
+      { error: 'Order key "status" must be nested at most 64 deep, got list nested deeper' },
+    ],
+    [
+      'amounts, coordinates and quantities nested thousands deep are not numbers',
+      {
+        total_amount: nested(5_000),
+        address: { latitude: nested(5_000, 'object') },
+        items: [{ quantity: nested(5_000) }],
+      },
+      { totalAmount: 0, latitude: null, items: [{ quantity: 1 }] },
+    ],
+    ['an unknown key nested thousands deep is ignored', { notes: nested(100_000), id: 3 }, { id: 3 }],
+    [
+      'a text field nested thousands deep',
+      { user: { name: nested(5_000, 'object') } },
+      { error: 'Order key "user.name" must be a text or null, got object' },
     ],
     ['"user" as a list', { user: [] }, { error: 'Order key "user" must be an object or null, got list' }],
     [
@@ -164,7 +222,7 @@ describe('Order.fromJson', () => {
 
   it('reports a wrongly typed key of an item decoded on its own', () => {
     expect(() => OrderItem.fromJson({ id: '1' })).toThrow(
-      'OrderItem key "id" must be an integer, got string',
+      `OrderItem key "id" must be ${ID_RANGE}, got string`,
     );
   });
 });

@@ -1,12 +1,13 @@
-import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../format/json';
+import { isJsonObject, type Json, type JsonObject } from '../format/json';
 import { DecodeError, jsonTypeName } from './decodeError';
 import {
   readDecimal,
-  readInt,
+  readId,
   readList,
   readObject,
-  readOptionalInt,
+  readOptionalId,
   readText,
+  readTextForm,
   readWholeNumber,
 } from './jsonFields';
 
@@ -40,7 +41,7 @@ export class OrderItem {
     const product = readObject(json.product, 'OrderItem', 'product');
     const size = readObject(json.size, 'OrderItem', 'size');
     return new OrderItem({
-      id: readInt(json.id, 'OrderItem', 'id', 0),
+      id: readId(json.id, 'OrderItem', 'id', 0),
       name:
         readText(product.name, 'OrderItem', 'product.name') ??
         readText(json.product_name, 'OrderItem', 'product_name') ??
@@ -99,7 +100,7 @@ function decodeItems(list: Json[] | null): OrderItem[] {
 
 /** The immutable record of one delivery order; a change builds a new record. */
 export class Order {
-  /** The backend's 64-bit id; exact here only below 2^53, which the backend's ids stay under. */
+  /** The backend's 64-bit id; decoding refuses one beyond 2^53 - 1, which a JS number cannot hold exactly. */
   readonly id: number;
   readonly userId: number;
   readonly totalAmount: number;
@@ -157,12 +158,12 @@ export class Order {
     const user = readObject(json.user, 'Order', 'user');
     const address = readObject(json.address, 'Order', 'address');
     return new Order({
-      id: readInt(json.id, 'Order', 'id', 0),
-      userId: readInt(json.user_id, 'Order', 'user_id', 0),
+      id: readId(json.id, 'Order', 'id', 0),
+      userId: readId(json.user_id, 'Order', 'user_id', 0),
       totalAmount: readDecimal(json.total_amount) ?? 0,
-      status: (jsonTextForm(json.status) ?? 'pending').toLowerCase(),
+      status: (readTextForm(json.status, 'Order', 'status') ?? 'pending').toLowerCase(),
       deliverySlot: readText(json.delivery_slot, 'Order', 'delivery_slot'),
-      driverId: readOptionalInt(json.driver_id, 'Order', 'driver_id'),
+      driverId: readOptionalId(json.driver_id, 'Order', 'driver_id'),
       deliveredAt: readText(json.delivered_at, 'Order', 'delivered_at'),
       pickedUpAt: readText(json.picked_up_at, 'Order', 'picked_up_at'),
       customerName:

@@ -129,6 +129,12 @@ describe('AuthService', () => {
     ],
     ['register: 422 message', register(), json(422, { message: 'x', exists: 'true' }), { fails: 'x' }],
     [
+      'register: 422 message nested thousands deep',
+      register(),
+      { status: 422, body: `{"message":${'['.repeat(10_000)}${']'.repeat(10_000)}}` },
+      { fails: 'Registration failed' },
+    ],
+    [
       'register: 422 not JSON',
       register(),
       { status: 422, body: '<html>' },

@@ -106,7 +106,7 @@ describe('OrderService.fetchAssignedOrders', () => {
       json(200, { success: true, data: [{ id: 1 }, { id: '7' }] }),
       {
         error: AppException,
-        message: 'Failed to load orders: Order key "id" must be an integer, got string',
+        message: `Failed to load orders: Order key "id" must be an integer from 0 to ${Number.MAX_SAFE_INTEGER}, got string`,
       },
     ],
     [

@@ -7,10 +7,10 @@ export function replyMessage(reply: JsonObject, fallback: string): string {
   return text === undefined || text.trim() === '' ? fallback : text;
 }
 
-/** The user's "id": an integer, or a text of decimal digits. */
+/** The user's "id": an integer from 0 to 2^53 - 1, or a text of decimal digits in that range. */
 export function userIdOf(user: JsonObject): number {
   const id = user.id;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return id;
   if (typeof id === 'string' && /^\d+$/.test(id.trim())) {
     const parsed = Number(id.trim());
     if (Number.isSafeInteger(parsed)) return parsed;

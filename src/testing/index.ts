@@ -16,3 +16,4 @@ export {
   type Reply,
 } from './ScriptedBackend';
 export { createTestServices, type TestServices, type TestServicesOptions } from './services';
+export { replyText, ReplyMutator, seededRandom, withoutStackTraces, type ReplyMutatorOptions } from './fuzz';

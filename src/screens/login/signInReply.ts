@@ -1,13 +1,17 @@
-import { isJsonObject, type Json, type JsonObject } from '../../format/json';
+import { isJsonObject, MAX_NESTING, nestsDeeperThan, type Json, type JsonObject } from '../../format/json';
 import { decodeJson, type ApiReply } from '../../services/apiClient';
 import type { SignInSession } from '../../providers/storedSession';
 import { AppException } from '../../services/errors';
 import { replyMessage, userIdOf } from '../../services/replies';
 
-/** Checks the token and user of a sign-in reply before anything is written. */
+/**
+ * Checks the token and user of a sign-in reply before anything is written. The user record is
+ * stored as JSON text, so one nested too deep to be written is refused here, not half-way through.
+ */
 export function signInSession(token: Json | undefined, user: Json | undefined): SignInSession {
   if (typeof token !== 'string' || token === '') throw new AppException('Invalid token in the sign-in reply');
-  if (!isJsonObject(user)) throw new AppException('Invalid user record in the sign-in reply');
+  if (!isJsonObject(user) || nestsDeeperThan(user, MAX_NESTING))
+    throw new AppException('Invalid user record in the sign-in reply');
   return { token, user, userId: userIdOf(user) };
 }
 

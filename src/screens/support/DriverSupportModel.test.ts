@@ -19,6 +19,9 @@ import { SupportColors } from './supportColors';
 import { CATEGORIES, priorityFor, ticketCard } from './tickets';
 
 const LIST = 'GET /driver/tickets?user_id=7';
+
+/** The session keys the support screens read. */
+type StoredKeys = Readonly<Record<string, string | number>>;
 const CREATE = 'POST /driver/tickets';
 
 beforeEach(() => {
@@ -72,8 +75,8 @@ describe('the ticket rules', () => {
   });
 });
 
-function supportHarness(backend: ScriptedBackend, stored: JsonObject = { auth_token: 'stored', user_id: 7 }) {
-  const preferences = new FakePreferenceStore(stored as Record<string, string | number>);
+function supportHarness(backend: ScriptedBackend, stored: StoredKeys = { auth_token: 'stored', user_id: 7 }) {
+  const preferences = new FakePreferenceStore(stored);
   const services = createTestServices({ backend, platform: { preferences } });
   const sheets = new FakePrompt<[() => void, AbortSignal], void>(undefined);
   const chats = new FakePrompt<[JsonObject], void>(undefined);
@@ -85,7 +88,7 @@ function supportHarness(backend: ScriptedBackend, stored: JsonObject = { auth_to
   return { model, sheets, chats, backend };
 }
 
-async function startedSupport(backend: ScriptedBackend, stored?: JsonObject) {
+async function startedSupport(backend: ScriptedBackend, stored?: StoredKeys) {
   const harness = supportHarness(backend, stored);
   harness.model.init();
   await settle();
@@ -119,7 +122,7 @@ describe('the ticket list', () => {
   });
 
   it('sends the stored token, falling back to "token", or none, and null without a driver id', async () => {
-    const cases: [JsonObject, string, string | null][] = [
+    const cases: [StoredKeys, string, string | null][] = [
       [{ auth_token: 'a', token: 'b', user_id: 7 }, LIST, 'Bearer a'],
       [{ token: 'b', user_id: 7 }, LIST, 'Bearer b'],
       [{}, 'GET /driver/tickets?user_id=null', null],
@@ -171,8 +174,8 @@ describe('the ticket list', () => {
   });
 });
 
-function sheetHarness(backend: ScriptedBackend, stored: JsonObject = { auth_token: 'stored', user_id: 7 }) {
-  const preferences = new FakePreferenceStore(stored as Record<string, string | number>);
+function sheetHarness(backend: ScriptedBackend, stored: StoredKeys = { auth_token: 'stored', user_id: 7 }) {
+  const preferences = new FakePreferenceStore(stored);
   const services = createTestServices({ backend, platform: { preferences } });
   const overlays = new FakeOverlays();
   const onTicketCreated = vi.fn();
