@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTextForm, type JsonObject } from '../../format/json';
+import { isJsonObject, jsonTextForm, MAX_NESTING, nestsDeeperThan, type JsonObject } from '../../format/json';
 import type { PickedImage } from '../../platform/imagePicker';
 import { decodeJsonObject, type ApiReply } from '../../services/apiClient';
 import { replyMessage } from '../../services/replies';
@@ -39,12 +39,18 @@ function firstValidationError(errors: unknown): string | undefined {
 
 /**
  * Saved is status 200 with a "status" other than "error" (none counts as saved). A body that is not a
- * JSON object fails with a FormatException.
+ * JSON object fails with a FormatException. A driver record nested too deep to be stored again is
+ * left out, so the values sent are stored instead.
  */
 export function uploadOutcome(reply: ApiReply): UploadOutcome {
   const body = decodeJsonObject(reply.body);
-  if (reply.status === 200 && body.status !== 'error')
-    return { saved: true, driver: isJsonObject(body.driver) ? body.driver : null };
+  if (reply.status === 200 && body.status !== 'error') {
+    const driver = body.driver;
+    return {
+      saved: true,
+      driver: isJsonObject(driver) && !nestsDeeperThan(driver, MAX_NESTING) ? driver : null,
+    };
+  }
   return {
     saved: false,
     message: firstValidationError(body.errors) ?? replyMessage(body, 'Failed to update vehicle details'),
