@@ -25,7 +25,9 @@ describe('registration replies, mutated', () => {
       for (let i = 0; i < CASES && faults.length < 5; i++) {
         const reply = mutator.mutate(REPLY);
         // AuthService.register hands over an object: a reply of another kind arrives as {"data": ...}.
-        const result = isJsonObject(reply) ? { ...reply, success: true } : { success: true, data: reply };
+        const result: JsonObject = isJsonObject(reply)
+          ? { ...reply, success: true }
+          : { success: true, data: reply };
         try {
           const session = registeredSession(result);
           if (session === null) outcomes.none++;
