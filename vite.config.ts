@@ -1,12 +1,17 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 
 /** Tests that need a browser's DOM. Everything else runs in plain Node, spared building a DOM per file. */
 const domTests = ['src/**/*.test.tsx', 'src/platform/web/**/*.test.ts'];
 
 export default defineConfig({
-  plugins: [react(), svgr({ svgrOptions: { icon: true, svgProps: { fill: 'currentColor' } } })],
+  plugins: [
+    react(),
+    svgr({ svgrOptions: { icon: true, svgProps: { fill: 'currentColor' } } }),
+    contentSecurityPolicyPlugin(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -14,6 +14,7 @@ import { driverFilesArea } from './driverFiles.ts';
 import { FailureInjector } from './failures.ts';
 import { geoArea } from './geo.ts';
 import { errorText, HttpError } from './http.ts';
+import { isAllowedOrigin } from './origins.ts';
 import { ordersArea } from './orders.ts';
 import { profileArea } from './profile.ts';
 import { PushHub } from './push.ts';
@@ -64,14 +65,6 @@ export interface Simulator {
   reset(scenario: Scenario): void;
   /** Stops the dispatcher and ends open push streams. */
   close(): void;
-}
-
-const CAPACITOR_ORIGINS = new Set(['capacitor://localhost', 'https://localhost']);
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-
-/** Browser origins of the app in development and in its Android shell. */
-export function isAllowedOrigin(origin: string): boolean {
-  return CAPACITOR_ORIGINS.has(origin) || LOCAL_ORIGIN.test(origin);
 }
 
 export function createSimulator(options: SimulatorOptions = {}): Simulator {

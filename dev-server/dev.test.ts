@@ -227,6 +227,17 @@ describe('development calls from web pages', () => {
     expect(failures).toHaveLength(status === 200 && method === 'POST' ? 1 : 0);
   });
 
+  it.each([
+    [APP_PAGE, 200],
+    ['https://evil.example', 403],
+  ])('a test push from %s to a device answers %i', async (origin, status) => {
+    const reply = await sim.call('POST', '/dev/push/send', {
+      headers: { Origin: origin },
+      body: { token: 'no-such-device', data: { type: 'alert_check' } },
+    });
+    expect(reply.status).toBe(status);
+  });
+
   it('still lets the app page read, as its push stream does', async () => {
     const reply = await sim.call('GET', '/dev/outbox', { headers: { Origin: APP_PAGE } });
     expect(reply.status).toBe(200);

@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import type { SimContext } from './context.ts';
 import { readFailureRule } from './failures.ts';
 import { readJsonObject, refuse } from './http.ts';
+import { isAllowedOrigin } from './origins.ts';
 import { pushRoutes } from './push.ts';
 import { isScenario, type Scenario } from './scenarios.ts';
 
@@ -28,6 +29,8 @@ function loopbackOnly(
 }
 
 const WRITES = new Set(['POST', 'PUT', 'DELETE']);
+/** The one development write the app's own page makes: the alert check's test push to its own device. */
+const APP_PAGE_WRITES = new Set(['/dev/push/send']);
 
 function isJsonType(contentType: string | undefined): boolean {
   return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
@@ -38,13 +41,16 @@ function isJsonType(contentType: string | undefined): boolean {
  * to this machine, and that is enough to reset the data or inject failures. So a changing call
  * must be JSON, which a page on another origin can only send after a preflight, and one that
  * comes from a page (it carries an Origin) must come from this simulator's own origin. Tests and
- * scripts send no Origin; the app's page only reads the push stream, a GET.
+ * scripts send no Origin; the app's page reads the push stream, a GET, and asks for a test push to
+ * itself, the one write an app origin may make.
  */
 function ownJsonWritesOnly(): MiddlewareHandler {
   return async (c, next) => {
     if (WRITES.has(c.req.method)) {
       const origin = c.req.header('origin');
-      if (origin !== undefined && origin !== new URL(c.req.url).origin)
+      const ownPage = origin === new URL(c.req.url).origin;
+      const appPage = origin !== undefined && isAllowedOrigin(origin) && APP_PAGE_WRITES.has(c.req.path);
+      if (origin !== undefined && !ownPage && !appPage)
         throw refuse(403, 'Development calls are not accepted from web pages of another origin.');
       if (!isJsonType(c.req.header('content-type')))
         throw refuse(

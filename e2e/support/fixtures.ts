@@ -79,7 +79,15 @@ export const test = base.extend<{ sim: Simulator }>({
   },
   page: async ({ page }, use) => {
     await recordAlerts(page);
+    // The built page carries a content security policy: anything it blocks fails the test that hit it.
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+        blocked.push(message.text());
+      }
+    });
     await use(page);
+    expect(blocked, 'requests blocked by the content security policy').toEqual([]);
   },
 });
 

@@ -20,6 +20,9 @@ export const ORDER_CHANNEL: NotificationChannel = {
 
 export const ALERT_SOUND_ASSET = 'audio/notification.mp3';
 
+/** Wait, vibrate, pause, vibrate (milliseconds). */
+export const ORDER_VIBRATION_PATTERN: readonly number[] = [0, 1000, 500, 1000];
+
 /** How long the looping alert may ring before it is cut off. */
 export const ALERT_SOUND_LIMIT_MS = 30_000;
 
@@ -52,7 +55,7 @@ export class OrderAlerts {
         payload: JSON.stringify(message.data),
         priority: 'high',
         sound: 'notification',
-        vibrationPattern: [0, 1000, 500, 1000],
+        vibrationPattern: ORDER_VIBRATION_PATTERN,
         ticker: 'ticker',
       });
       log('Local notification shown successfully');

@@ -1,6 +1,7 @@
 import type { ScreenDirectory } from '../providers/screenDirectory';
 import type { Navigator } from '../ui/navigation/navigator';
 import { lazyScreen } from './lazyScreen';
+import { ALERT_SOUND_ASSET, ORDER_CHANNEL, ORDER_VIBRATION_PATTERN } from './orderAlerts';
 import { singleOpener } from './singleOpen';
 
 // Every screen after the splash is its own chunk, so the code before the first paint stays small and
@@ -24,12 +25,22 @@ export const lazyScreens = {
   vehicleUpdate: lazyScreen(() =>
     import('../screens/vehicleUpdate/VehicleUpdatePage').then((m) => m.VehicleUpdatePage),
   ),
+  alertCheck: lazyScreen(() =>
+    import('../screens/alertCheck/AlertCheckScreen').then((m) => m.AlertCheckScreen),
+  ),
   profile: lazyScreen(() =>
     import('../screens/profile/DriverProfileScreen').then((m) => m.DriverProfileScreen),
   ),
   support: lazyScreen(() =>
     import('../screens/support/DriverSupportScreen').then((m) => m.DriverSupportScreen),
   ),
+};
+
+/** The order alert the check tests, as the app raises it. */
+const ORDER_ALERT_STYLE = {
+  channel: ORDER_CHANNEL,
+  soundAsset: ALERT_SOUND_ASSET,
+  vibrationPattern: ORDER_VIBRATION_PATTERN,
 };
 
 /** Opens the screens of other families, pushed on the given stack. */
@@ -62,7 +73,7 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
       void navigator.push(() => <support.Screen />);
     },
     openAlertCheck() {
-      openPlaceholder('Check order alerts');
+      void openOnce('alertCheck', () => <lazyScreens.alertCheck.Screen alert={ORDER_ALERT_STYLE} />);
     },
   };
 }

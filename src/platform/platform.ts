@@ -1,3 +1,4 @@
+import type { AlertSettings } from './alertSettings';
 import type { AudioOutput } from './audio';
 import type { BackButton } from './backButton';
 import type { Connectivity } from './connectivity';
@@ -22,4 +23,6 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly backButton: BackButton;
   readonly imagePicker: ImagePicker;
+  /** The phone settings order alerts depend on, for the alert check. */
+  readonly alertSettings: AlertSettings;
 }

@@ -9,3 +9,11 @@ export interface SecureStorage {
   /** Every key that currently holds a secret. */
   keys(): Promise<string[]>;
 }
+
+/** Secure storage could not keep a secret; the message is the one the driver sees. */
+export class SecureStorageError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SecureStorageError';
+  }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenceTypeError } from './preferences';
-import { SessionAwarePreferences } from './sessionPreferences';
+import { SECRET_WRITE_FAILED, SessionAwarePreferences } from './sessionPreferences';
 import { FakePreferenceStore, FakeSecureStorage } from './testing';
 
 function setup() {
@@ -73,7 +73,7 @@ describe('SessionAwarePreferences', () => {
     const { prefs, plain, secure } = setup();
     secure.fail = new Error('Keystore unavailable');
 
-    await expect(prefs.setString('auth_token', 'secret')).rejects.toThrow('Keystore unavailable');
+    await expect(prefs.setString('auth_token', 'secret')).rejects.toThrow(SECRET_WRITE_FAILED);
     expect(plain.snapshot()).toEqual({});
   });
 });

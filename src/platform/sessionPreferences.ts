@@ -1,8 +1,12 @@
 import { PreferenceTypeError, type PreferenceStore } from './preferences';
-import type { SecureStorage } from './secureStorage';
+import { log } from '../log';
+import { SecureStorageError, type SecureStorage } from './secureStorage';
 
 /** The preference keys that hold bearer tokens; they live in secure storage, never in the plain store. */
 export const SECRET_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['auth_token', 'token']);
+
+/** What the sign-in shows when the token cannot be kept safely; the cause goes to the log. */
+export const SECRET_WRITE_FAILED = 'Could not store your sign-in securely on this device. Please try again.';
 
 /** A secret key holds text only; asking it for another kind fails as a plain store would. */
 class SecretKindError extends PreferenceTypeError {
@@ -54,9 +58,18 @@ export class SessionAwarePreferences implements PreferenceStore {
     await this.plain.setInt(key, value);
   }
 
+  /** A secret that secure storage refuses fails with {@link SECRET_WRITE_FAILED}; it never goes to the plain store. */
   async setString(key: string, value: string): Promise<void> {
-    if (SECRET_PREFERENCE_KEYS.has(key)) await this.secure.set(key, value);
-    else await this.plain.setString(key, value);
+    if (!SECRET_PREFERENCE_KEYS.has(key)) {
+      await this.plain.setString(key, value);
+      return;
+    }
+    try {
+      await this.secure.set(key, value);
+    } catch (error) {
+      log(`Secure storage refused "${key}": ${error instanceof Error ? error.message : String(error)}`);
+      throw new SecureStorageError(SECRET_WRITE_FAILED, { cause: error });
+    }
   }
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
-import { FakePreferenceStore } from '../platform/testing';
+import { SessionAwarePreferences } from '../platform/sessionPreferences';
+import { FakePreferenceStore, FakeSecureStorage } from '../platform/testing';
 import { AuthProvider } from './AuthProvider';
 
 const DRIVER = { id: 42, name: 'Arjun Mehta', role: 'driver' };
@@ -152,5 +153,44 @@ describe('AuthProvider.logout', () => {
       'holder token=false user=false',
     ]);
     expect(preferences.snapshot()).toEqual({ isLoggedIn: false, fcm_token: 'kept' });
+  });
+
+  it.each([
+    {
+      name: 'a secure store that refuses every call (its key lost with a restore)',
+      break: (_plain: FakePreferenceStore, secure: FakeSecureStorage) => {
+        secure.fail = new Error('Keystore key missing');
+      },
+      left: { isLoggedIn: false },
+      secretsLeft: { auth_token: 'current', token: 'legacy' },
+      failures: ['auth_token', 'token'],
+    },
+    {
+      name: 'a plain store that cannot write "isLoggedIn"',
+      break: (plain: FakePreferenceStore) => {
+        plain.failOn = 'isLoggedIn';
+      },
+      left: { isLoggedIn: true },
+      secretsLeft: {},
+      failures: ['isLoggedIn'],
+    },
+  ])('carries on past $name: removes what it can and clears the holder', async (c) => {
+    const plain = new FakePreferenceStore({ isLoggedIn: true, user: JSON.stringify(DRIVER), user_id: 42 });
+    const secure = new FakeSecureStorage({ auth_token: 'current', token: 'legacy' });
+    const auth = new AuthProvider(new SessionAwarePreferences(plain, secure));
+    await auth.restore();
+    let told = 0;
+    auth.addListener(() => (told += 1));
+    c.break(plain, secure);
+    lines.length = 0;
+
+    await auth.logout();
+    expect(plain.snapshot()).toEqual(c.left);
+    secure.fail = null;
+    expect(secure.snapshot()).toEqual(c.secretsLeft);
+    expect(auth.token).toBeNull();
+    expect(auth.user).toBeNull();
+    expect(told).toBe(1);
+    expect(lines).toEqual(c.failures.map((key) => expect.stringContaining(`Error clearing stored "${key}"`)));
   });
 });

@@ -53,7 +53,7 @@ export class AuthProvider {
     try {
       await writeStoredSession(this.preferences, session);
     } catch (error) {
-      await this.logout().catch(() => undefined);
+      await this.logout();
       throw error;
     }
     log(`Driver signed in, user id ${session.userId}`);
@@ -68,7 +68,10 @@ export class AuthProvider {
     if (stored.token !== undefined) this.setToken(stored.token);
   }
 
-  /** Clears the stored session, one store operation after the other, then the holder. */
+  /**
+   * Clears the stored session, one store operation after the other, then the holder. Never fails: a
+   * key that cannot be removed is logged and the rest still go, so the caller can always open the login.
+   */
   async logout(): Promise<void> {
     await clearStoredSession(this.preferences);
     this.currentUser = null;

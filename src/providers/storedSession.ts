@@ -65,11 +65,21 @@ export function decodeStoredUser(text: string | undefined): JsonObject | null {
   return null;
 }
 
-/** Clears the session keys one store operation after the other. */
+/**
+ * Clears the session keys one store operation after the other. A step that fails (a secure store
+ * whose key is gone, say) is logged and the next one still runs, so every key that can go is gone.
+ */
 export async function clearStoredSession(preferences: PreferenceStore): Promise<void> {
-  await preferences.setBool('isLoggedIn', false);
-  await preferences.remove('user');
-  await preferences.remove('auth_token');
-  await preferences.remove('token');
-  await preferences.remove('user_id');
+  await clearStep('isLoggedIn', () => preferences.setBool('isLoggedIn', false));
+  for (const key of ['user', 'auth_token', 'token', 'user_id']) {
+    await clearStep(key, () => preferences.remove(key));
+  }
+}
+
+async function clearStep(key: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    log(`Error clearing stored "${key}": ${errorText(error)}`);
+  }
 }

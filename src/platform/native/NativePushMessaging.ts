@@ -40,8 +40,9 @@ export function nativePushMessage(raw: PushNotificationSchema): PushMessage {
  * arrives before anyone listens is the message that launched the app, given once by
  * `getInitialMessage`. Background: on Android the system tray shows notification messages of a
  * backgrounded app by itself and no app code runs; the background handler is called for messages
- * the plugin still receives while the WebView is alive but hidden (data messages), never for an app
- * that is not running.
+ * the plugin still receives while the WebView is alive but hidden (data messages). With no WebView
+ * (the app closed) the app's native messaging service rings the order notification itself, and its
+ * tap arrives as a tap of a local notification, with the payload.
  */
 export class NativePushMessaging extends PushListeners implements PushMessaging {
   private initialMessage: PushMessage | null = null;

@@ -1,5 +1,6 @@
 import type { AudioOutput } from '../audio';
 import type { Platform } from '../platform';
+import { NativeAlertSettings } from './NativeAlertSettings';
 import { NativeBackButton } from './NativeBackButton';
 import { NativeConnectivity } from './NativeConnectivity';
 import { NativeDeviceInfo } from './NativeDeviceInfo';
@@ -26,5 +27,6 @@ export function createNativePlatform(audio: AudioOutput): Platform {
     urlLauncher: new NativeUrlLauncher(),
     backButton: new NativeBackButton(),
     imagePicker: new NativeImagePicker(),
+    alertSettings: new NativeAlertSettings(),
   };
 }

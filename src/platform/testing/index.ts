@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { FakeAlertSettings } from './FakeAlertSettings';
 import { FakeAudioOutput } from './FakeAudioOutput';
 import { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 import { FakeImagePicker } from './FakeImagePicker';
@@ -6,6 +7,7 @@ import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePreferenceStore, FakeSecureStorage } from './FakePreferenceStore';
 import { FakePushMessaging } from './FakePushMessaging';
 
+export { FakeAlertSettings, FakeTestPush } from './FakeAlertSettings';
 export { FakeAudioOutput, FakeAudioPlayer } from './FakeAudioOutput';
 export { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 export { FakeImagePicker, pickedImage } from './FakeImagePicker';
@@ -25,6 +27,7 @@ export interface FakePlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly backButton: FakeBackButton;
   readonly imagePicker: FakeImagePicker;
+  readonly alertSettings: FakeAlertSettings;
 }
 
 /**
@@ -43,6 +46,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     urlLauncher: new FakeUrlLauncher(),
     backButton: new FakeBackButton(),
     imagePicker: new FakeImagePicker(),
+    alertSettings: new FakeAlertSettings(),
     ...overrides,
   };
 }

@@ -38,6 +38,7 @@ function browserEnvironment(): WebPushEnvironment {
   };
 }
 
+const STREAM_OPEN = 1;
 const STREAM_CLOSED = 2;
 
 function describe(message: PushMessage): string {
@@ -76,6 +77,11 @@ export class WebPushMessaging extends PushListeners implements PushMessaging {
       this.unavailable = true;
       throw error;
     }
+  }
+
+  /** True while the stream to the development channel is open. */
+  get isConnected(): boolean {
+    return this.stream?.readyState === STREAM_OPEN;
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {

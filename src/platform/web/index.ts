@@ -1,5 +1,6 @@
 import type { AppConfig } from '../../config';
 import type { Platform } from '../platform';
+import { WebAlertSettings } from './WebAlertSettings';
 import { WebAudioOutput } from './WebAudioOutput';
 import { WebBackButton } from './WebBackButton';
 import { WebConnectivity } from './WebConnectivity';
@@ -13,10 +14,11 @@ import { WebUrlLauncher } from './WebUrlLauncher';
 
 /** The browser's adapters; `preferences` is the plain store (the caller routes the secrets). */
 export function createWebPlatform(config: AppConfig): Platform {
+  const push = new WebPushMessaging(config.devPushUrl, localStorage);
   return {
     preferences: new WebPreferenceStore(localStorage),
     secureStorage: new WebSecureStorage(localStorage),
-    push: new WebPushMessaging(config.devPushUrl, localStorage),
+    push,
     localNotifications: new WebLocalNotifications(),
     audio: new WebAudioOutput(),
     connectivity: new WebConnectivity(),
@@ -24,5 +26,6 @@ export function createWebPlatform(config: AppConfig): Platform {
     urlLauncher: new WebUrlLauncher(),
     backButton: new WebBackButton(),
     imagePicker: new WebImagePicker(),
+    alertSettings: new WebAlertSettings(config.devPushUrl, push),
   };
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferenceStore } from '../../platform/testing';
+import { SECRET_WRITE_FAILED, SessionAwarePreferences } from '../../platform/sessionPreferences';
+import { FakePreferenceStore, FakeSecureStorage } from '../../platform/testing';
+import { AuthProvider } from '../../providers/AuthProvider';
 import { FcmService, type PushRegistration } from '../../services/FcmService';
 import {
   connectionLost,
@@ -21,6 +23,8 @@ type LoginHarness = TestServices & { readonly model: LoginModel };
 interface HarnessOptions {
   /** A push registration of the test's own (the real service, say) instead of the recording one. */
   readonly fcm?: (services: TestServices) => PushRegistration;
+  /** Keeps the token keys in this secure storage, as the app's preference store does. */
+  readonly secureStorage?: FakeSecureStorage;
 }
 
 /** A login model on the kit's services, signed out, whose store writes share the events list. */
@@ -31,15 +35,19 @@ function loginHarness(options: HarnessOptions = {}): LoginHarness {
     events,
     platform: { preferences: new FakePreferenceStore({}, events) },
   });
+  const auth =
+    options.secureStorage === undefined
+      ? services.auth
+      : new AuthProvider(new SessionAwarePreferences(services.platform.preferences, options.secureStorage));
   const model = new LoginModel({
     api: services.api,
-    auth: services.auth,
+    auth,
     fcm: options.fcm?.(services) ?? services.fcm,
     connectivity: services.platform.connectivity,
     navigator: services.navigator,
     overlays: services.overlays,
   });
-  return { ...services, model };
+  return { ...services, auth, model };
 }
 
 function bodyOf(h: LoginHarness, route: string, index = 0): unknown {
@@ -423,6 +431,38 @@ describe('signing in with a password', () => {
     expect(h.navigator.calls).toEqual([]);
     expect(h.fcm.calls).toEqual([]);
   });
+});
+
+describe('a token the secure storage refuses', () => {
+  it.each(['password', 'code'] as const)(
+    'fails the %s sign-in with a message and leaves no session and no token in plain preferences',
+    async (mode) => {
+      const secureStorage = new FakeSecureStorage();
+      secureStorage.fail = new Error('Keystore unavailable');
+      let h: LoginHarness;
+      if (mode === 'password') {
+        h = passwordHarness(undefined, undefined, { secureStorage });
+        h.backend.on('POST /login', json(200, { token: 'tok-pw', user: DRIVER }));
+        await h.model.loginWithPassword();
+      } else {
+        h = await onCodeStep(undefined, { secureStorage });
+        h.backend.on(
+          'POST /phone-login/verify',
+          json(200, { status: 'success', token: 'tok-otp', user: DRIVER }),
+        );
+        h.model.setOtp('482913');
+        await h.model.verifyOtpAndLogin();
+      }
+
+      expect(h.model.errorMessage).toBe(SECRET_WRITE_FAILED);
+      expect(h.model.isLoading).toBe(false);
+      expect(h.platform.preferences.snapshot()).toEqual({ isLoggedIn: false });
+      expect(JSON.stringify(h.platform.preferences.writes)).not.toContain('tok-');
+      expect(h.auth.token).toBeNull();
+      expect(h.navigator.calls).toEqual([]);
+      expect(h.fcm.calls).toEqual([]);
+    },
+  );
 });
 
 describe('the push registration after a sign-in', () => {

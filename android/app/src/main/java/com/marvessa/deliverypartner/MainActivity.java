@@ -1,50 +1,46 @@
 package com.marvessa.deliverypartner;
 
-import android.app.NotificationChannel;
-import android.app.NotificationManager;
-import android.content.ContentResolver;
-import android.media.AudioAttributes;
-import android.net.Uri;
 import android.os.Bundle;
 import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
+import com.marvessa.deliverypartner.alerts.AlertSettingsPlugin;
+import com.marvessa.deliverypartner.alerts.OrderChannel;
+import com.marvessa.deliverypartner.securestore.SecureStorePlugin;
+import java.util.concurrent.atomic.AtomicInteger;
 
 public class MainActivity extends BridgeActivity {
 
-    @Override
-    protected void onCreate(Bundle savedInstanceState) {
-        super.onCreate(savedInstanceState);
-        EdgeToEdge.enable(this);
-        createOrderChannel();
+    /** Activities whose WebView is alive; the messaging service hands messages to the web code only while one is. */
+    private static final AtomicInteger liveWebViews = new AtomicInteger();
+
+    private boolean counted;
+
+    /** True while a WebView of the app exists, whether the app is in the front or not. */
+    public static boolean hasLiveWebView() {
+        return liveWebViews.get() > 0;
     }
 
-    /**
-     * The order channel exists before any web code runs, so a push notification that the system shows
-     * while the app was never opened already rings with the order sound. The web code creates the same
-     * channel only when it is missing; Android keeps the first settings of a channel anyway.
-     */
-    private void createOrderChannel() {
-        NotificationManager manager = getSystemService(NotificationManager.class);
-        String id = getString(R.string.order_channel_id);
-        if (manager == null || manager.getNotificationChannel(id) != null) {
-            return;
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins must be known before the bridge starts in super.onCreate.
+        registerPlugin(SecureStorePlugin.class);
+        registerPlugin(AlertSettingsPlugin.class);
+        // Before any web code runs, so even the first notification rings with the order sound.
+        OrderChannel.ensure(this);
+        super.onCreate(savedInstanceState);
+        EdgeToEdge.enable(this);
+        if (getBridge() != null && getBridge().getWebView() != null) {
+            counted = true;
+            liveWebViews.incrementAndGet();
         }
-        NotificationChannel channel = new NotificationChannel(
-            id,
-            getString(R.string.order_channel_name),
-            NotificationManager.IMPORTANCE_MAX
-        );
-        channel.setDescription(getString(R.string.order_channel_description));
-        channel.setShowBadge(true);
-        channel.setBypassDnd(false);
-        channel.enableVibration(true);
-        channel.enableLights(false);
-        Uri sound = Uri.parse(ContentResolver.SCHEME_ANDROID_RESOURCE + "://" + getPackageName() + "/" + R.raw.notification);
-        AudioAttributes attributes = new AudioAttributes.Builder()
-            .setUsage(AudioAttributes.USAGE_NOTIFICATION)
-            .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
-            .build();
-        channel.setSound(sound, attributes);
-        manager.createNotificationChannel(channel);
+    }
+
+    @Override
+    public void onDestroy() {
+        if (counted) {
+            counted = false;
+            liveWebViews.decrementAndGet();
+        }
+        super.onDestroy();
     }
 }

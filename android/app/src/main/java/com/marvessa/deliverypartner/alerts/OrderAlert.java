@@ -1,0 +1,54 @@
+package com.marvessa.deliverypartner.alerts;
+
+import android.content.Context;
+import android.content.Intent;
+import androidx.annotation.NonNull;
+import com.google.firebase.messaging.RemoteMessage;
+import com.marvessa.deliverypartner.R;
+import org.json.JSONObject;
+
+/** What an order notification shows and hands to the tap: the title, the body and the payload text. */
+final class OrderAlert {
+
+    private static final String EXTRA_TITLE = "com.marvessa.deliverypartner.alert.TITLE";
+    private static final String EXTRA_BODY = "com.marvessa.deliverypartner.alert.BODY";
+    private static final String EXTRA_PAYLOAD = "com.marvessa.deliverypartner.alert.PAYLOAD";
+
+    final String title;
+    final String body;
+    /** The message's data map as JSON text, as the web code's tap handler reads it. */
+    final String payload;
+
+    OrderAlert(String title, String body, String payload) {
+        this.title = title;
+        this.body = body;
+        this.payload = payload;
+    }
+
+    /** The message's notification title and body, or the defaults when it has none. */
+    static OrderAlert from(Context context, @NonNull RemoteMessage message) {
+        RemoteMessage.Notification notification = message.getNotification();
+        String title = notification == null ? null : notification.getTitle();
+        String body = notification == null ? null : notification.getBody();
+        return new OrderAlert(
+            title != null ? title : context.getString(R.string.order_alert_default_title),
+            body != null ? body : context.getString(R.string.order_alert_default_body),
+            new JSONObject(message.getData()).toString()
+        );
+    }
+
+    /** The alert carried by an intent of {@link #putInto}, or null when the intent carries none. */
+    static OrderAlert readFrom(Intent intent) {
+        String title = intent.getStringExtra(EXTRA_TITLE);
+        String body = intent.getStringExtra(EXTRA_BODY);
+        String payload = intent.getStringExtra(EXTRA_PAYLOAD);
+        if (title == null || body == null || payload == null) {
+            return null;
+        }
+        return new OrderAlert(title, body, payload);
+    }
+
+    Intent putInto(Intent intent) {
+        return intent.putExtra(EXTRA_TITLE, title).putExtra(EXTRA_BODY, body).putExtra(EXTRA_PAYLOAD, payload);
+    }
+}

@@ -1,0 +1,58 @@
+package com.marvessa.deliverypartner.alerts;
+
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
+import android.content.ContentResolver;
+import android.content.Context;
+import android.media.AudioAttributes;
+import android.net.Uri;
+import com.marvessa.deliverypartner.R;
+
+/**
+ * The "order_channel" notification channel. Created natively, by the activity before any web code
+ * runs and by the messaging service for an app that was never opened, because only here can it get
+ * its vibration pattern. The web code creates it only when it is missing; Android keeps the first
+ * settings of a channel anyway.
+ */
+public final class OrderChannel {
+
+    /** Wait, vibrate, pause, vibrate (milliseconds). */
+    static final long[] VIBRATION_PATTERN = { 0, 1000, 500, 1000 };
+
+    private OrderChannel() {}
+
+    public static String id(Context context) {
+        return context.getString(R.string.order_channel_id);
+    }
+
+    /** The channel's sound: the raw resource "notification". */
+    static Uri sound(Context context) {
+        return Uri.parse(ContentResolver.SCHEME_ANDROID_RESOURCE + "://" + context.getPackageName() + "/" + R.raw.notification);
+    }
+
+    /** Creates the channel unless it exists. */
+    public static void ensure(Context context) {
+        NotificationManager manager = context.getSystemService(NotificationManager.class);
+        String id = id(context);
+        if (manager == null || manager.getNotificationChannel(id) != null) {
+            return;
+        }
+        NotificationChannel channel = new NotificationChannel(
+            id,
+            context.getString(R.string.order_channel_name),
+            NotificationManager.IMPORTANCE_MAX
+        );
+        channel.setDescription(context.getString(R.string.order_channel_description));
+        channel.setShowBadge(true);
+        channel.setBypassDnd(false);
+        channel.enableVibration(true);
+        channel.setVibrationPattern(VIBRATION_PATTERN);
+        channel.enableLights(false);
+        AudioAttributes attributes = new AudioAttributes.Builder()
+            .setUsage(AudioAttributes.USAGE_NOTIFICATION)
+            .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+            .build();
+        channel.setSound(sound(context), attributes);
+        manager.createNotificationChannel(channel);
+    }
+}

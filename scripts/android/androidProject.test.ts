@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+// jsdom's DOMParser is a strict, namespace-aware XML parser: the only reason this file needs a DOM.
+import { execFile } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+
+const run = promisify(execFile);
+const ROOT = resolve(import.meta.dirname, '../..');
+const MAIN = join(ROOT, 'android/app/src/main');
+const JAVA_ROOT = join(MAIN, 'java');
+const APP_PACKAGE = 'com.marvessa.deliverypartner';
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
+
+function filesUnder(dir: string, extension: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((path) => !path.includes('/assets/public/'));
+}
+
+/** The parsed document, or the parser's complaint. */
+function parseXml(path: string): Document {
+  const document = new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
+  const error = document.getElementsByTagName('parsererror')[0];
+  if (error !== undefined) throw new Error(`${relative(ROOT, path)}: ${error.textContent}`);
+  return document;
+}
+
+const attr = (element: Element, name: string, ns = ANDROID_NS) => element.getAttributeNS(ns, name);
+const manifest = parseXml(join(MAIN, 'AndroidManifest.xml'));
+const javaFiles = filesUnder(JAVA_ROOT, '.java');
+const javaSource = javaFiles.map((path) => readFileSync(path, 'utf8')).join('\n');
+
+/** The resource file a reference like "@xml/backup_rules" names. */
+function resourceFile(reference: string | null): string {
+  const match = /^@(\w+)\/(\w+)$/.exec(reference ?? '');
+  if (match === null) throw new Error(`not a resource reference: ${reference}`);
+  return join(MAIN, 'res', match[1] ?? '', `${match[2]}.xml`);
+}
+
+describe('the Android project files', () => {
+  it('has well-formed XML in the manifest and every resource', () => {
+    const files = [join(MAIN, 'AndroidManifest.xml'), ...filesUnder(join(MAIN, 'res'), '.xml')];
+    expect(files.length).toBeGreaterThan(5);
+    for (const file of files) parseXml(file);
+  });
+
+  it('parses every Java file, package and public class named after their folder and file', async () => {
+    // A syntax-level check only: without the Android SDK nothing here can resolve imports or types.
+    // One JVM for all files, tuned to start fast and use one core beside the other test workers.
+    const jvm = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC', '-XX:CICompilerCount=1'];
+    const checker = join(ROOT, 'scripts/android/JavaSyntaxCheck.java');
+    try {
+      await run('java', [...jvm, checker, JAVA_ROOT, ...javaFiles], { encoding: 'utf8' });
+    } catch (error) {
+      const { stdout, stderr, code } = error as { stdout?: string; stderr?: string; code?: string };
+      if (code === 'ENOENT') {
+        throw new Error('The Java syntax check needs a JDK 17 or later: `java` is not on PATH', { cause: error });
+      }
+      throw new Error(`Java syntax check failed:\n${stdout ?? ''}${stderr ?? ''}`, { cause: error });
+    }
+  }, 60_000);
+
+  it('declares a Java class for every component it names', () => {
+    for (const element of manifest.querySelectorAll('activity, service, receiver')) {
+      const name = attr(element, 'name') ?? '';
+      if (!name.startsWith('.')) continue;
+      const path = join(JAVA_ROOT, ...`${APP_PACKAGE}${name}`.split('.')) + '.java';
+      expect(existsSync(path), `${name} has no ${relative(ROOT, path)}`).toBe(true);
+    }
+  });
+
+  it('has exactly one Firebase messaging service, the app own, and removes the push plugin one', () => {
+    const services = [...manifest.querySelectorAll('service')];
+    const messaging = services.filter(
+      (s) =>
+        attr(s, 'node', TOOLS_NS) !== 'remove' &&
+        [...s.querySelectorAll('action')].some((a) => attr(a, 'name') === 'com.google.firebase.MESSAGING_EVENT'),
+    );
+    expect(messaging.map((s) => attr(s, 'name'))).toEqual(['.alerts.OrderMessagingService']);
+    const removed = services.filter((s) => attr(s, 'node', TOOLS_NS) === 'remove').map((s) => attr(s, 'name'));
+    const pluginManifest = readFileSync(
+      join(ROOT, 'node_modules/@capacitor/push-notifications/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    for (const name of removed) expect(pluginManifest).toContain(`android:name="${name}"`);
+    expect(removed).toEqual(['com.capacitorjs.plugins.pushnotifications.MessagingService']);
+  });
+
+  it('keeps every preference file, the secure store included, out of cloud backups and device transfers', () => {
+    const application = manifest.querySelector('application');
+    if (application === null) throw new Error('no <application>');
+    const excludesPreferences = (scope: Element | Document | null) =>
+      [...(scope?.querySelectorAll('exclude') ?? [])].some(
+        (e) => e.getAttribute('domain') === 'sharedpref' && e.getAttribute('path') === '.',
+      );
+    const extraction = parseXml(resourceFile(attr(application, 'dataExtractionRules')));
+    expect(excludesPreferences(extraction.querySelector('cloud-backup'))).toBe(true);
+    expect(excludesPreferences(extraction.querySelector('device-transfer'))).toBe(true);
+    expect(excludesPreferences(parseXml(resourceFile(attr(application, 'fullBackupContent'))))).toBe(true);
+  });
+
+  it('lets the FileProvider share only the app own folders', () => {
+    const provider = [...manifest.querySelectorAll('provider')].find(
+      (p) => attr(p, 'name') === 'androidx.core.content.FileProvider',
+    );
+    const meta = provider?.querySelector('meta-data');
+    const paths = parseXml(resourceFile(meta ? attr(meta, 'resource') : null)).documentElement;
+    const kinds = [...paths.children].map((child) => child.localName);
+    expect(kinds.length).toBeGreaterThan(0);
+    for (const kind of kinds) expect(['files-path', 'cache-path', 'external-files-path', 'external-cache-path']).toContain(kind);
+    for (const child of paths.children) expect(child.getAttribute('path')).not.toContain('..');
+  });
+
+  it('has every string, raw and drawable resource the Java code names', () => {
+    const strings = new Set(
+      [...parseXml(join(MAIN, 'res/values/strings.xml')).querySelectorAll('string')].map((s) => s.getAttribute('name')),
+    );
+    const files = (kind: string) =>
+      new Set(
+        readdirSync(join(MAIN, 'res'))
+          .filter((dir) => dir === kind || dir.startsWith(`${kind}-`))
+          .flatMap((dir) => readdirSync(join(MAIN, 'res', dir)).map((f) => f.replace(/\..*$/, ''))),
+      );
+    const present: Record<string, Set<string | null>> = { string: strings, raw: files('raw'), drawable: files('drawable') };
+    for (const [, kind, name] of javaSource.matchAll(/\bR\.(string|raw|drawable)\.(\w+)/g)) {
+      expect(present[kind ?? '']?.has(name ?? ''), `R.${kind}.${name}`).toBe(true);
+    }
+  });
+
+  it('registers each plugin of its own in MainActivity, under the name the web code asks for', () => {
+    const nativeSources = filesUnder(join(ROOT, 'src/platform/native'), '.ts')
+      .map((path) => readFileSync(path, 'utf8'))
+      .join('\n');
+    const plugins = [...javaSource.matchAll(/@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"[^)]*\)\s*public class (\w+)/g)];
+    expect(plugins.length).toBeGreaterThan(0);
+    const activity = readFileSync(join(JAVA_ROOT, ...APP_PACKAGE.split('.'), 'MainActivity.java'), 'utf8');
+    for (const [, name, className] of plugins) {
+      expect(activity, className).toContain(`registerPlugin(${className}.class)`);
+      expect(nativeSources, name).toMatch(new RegExp(`registerPlugin<\\w+>\\('${name}'\\)`));
+    }
+  });
+
+  it('opens a tapped order notification with the intent keys the local-notification plugin reads', () => {
+    const pluginSource = readFileSync(
+      join(
+        ROOT,
+        'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationManager.kt',
+      ),
+      'utf8',
+    );
+    const used = [...javaSource.matchAll(/LocalNotificationManager\.(\w+)/g)].map((m) => m[1]);
+    expect(used.length).toBeGreaterThan(0);
+    for (const name of used) expect(pluginSource).toMatch(new RegExp(`\\bconst val ${name} =`));
+    expect(pluginSource).toContain('private const val DEFAULT_PRESS_ACTION = "tap"');
+  });
+});

@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { readBlockYaml, YamlSubsetError, type YamlValue } from './blockYaml';
+
+type YamlMap = { [key: string]: YamlValue };
+
+function map(value: YamlValue | undefined, what: string): YamlMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`${what} is not a mapping`);
+  return value;
+}
+
+function list(value: YamlValue | undefined, what: string): YamlValue[] {
+  if (!Array.isArray(value)) throw new Error(`${what} is not a list`);
+  return value;
+}
+
+const workflow = map(
+  readBlockYaml(readFileSync(new URL('../../.github/workflows/android.yml', import.meta.url), 'utf8')),
+  'the workflow',
+);
+const job = map(map(workflow.jobs, 'jobs')['debug-apk'], 'the job');
+const steps = list(job.steps, 'steps').map((step, i) => map(step, `step ${i + 1}`));
+
+/** The index of the one step that uses the action or runs the command, failing when there is none or more. */
+function stepIndex(matches: (step: YamlMap) => boolean, what: string): number {
+  const found = steps.flatMap((step, i) => (matches(step) ? [i] : []));
+  expect(found, what).toHaveLength(1);
+  return found[0] ?? -1;
+}
+
+const uses = (action: string) => (step: YamlMap) =>
+  typeof step.uses === 'string' && step.uses.split('@')[0] === action;
+const runs = (command: RegExp) => (step: YamlMap) => typeof step.run === 'string' && command.test(step.run);
+
+describe('the Android workflow', () => {
+  it('runs on every push with read-only rights', () => {
+    expect(map(workflow.on, 'on')).toHaveProperty('push');
+    expect(workflow.permissions).toEqual({ contents: 'read' });
+    expect(job['runs-on']).toBe('ubuntu-latest');
+  });
+
+  it('sets up Node 24, JDK 21 and the Android SDK, then installs, builds, syncs, lints, assembles and uploads, in that order', () => {
+    const order = [
+      stepIndex(uses('actions/checkout'), 'checkout'),
+      stepIndex(uses('gradle/actions/wrapper-validation'), 'wrapper validation'),
+      stepIndex(uses('actions/setup-node'), 'Node'),
+      stepIndex(uses('actions/setup-java'), 'JDK'),
+      stepIndex(uses('android-actions/setup-android'), 'Android SDK'),
+      stepIndex(runs(/^npm ci$/), 'npm ci'),
+      stepIndex(runs(/^npm run build$/), 'production web build'),
+      stepIndex(runs(/^npx cap sync android$/), 'cap sync'),
+      stepIndex(runs(/^\.\/gradlew .*\blint assembleDebug$/), 'gradle'),
+      stepIndex(
+        (step) => uses('actions/upload-artifact')(step) && String(map(step.with, 'with').path).includes('apk/debug'),
+        'APK upload',
+      ),
+    ];
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(map(steps[order[2] ?? -1]?.with, 'node')['node-version']).toBe('24');
+    expect(map(steps[order[3] ?? -1]?.with, 'java')['java-version']).toBe('21');
+    expect(steps[order[8] ?? -1]?.['working-directory']).toBe('android');
+  });
+
+  it('pins every action to a major version', () => {
+    for (const step of steps.filter((s) => s.uses !== undefined)) {
+      expect(step.uses).toMatch(/^[\w.-]+\/[\w./-]+@v\d+$/);
+    }
+  });
+
+  it('takes each backend setting from a repository variable and turns the development push off', () => {
+    const env = map(job.env, 'env');
+    for (const name of ['VITE_API_BASE_URL', 'VITE_SITE_BASE_URL', 'VITE_ROUTE_SERVICE_BASE_URL', 'VITE_GEOCODER_BASE_URL']) {
+      expect(env[name]).toBe(`\${{ vars.${name} }}`);
+    }
+    expect(env.VITE_DEV_PUSH_URL).toBe('');
+  });
+});
+
+describe('the block YAML reader', () => {
+  it('reads nested mappings, lists of mappings, quoted scalars, block texts and comments', () => {
+    const source = [
+      'a: 1 # trailing',
+      "b: 'it''s'",
+      'c:',
+      '  - x: "q # not a comment"',
+      '    y: z',
+      '  - plain',
+      'd: |',
+      '  line one',
+      '    indented',
+      'e:',
+      '- same-indent item',
+    ].join('\n');
+    expect(readBlockYaml(source)).toEqual({
+      a: '1',
+      b: "it's",
+      c: [{ x: 'q # not a comment', y: 'z' }, 'plain'],
+      d: 'line one\n  indented\n',
+      e: ['same-indent item'],
+    });
+  });
+
+  it.each([
+    ['a: 1\na: 2', 'line 2: duplicate key "a"'],
+    ['a: [1, 2]', 'line 1: outside the supported subset'],
+    ['a: &anchor x', 'line 1: outside the supported subset'],
+    ['a:\n\tb: 1', 'line 2: tab character'],
+    ['a: 1\n   b: 2', 'line 2: unexpected indentation'],
+    ['a: "open', 'line 1: unclosed quote'],
+    ['just text', 'line 1: expected "key: value"'],
+    ['run: echo a: b', 'line 1: unquoted ": "'],
+  ])('refuses %j', (source, message) => {
+    expect(() => readBlockYaml(source)).toThrow(YamlSubsetError);
+    expect(() => readBlockYaml(source)).toThrow(message);
+  });
+});

@@ -1,0 +1,63 @@
+import type { Unsubscribe } from './push';
+
+/** Whether the app may show notifications: allowed, refused, or not asked yet. */
+export type NotificationAccess = 'granted' | 'denied' | 'prompt';
+
+/** A notification channel as the phone has it now; the driver may have changed it since it was created. */
+export interface ChannelState {
+  /** Android importance: 0 when the driver turned the channel off, up to 5 (max). */
+  readonly importance: number;
+  /** False when the driver set the channel's sound to none. */
+  readonly hasSound: boolean;
+}
+
+/** The development push channel, where a browser can ask for a test push to itself. */
+export interface TestPushChannel {
+  /** True while the channel's stream is open. */
+  isConnected(): boolean;
+  /** Asks the push server to send this device one message; fails when the server refuses or does not know it. */
+  send(data: Readonly<Record<string, string>>, notification: { title: string; body: string }): Promise<void>;
+}
+
+/**
+ * The phone settings on which hearing an order alert depends, for the alert check. A setting the
+ * platform does not have (channels, battery optimisation, Do Not Disturb in a browser) is flagged
+ * false; asking it anyway fails.
+ */
+export interface AlertSettings {
+  notificationAccess(): Promise<NotificationAccess>;
+  /** Shows the system's permission prompt where it still can; answers the state afterwards. */
+  requestNotificationAccess(): Promise<NotificationAccess>;
+  /** True where the app can open its own notification settings (not in a browser). */
+  readonly canOpenSettings: boolean;
+  openNotificationSettings(): Promise<void>;
+
+  readonly hasChannels: boolean;
+  /** The channel with this id, or null when it does not exist. */
+  channel(id: string): Promise<ChannelState | null>;
+  openChannelSettings(id: string): Promise<void>;
+
+  readonly hasBatteryOptimization: boolean;
+  /** True when the app is exempt from battery optimisation. */
+  batteryOptimizationExempt(): Promise<boolean>;
+  /** The system's screen where the driver exempts apps from battery optimisation. */
+  openBatteryOptimizationSettings(): Promise<void>;
+
+  readonly hasDoNotDisturb: boolean;
+  doNotDisturbOn(): Promise<boolean>;
+  openDoNotDisturbSettings(): Promise<void>;
+
+  /** The development push channel, or null where pushes come from elsewhere (Firebase on a phone). */
+  readonly testPush: TestPushChannel | null;
+
+  /** Called when the driver comes back to the app, from the settings say. */
+  onReturnToApp(listener: () => void): Unsubscribe;
+}
+
+/** A setting this platform does not have. */
+export class SettingUnavailableError extends Error {
+  constructor(setting: string) {
+    super(`${setting} is not available on this device`);
+    this.name = 'SettingUnavailableError';
+  }
+}

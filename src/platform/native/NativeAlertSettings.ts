@@ -1,0 +1,96 @@
+import { App } from '@capacitor/app';
+import { registerPlugin, type PermissionState } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { AlertSettings, ChannelState, NotificationAccess } from '../alertSettings';
+import { log } from '../../log';
+import type { Unsubscribe } from '../push';
+
+/** The app's own plugin (android/…/alerts/AlertSettingsPlugin.java). */
+interface AlertSettingsPlugin {
+  getBatteryOptimization(): Promise<{ exempt: unknown }>;
+  getDoNotDisturb(): Promise<{ on: unknown }>;
+  openBatteryOptimizationSettings(): Promise<void>;
+  openDoNotDisturbSettings(): Promise<void>;
+  openNotificationSettings(): Promise<void>;
+  openChannelSettings(options: { channelId: string }): Promise<void>;
+}
+
+const Plugin = registerPlugin<AlertSettingsPlugin>('AlertSettings');
+
+function accessOf(state: PermissionState): NotificationAccess {
+  if (state === 'granted' || state === 'denied') return state;
+  return 'prompt';
+}
+
+function flag(value: unknown, what: string): boolean {
+  if (typeof value !== 'boolean') throw new Error(`The phone gave no answer for ${what}`);
+  return value;
+}
+
+/**
+ * The alert check's settings on a phone: the permission and the channels through the
+ * local-notification plugin, battery optimisation, Do Not Disturb and the settings screens through
+ * the app's own plugin. Test pushes come from the backend through Firebase, so there is none here.
+ */
+export class NativeAlertSettings implements AlertSettings {
+  readonly canOpenSettings = true;
+  readonly hasChannels = true;
+  readonly hasBatteryOptimization = true;
+  readonly hasDoNotDisturb = true;
+  readonly testPush = null;
+
+  async notificationAccess(): Promise<NotificationAccess> {
+    return accessOf((await LocalNotifications.checkPermissions()).display);
+  }
+
+  async requestNotificationAccess(): Promise<NotificationAccess> {
+    return accessOf((await LocalNotifications.requestPermissions()).display);
+  }
+
+  openNotificationSettings(): Promise<void> {
+    return Plugin.openNotificationSettings();
+  }
+
+  async channel(id: string): Promise<ChannelState | null> {
+    const { channels } = await LocalNotifications.listChannels();
+    const channel = channels.find((c) => c.id === id);
+    if (channel === undefined) return null;
+    return {
+      importance: typeof channel.importance === 'number' ? channel.importance : 0,
+      hasSound: typeof channel.sound === 'string' && channel.sound !== '',
+    };
+  }
+
+  openChannelSettings(id: string): Promise<void> {
+    return Plugin.openChannelSettings({ channelId: id });
+  }
+
+  async batteryOptimizationExempt(): Promise<boolean> {
+    return flag((await Plugin.getBatteryOptimization()).exempt, 'battery optimisation');
+  }
+
+  openBatteryOptimizationSettings(): Promise<void> {
+    return Plugin.openBatteryOptimizationSettings();
+  }
+
+  async doNotDisturbOn(): Promise<boolean> {
+    return flag((await Plugin.getDoNotDisturb()).on, 'Do Not Disturb');
+  }
+
+  openDoNotDisturbSettings(): Promise<void> {
+    return Plugin.openDoNotDisturbSettings();
+  }
+
+  onReturnToApp(listener: () => void): Unsubscribe {
+    let removed = false;
+    const handle = App.addListener('resume', listener);
+    return () => {
+      if (removed) return;
+      removed = true;
+      handle.then(
+        (h) => h.remove(),
+        (error: unknown) => log(`Could not stop listening for the app's return: ${String(error)}`),
+      );
+    };
+  }
+}

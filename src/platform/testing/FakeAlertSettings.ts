@@ -1,0 +1,118 @@
+import {
+  SettingUnavailableError,
+  type AlertSettings,
+  type ChannelState,
+  type NotificationAccess,
+  type TestPushChannel,
+} from '../alertSettings';
+import { ListenerSet } from '../listenerSet';
+import type { Unsubscribe } from '../push';
+
+/** A test push channel that records what it was asked to send. */
+export class FakeTestPush implements TestPushChannel {
+  connected = true;
+  /** Set to make `send` reject with it. */
+  failure: Error | null = null;
+  readonly sent: { data: Readonly<Record<string, string>>; notification: { title: string; body: string } }[] =
+    [];
+
+  isConnected(): boolean {
+    return this.connected;
+  }
+
+  async send(data: Readonly<Record<string, string>>, notification: { title: string; body: string }) {
+    if (this.failure !== null) throw this.failure;
+    this.sent.push({ data, notification });
+  }
+}
+
+/**
+ * Alert settings the test sets: what each check answers, what the permission prompt answers, which
+ * settings screens were opened. Every capability is on unless the test turns it off.
+ */
+export class FakeAlertSettings implements AlertSettings {
+  canOpenSettings = true;
+  hasChannels = true;
+  hasBatteryOptimization = true;
+  hasDoNotDisturb = true;
+  testPush: FakeTestPush | null = new FakeTestPush();
+
+  permission: NotificationAccess = 'granted';
+  /** What the permission prompt turns the permission into. */
+  promptAnswer: NotificationAccess = 'granted';
+  channels = new Map<string, ChannelState>([['order_channel', { importance: 5, hasSound: true }]]);
+  batteryExempt = true;
+  doNotDisturb = false;
+  /** Set to make every check reject with it. */
+  failure: Error | null = null;
+  /** Each settings screen opened, by name ("notifications", "channel order_channel", "battery", "dnd"). */
+  readonly opened: string[] = [];
+  private readonly returns = new ListenerSet<void>();
+
+  async notificationAccess(): Promise<NotificationAccess> {
+    this.check();
+    return this.permission;
+  }
+
+  async requestNotificationAccess(): Promise<NotificationAccess> {
+    this.check();
+    if (this.permission === 'prompt') this.permission = this.promptAnswer;
+    return this.permission;
+  }
+
+  async openNotificationSettings(): Promise<void> {
+    this.open(this.canOpenSettings, 'notifications');
+  }
+
+  async channel(id: string): Promise<ChannelState | null> {
+    this.check();
+    if (!this.hasChannels) throw new SettingUnavailableError('Notification channels');
+    return this.channels.get(id) ?? null;
+  }
+
+  async openChannelSettings(id: string): Promise<void> {
+    this.open(this.hasChannels, `channel ${id}`);
+  }
+
+  async batteryOptimizationExempt(): Promise<boolean> {
+    this.check();
+    if (!this.hasBatteryOptimization) throw new SettingUnavailableError('Battery optimisation');
+    return this.batteryExempt;
+  }
+
+  async openBatteryOptimizationSettings(): Promise<void> {
+    this.open(this.hasBatteryOptimization, 'battery');
+  }
+
+  async doNotDisturbOn(): Promise<boolean> {
+    this.check();
+    if (!this.hasDoNotDisturb) throw new SettingUnavailableError('Do Not Disturb');
+    return this.doNotDisturb;
+  }
+
+  async openDoNotDisturbSettings(): Promise<void> {
+    this.open(this.hasDoNotDisturb, 'dnd');
+  }
+
+  onReturnToApp(listener: () => void): Unsubscribe {
+    return this.returns.add(listener);
+  }
+
+  /** The driver comes back to the app. */
+  returnToApp(): void {
+    this.returns.notify();
+  }
+
+  get returnListenerCount(): number {
+    return this.returns.size;
+  }
+
+  private open(available: boolean, screen: string): void {
+    if (!available) throw new SettingUnavailableError(screen);
+    this.opened.push(screen);
+  }
+
+  private check(): void {
+    if (this.failure !== null) throw this.failure;
+  }
+}

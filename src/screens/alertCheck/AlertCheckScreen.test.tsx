@@ -1,0 +1,59 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { FakeAlertSettings } from '../../platform/testing';
+import { createTestServices } from '../../testing';
+import { renderWithServices } from '../../testing/render';
+import { AlertCheckScreen } from './AlertCheckScreen';
+
+const ALERT = {
+  channel: {
+    id: 'order_channel',
+    name: 'Order Notifications',
+    description: 'Notifications for order assignments',
+    importance: 5,
+    showBadge: true,
+    bypassDnd: false,
+    sound: 'notification',
+    vibration: true,
+    lights: false,
+    audioUsage: 'notification' as const,
+  },
+  soundAsset: 'audio/notification.mp3',
+  vibrationPattern: [0, 1000, 500, 1000],
+};
+
+function renderCheck(setup: (settings: FakeAlertSettings) => void) {
+  const alertSettings = new FakeAlertSettings();
+  alertSettings.testPush = null;
+  setup(alertSettings);
+  const services = createTestServices({ platform: { alertSettings } });
+  renderWithServices(services, <AlertCheckScreen alert={ALERT} />);
+  return services;
+}
+
+describe('AlertCheckScreen', () => {
+  it('shows a row per check with its state, the count of problems, and each fix as a button', async () => {
+    const { platform } = renderCheck((s) => (s.doNotDisturb = true));
+    expect(await screen.findByText('1 problem to fix')).toBeInTheDocument();
+
+    const dnd = screen.getByRole('group', { name: 'Do Not Disturb' });
+    expect(within(dnd).getByText('Needs a fix')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('group', { name: 'Battery optimisation' })).getByText('Passed'),
+    ).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('group', { name: 'Alert sound' })).getByText('Not tried yet'),
+    ).toBeInTheDocument();
+
+    await userEvent.click(within(dnd).getByRole('button', { name: 'Open settings' }));
+    expect(platform.alertSettings.opened).toEqual(['dnd']);
+  });
+
+  it('back pops the screen', async () => {
+    const { navigator } = renderCheck(() => undefined);
+    expect(await screen.findByText('No problems found')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.log).toEqual(['pop']);
+  });
+});
