@@ -49,6 +49,7 @@ test('a new driver registers with the WhatsApp code from the outbox and goes on 
 }) => {
   await register(page, NEW_DRIVER.mobile);
   await expect(page.getByRole('heading', { name: 'WhatsApp Verification' })).toBeVisible();
+  await expect(page.getByText('OTP sent to your WhatsApp')).toBeVisible();
   await expect(page.getByText(NEW_DRIVER.phone, { exact: true })).toBeVisible();
 
   await page.getByLabel('WhatsApp verification code').fill(await latestCode(sim, NEW_DRIVER.phone));

@@ -114,12 +114,13 @@ export class SignUpModel extends ScreenModel {
       this.stopLoading();
       if (!this.mounted) return;
       if (reply.success === true) {
+        // The page first: a pushed screen clears the bar of the step before, and this one speaks of the code page.
+        this.deps.openVerification({ name, email: entries.email.trim(), password: entries.password, phone });
         this.deps.overlays.showSnackBar({
           text: replyMessage(reply, 'OTP sent to your WhatsApp successfully'),
           background: SignUpColors.success,
           icon: this.deps.successIcon,
         });
-        this.deps.openVerification({ name, email: entries.email.trim(), password: entries.password, phone });
       } else {
         this.showFailure(replyMessage(reply, 'Failed to send WhatsApp OTP'));
       }
