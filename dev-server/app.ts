@@ -17,6 +17,7 @@ import { errorText, HttpError } from './http.ts';
 import { isAllowedOrigin } from './origins.ts';
 import { ordersArea } from './orders.ts';
 import { profileArea } from './profile.ts';
+import { payoutsArea } from './payouts.ts';
 import { PushHub } from './push.ts';
 import { seedScenario, type Scenario } from './scenarios.ts';
 import { createTables, openDatabase, resetDatabase } from './schema.ts';
@@ -32,6 +33,7 @@ export const AREAS: readonly SimArea[] = [
   driverArea,
   documentsArea,
   walletArea,
+  payoutsArea,
   storageArea,
   geoArea,
   driverFilesArea,
@@ -106,7 +108,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     cors({
       origin: (origin) => (isAllowedOrigin(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
       maxAge: 600,
     }),
   );

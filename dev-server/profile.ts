@@ -69,7 +69,7 @@ export function profileJson(db: DatabaseSync, userId: number, storageUrl: string
 
 /**
  * Erases the driver's account in one transaction: the user, the driver record, sessions, device tokens,
- * stored files and support tickets (those refer to the user with ON DELETE CASCADE), and the earnings.
+ * stored files, support tickets and payouts (those refer to the user with ON DELETE CASCADE), and the earnings.
  * Customers' orders stay: the delivered and cancelled ones lose their driver, the open ones go back to
  * the pool for another driver.
  */

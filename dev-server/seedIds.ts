@@ -21,6 +21,15 @@ export const SEED = {
     /** Nobody's yet: offered to every approved driver. */
     pendingCod: 1047,
   },
+  /** The demo driver's past payouts, one in every status (default and busy scenarios), newest first. */
+  payouts: {
+    pendingUpi: 501,
+    approvedBank: 502,
+    paidBank: 503,
+    completedUpi: 504,
+    rejectedPaypal: 505,
+    failedBank: 506,
+  },
   /** The busy scenario's orders, all the demo driver's: ids `first` to `first + count - 1`, the highest the newest. */
   busyOrders: { first: 2001, count: 200 },
 } as const;

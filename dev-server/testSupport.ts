@@ -40,7 +40,13 @@ export interface TestSimulator extends Simulator {
   api(
     method: string,
     path: string,
-    options?: { token?: string; body?: unknown; raw?: string; form?: FormData },
+    options?: {
+      token?: string;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+      form?: FormData;
+    },
   ): Promise<Reply>;
   signIn(identifier: string, password?: string): Promise<string>;
 }

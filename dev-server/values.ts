@@ -59,6 +59,15 @@ export function deliverySlot(dayMs: number, window: readonly [number, number], n
   return `${day}, ${hourLabel(window[0])} - ${hourLabel(window[1])}`;
 }
 
+/** "5 Mar 2025, 3:50 PM" in India time. */
+export function indiaDateTimeText(ms: number): string {
+  const local = new Date(ms + IST_OFFSET_MS);
+  const hour = local.getUTCHours();
+  const minute = String(local.getUTCMinutes()).padStart(2, '0');
+  const clock = `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour >= 12 ? 'PM' : 'AM'}`;
+  return `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()] ?? ''} ${local.getUTCFullYear()}, ${clock}`;
+}
+
 /** The India-time hour of an instant. */
 export function indiaHour(nowMs: number): number {
   return new Date(nowMs + IST_OFFSET_MS).getUTCHours();

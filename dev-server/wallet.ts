@@ -1,10 +1,13 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { SignedInArea } from './area.ts';
+import type { BlankEnv } from 'hono/types';
+import type { AreaRoutes, SignedInArea } from './area.ts';
+import type { ApiEnv, SimContext } from './context.ts';
+import { readJsonObject, refuse } from './http.ts';
 import { int, text } from './rows.ts';
 import type { SeedRun } from './scenarios.ts';
-import { indiaDayStart, iso } from './values.ts';
+import { indiaDayStart, iso, parseRupees, rupees } from './values.ts';
 
-/** What drivers earn per delivery; the balance itself is kept on the driver record. */
+/** What drivers earn per delivery and the balance they can withdraw, which is kept on the driver record. */
 export const walletArea: SignedInArea = {
   name: 'wallet',
   tables: [
@@ -18,7 +21,59 @@ export const walletArea: SignedInArea = {
     )`,
   ],
   seed: seedEarnings,
+  mount: mountWallet,
+  mountDev: mountWalletControls,
 };
+
+/** The driver's wallet balance in paise; 0 for an account without a driver record. */
+export function walletPaise(db: DatabaseSync, driverId: number): number {
+  return int(db.prepare('SELECT wallet_paise FROM drivers WHERE user_id = ?').get(driverId)?.wallet_paise);
+}
+
+function mountWallet(routes: AreaRoutes<ApiEnv>, { db }: SimContext): void {
+  routes.get('/driver/balance', (c) =>
+    c.json({ success: true, balance: rupees(walletPaise(db, c.get('user').id)) }),
+  );
+
+  // Newest first. The commission includes the tip, which the app shows as part of the earning.
+  routes.get('/driver/earnings-history', (c) => {
+    const rows = db
+      .prepare(
+        `SELECT e.order_id, e.commission_paise, e.tip_paise, o.total_paise, o.delivered_at, e.earned_at
+         FROM earnings e JOIN orders o ON o.id = e.order_id
+         WHERE e.driver_id = ? ORDER BY e.earned_at DESC, e.id DESC`,
+      )
+      .all(c.get('user').id);
+    return c.json({
+      success: true,
+      data: rows.map((row) => ({
+        order_id: int(row.order_id),
+        order_display_id: `ORD${int(row.order_id)}`,
+        commission: rupees(int(row.commission_paise) + int(row.tip_paise)),
+        tip_amount: rupees(int(row.tip_paise)),
+        total_amount: rupees(int(row.total_paise)),
+        delivered_at: text(row.delivered_at ?? row.earned_at),
+      })),
+    });
+  });
+}
+
+/** POST /dev/wallet/credit {"user_id", "amount"}: money into a driver's wallet, as a bonus or an adjustment would. */
+function mountWalletControls(dev: AreaRoutes<BlankEnv>, { db }: SimContext): void {
+  dev.post('/wallet/credit', async (c) => {
+    const body = await readJsonObject(c);
+    const userId = body.user_id;
+    const paise = parseRupees(body.amount);
+    if (typeof userId !== 'number' || !Number.isSafeInteger(userId))
+      throw refuse(422, '"user_id" must be a driver\'s user id');
+    if (paise === null) throw refuse(422, '"amount" must be a positive amount in rupees');
+    const updated = db
+      .prepare('UPDATE drivers SET wallet_paise = wallet_paise + ? WHERE user_id = ?')
+      .run(paise, userId);
+    if (int(updated.changes) === 0) throw refuse(404, 'No driver with this user id');
+    return c.json({ ok: true, wallet_balance: rupees(walletPaise(db, userId)) });
+  });
+}
 
 export interface CommissionSettings {
   /** Share of the order total the driver earns, in percent. */

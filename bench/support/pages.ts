@@ -30,7 +30,12 @@ export async function buildBenchPages(): Promise<string> {
       emptyOutDir: true,
       minify: false,
       rolldownOptions: {
-        input: { screen: resolve(root, 'screen.html'), plain: resolve(root, 'plain.html') },
+        input: {
+          screen: resolve(root, 'screen.html'),
+          plain: resolve(root, 'plain.html'),
+          earnings: resolve(root, 'earnings.html'),
+          earningsPlain: resolve(root, 'earningsPlain.html'),
+        },
       },
     },
   });

@@ -34,6 +34,10 @@ export const lazyScreens = {
   support: lazyScreen(() =>
     import('../screens/support/DriverSupportScreen').then((m) => m.DriverSupportScreen),
   ),
+  earnings: lazyScreen(() =>
+    import('../screens/money/DriverEarningsScreen').then((m) => m.DriverEarningsScreen),
+  ),
+  payouts: lazyScreen(() => import('../screens/money/PayoutsScreen').then((m) => m.PayoutsScreen)),
 };
 
 /** The order alert the check tests, as the app raises it. */
@@ -45,11 +49,8 @@ const ORDER_ALERT_STYLE = {
 
 /** Opens the screens of other families, pushed on the given stack. */
 export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
-  const { orderDetails, mapNavigation, vehicleUpdate, placeholder, support } = lazyScreens;
+  const { orderDetails, mapNavigation, vehicleUpdate, support, earnings, payouts } = lazyScreens;
   const openOnce = singleOpener(navigator);
-  const openPlaceholder = (title: string): void => {
-    void navigator.push(() => <placeholder.Screen title={title} />);
-  };
   return {
     openOrderDetails(order, onOrderUpdated) {
       void openOnce(`orderDetails ${order.id}`, () => (
@@ -60,17 +61,17 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
       void openOnce(`mapNavigation ${order.id}`, () => <mapNavigation.Screen order={order} />);
     },
     openEarnings() {
-      openPlaceholder('Earnings');
+      void openOnce('earnings', () => <earnings.Screen showBack />);
     },
     openPayouts() {
-      openPlaceholder('Payouts');
+      void openOnce('payouts', () => <payouts.Screen showBack />);
     },
     async openVehicleUpdate(inputs) {
       const saved = await openOnce<boolean>('vehicleUpdate', () => <vehicleUpdate.Screen inputs={inputs} />);
       return saved === true;
     },
     openSupport() {
-      void navigator.push(() => <support.Screen />);
+      void openOnce('support', () => <support.Screen />);
     },
     openAlertCheck() {
       void openOnce('alertCheck', () => <lazyScreens.alertCheck.Screen alert={ORDER_ALERT_STYLE} />);

@@ -18,6 +18,8 @@ export interface ApiRequest {
   readonly jsonContentType?: boolean;
   /** Time limit in seconds; none when absent. */
   readonly timeoutSeconds?: number;
+  /** Further headers of this call (e.g. "Idempotency-Key"); the common ones above cannot be replaced. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** A reply: its status code and raw body text. */
@@ -39,8 +41,10 @@ export class ApiClient {
   }
 
   /** The headers of the common request form. */
-  static headers(request: Pick<ApiRequest, 'token' | 'body' | 'jsonContentType'>): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+  static headers(
+    request: Pick<ApiRequest, 'token' | 'body' | 'jsonContentType' | 'headers'>,
+  ): Record<string, string> {
+    const headers: Record<string, string> = { ...request.headers, Accept: 'application/json' };
     if (request.body !== undefined || request.jsonContentType === true)
       headers['Content-Type'] = 'application/json';
     if (request.token !== undefined && request.token !== null)

@@ -17,6 +17,19 @@ vi.mock('../orders/OrderListScreen', () => ({
   },
 }));
 
+function fakeTab(title: string) {
+  return function FakeTab() {
+    useEffect(() => {
+      lifecycle.push(`mount ${title}`);
+      return () => void lifecycle.push(`unmount ${title}`);
+    }, []);
+    return <p>{title} content</p>;
+  };
+}
+
+vi.mock('../money/DriverEarningsScreen', () => ({ DriverEarningsScreen: fakeTab('Earnings') }));
+vi.mock('../money/PayoutsScreen', () => ({ PayoutsScreen: fakeTab('Payouts') }));
+
 vi.mock('../placeholder/PlaceholderScreen', () => ({
   PlaceholderScreen: function FakeTab({ title }: { title: string }) {
     useEffect(() => {

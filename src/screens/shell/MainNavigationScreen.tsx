@@ -4,8 +4,9 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import TrendingUpIcon from '@material-symbols/svg-400/outlined/trending_up.svg?react';
 import TwoWheelerIcon from '@material-symbols/svg-400/outlined/two_wheeler.svg?react';
 import { BottomNavigationBar } from '../../ui/components/BottomNavigationBar';
+import { DriverEarningsScreen } from '../money/DriverEarningsScreen';
+import { PayoutsScreen } from '../money/PayoutsScreen';
 import { OrderListScreen } from '../orders/OrderListScreen';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
 import { DriverProfileScreen } from '../profile/DriverProfileScreen';
 import styles from './MainNavigationScreen.module.css';
 
@@ -20,12 +21,12 @@ const TABS: readonly ShellTab[] = [
   {
     label: 'Earnings',
     icon: <TrendingUpIcon aria-hidden="true" />,
-    screen: <PlaceholderScreen title="Earnings" showBack={false} />,
+    screen: <DriverEarningsScreen />,
   },
   {
     label: 'Payouts',
     icon: <WalletIcon aria-hidden="true" />,
-    screen: <PlaceholderScreen title="Payouts" showBack={false} />,
+    screen: <PayoutsScreen />,
   },
   {
     label: 'Profile',

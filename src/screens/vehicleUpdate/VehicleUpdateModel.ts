@@ -6,6 +6,7 @@ import type { VehicleUpdateInputs } from '../../providers/screenDirectory';
 import { decodeStoredUser } from '../../providers/storedSession';
 import type { ApiClient } from '../../services/apiClient';
 import { errorMessage } from '../../services/errors';
+import { readStoredToken } from '../../services/storedToken';
 import { DriverTheme } from '../../theme/DriverTheme';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
@@ -271,7 +272,7 @@ export class VehicleUpdateModel extends ScreenModel {
 
   private async send(upload: VehicleUpload) {
     const { preferences } = this.deps;
-    const token = (await preferences.getString('auth_token')) ?? '';
+    const token = (await readStoredToken(preferences, { fallback: false })) ?? '';
     const id = this.driverId ?? (await preferences.getInt('user_id')) ?? 0;
     return this.deps.api.send({
       method: 'POST',

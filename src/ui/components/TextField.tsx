@@ -20,7 +20,7 @@ export interface TextFieldProps {
   readonly obscure?: boolean;
   /** At most this many characters; no counter is shown. */
   readonly maxLength?: number;
-  readonly inputMode?: 'text' | 'numeric' | 'tel' | 'email';
+  readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
   readonly autoCapitalize?: 'none' | 'words' | 'sentences' | 'characters';
   readonly autoComplete?: string;
   readonly autoFocus?: boolean;

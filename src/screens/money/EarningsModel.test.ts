@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferenceStore } from '../../platform/testing';
+import {
+  connectionLost,
+  createTestServices,
+  FakePrompt,
+  json,
+  ScriptedBackend,
+  settle,
+  useFakeTimers,
+  type Reply,
+} from '../../testing';
+import { EarningsModel, LOG_IN_MESSAGE } from './EarningsModel';
+
+const PAYOUTS = 'GET /driver/payouts';
+const SUMMARY = 'GET /driver/summary';
+const HISTORY = 'GET /driver/earnings-history';
+
+const summary = (data: Record<string, unknown>) => json(200, { success: true, data });
+const history = (data: unknown) => json(200, { success: true, data });
+
+function backendWith(replies: Partial<Record<string, Reply | Error>> = {}): ScriptedBackend {
+  return new ScriptedBackend()
+    .on(PAYOUTS, replies[PAYOUTS] ?? json(200, { payouts: [{ status: 'pending', amount: 500 }] }))
+    .on(
+      SUMMARY,
+      replies[SUMMARY] ??
+        summary({
+          wallet_balance: '1250.5',
+          today_earnings: 349.6,
+          today_orders_count: 3,
+          cod_collected_today: '860',
+        }),
+    )
+    .on(HISTORY, replies[HISTORY] ?? history([{ order_display_id: 'ORD7', commission: 45.5 }]));
+}
+
+async function started(
+  backend: ScriptedBackend,
+  preferences: Record<string, string> = { auth_token: 'tok' },
+) {
+  const services = createTestServices({
+    backend,
+    platform: { preferences: new FakePreferenceStore(preferences) },
+  });
+  const requestScreen = new FakePrompt<[number], number | undefined>(undefined);
+  const model = new EarningsModel({
+    preferences: services.platform.preferences,
+    api: services.api,
+    openPayoutRequest: requestScreen.ask,
+    now: () => new Date(2025, 2, 5, 12),
+  });
+  model.init();
+  await settle();
+  return { model, backend, requestScreen };
+}
+
+function figures(model: EarningsModel) {
+  return {
+    wallet: model.walletBalance,
+    earned: model.todayEarnings,
+    orders: model.todayOrdersCount,
+    cod: model.codCollectedToday,
+    payouts: model.payoutRows.length,
+    history: model.historyRows.length,
+  };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('loading the dashboard', () => {
+  it('asks for payouts, summary and history one after the other and shows them together', async () => {
+    const backend = backendWith();
+    const payouts = backend.hold(PAYOUTS);
+    const services = createTestServices({
+      backend,
+      platform: { preferences: new FakePreferenceStore({ auth_token: 'tok' }) },
+    });
+    const model = new EarningsModel({
+      preferences: services.platform.preferences,
+      api: services.api,
+      openPayoutRequest: () => Promise.resolve(undefined),
+    });
+    model.init();
+    await settle();
+    expect(model.isLoading).toBe(true);
+    expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([PAYOUTS]);
+
+    payouts.release(json(200, [{ status: 'approved', amount: '300.00' }]));
+    await settle();
+    expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([PAYOUTS, SUMMARY, HISTORY]);
+    expect(model.isLoading).toBe(false);
+    expect(figures(model)).toEqual({
+      wallet: 1250.5,
+      earned: 349.6,
+      orders: 3,
+      cod: 860,
+      payouts: 1,
+      history: 1,
+    });
+    expect(model.payoutRows[0]).toMatchObject({ amountText: '₹300.00', statusText: 'APPROVED' });
+    expect(model.historyRows[0]).toMatchObject({ title: 'Order #ORD7', commissionText: '+₹45.50' });
+
+    const [p, s, h] = backend.requests;
+    expect(p?.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(p?.authorization).toBe('Bearer tok');
+    for (const request of [s, h]) {
+      expect(request?.headers).not.toHaveProperty('content-type');
+      expect(request?.authorization).toBe('Bearer tok');
+    }
+  });
+
+  it('reads the token from "token" when "auth_token" is missing', async () => {
+    const { backend } = await started(backendWith(), { token: 'older' });
+    expect(backend.requests[0]?.authorization).toBe('Bearer older');
+  });
+
+  it('asks to sign in without any request when no token is stored', async () => {
+    const backend = backendWith();
+    const { model } = await started(backend, {});
+    expect(backend.requests).toEqual([]);
+    expect(model.errorMessage).toBe(LOG_IN_MESSAGE);
+    expect(model.isLoading).toBe(false);
+    expect(figures(model)).toEqual({ wallet: 0, earned: 0, orders: 0, cod: 0, payouts: 0, history: 0 });
+  });
+
+  it.each<[string, Reply, number]>([
+    ['a bare array', json(200, [{}, {}]), 2],
+    ['"payouts"', json(200, { payouts: [{}], data: [{}, {}] }), 1],
+    ['"data" when "payouts" is no list', json(200, { payouts: { a: 1 }, data: [{}, {}, {}] }), 3],
+    ['neither', json(200, { payouts: { a: 1 }, data: 'none' }), 0],
+    ['a text', json(200, 'nothing'), 0],
+    ['status 500', json(500, [{}]), 0],
+  ])('takes the payout list from %s', async (_, reply, count) => {
+    const { model } = await started(backendWith({ [PAYOUTS]: reply }));
+    expect(model.payoutRows).toHaveLength(count);
+    expect(model.errorMessage).toBeNull();
+  });
+
+  it.each<[string, Reply, Partial<ReturnType<typeof figures>>]>([
+    ['the balance as a number', summary({ wallet_balance: 1250.5 }), { wallet: 1250.5 }],
+    [
+      'a balance that is no number',
+      summary({ wallet_balance: 'n/a', today_earnings: null }),
+      { wallet: 0, earned: 0 },
+    ],
+    ['a missing count', summary({ today_earnings: '10' }), { orders: 0, earned: 10 }],
+    ['"success" false', json(200, { success: false, data: { wallet_balance: 5 } }), { wallet: 0 }],
+    ['no "data"', json(200, { success: true }), { wallet: 0 }],
+    ['status 500', json(500, { message: 'down' }), { wallet: 0, earned: 0, orders: 0, cod: 0, history: 1 }],
+  ])('reads the summary with %s', async (_, reply, expected) => {
+    const { model } = await started(backendWith({ [SUMMARY]: reply }));
+    expect(figures(model)).toMatchObject(expected);
+    expect(model.errorMessage).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['status 404', json(404, { message: 'missing' })],
+    ['"success" false', json(200, { success: false, data: [{}] })],
+    ['"success" as text', json(200, { success: 'true', data: [{}] })],
+    ['no "data"', json(200, { success: true })],
+  ])('shows no history for %s, without a message', async (_, reply) => {
+    const { model } = await started(backendWith({ [HISTORY]: reply }));
+    expect(model.historyRows).toEqual([]);
+    expect(model.weekBars).toEqual([]);
+    expect(model.errorMessage).toBeNull();
+    expect(model.walletBalance).toBe(1250.5);
+  });
+});
+
+describe('a load that fails', () => {
+  it.each<[string, Record<string, Reply | Error>, string]>([
+    ['no connection', { [PAYOUTS]: connectionLost() }, 'Exception: Failed to fetch'],
+    [
+      'a payouts body that is not JSON',
+      { [PAYOUTS]: { status: 200, body: '<html>' } },
+      'Exception: Unexpected reply',
+    ],
+    [
+      '"success" that is no boolean',
+      { [SUMMARY]: json(200, { success: 'yes' }) },
+      'key "success" must be a boolean',
+    ],
+    [
+      'a count as text',
+      { [SUMMARY]: summary({ today_orders_count: '3' }) },
+      'must be an integer from 0 to 9007199254740991, got string',
+    ],
+    ['a count with a fraction', { [SUMMARY]: summary({ today_orders_count: 2.5 }) }, 'must be an integer'],
+    ['history "data" that is no list', { [HISTORY]: history({ rows: [] }) }, 'key "data" must be a list'],
+    ['a history entry that is no object', { [HISTORY]: history([{}, 'x']) }, 'key "[1]" must be an object'],
+  ])('shows %s in the error panel and keeps the figures', async (_, replies, message) => {
+    const backend = backendWith();
+    const { model } = await started(backend);
+    for (const [route, reply] of Object.entries(replies)) backend.on(route, reply);
+    await model.loadAllData();
+    expect(model.errorMessage).toMatch(/^Error loading earnings: /);
+    expect(model.errorMessage).toContain(message);
+    expect(model.isLoading).toBe(false);
+    expect(figures(model)).toEqual({
+      wallet: 1250.5,
+      earned: 349.6,
+      orders: 3,
+      cod: 860,
+      payouts: 1,
+      history: 1,
+    });
+  });
+
+  it('ends a hanging request with the error panel after 15 seconds', async () => {
+    useFakeTimers();
+    const backend = backendWith();
+    backend.hold(SUMMARY);
+    const { model } = await started(backend);
+    expect(model.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await settle();
+    expect(model.isLoading).toBe(false);
+    expect(model.errorMessage).toBe(
+      'Error loading earnings: Exception: No reply from the server within 15 seconds',
+    );
+  });
+
+  it('clears the error panel when the next load starts', async () => {
+    const backend = backendWith({ [PAYOUTS]: connectionLost() });
+    const { model } = await started(backend);
+    expect(model.errorMessage).not.toBeNull();
+    backend.hold(PAYOUTS);
+    void model.loadAllData();
+    await settle();
+    expect(model.errorMessage).toBeNull();
+    expect(model.isLoading).toBe(true);
+  });
+
+  it('drops replies that arrive after the screen closed or after a newer load began', async () => {
+    const backend = backendWith();
+    const held = backend.hold(HISTORY);
+    const { model } = await started(backend);
+    backend.on(HISTORY, history([{}, {}, {}]));
+    await model.loadAllData();
+    expect(model.historyRows).toHaveLength(3);
+    held.release(history([{}]));
+    await settle();
+    expect(model.historyRows).toHaveLength(3);
+
+    backend.hold(SUMMARY);
+    void model.loadAllData();
+    await settle();
+    model.dispose();
+    await settle();
+    expect(model.isLoading).toBe(true);
+  });
+});
+
+describe('the segment switch and the request screen', () => {
+  it('switches between the two views without a request', async () => {
+    const { model, backend } = await started(backendWith());
+    const before = backend.requests.length;
+    model.showView(false);
+    expect(model.showEarningsHistory).toBe(false);
+    model.showView(true);
+    expect(model.showEarningsHistory).toBe(true);
+    expect(backend.requests).toHaveLength(before);
+  });
+
+  it.each([undefined, 742.5])(
+    'opens the request screen with the wallet balance and reloads when it returns %s',
+    async (result) => {
+      const { model, backend, requestScreen } = await started(backendWith());
+      void model.openPayoutRequest();
+      void model.openPayoutRequest();
+      await settle();
+      expect(requestScreen.asked.map((p) => p.args)).toEqual([[1250.5]]);
+      const before = backend.count(PAYOUTS);
+      requestScreen.pending.answer(result);
+      await settle();
+      expect(backend.count(PAYOUTS)).toBe(before + 1);
+    },
+  );
+});

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferenceStore } from '../../platform/testing';
+import {
+  connectionLost,
+  createTestServices,
+  FakePrompt,
+  json,
+  ScriptedBackend,
+  settle,
+  useFakeTimers,
+  type Reply,
+} from '../../testing';
+import {
+  PAYOUTS_FAILED_MESSAGE,
+  PAYOUTS_LOG_IN_MESSAGE,
+  PAYOUTS_NETWORK_MESSAGE,
+  PayoutsModel,
+} from './PayoutsModel';
+
+const PAYOUTS = 'GET /driver/payouts';
+
+async function started(reply: Reply | Error, preferences: Record<string, string> = { auth_token: 'tok' }) {
+  const backend = new ScriptedBackend().on(PAYOUTS, reply);
+  const services = createTestServices({
+    backend,
+    platform: { preferences: new FakePreferenceStore(preferences) },
+  });
+  const requestScreen = new FakePrompt<[number], number | undefined>(undefined);
+  const model = new PayoutsModel({
+    preferences: services.platform.preferences,
+    api: services.api,
+    openPayoutRequest: requestScreen.ask,
+  });
+  expect(model.isLoading).toBe(true);
+  model.init();
+  await settle();
+  return { model, backend, requestScreen };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('loading the payout history', () => {
+  it('sends the request with both JSON headers and the token', async () => {
+    const { backend } = await started(json(200, { payouts: [] }));
+    expect(backend.requests[0]?.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer tok',
+    });
+  });
+
+  it.each<[string, Reply, number, number]>([
+    ['an empty list with a balance', json(200, { payouts: [], wallet_balance: 1250 }), 0, 1250],
+    ['a balance without a list', json(200, { wallet_balance: 300.5 }), 0, 300.5],
+    ['a list with a null balance', json(200, { payouts: [{}, {}], wallet_balance: null }), 2, 0],
+    ['a bare array', json(200, [{}, {}, {}]), 3, 0],
+    ['"data", which this screen does not read', json(200, { data: [{}] }), 0, 0],
+    ['a bare text', json(200, 'none'), 0, 0],
+  ])('reads %s', async (_, reply, rows, balance) => {
+    const { model } = await started(reply);
+    expect(model.isLoading).toBe(false);
+    expect(model.errorMessage).toBeNull();
+    expect(model.payouts).toHaveLength(rows);
+    expect(model.walletBalance).toBe(balance);
+  });
+
+  it('keeps the shown balance for a bare array', async () => {
+    const { model, backend } = await started(json(200, { payouts: [], wallet_balance: 80 }));
+    backend.on(PAYOUTS, json(200, [{}]));
+    await model.fetchPayouts();
+    expect(model.walletBalance).toBe(80);
+    expect(model.payouts).toHaveLength(1);
+  });
+
+  it.each<[string, Reply | Error, string]>([
+    ['status 500', json(500, { message: 'down' }), PAYOUTS_FAILED_MESSAGE],
+    ['status 401', json(401, {}), PAYOUTS_FAILED_MESSAGE],
+    ['no connection', connectionLost(), PAYOUTS_NETWORK_MESSAGE],
+    ['a body that is not JSON', { status: 200, body: 'oops' }, PAYOUTS_NETWORK_MESSAGE],
+    ['"payouts" as an object', json(200, { payouts: { a: {} } }), PAYOUTS_NETWORK_MESSAGE],
+    ['"wallet_balance" as text', json(200, { payouts: [], wallet_balance: '300' }), PAYOUTS_NETWORK_MESSAGE],
+    ['an entry that is no object', json(200, [{}, 7]), PAYOUTS_NETWORK_MESSAGE],
+  ])('shows the error view for %s and keeps the previous list for later', async (_, reply, message) => {
+    const { model, backend } = await started(json(200, { payouts: [{}], wallet_balance: 10 }));
+    backend.on(PAYOUTS, reply);
+    await model.fetchPayouts();
+    expect(model.errorMessage).toBe(message);
+    expect(model.isLoading).toBe(false);
+    expect(model.payouts).toHaveLength(1);
+    expect(model.walletBalance).toBe(10);
+
+    backend.on(PAYOUTS, json(200, { payouts: [{}, {}], wallet_balance: 20 }));
+    await model.fetchPayouts();
+    expect(model.errorMessage).toBeNull();
+    expect(model.payouts).toHaveLength(2);
+  });
+
+  it('asks to sign in without a request when no token is stored', async () => {
+    const { model, backend } = await started(json(200, []), {});
+    expect(backend.requests).toEqual([]);
+    expect(model.errorMessage).toBe(PAYOUTS_LOG_IN_MESSAGE);
+  });
+
+  it('gives up on a hanging request with the network message', async () => {
+    useFakeTimers();
+    const backend = new ScriptedBackend();
+    backend.hold(PAYOUTS);
+    const services = createTestServices({
+      backend,
+      platform: { preferences: new FakePreferenceStore({ auth_token: 'tok' }) },
+    });
+    const model = new PayoutsModel({
+      preferences: services.platform.preferences,
+      api: services.api,
+      openPayoutRequest: () => Promise.resolve(undefined),
+    });
+    model.init();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await settle();
+    expect(model.errorMessage).toBe(PAYOUTS_NETWORK_MESSAGE);
+  });
+});
+
+describe('"Request Payout"', () => {
+  it.each<[string, number | undefined, number]>([
+    ['reloads after a request', 400, 2],
+    ['leaves the list alone after the back arrow', undefined, 1],
+  ])('%s', async (_, result, loads) => {
+    const { model, backend, requestScreen } = await started(json(200, { payouts: [] }));
+    void model.requestPayout();
+    void model.requestPayout();
+    await settle();
+    expect(requestScreen.asked.map((p) => p.args)).toEqual([[0]]);
+    requestScreen.pending.answer(result);
+    await settle();
+    expect(backend.count(PAYOUTS)).toBe(loads);
+  });
+});

@@ -1,0 +1,26 @@
+import CheckCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?react';
+import type { Overlays } from '../../ui/overlays/overlays';
+import { Button } from '../../ui/components/Button';
+import { DialogFrame } from '../../ui/overlays/DialogFrame';
+import type { PayoutRequestPrompts } from './PayoutRequestModel';
+import styles from './PayoutRequestScreen.module.css';
+
+/** The payout request screen's success dialog, which a tap outside does not close. */
+export function createPayoutRequestPrompts(overlays: Pick<Overlays, 'showDialog'>): PayoutRequestPrompts {
+  return {
+    async showSubmitted(message, signal) {
+      await overlays.showDialog<void>(
+        (close) => (
+          <DialogFrame
+            title="Payout Submitted"
+            icon={<CheckCircleIcon aria-hidden="true" />}
+            actions={<Button label="Done" onClick={() => close()} />}
+          >
+            <p className={styles.dialogText}>{message}</p>
+          </DialogFrame>
+        ),
+        { dismissible: false, label: 'Payout Submitted', signal },
+      );
+    },
+  };
+}
