@@ -8,6 +8,7 @@ import { createBroadcastOffer, Dispatcher } from './broadcast.ts';
 import type { ApiEnv, Settings, SimContext } from './context.ts';
 import { devRoutes } from './dev.ts';
 import { deviceTokensArea } from './deviceTokens.ts';
+import { documentsArea, isDocumentUpload } from './documents.ts';
 import { driverArea } from './driver.ts';
 import { driverFilesArea } from './driverFiles.ts';
 import { FailureInjector } from './failures.ts';
@@ -30,6 +31,7 @@ export const AREAS: readonly SimArea[] = [
   deviceTokensArea,
   ordersArea,
   driverArea,
+  documentsArea,
   walletArea,
   payoutsArea,
   storageArea,
@@ -110,13 +112,11 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       maxAge: 600,
     }),
   );
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: 1024 * 1024,
-      onError: (c) => c.json({ success: false, message: 'Request body too large' }, 413),
-    }),
-  );
+  const jsonBodyLimit = bodyLimit({
+    maxSize: 1024 * 1024,
+    onError: (c) => c.json({ success: false, message: 'Request body too large' }, 413),
+  });
+  app.use('*', (c, next) => (isDocumentUpload(c.req.path) ? next() : jsonBodyLimit(c, next)));
   app.use(`${API_ROOT}/*`, failures.middleware(API_ROOT));
   mountAreas(app, areas, context, reset);
   app.get('/', (c) => c.json({ name: 'Marvessa backend simulator', api: API_ROOT }));

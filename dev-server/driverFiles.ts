@@ -9,7 +9,7 @@ import { DEMO_DRIVER, type SeedDriver } from './seedData.ts';
 import { SEED } from './seedIds.ts';
 import { iso } from './values.ts';
 
-type DriverFileKind = 'avatar' | 'driving_license' | 'rc_book';
+export type DriverFileKind = 'avatar' | 'driving_license' | 'rc_book';
 
 const FOLDER = 'driver-files';
 
@@ -40,7 +40,7 @@ export const driverFilesArea: PublicArea = {
 };
 
 /** Stores a picture as the driver's file of that kind (replacing the old one); returns its storage path. */
-function storeDriverFile(
+export function storeDriverFile(
   db: DatabaseSync,
   userId: number,
   kind: DriverFileKind,

@@ -42,10 +42,18 @@ function storageOrigin(c: Context, ctx: SimContext): string {
   return `${publicOrigin(c, ctx.settings.publicUrl)}${STORAGE_ROOT}`;
 }
 
+/** The driver record with its document paths (relative to the storage root); null without one. */
+export function driverWithDocuments(db: DatabaseSync, userId: number): JsonBody | null {
+  const driver = driverJson(db, userId);
+  if (driver === null) return null;
+  const files = driverFilePaths(db, userId);
+  return { ...driver, driving_license: files.driving_license, rc_book: files.rc_book };
+}
+
 /** "driver" (when the account has one) with its document paths, and "user" with the fields the profile shows. */
 export function profileJson(db: DatabaseSync, userId: number, storageUrl: string): JsonBody {
   const files = driverFilePaths(db, userId);
-  const driver = driverJson(db, userId);
+  const driver = driverWithDocuments(db, userId);
   const approved = db
     .prepare('SELECT approval_status, created_at FROM drivers WHERE user_id = ?')
     .get(userId);
@@ -56,11 +64,7 @@ export function profileJson(db: DatabaseSync, userId: number, storageUrl: string
     wallet_balance: driver?.wallet_balance ?? null,
     avatar: files.avatar === null ? null : `${storageUrl}/${files.avatar}`,
   };
-  if (driver === null) return { user };
-  return {
-    driver: { ...driver, driving_license: files.driving_license, rc_book: files.rc_book },
-    user,
-  };
+  return driver === null ? { user } : { driver, user };
 }
 
 /**

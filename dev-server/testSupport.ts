@@ -27,13 +27,26 @@ export interface TestSimulator extends Simulator {
   call(
     method: string,
     path: string,
-    options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+    options?: {
+      token?: string;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+      /** A multipart body; its content type (with the boundary) is left to the request. */
+      form?: FormData;
+    },
   ): Promise<Reply>;
   /** Calls under the API root. */
   api(
     method: string,
     path: string,
-    options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+    options?: {
+      token?: string;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+      form?: FormData;
+    },
   ): Promise<Reply>;
   signIn(identifier: string, password?: string): Promise<string>;
 }
@@ -51,14 +64,15 @@ export function testSimulator(
     areas,
   });
   const call: TestSimulator['call'] = async (method, path, options = {}) => {
-    const payload = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const jsonText = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     // Headers the test gives win, so it can send a body of another type.
     const headers: Record<string, string> = {
       Accept: 'application/json',
-      ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(jsonText === undefined ? {} : { 'Content-Type': 'application/json' }),
       ...options.headers,
     };
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    const payload = options.form ?? jsonText;
     const response = await base.app.request(path, {
       method,
       headers,

@@ -4,12 +4,12 @@ import { SplashScreen } from '../screens/launch/SplashScreen';
 import { lazyScreens } from './screens';
 
 // The no-internet page stays in the start-up bundle: it must open when nothing can be downloaded.
-const { login, shell, welcome, placeholder, profile } = lazyScreens;
+const { login, shell, welcome, signup, profile } = lazyScreens;
 
 export const routes: RouteTable = {
   '/splash': () => <SplashScreen />,
   '/no_internet': () => <NoInternetPage />,
-  '/signup': () => <placeholder.Screen title="Register" />,
+  '/signup': () => <signup.Screen />,
   '/login': () => <login.Screen />,
   '/driver_profile': () => <profile.Screen showBack />,
   '/welcome': () => <welcome.Screen />,

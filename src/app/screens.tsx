@@ -12,6 +12,7 @@ export const lazyScreens = {
     import('../screens/shell/MainNavigationScreen').then((m) => m.MainNavigationScreen),
   ),
   welcome: lazyScreen(() => import('../screens/launch/WelcomePage').then((m) => m.WelcomePage)),
+  signup: lazyScreen(() => import('../screens/signup/SignUpPage').then((m) => m.SignUpPage)),
   placeholder: lazyScreen(() =>
     import('../screens/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
   ),
@@ -20,6 +21,9 @@ export const lazyScreens = {
   ),
   mapNavigation: lazyScreen(() =>
     import('../screens/mapNavigation/MapNavigationScreen').then((m) => m.MapNavigationScreen),
+  ),
+  vehicleUpdate: lazyScreen(() =>
+    import('../screens/vehicleUpdate/VehicleUpdatePage').then((m) => m.VehicleUpdatePage),
   ),
   alertCheck: lazyScreen(() =>
     import('../screens/alertCheck/AlertCheckScreen').then((m) => m.AlertCheckScreen),
@@ -45,7 +49,7 @@ const ORDER_ALERT_STYLE = {
 
 /** Opens the screens of other families, pushed on the given stack. */
 export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
-  const { orderDetails, mapNavigation, placeholder, support, earnings, payouts } = lazyScreens;
+  const { orderDetails, mapNavigation, vehicleUpdate, support, earnings, payouts } = lazyScreens;
   const openOnce = singleOpener(navigator);
   return {
     openOrderDetails(order, onOrderUpdated) {
@@ -62,9 +66,9 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
     openPayouts() {
       void openOnce('payouts', () => <payouts.Screen showBack />);
     },
-    async openVehicleUpdate() {
-      await navigator.push(() => <placeholder.Screen title="Vehicle & Documents" />);
-      return false;
+    async openVehicleUpdate(inputs) {
+      const saved = await openOnce<boolean>('vehicleUpdate', () => <vehicleUpdate.Screen inputs={inputs} />);
+      return saved === true;
     },
     openSupport() {
       void openOnce('support', () => <support.Screen />);

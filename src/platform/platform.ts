@@ -3,6 +3,7 @@ import type { AudioOutput } from './audio';
 import type { BackButton } from './backButton';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './deviceInfo';
+import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
@@ -21,6 +22,7 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   readonly urlLauncher: UrlLauncher;
   readonly backButton: BackButton;
+  readonly imagePicker: ImagePicker;
   /** The phone settings order alerts depend on, for the alert check. */
   readonly alertSettings: AlertSettings;
 }

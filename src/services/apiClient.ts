@@ -12,6 +12,8 @@ export interface ApiRequest {
   readonly token?: string | null;
   /** JSON body; sent with "Content-Type: application/json". */
   readonly body?: JsonObject;
+  /** A multipart body instead; fetch writes its content type with the boundary. */
+  readonly form?: FormData;
   /** Adds "Content-Type: application/json" to a request without a body (some GETs send it). */
   readonly jsonContentType?: boolean;
   /** Time limit in seconds; none when absent. */
@@ -62,6 +64,7 @@ export class ApiClient {
       signal: controller.signal,
     };
     if (request.body !== undefined) init.body = JSON.stringify(request.body);
+    else if (request.form !== undefined) init.body = request.form;
 
     const exchange = (async () => {
       let response: Response;

@@ -19,6 +19,8 @@ export interface RecordedRequest {
   readonly body: string;
   /** The body decoded from JSON; undefined when there is none or it is not JSON. */
   readonly json: unknown;
+  /** The multipart body as sent; null for any other body. */
+  readonly form: FormData | null;
 }
 
 /** A reply, a connection failure to raise, or a function answering in its own time. */
@@ -102,6 +104,7 @@ export class ScriptedBackend {
       authorization: headers.authorization ?? null,
       body,
       json: parseBody(body),
+      form: init.body instanceof FormData ? init.body : null,
     };
     this.requests.push(request);
     const answer =

@@ -7,6 +7,11 @@ const palette = {
   emerald: '#10B981',
   red: '#EF4444',
   slate: '#64748B',
+  /** WhatsApp's green, on the messages about codes sent there. */
+  whatsApp: '#25D366',
+  /** The red of the onboarding pages' failure messages. */
+  alertRed: '#D32F2F',
+  blue: '#2563EB',
 } as const;
 
 const colors = {

@@ -4,6 +4,7 @@ import { NativeAlertSettings } from './NativeAlertSettings';
 import { NativeBackButton } from './NativeBackButton';
 import { NativeConnectivity } from './NativeConnectivity';
 import { NativeDeviceInfo } from './NativeDeviceInfo';
+import { NativeImagePicker } from './NativeImagePicker';
 import { NativeLocalNotifications } from './NativeLocalNotifications';
 import { NativePreferenceStore } from './NativePreferenceStore';
 import { NativePushMessaging } from './NativePushMessaging';
@@ -25,6 +26,7 @@ export function createNativePlatform(audio: AudioOutput): Platform {
     deviceInfo: new NativeDeviceInfo(),
     urlLauncher: new NativeUrlLauncher(),
     backButton: new NativeBackButton(),
+    imagePicker: new NativeImagePicker(),
     alertSettings: new NativeAlertSettings(),
   };
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { FakeAlertSettings } from './FakeAlertSettings';
 import { FakeAudioOutput } from './FakeAudioOutput';
 import { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
+import { FakeImagePicker } from './FakeImagePicker';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePreferenceStore, FakeSecureStorage } from './FakePreferenceStore';
 import { FakePushMessaging } from './FakePushMessaging';
@@ -9,6 +10,7 @@ import { FakePushMessaging } from './FakePushMessaging';
 export { FakeAlertSettings, FakeTestPush } from './FakeAlertSettings';
 export { FakeAudioOutput, FakeAudioPlayer } from './FakeAudioOutput';
 export { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
+export { FakeImagePicker, pickedImage } from './FakeImagePicker';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
 export { FakePreferenceStore, FakeSecureStorage, type PreferenceWrite } from './FakePreferenceStore';
 export { FakePushMessaging, pushMessage } from './FakePushMessaging';
@@ -24,6 +26,7 @@ export interface FakePlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   readonly urlLauncher: FakeUrlLauncher;
   readonly backButton: FakeBackButton;
+  readonly imagePicker: FakeImagePicker;
   readonly alertSettings: FakeAlertSettings;
 }
 
@@ -42,6 +45,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     backButton: new FakeBackButton(),
+    imagePicker: new FakeImagePicker(),
     alertSettings: new FakeAlertSettings(),
     ...overrides,
   };

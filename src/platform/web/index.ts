@@ -5,6 +5,7 @@ import { WebAudioOutput } from './WebAudioOutput';
 import { WebBackButton } from './WebBackButton';
 import { WebConnectivity } from './WebConnectivity';
 import { WebDeviceInfo } from './WebDeviceInfo';
+import { WebImagePicker } from './WebImagePicker';
 import { WebLocalNotifications } from './WebLocalNotifications';
 import { WebPreferenceStore } from './WebPreferenceStore';
 import { WebPushMessaging } from './WebPushMessaging';
@@ -24,6 +25,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     deviceInfo: new WebDeviceInfo(localStorage),
     urlLauncher: new WebUrlLauncher(),
     backButton: new WebBackButton(),
+    imagePicker: new WebImagePicker(),
     alertSettings: new WebAlertSettings(config.devPushUrl, push),
   };
 }

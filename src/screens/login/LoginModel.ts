@@ -13,7 +13,8 @@ import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
 import { checkOffline } from '../../platform/connectionCheck';
-import { passwordSignInSession, replyMessage, verifiedCodeSession } from './signInReply';
+import { replyMessage } from '../../services/replies';
+import { passwordSignInSession, verifiedCodeSession } from './signInReply';
 
 export const WHATSAPP_GREEN = '#25D366';
 const RESEND_COOLDOWN_SECONDS = 30;

@@ -3,7 +3,8 @@ import { isJsonObject, nestsDeeperThan, MAX_NESTING, type Json, type JsonObject 
 import type { SignInSession } from '../../providers/storedSession';
 import { AppException } from '../../services/errors';
 import { replyText, ReplyMutator, withoutStackTraces } from '../../testing';
-import { passwordSignInSession, replyMessage, verifiedCodeSession } from './signInReply';
+import { replyMessage } from '../../services/replies';
+import { passwordSignInSession, verifiedCodeSession } from './signInReply';
 
 const CASES = 100_000;
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../format/json';
 import { AppException } from '../../services/errors';
 import { json } from '../../testing';
-import { passwordSignInSession, replyMessage, verifiedCodeSession } from './signInReply';
+import { replyMessage } from '../../services/replies';
+import { passwordSignInSession, verifiedCodeSession } from './signInReply';
 
 const deepObject = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
 

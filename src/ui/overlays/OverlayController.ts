@@ -7,7 +7,7 @@ export interface OpenOverlay {
   readonly kind: 'dialog' | 'sheet';
   /** Accessible name. */
   readonly label: string;
-  /** Whether a scrim tap, Escape or back closes it without an answer (sheets always do). */
+  /** Whether a scrim tap, Escape, back or (for a sheet) a drag closes it without an answer. */
   readonly dismissible: boolean;
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
   /** Closes it with an answer; later calls do nothing. */
@@ -63,7 +63,7 @@ export class OverlayController implements Overlays {
     render: (close: CloseOverlay<T>) => ReactNode,
     options: SheetOptions,
   ): Promise<T | undefined> {
-    return this.open<T>('sheet', render, options.label, true, options.signal);
+    return this.open<T>('sheet', render, options.label, options.dismissible ?? true, options.signal);
   }
 
   showSnackBar(options: SnackBarOptions): void {

@@ -116,7 +116,7 @@ function OverlayLayer({ overlay, isTop }: { readonly overlay: OpenOverlay; reado
           {content}
         </div>
       ) : (
-        <Sheet panelProps={panelProps} onDismiss={() => overlay.close(undefined)}>
+        <Sheet panelProps={panelProps} onDismiss={dismiss}>
           {content}
         </Sheet>
       )}
@@ -128,7 +128,8 @@ type PanelProps = HTMLAttributes<HTMLDivElement> & { readonly 'data-overlay': st
 
 interface SheetProps {
   readonly panelProps: PanelProps;
-  readonly onDismiss: () => void;
+  /** Absent for a sheet that only its own buttons close: the handle then does not drag. */
+  readonly onDismiss: (() => void) | undefined;
   readonly children: ReactNode;
 }
 
@@ -136,7 +137,7 @@ function Sheet({ panelProps, onDismiss, children }: SheetProps) {
   const [drag, setDrag] = useState<{ pointerId: number; startY: number; offset: number } | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0) return;
+    if (event.button !== 0 || onDismiss === undefined) return;
     capturePointer(event.currentTarget, event.pointerId);
     setDrag({ pointerId: event.pointerId, startY: event.clientY, offset: 0 });
   };
@@ -148,7 +149,7 @@ function Sheet({ panelProps, onDismiss, children }: SheetProps) {
     if (drag === null || drag.pointerId !== event.pointerId) return;
     const travelled = Math.max(0, event.clientY - drag.startY);
     setDrag(null);
-    if (travelled >= SHEET_DISMISS_DRAG_PX) onDismiss();
+    if (travelled >= SHEET_DISMISS_DRAG_PX) onDismiss?.();
   };
 
   const offset = drag?.offset ?? 0;

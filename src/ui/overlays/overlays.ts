@@ -15,6 +15,8 @@ export interface DialogOptions {
 export interface SheetOptions {
   /** Accessible name of the sheet. */
   readonly label: string;
+  /** Whether a tap outside, a drag down or back closes it without an answer (true when absent). */
+  readonly dismissible?: boolean;
   /** Closes the sheet without an answer when aborted (its screen went away). */
   readonly signal?: AbortSignal;
 }
@@ -36,7 +38,7 @@ export interface Overlays {
     render: (close: CloseOverlay<T>) => ReactNode,
     options: DialogOptions,
   ): Promise<T | undefined>;
-  /** A modal bottom sheet; a tap outside or a drag down closes it without an answer. Sheets stack. */
+  /** A modal bottom sheet; unless it says otherwise, a tap outside or a drag down closes it without an answer. Sheets stack. */
   showBottomSheet<T>(
     render: (close: CloseOverlay<T>) => ReactNode,
     options: SheetOptions,

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectionLost, createTestServices, json, type Answer, type TestServices } from '../../testing';
+import { SignUpModel, type VerificationInputs } from './SignUpModel';
+import type { SignUpEntries } from './signUpForm';
+
+const ROUTE = 'POST /send-whatsapp-otp';
+const FORM: SignUpEntries = {
+  name: '  Ravi Kumar ',
+  email: ' ravi.kumar@example.com ',
+  password: ' secret1 ',
+  confirmPassword: ' secret1 ',
+  phone: '9876543210',
+};
+
+interface Harness extends TestServices {
+  readonly model: SignUpModel;
+  readonly opened: VerificationInputs[];
+}
+
+function harness(entries: SignUpEntries = FORM): Harness {
+  const services = createTestServices({ token: null });
+  const opened: VerificationInputs[] = [];
+  const model = new SignUpModel({
+    api: services.api,
+    overlays: services.overlays,
+    navigator: services.navigator,
+    openVerification: (inputs) => opened.push(inputs),
+  });
+  model.init();
+  for (const [field, value] of Object.entries(entries)) model.setEntry(field as keyof SignUpEntries, value);
+  return { ...services, model, opened };
+}
+
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('asking for the WhatsApp code', () => {
+  it('sends the normalised number and the trimmed name, then opens the code page with the four inputs', async () => {
+    const h = harness();
+    h.backend.on(ROUTE, json(200, { success: true, message: 'Code sent' }));
+    await h.model.startSignup();
+
+    expect(h.backend.to(ROUTE).map((r) => r.body)).toEqual([
+      '{"phone":"+919876543210","type":"driver_register","name":"Ravi Kumar","check_exists":true}',
+    ]);
+    expect(h.opened).toEqual([
+      { name: 'Ravi Kumar', email: 'ravi.kumar@example.com', password: ' secret1 ', phone: '+919876543210' },
+    ]);
+    expect(h.overlays.snackBars).toEqual([
+      expect.objectContaining({ text: 'Code sent', background: '#25D366' }),
+    ]);
+    expect(h.model.isLoading).toBe(false);
+    // The form keeps its entries below the code page.
+    expect(h.model.entries).toEqual(FORM);
+    expect(logs).toEqual(['Starting signup process with WhatsApp OTP: +919876543210']);
+  });
+
+  it('shows each failing field its message and sends nothing', async () => {
+    const h = harness({ ...FORM, email: 'ravi@example', phone: '98765 43210' });
+    await h.model.startSignup();
+    expect(h.model.errors).toEqual({
+      email: 'Enter a valid email',
+      phone: 'Enter a valid 10-digit number',
+    });
+    expect(h.backend.requests).toEqual([]);
+
+    h.model.setEntry('phone', '9876543210');
+    expect(h.model.errors).toEqual({ email: 'Enter a valid email' });
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      "the backend's message",
+      json(422, { success: false, message: 'This mobile number is already registered.', exists: true }),
+      'This mobile number is already registered.',
+    ],
+    ['the default without one', json(200, { success: false }), 'Failed to send WhatsApp OTP'],
+    ['"success" that is not JSON true', json(200, { success: 'true' }), 'Failed to send WhatsApp OTP'],
+    ['no connection', connectionLost(), 'Network error: Failed to fetch'],
+  ])('a refusal shows %s in red and keeps the form', async (_, answer, text) => {
+    const h = harness();
+    h.backend.on(ROUTE, answer);
+    await h.model.startSignup();
+
+    expect(h.overlays.snackBars).toEqual([expect.objectContaining({ text, background: '#D32F2F' })]);
+    expect(h.opened).toEqual([]);
+    expect(h.model.isLoading).toBe(false);
+    expect(h.model.entries).toEqual(FORM);
+  });
+
+  it('sends one request for a double tap, and nothing once the page has closed', async () => {
+    const h = harness();
+    const held = h.backend.hold(ROUTE);
+    const first = h.model.startSignup();
+    const second = h.model.startSignup();
+    expect(h.model.isLoading).toBe(true);
+    h.model.dispose();
+    held.release(json(200, { success: true }));
+    await Promise.all([first, second]);
+
+    expect(h.backend.count(ROUTE)).toBe(1);
+    expect(h.opened).toEqual([]);
+    expect(h.overlays.snackBars).toEqual([]);
+  });
+
+  it('"Sign In" opens the login screen on top', () => {
+    const h = harness();
+    h.model.openSignIn();
+    expect(h.navigator.log).toEqual(['push /login']);
+  });
+});

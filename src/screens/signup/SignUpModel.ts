@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import { normalizeIndianPhone } from '../../format/phone';
+import { log } from '../../log';
+import type { ApiClient } from '../../services/apiClient';
+import { AuthService } from '../../services/AuthService';
+import { errorMessage } from '../../services/errors';
+import { replyMessage } from '../../services/replies';
+import { DriverTheme } from '../../theme/DriverTheme';
+import type { Navigator } from '../../ui/navigation/navigator';
+import type { Overlays } from '../../ui/overlays/overlays';
+import { ScreenModel } from '../../ui/screenModel';
+import { validateSignUp, type SignUpEntries, type SignUpErrors, type SignUpField } from './signUpForm';
+
+/** What the code page is opened with; fixed for its lifetime. */
+export interface VerificationInputs {
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+  /** "+91" and the ten digits typed. */
+  readonly phone: string;
+}
+
+export interface SignUpDependencies {
+  readonly api: ApiClient;
+  readonly overlays: Pick<Overlays, 'showSnackBar'>;
+  readonly navigator: Pick<Navigator, 'push'>;
+  /** Pushes the code page above the form, which stays below with its entries. */
+  readonly openVerification: (inputs: VerificationInputs) => void;
+  /** Icon of the "code sent" snack bar. */
+  readonly successIcon?: ReactNode;
+}
+
+export const SignUpColors = {
+  success: DriverTheme.palette.whatsApp,
+  failure: DriverTheme.palette.alertRed,
+} as const;
+
+const EMPTY: SignUpEntries = { name: '', email: '', password: '', confirmPassword: '', phone: '' };
+
+/** The registration form: five entries, checked on submit, and the request for a WhatsApp code. */
+export class SignUpModel extends ScreenModel {
+  private readonly deps: SignUpDependencies;
+  private readonly authService: AuthService;
+  private entriesValue: SignUpEntries = EMPTY;
+  private errorsValue: SignUpErrors = {};
+  private obscurePasswordValue = true;
+  private obscureConfirmPasswordValue = true;
+  private isLoadingValue = false;
+
+  constructor(deps: SignUpDependencies) {
+    super();
+    this.deps = deps;
+    this.authService = new AuthService(deps.api);
+  }
+
+  get entries(): SignUpEntries {
+    return this.entriesValue;
+  }
+  /** The message under each field, from the last press of "Verify Phone & Sign Up". */
+  get errors(): SignUpErrors {
+    return this.errorsValue;
+  }
+  get obscurePassword(): boolean {
+    return this.obscurePasswordValue;
+  }
+  get obscureConfirmPassword(): boolean {
+    return this.obscureConfirmPasswordValue;
+  }
+  get isLoading(): boolean {
+    return this.isLoadingValue;
+  }
+
+  /** Changes one entry; its message goes, since it spoke of the text that was there. */
+  setEntry(field: SignUpField, value: string): void {
+    this.entriesValue = { ...this.entriesValue, [field]: value };
+    if (this.errorsValue[field] !== undefined) {
+      const { [field]: _gone, ...rest } = this.errorsValue;
+      this.errorsValue = rest;
+    }
+    this.notify();
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePasswordValue = !this.obscurePasswordValue;
+    this.notify();
+  }
+
+  toggleObscureConfirmPassword(): void {
+    this.obscureConfirmPasswordValue = !this.obscureConfirmPasswordValue;
+    this.notify();
+  }
+
+  /** "Sign In": the login screen on top of the form. */
+  openSignIn(): void {
+    void this.deps.navigator.push('/login');
+  }
+
+  /** "Verify Phone & Sign Up": checks the form, asks for a code on WhatsApp and opens the code page. */
+  async startSignup(): Promise<void> {
+    if (this.isLoadingValue) return;
+    const entries = this.entriesValue;
+    this.errorsValue = validateSignUp(entries);
+    const phone = normalizeIndianPhone(entries.phone);
+    if (Object.keys(this.errorsValue).length > 0 || phone === null) {
+      this.notify();
+      return;
+    }
+    this.isLoadingValue = true;
+    this.notify();
+    try {
+      log(`Starting signup process with WhatsApp OTP: ${phone}`);
+      const name = entries.name.trim();
+      const reply = await this.authService.sendWhatsAppOtp(phone, name);
+      this.stopLoading();
+      if (!this.mounted) return;
+      if (reply.success === true) {
+        // The page first: a pushed screen clears the bar of the step before, and this one speaks of the code page.
+        this.deps.openVerification({ name, email: entries.email.trim(), password: entries.password, phone });
+        this.deps.overlays.showSnackBar({
+          text: replyMessage(reply, 'OTP sent to your WhatsApp successfully'),
+          background: SignUpColors.success,
+          icon: this.deps.successIcon,
+        });
+      } else {
+        this.showFailure(replyMessage(reply, 'Failed to send WhatsApp OTP'));
+      }
+    } catch (error) {
+      if (!this.mounted) return;
+      this.stopLoading();
+      this.showFailure(`Error: ${errorMessage(error)}`);
+    }
+  }
+
+  private stopLoading(): void {
+    this.isLoadingValue = false;
+    this.notify();
+  }
+
+  private showFailure(text: string): void {
+    this.deps.overlays.showSnackBar({ text, background: SignUpColors.failure });
+  }
+}

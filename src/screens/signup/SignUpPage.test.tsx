@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestServices, json } from '../../testing';
+import { renderWithServices } from '../../testing/render';
+import { OtpVerificationPage } from './OtpVerificationPage';
+import { SignUpPage } from './SignUpPage';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    shouldAdvanceTime: true,
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('SignUpPage', () => {
+  it('shows the five fields with their keyboards and puts each failing rule under its field', () => {
+    const services = createTestServices({ token: null });
+    renderWithServices(services, <SignUpPage />);
+    expect(screen.getByRole('heading', { name: 'Join Marvessa' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Email Address')).toHaveAttribute('inputmode', 'email');
+    expect(screen.getByLabelText('Phone Number')).toHaveAttribute('inputmode', 'tel');
+    expect(screen.getByText('+91')).toBeInTheDocument();
+
+    const password = screen.getByLabelText('Password');
+    const confirm = screen.getByLabelText('Confirm Password');
+    expect(password).toHaveAttribute('type', 'password');
+    fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(password).toHaveAttribute('type', 'text');
+    expect(confirm).toHaveAttribute('type', 'password');
+
+    fireEvent.change(password, { target: { value: 'abcde' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Verify Phone & Sign Up' }));
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      'Please enter your name',
+      'Please enter your email',
+      'Password must be at least 6 characters',
+      'Passwords do not match',
+      'Please enter your phone number',
+    ]);
+    expect(screen.getByLabelText('Full Name')).toHaveAttribute('aria-invalid', 'true');
+    expect(services.backend.requests).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(services.navigator.log).toEqual(['push /login']);
+  });
+});
+
+describe('OtpVerificationPage', () => {
+  it('counts the resend down from 30 seconds and then offers it in green', async () => {
+    const services = createTestServices({ token: null });
+    services.backend.on('POST /send-whatsapp-otp', json(200, { success: true }));
+    renderWithServices(
+      services,
+      <OtpVerificationPage
+        inputs={{ name: 'Ravi', email: 'r@x.in', password: 'secret1', phone: '+919876543210' }}
+      />,
+    );
+    expect(screen.getByText('+919876543210')).toBeInTheDocument();
+    const resend = () => screen.getByRole('button', { name: /Resend/ });
+    expect(resend()).toHaveTextContent('Resend on WhatsApp (30s)');
+    expect(resend()).toBeDisabled();
+
+    act(() => void vi.advanceTimersByTime(30_000));
+    expect(resend()).toHaveTextContent('Resend Code on WhatsApp');
+    expect(resend()).toBeEnabled();
+
+    fireEvent.click(resend());
+    expect(await screen.findByText('New OTP sent to your WhatsApp')).toBeInTheDocument();
+    expect(resend()).toHaveTextContent('Resend on WhatsApp (30s)');
+  });
+});

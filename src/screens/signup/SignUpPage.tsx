@@ -1,0 +1,154 @@
+import AlternateEmailIcon from '@material-symbols/svg-400/outlined/alternate_email.svg?react';
+import CallIcon from '@material-symbols/svg-400/outlined/call.svg?react';
+import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
+import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
+import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
+import ShoppingBasketIcon from '@material-symbols/svg-400/outlined/shopping_basket.svg?react';
+import VisibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?react';
+import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?react';
+import { useAppServices } from '../../providers/appServices';
+import { Button, Card, IconButton } from '../../ui/components';
+import { useScreenModel } from '../../ui/useScreenModel';
+import { ModernField } from './ModernField';
+import { OtpVerificationPage } from './OtpVerificationPage';
+import { SignUpModel } from './SignUpModel';
+import styles from './SignUp.module.css';
+
+/** An eye button that shows or hides a password field's text. */
+function EyeButton(props: { obscure: boolean; what: string; onToggle: () => void }) {
+  return (
+    <IconButton
+      icon={props.obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
+      label={`${props.obscure ? 'Show' : 'Hide'} ${props.what}`}
+      onClick={props.onToggle}
+    />
+  );
+}
+
+/** "/signup": the registration form of a new driver; a WhatsApp code confirms the number. */
+export function SignUpPage() {
+  const services = useAppServices();
+  const model = useScreenModel(
+    () =>
+      new SignUpModel({
+        api: services.api,
+        overlays: services.overlays,
+        navigator: services.navigator,
+        openVerification: (inputs) =>
+          void services.navigator.push(() => <OtpVerificationPage inputs={inputs} />),
+        successIcon: <CheckIcon aria-hidden="true" />,
+      }),
+  );
+  const { entries, errors } = model;
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.column}>
+        <header className={styles.brand}>
+          <ShoppingBasketIcon className={styles.brandIcon} aria-hidden="true" />
+          <h1 className={styles.title}>Join Marvessa</h1>
+          <span className={styles.badge}>DRIVER ONBOARDING</span>
+        </header>
+
+        <Card radius={20} className={styles.card}>
+          <h2 className={styles.cardTitle}>Create Account</h2>
+          <p className={styles.subtitle}>Enter your details to register as a delivery partner</p>
+          <form
+            className={styles.form}
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void model.startSignup();
+            }}
+          >
+            <ModernField
+              label="Full Name"
+              hint="e.g. Ravi Kumar"
+              icon={<PersonIcon aria-hidden="true" />}
+              value={entries.name}
+              onChange={(value) => model.setEntry('name', value)}
+              error={errors.name}
+              name="name"
+              autoComplete="name"
+              autoCapitalize="words"
+            />
+            <ModernField
+              label="Email Address"
+              hint="e.g. ravi.kumar@example.com"
+              icon={<AlternateEmailIcon aria-hidden="true" />}
+              value={entries.email}
+              onChange={(value) => model.setEntry('email', value)}
+              error={errors.email}
+              keyboard="email"
+              name="email"
+              autoComplete="email"
+            />
+            <ModernField
+              label="Password"
+              hint="••••••••"
+              icon={<LockIcon aria-hidden="true" />}
+              value={entries.password}
+              onChange={(value) => model.setEntry('password', value)}
+              error={errors.password}
+              obscure={model.obscurePassword}
+              name="new-password"
+              autoComplete="new-password"
+              suffix={
+                <EyeButton
+                  obscure={model.obscurePassword}
+                  what="password"
+                  onToggle={() => model.toggleObscurePassword()}
+                />
+              }
+            />
+            <ModernField
+              label="Confirm Password"
+              hint="••••••••"
+              icon={<LockIcon aria-hidden="true" />}
+              value={entries.confirmPassword}
+              onChange={(value) => model.setEntry('confirmPassword', value)}
+              error={errors.confirmPassword}
+              obscure={model.obscureConfirmPassword}
+              name="confirm-password"
+              autoComplete="new-password"
+              suffix={
+                <EyeButton
+                  obscure={model.obscureConfirmPassword}
+                  what="confirmed password"
+                  onToggle={() => model.toggleObscureConfirmPassword()}
+                />
+              }
+            />
+            <ModernField
+              label="Phone Number"
+              hint="10-digit mobile number"
+              icon={<CallIcon aria-hidden="true" />}
+              prefixText="+91 "
+              value={entries.phone}
+              onChange={(value) => model.setEntry('phone', value)}
+              error={errors.phone}
+              keyboard="tel"
+              name="phone"
+              autoComplete="tel-national"
+            />
+            <Button
+              type="submit"
+              label="Verify Phone & Sign Up"
+              busy={model.isLoading}
+              busyReplaces="label"
+              disabled={model.isLoading}
+              fullWidth
+            />
+          </form>
+        </Card>
+
+        <p className={styles.footer}>
+          Already have an account?{' '}
+          <button type="button" className={styles.link} onClick={() => model.openSignIn()}>
+            Sign In
+          </button>
+        </p>
+      </div>
+    </main>
+  );
+}
