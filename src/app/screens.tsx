@@ -13,9 +13,6 @@ export const lazyScreens = {
   ),
   welcome: lazyScreen(() => import('../screens/launch/WelcomePage').then((m) => m.WelcomePage)),
   signup: lazyScreen(() => import('../screens/signup/SignUpPage').then((m) => m.SignUpPage)),
-  placeholder: lazyScreen(() =>
-    import('../screens/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
-  ),
   orderDetails: lazyScreen(() =>
     import('../screens/orderDetails/OrderDetailsScreen').then((m) => m.OrderDetailsScreen),
   ),

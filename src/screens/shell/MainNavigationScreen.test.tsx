@@ -30,16 +30,6 @@ function fakeTab(title: string) {
 vi.mock('../money/DriverEarningsScreen', () => ({ DriverEarningsScreen: fakeTab('Earnings') }));
 vi.mock('../money/PayoutsScreen', () => ({ PayoutsScreen: fakeTab('Payouts') }));
 
-vi.mock('../placeholder/PlaceholderScreen', () => ({
-  PlaceholderScreen: function FakeTab({ title }: { title: string }) {
-    useEffect(() => {
-      lifecycle.push(`mount ${title}`);
-      return () => void lifecycle.push(`unmount ${title}`);
-    }, [title]);
-    return <p>{title} content</p>;
-  },
-}));
-
 vi.mock('../profile/DriverProfileScreen', () => ({
   DriverProfileScreen: function FakeProfile() {
     useEffect(() => {
