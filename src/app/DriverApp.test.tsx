@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../platform/testing';
 import { createTestServices, type TestServices } from '../testing';
 import { StackNavigator } from '../ui/navigation/StackNavigator';
@@ -23,6 +23,15 @@ function renderApp(services: TestServices = createTestServices({ token: null }))
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+// The screens the splash leads to load lazily; loaded here first, their import cannot outlast the
+// fake-timer waits below on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('../screens/login/DriverLoginScreen'),
+    import('../screens/shell/MainNavigationScreen'),
+  ]);
+});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
