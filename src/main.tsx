@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { DriverApp } from './app/DriverApp';
+import { afterNextPaint } from './app/nextPaint';
 import { INITIAL_ROUTE, routes } from './app/routes';
 import { createScreenDirectory } from './app/screens';
 import { runStartup } from './app/startup';
@@ -25,9 +26,10 @@ async function boot(root: Root): Promise<void> {
     root.render(<p role="alert">{error.message}</p>);
     return;
   }
-  // The splash look is committed before start-up begins, so it paints at the first pause;
-  // its model starts when the app mounts after start-up.
+  // The splash look is committed and painted before start-up begins, so the driver sees it while the
+  // platform starts; its model starts when the app mounts after start-up.
   flushSync(() => root.render(<SplashView />));
+  await afterNextPaint();
 
   const platform = await createPlatform(config);
   const api = new ApiClient(config.apiBaseUrl);

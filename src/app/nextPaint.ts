@@ -1,0 +1,16 @@
+/**
+ * Resolves once the browser has painted what is committed now: in the task after the next animation
+ * frame. A page that produces no frames (opened in the background) waits `fallbackMs` at most.
+ */
+export function afterNextPaint(fallbackMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, fallbackMs);
+    requestAnimationFrame(() => {
+      // Queued from inside the frame, so it runs once that frame has been painted.
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0);
+    });
+  });
+}
