@@ -171,13 +171,16 @@ function report(app: readonly Load[], empty: readonly Load[]): void {
   const pick = (loads: readonly Load[], key: keyof Load) => loads.map((load) => load[key]);
   const ratio = (key: 'paintedMs' | 'visibleMs') => median(pick(app, key)) / median(pick(empty, key));
   const paintRatio = ratio('paintedMs');
+  // Loads taking turns meet the same moment of a busy machine, so the ratio within each turn is steadier.
+  const turnRatio = median(app.map((load, i) => load.paintedMs / empty[i]!.paintedMs));
   const appJsKb = median(pick(app, 'jsGzipBytes')) / 1024;
   console.log(
     `startup: ${LOADS} cold loads each after ${WARMUPS} warm-up, taking turns; 360x800 at 3x, mobile, cache off, CPU slowdown ${CPU_SLOWDOWN}x`,
   );
   console.log(
     `  splash text painted (Element Timing): ${ms(pick(app, 'paintedMs'))}; empty React page ${ms(pick(empty, 'paintedMs'))}; ` +
-      `ratio ${paintRatio.toFixed(2)} (target <= ${PAINT_TARGET}) ${verdict(paintRatio <= PAINT_TARGET)}`,
+      `ratio ${paintRatio.toFixed(2)} (target <= ${PAINT_TARGET}) ${verdict(paintRatio <= PAINT_TARGET)}; ` +
+      `median of the ratios within each turn ${turnRatio.toFixed(2)}`,
   );
   console.log(
     `  splash text visible (first frame with its box, before its paint): ${ms(pick(app, 'visibleMs'))}; ` +
