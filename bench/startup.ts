@@ -1,7 +1,7 @@
 // Cold start of the app against an empty React page built here, loaded in turn in Chromium as a
 // first launch on a mid-range phone (360x800 at 3x, CPU 4x slower, cache off). The figure is the
-// paint of the splash text "DRIVER PARTNER" by Element Timing; the first animation frame in which
-// it has a box comes earlier, before its paint, and is printed beside it.
+// paint of the splash text "DRIVER PARTNER" (the empty page: its button) by Element Timing; the
+// first animation frame in which it has a box comes earlier, before its paint, and is printed beside it.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
@@ -12,14 +12,13 @@ import { coldPhonePage, CPU_SLOWDOWN, launchChromium, median } from './support/c
 import { serveStatic } from './support/static.ts';
 import { buildApp, portOf, withOwnSimulator } from './support/app.ts';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const WARMUPS = 1;
 const OUT = resolve('bench/.out');
-const SPLASH_TEXT = 'DRIVER PARTNER';
 const PAINT_TARGET = 1.15;
 const JS_TARGET_KB = 100;
 
-/** A fresh Vite React page: StrictMode, one stylesheet, the splash caption's text in a paragraph. */
+/** A fresh Vite React page: StrictMode, one stylesheet, a heading and one button with a state hook. */
 async function buildEmptyPage(): Promise<string> {
   const src = join(OUT, 'empty-src');
   const dist = join(OUT, 'empty-dist');
@@ -28,16 +27,34 @@ async function buildEmptyPage(): Promise<string> {
     join(src, 'index.html'),
     '<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>Empty</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
-  await writeFile(join(src, 'index.css'), 'body { margin: 0; font-family: system-ui, sans-serif; }\n');
+  await writeFile(
+    join(src, 'index.css'),
+    [
+      ':root { font-family: system-ui, sans-serif; color-scheme: light dark; }',
+      'body { margin: 0; }',
+      'main { padding: 16px; }',
+      'button { font: inherit; padding: 12px 20px; border-radius: 8px; }',
+      '',
+    ].join('\n'),
+  );
   await writeFile(
     join(src, 'main.tsx'),
     [
-      "import { StrictMode } from 'react';",
+      "import { StrictMode, useState } from 'react';",
       "import { createRoot } from 'react-dom/client';",
       "import './index.css';",
-      "createRoot(document.getElementById('root')!).render(",
-      `  <StrictMode><main><p>${SPLASH_TEXT}</p></main></StrictMode>,`,
-      ');',
+      'function App() {',
+      '  const [count, setCount] = useState(0);',
+      '  return (',
+      '    <main>',
+      '      <h1>Hello</h1>',
+      '      <button type="button" onClick={() => setCount((c) => c + 1)}>',
+      '        Tapped {count} times',
+      '      </button>',
+      '    </main>',
+      '  );',
+      '}',
+      "createRoot(document.getElementById('root')!).render(<StrictMode><App /></StrictMode>);",
       '',
     ].join('\n'),
   );
@@ -49,6 +66,12 @@ async function buildEmptyPage(): Promise<string> {
     build: { outDir: dist, emptyOutDir: true },
   });
   return dist;
+}
+
+/** The element whose paint is timed: the first that matches `selector` and contains `text`. */
+interface Target {
+  readonly selector: string;
+  readonly text: string;
 }
 
 interface SplashProbe {
@@ -69,10 +92,10 @@ interface ElementTimingEntry extends PerformanceEntry {
 }
 
 /** The page's probe, installed before any of its scripts; Playwright sends its source, so it is self-contained. */
-function installSplashProbe(text: string): void {
+function installSplashProbe({ selector, text }: Target): void {
   const probe: SplashProbe = { visibleAt: null, paintedAt: null };
   Object.assign(window, { __splashProbe: probe });
-  const identifier = 'bench-splash';
+  const identifier = 'bench-target';
   const isTarget = (element: Element) => element.textContent.includes(text);
 
   new PerformanceObserver((list) => {
@@ -83,7 +106,7 @@ function installSplashProbe(text: string): void {
   }).observe({ type: 'element', buffered: true });
   // Element Timing reports an element only when it carries the attribute as it is painted.
   new MutationObserver(() => {
-    for (const element of document.querySelectorAll('p'))
+    for (const element of document.querySelectorAll(selector))
       if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', identifier);
   }).observe(document, { childList: true, subtree: true });
 
@@ -92,7 +115,7 @@ function installSplashProbe(text: string): void {
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
   const check = (frameTime: number) => {
-    for (const element of document.querySelectorAll('p')) {
+    for (const element of document.querySelectorAll(selector)) {
       if (isTarget(element) && hasBox(element)) {
         probe.visibleAt = frameTime;
         return;
@@ -104,9 +127,9 @@ function installSplashProbe(text: string): void {
 }
 
 interface Load {
-  /** Element Timing of the splash text. */
+  /** Element Timing of the target text. */
   paintedMs: number;
-  /** The first animation frame in which the splash text has a box. */
+  /** The first animation frame in which the target has a box. */
   visibleMs: number;
   /** Requests started before the paint, the document included. */
   requests: number;
@@ -115,6 +138,7 @@ interface Load {
 }
 
 interface Site {
+  readonly target: Target;
   readonly url: string;
   readonly folder: string;
 }
@@ -122,7 +146,7 @@ interface Site {
 async function measure(browser: Browser, site: Site): Promise<Load> {
   const page = await coldPhonePage(browser);
   try {
-    await page.addInitScript(installSplashProbe, SPLASH_TEXT);
+    await page.addInitScript(installSplashProbe, site.target);
     await page.goto(site.url);
     await page.waitForFunction(
       () => {
@@ -201,8 +225,16 @@ async function main(): Promise<void> {
     const emptyServer = await serveStatic(emptyDist);
     const browser = await launchChromium();
     try {
-      const app: Site = { url: appServer.url, folder: appDist };
-      const empty: Site = { url: emptyServer.url, folder: emptyDist };
+      const app: Site = {
+        url: appServer.url,
+        folder: appDist,
+        target: { selector: 'p', text: 'DRIVER PARTNER' },
+      };
+      const empty: Site = {
+        url: emptyServer.url,
+        folder: emptyDist,
+        target: { selector: 'button', text: 'Tapped' },
+      };
       for (let i = 0; i < WARMUPS; i++) {
         await measure(browser, empty);
         await measure(browser, app);
