@@ -43,7 +43,6 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'coverage',
-      '.e2e',
     ],
   },
   js.configs.recommended,

@@ -39,6 +39,17 @@ test('offline at launch shows the no-internet page; Try Again leads on once back
   await expect(new LoginScreen(page).heading).toBeVisible();
 });
 
+test('a start-up download cut off behind the splash ends in a message, not a frozen splash', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/startApp-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(
+    'The app could not start. Please close it and open it again.',
+  );
+  await expect(page.getByText('DRIVER PARTNER', { exact: true })).toHaveCount(0);
+});
+
 test('a stored session opens the four-tab shell on Deliveries', async ({ page, sim: _sim }) => {
   await signInWithPassword(page);
   await page.reload();

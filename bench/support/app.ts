@@ -1,36 +1,35 @@
-import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { appEnvironmentFor } from '../../dev-server/appEnvironment.ts';
+import { readConfig, startSimulator, type RunningSimulator } from '../../dev-server/main.ts';
 
-const SIMULATOR = 'http://127.0.0.1:8787';
-
-/** Builds the production app into bench/.out/app (fresh every run, so figures match the code). */
-export async function ensureAppBuild(): Promise<string> {
+/**
+ * Builds the production app into bench/.out/app (fresh every run, so figures match the code),
+ * pointed at the simulator on `simulatorPort`.
+ */
+export async function buildApp(simulatorPort: number): Promise<string> {
   const outDir = resolve('bench/.out/app');
+  // Vite reads the VITE_ settings from the environment; this process builds nothing else.
+  Object.assign(process.env, appEnvironmentFor(simulatorPort, process.env));
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 
-async function simulatorUp(): Promise<boolean> {
+/**
+ * Runs `work` with a simulator of its own: in memory, default scenario, on a port the system picks,
+ * so it never meets (or reuses) a server somebody else started. Closed afterwards.
+ */
+export async function withOwnSimulator<T>(work: (simulator: RunningSimulator) => Promise<T>): Promise<T> {
+  const config = { ...readConfig({}), port: 0 };
+  const simulator = await startSimulator(config, () => undefined);
   try {
-    await fetch(`${SIMULATOR}/demo/pharmacy/api/driver/summary`);
-    return true;
-  } catch {
-    return false;
+    return await work(simulator);
+  } finally {
+    await simulator.close();
   }
 }
 
-/** Runs `work` with the simulator on its default port, starting one when none answers. */
-export async function withSimulator<T>(work: () => Promise<T>): Promise<T> {
-  if (await simulatorUp()) return work();
-  const child = spawn(process.execPath, ['dev-server/main.ts'], {
-    stdio: 'ignore',
-    env: { ...process.env, SIM_PORT: '8787' },
-  });
-  try {
-    for (let i = 0; i < 100 && !(await simulatorUp()); i++) await new Promise((r) => setTimeout(r, 100));
-    return await work();
-  } finally {
-    child.kill();
-  }
+/** The port of a running simulator. */
+export function portOf(simulator: RunningSimulator): number {
+  return Number(new URL(simulator.url).port);
 }

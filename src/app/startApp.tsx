@@ -1,0 +1,48 @@
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import type { AppConfig } from '../config';
+import { createPlatform } from '../platform';
+import { ApiClient } from '../services/apiClient';
+import { FcmService } from '../services/FcmService';
+import { StackNavigator } from '../ui/navigation/StackNavigator';
+import { OverlayController } from '../ui/overlays/OverlayController';
+import { DriverApp } from './DriverApp';
+import { INITIAL_ROUTE, routes } from './routes';
+import { createScreenDirectory } from './screens';
+import { runStartup } from './startup';
+
+/**
+ * The app behind the splash, a chunk of its own that loads once the splash is painted: creates the
+ * platform, the request client, the push registration, the navigation stack and the overlays, runs
+ * start-up and mounts DriverApp in place of the splash.
+ */
+export async function startApp(root: Root, config: AppConfig): Promise<void> {
+  const platform = await createPlatform(config);
+  const api = new ApiClient(config.apiBaseUrl);
+  const fcm = new FcmService({
+    push: platform.push,
+    preferences: platform.preferences,
+    deviceInfo: platform.deviceInfo,
+    api,
+  });
+  const navigator = new StackNavigator(routes, INITIAL_ROUTE);
+  const overlays = new OverlayController();
+  const { auth } = await runStartup({ platform, fcm });
+
+  root.render(
+    <StrictMode>
+      <DriverApp
+        services={{
+          platform,
+          config,
+          auth,
+          api,
+          fcm,
+          navigator,
+          overlays,
+          screens: createScreenDirectory(navigator),
+        }}
+      />
+    </StrictMode>,
+  );
+}
