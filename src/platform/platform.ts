@@ -2,7 +2,10 @@ import type { AudioOutput } from './audio';
 import type { BackButton } from './backButton';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './deviceInfo';
+import type { Geocoder } from './geocoder';
 import type { LocalNotifications } from './localNotifications';
+import type { LocationService } from './location';
+import type { MapViews } from './map';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { SecureStorage } from './secureStorage';
@@ -20,4 +23,7 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   readonly urlLauncher: UrlLauncher;
   readonly backButton: BackButton;
+  readonly location: LocationService;
+  readonly geocoder: Geocoder;
+  readonly map: MapViews;
 }

@@ -1,13 +1,19 @@
 import type { Platform } from '../platform';
 import { FakeAudioOutput } from './FakeAudioOutput';
 import { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
+import { FakeGeocoder } from './FakeGeocoder';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
+import { FakeLocation } from './FakeLocation';
+import { FakeMaps } from './FakeMaps';
 import { FakePreferenceStore, FakeSecureStorage } from './FakePreferenceStore';
 import { FakePushMessaging } from './FakePushMessaging';
 
 export { FakeAudioOutput, FakeAudioPlayer } from './FakeAudioOutput';
 export { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
+export { FakeGeocoder } from './FakeGeocoder';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
+export { FakeLocation, reading } from './FakeLocation';
+export { FakeMapController, FakeMaps } from './FakeMaps';
 export { FakePreferenceStore, FakeSecureStorage, type PreferenceWrite } from './FakePreferenceStore';
 export { FakePushMessaging, pushMessage } from './FakePushMessaging';
 
@@ -22,6 +28,9 @@ export interface FakePlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   readonly urlLauncher: FakeUrlLauncher;
   readonly backButton: FakeBackButton;
+  readonly location: FakeLocation;
+  readonly geocoder: FakeGeocoder;
+  readonly map: FakeMaps;
 }
 
 /**
@@ -39,6 +48,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     backButton: new FakeBackButton(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    map: new FakeMaps(),
     ...overrides,
   };
 }

@@ -4,11 +4,22 @@ import { WebAudioOutput } from './WebAudioOutput';
 import { WebBackButton } from './WebBackButton';
 import { WebConnectivity } from './WebConnectivity';
 import { WebDeviceInfo } from './WebDeviceInfo';
+import { WebGeocoder } from './WebGeocoder';
+import { LeafletMaps } from './leaflet/LeafletMaps';
 import { WebLocalNotifications } from './WebLocalNotifications';
+import { WebLocation } from './WebLocation';
 import { WebPreferenceStore } from './WebPreferenceStore';
 import { WebPushMessaging } from './WebPushMessaging';
 import { WebSecureStorage } from './WebSecureStorage';
 import { WebUrlLauncher } from './WebUrlLauncher';
+
+/** The map and the address search, which the phone shares with the browser: both run in a web view. */
+export function createWebMapServices(config: AppConfig): Pick<Platform, 'map' | 'geocoder'> {
+  return {
+    map: new LeafletMaps({ mapTileUrl: config.mapTileUrl, trafficTileUrl: config.trafficTileUrl }),
+    geocoder: new WebGeocoder(config.geocoderBaseUrl),
+  };
+}
 
 /** The browser's adapters; `preferences` is the plain store (the caller routes the secrets). */
 export function createWebPlatform(config: AppConfig): Platform {
@@ -22,5 +33,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     deviceInfo: new WebDeviceInfo(localStorage),
     urlLauncher: new WebUrlLauncher(),
     backButton: new WebBackButton(),
+    location: new WebLocation(),
+    ...createWebMapServices(config),
   };
 }
