@@ -30,7 +30,10 @@ export interface LocationService {
    * Delivers fixes as the device moves, with the platform's default interval and accuracy. A failed fix
    * (a tunnel, a lost signal) goes to `onError` and the updates carry on.
    */
-  onLocationChanged(listener: (reading: LocationReading) => void, onError: (error: Error) => void): Unsubscribe;
+  onLocationChanged(
+    listener: (reading: LocationReading) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
 }
 
 /** A location failure with a message for the driver. */

@@ -42,7 +42,10 @@ export interface MapMarker {
 }
 
 /** A line's stroke pattern, repeated along it; lengths in pixels. Empty is solid. */
-export type PatternItem = { readonly kind: 'dot' } | { readonly kind: 'dash'; readonly length: number } | { readonly kind: 'gap'; readonly length: number };
+export type PatternItem =
+  | { readonly kind: 'dot' }
+  | { readonly kind: 'dash'; readonly length: number }
+  | { readonly kind: 'gap'; readonly length: number };
 
 export interface MapPolyline {
   /** At most one line per id is shown. */

@@ -36,17 +36,27 @@ export class RouteService {
    * after {@link ROUTE_TIMEOUT_SECONDS}, TimeoutException; aborting `signal` abandons the request.
    */
   async fetchRoute(from: GeoPosition, to: GeoPosition, signal?: AbortSignal): Promise<RouteReply> {
-    const timeout = AbortSignal.timeout(ROUTE_TIMEOUT_SECONDS * 1000);
-    const init: RequestInit = {
-      method: 'GET',
-      signal: signal === undefined ? timeout : AbortSignal.any([signal, timeout]),
-    };
+    const controller = new AbortController();
+    const abandon = () => controller.abort();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ROUTE_TIMEOUT_SECONDS * 1000);
+    if (signal?.aborted === true) abandon();
+    signal?.addEventListener('abort', abandon, { once: true });
     try {
-      const response = await this.fetchFn(this.routeUrl(from, to), init);
+      const response = await this.fetchFn(this.routeUrl(from, to), {
+        method: 'GET',
+        signal: controller.signal,
+      });
       return { status: response.status, body: await response.text() };
     } catch (error) {
-      if (timeout.aborted && signal?.aborted !== true) throw new TimeoutException(ROUTE_TIMEOUT_SECONDS);
+      if (timedOut) throw new TimeoutException(ROUTE_TIMEOUT_SECONDS);
       throw new NetworkException(error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', abandon);
     }
   }
 }

@@ -88,7 +88,9 @@ export class NativeLocation implements LocationService {
 
   async requestPermission(): Promise<LocationPermission> {
     try {
-      return permissionOf(await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
+      return permissionOf(
+        await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }),
+      );
     } catch (error) {
       throw locationFailure(error);
     }
@@ -102,7 +104,10 @@ export class NativeLocation implements LocationService {
     }
   }
 
-  onLocationChanged(listener: (reading: LocationReading) => void, onError: (error: Error) => void): Unsubscribe {
+  onLocationChanged(
+    listener: (reading: LocationReading) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
     let stopped = false;
     const watch = Geolocation.watchPosition({ enableHighAccuracy: true }, (position, error?: unknown) => {
       if (stopped) return;

@@ -1,7 +1,11 @@
 import type { LocationPermission, LocationReading, LocationService } from '../location';
 import type { Unsubscribe } from '../push';
 
-export function reading(latitude: number | null, longitude: number | null, accuracy: number | null = 5): LocationReading {
+export function reading(
+  latitude: number | null,
+  longitude: number | null,
+  accuracy: number | null = 5,
+): LocationReading {
   return { latitude, longitude, accuracy };
 }
 
@@ -55,7 +59,10 @@ export class FakeLocation implements LocationService {
     return typeof answer === 'function' ? answer() : answer;
   }
 
-  onLocationChanged(listener: (reading: LocationReading) => void, onError: (error: Error) => void): Unsubscribe {
+  onLocationChanged(
+    listener: (reading: LocationReading) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
     this.calls.push('subscribe');
     const watcher = { listener, onError };
     this.watchers.add(watcher);

@@ -93,7 +93,10 @@ export class WebLocation implements LocationService {
     }
   }
 
-  onLocationChanged(listener: (reading: LocationReading) => void, onError: (error: Error) => void): Unsubscribe {
+  onLocationChanged(
+    listener: (reading: LocationReading) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
     const geolocation = this.geolocation();
     if (geolocation === null) {
       onError(new LocationException('Location is not available in this browser'));

@@ -6,7 +6,8 @@ const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 /** A position with the latitude clamped to ±90 and the longitude wrapped into [-180, 180). */
 export function makePosition(latitude: number, longitude: number): GeoPosition {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = longitude >= -180 && longitude < 180 ? longitude : (((longitude + 180) % 360) + 360) % 360 - 180;
+  const lng =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 
@@ -29,7 +30,10 @@ export function calculateBearing(from: GeoPosition, to: GeoPosition): number {
   const φ1 = toRadians(from.latitude);
   const φ2 = toRadians(to.latitude);
   const Δλ = toRadians(to.longitude - from.longitude);
-  const θ = Math.atan2(Math.sin(Δλ) * Math.cos(φ2), Math.cos(φ1) * Math.sin(φ2) - Math.sin(φ1) * Math.cos(φ2) * Math.cos(Δλ));
+  const θ = Math.atan2(
+    Math.sin(Δλ) * Math.cos(φ2),
+    Math.cos(φ1) * Math.sin(φ2) - Math.sin(φ1) * Math.cos(φ2) * Math.cos(Δλ),
+  );
   return ((θ * 180) / Math.PI + 360) % 360;
 }
 

@@ -14,7 +14,11 @@ const INFO_ANCHOR = { x: 0.5, y: 0 } as const;
 const NO_PATTERN = [] as const;
 const DOTTED = [{ kind: 'dot' }, { kind: 'gap', length: 10 }] as const;
 
-export function driverMarker(position: GeoPosition, image: MarkerImage | null, bearing: number | null): MapMarker {
+export function driverMarker(
+  position: GeoPosition,
+  image: MarkerImage | null,
+  bearing: number | null,
+): MapMarker {
   return {
     id: DRIVER_MARKER,
     position,
@@ -36,7 +40,11 @@ export function destinationMarker(position: GeoPosition, image: MarkerImage | nu
     flat: false,
     rotation: 0,
     zIndex: 0,
-    infoWindow: { title: order.customerName ?? 'Customer Address', snippet: order.addressLine1, anchor: INFO_ANCHOR },
+    infoWindow: {
+      title: order.customerName ?? 'Customer Address',
+      snippet: order.addressLine1,
+      anchor: INFO_ANCHOR,
+    },
   };
 }
 
@@ -46,5 +54,11 @@ export function routeLine(points: readonly GeoPosition[]): MapPolyline {
 
 /** The dotted straight line drawn while no road route can be had. */
 export function fallbackLine(from: GeoPosition, to: GeoPosition): MapPolyline {
-  return { id: FALLBACK_LINE, points: [from, to], color: DriverTheme.palette.amber, width: 5, pattern: DOTTED };
+  return {
+    id: FALLBACK_LINE,
+    points: [from, to],
+    color: DriverTheme.palette.amber,
+    width: 5,
+    pattern: DOTTED,
+  };
 }

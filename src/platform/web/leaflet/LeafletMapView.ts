@@ -31,7 +31,10 @@ function latLng(position: GeoPosition): L.LatLngExpression {
   return [position.latitude, position.longitude];
 }
 
-function svg<K extends keyof SVGElementTagNameMap>(tag: K, attributes: Record<string, string>): SVGElementTagNameMap[K] {
+function svg<K extends keyof SVGElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string>,
+): SVGElementTagNameMap[K] {
   const element = document.createElementNS(SVG_NS, tag);
   for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
   return element;
@@ -254,7 +257,10 @@ export class LeafletMapView implements MapController {
     const before = shown.record;
     if (before === marker) return;
     const { layer } = shown;
-    if (before.position.latitude !== marker.position.latitude || before.position.longitude !== marker.position.longitude)
+    if (
+      before.position.latitude !== marker.position.latitude ||
+      before.position.longitude !== marker.position.longitude
+    )
       layer.setLatLng(latLng(marker.position));
     if (!sameIcon(before, marker)) {
       layer.setIcon(makeIcon(marker));
@@ -263,7 +269,10 @@ export class LeafletMapView implements MapController {
       if (turn instanceof HTMLElement) turn.style.transform = `rotate(${marker.rotation}deg)`;
     }
     if (before.zIndex !== marker.zIndex) layer.setZIndexOffset(marker.zIndex * 1000);
-    if (before.infoWindow.title !== marker.infoWindow.title || before.infoWindow.snippet !== marker.infoWindow.snippet)
+    if (
+      before.infoWindow.title !== marker.infoWindow.title ||
+      before.infoWindow.snippet !== marker.infoWindow.snippet
+    )
       layer.setPopupContent(infoWindowContent(marker));
     shown.record = marker;
   }
