@@ -232,7 +232,7 @@ export function renderTrafficTile(network: RoadNetwork, z: number, x: number, y:
     const level = congestion < 0.3 ? 0 : congestion < 0.6 ? 1 : 2;
     if (network.kindOf(edge) === 'arterial') arterials[level] += segment(network, frame, edge);
     // Side streets show only where they are slow, as traffic maps do.
-    else if (width.street > 0 && level > 0) streets[level] += segment(network, frame, edge);
+    else if (z >= 15 && level > 0) streets[level] += segment(network, frame, edge);
   }
   const draw = (paths: readonly string[], roadWidth: number) =>
     paths

@@ -1,6 +1,5 @@
 import CallIcon from '@material-symbols/svg-400/outlined/call.svg?react';
 import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?react';
-import NavigationIcon from '@material-symbols/svg-400/outlined/navigation-fill.svg?react';
 import OpenInNewIcon from '@material-symbols/svg-400/outlined/open_in_new.svg?react';
 import PaymentsIcon from '@material-symbols/svg-400/outlined/payments.svg?react';
 import { DriverTheme } from '../../theme/DriverTheme';
@@ -65,12 +64,13 @@ export function NavigationPanel({ model }: { model: MapNavigationModel }) {
             variant="outlined"
             color={DriverTheme.colors.text}
             icon={<CallIcon />}
+            className={styles.actionButton}
             flex={2}
             onClick={() => void model.callCustomer()}
           />
           <Button
             label="Open Google Maps"
-            icon={<NavigationIcon />}
+            className={styles.actionButton}
             flex={3}
             onClick={() => void model.openExternalGoogleMaps()}
           />
