@@ -39,6 +39,7 @@ export default tseslint.config(
       'node_modules',
       'android',
       'bench/.out',
+      '.e2e',
       'test-results',
       'playwright-report',
       'coverage',
