@@ -147,6 +147,8 @@ function svgReply(c: Context, body: string, maxAgeSeconds: number): Response {
 }
 
 function mountGeo(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
+  // Built now rather than on the first route or tile, which would otherwise wait for it.
+  roadNetwork();
   routes.get('/route/v1/driving/:coordinates', async (c) => {
     const injected = await ctx.failures.answerFor(c, c.req.path);
     if (injected !== null) return injected;

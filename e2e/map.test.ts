@@ -3,6 +3,7 @@ import { haversineMetres, type Point } from '../dev-server/earth';
 import { roadNetwork } from '../dev-server/roads';
 import { ADDRESSES, STORE_HUB } from '../dev-server/seedData';
 import { SEED } from '../dev-server/seedIds';
+import { walkAlong } from './support/driving';
 import { expect, signInWithPassword, test, type Simulator } from './support/fixtures';
 
 /** The picked-up cash order goes to the fourth seeded address (Malleshwaram). */
@@ -102,28 +103,6 @@ test('the card opens the map with the road route, distance and ETA, loading the 
   expect(external).toEqual([]);
 });
 
-/** Positions along `points` every `metres`, `count` of them. */
-function walk(points: readonly Point[], metres: number, count: number): Point[] {
-  const steps: Point[] = [];
-  let segment = 1;
-  let from = points[0] ?? HUB;
-  while (steps.length < count && segment < points.length) {
-    const to = points[segment] ?? from;
-    const length = haversineMetres(from, to);
-    if (length < metres) {
-      segment += 1;
-      continue;
-    }
-    const share = metres / length;
-    from = {
-      latitude: from.latitude + (to.latitude - from.latitude) * share,
-      longitude: from.longitude + (to.longitude - from.longitude) * share,
-    };
-    steps.push(from);
-  }
-  return steps;
-}
-
 async function reportCount(sim: Simulator): Promise<number> {
   return (await sim.get<{ count: number }>(`/dev/drivers/${SEED.demoDriver.userId}/locations`)).count;
 }
@@ -140,7 +119,7 @@ test('two simulated minutes of driving at a reading a second reach the backend a
   // From here on time moves only as the test says.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const route = roadNetwork().route(HUB, CUSTOMER, Date.now());
-  const drive = walk(route?.points ?? [], 8, 120); // 8 m/s is about 29 km/h
+  const drive = walkAlong(route?.points ?? [], 8, 120); // 8 m/s is about 29 km/h
   for (const position of drive) {
     await page.context().setGeolocation(position);
     await page.clock.runFor(1000);

@@ -52,7 +52,7 @@ async function boot(root: Root): Promise<void> {
           fcm,
           navigator,
           overlays,
-          screens: createScreenDirectory(navigator),
+          screens: createScreenDirectory(navigator, () => platform.map.preload()),
         }}
       />
     </StrictMode>,

@@ -21,8 +21,14 @@ export const lazyScreens = {
   ),
 };
 
-/** Opens the screens of other families, pushed on the given stack. */
-export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
+/**
+ * Opens the screens of other families, pushed on the given stack. `preloadMap` starts fetching the map's
+ * own code at the tap, alongside the navigation screen's.
+ */
+export function createScreenDirectory(
+  navigator: Navigator,
+  preloadMap: () => void = () => {},
+): ScreenDirectory {
   const { orderDetails, mapNavigation, placeholder } = lazyScreens;
   const openPlaceholder = (title: string): void => {
     void navigator.push(() => <placeholder.Screen title={title} />);
@@ -32,6 +38,7 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
       void navigator.push(() => <orderDetails.Screen order={order} onOrderUpdated={onOrderUpdated} />);
     },
     openMapNavigation(order) {
+      preloadMap();
       void navigator.push(() => <mapNavigation.Screen order={order} />);
     },
     openEarnings() {

@@ -3,7 +3,7 @@ import NavigationIcon from '@material-symbols/svg-400/outlined/navigation-fill.s
 import TrafficFilledIcon from '@material-symbols/svg-400/outlined/traffic-fill.svg?react';
 import TrafficIcon from '@material-symbols/svg-400/outlined/traffic.svg?react';
 import BackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
 import { DriverLocationService } from '../../services/DriverLocationService';
@@ -42,6 +42,7 @@ export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
         config: services.config,
       }),
   );
+  const onBack = useCallback(() => route.close(), [route]);
   // The map's code downloads while permission and the first fix are sought.
   useEffect(() => platform.map.preload(), [platform.map]);
 
@@ -74,31 +75,44 @@ export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
     content = (
       <>
         <MapCanvas model={model} maps={platform.map} />
-        <header className={styles.topBar}>
-          <IconButton
-            icon={<BackIcon />}
-            label="Back"
-            className={styles.roundButton}
-            background={DriverTheme.colors.surface}
-            onClick={() => route.close()}
-          />
-          <p className={styles.banner}>
-            <NavigationIcon className={styles.bannerIcon} aria-hidden="true" />
-            <span className={styles.bannerText}>Head towards destination</span>
-          </p>
-          <IconButton
-            icon={model.trafficEnabled ? <TrafficFilledIcon /> : <TrafficIcon />}
-            label="Toggle Traffic"
-            pressed={model.trafficEnabled}
-            className={styles.roundButton}
-            color={model.trafficEnabled ? DriverTheme.palette.amber : DriverTheme.colors.textSecondary}
-            background={DriverTheme.colors.surface}
-            onClick={() => model.toggleTraffic()}
-          />
-        </header>
-        <NavigationPanel model={model} />
+        <TopBar model={model} trafficEnabled={model.trafficEnabled} onBack={onBack} />
+        <NavigationPanel model={model} distanceText={model.distanceText} etaText={model.etaText} />
       </>
     );
   }
   return <div className={styles.screen}>{content}</div>;
 }
+
+interface TopBarProps {
+  readonly model: MapNavigationModel;
+  readonly trafficEnabled: boolean;
+  readonly onBack: () => void;
+}
+
+/** Back, the heading banner and the traffic toggle; renders again only when the traffic choice changes. */
+const TopBar = memo(function TopBar({ model, trafficEnabled, onBack }: TopBarProps) {
+  return (
+    <header className={styles.topBar}>
+      <IconButton
+        icon={<BackIcon />}
+        label="Back"
+        className={styles.roundButton}
+        background={DriverTheme.colors.surface}
+        onClick={onBack}
+      />
+      <p className={styles.banner}>
+        <NavigationIcon className={styles.bannerIcon} aria-hidden="true" />
+        <span className={styles.bannerText}>Head towards destination</span>
+      </p>
+      <IconButton
+        icon={trafficEnabled ? <TrafficFilledIcon /> : <TrafficIcon />}
+        label="Toggle Traffic"
+        pressed={trafficEnabled}
+        className={styles.roundButton}
+        color={trafficEnabled ? DriverTheme.palette.amber : DriverTheme.colors.textSecondary}
+        background={DriverTheme.colors.surface}
+        onClick={() => model.toggleTraffic()}
+      />
+    </header>
+  );
+});

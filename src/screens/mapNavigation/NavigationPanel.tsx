@@ -2,14 +2,26 @@ import CallIcon from '@material-symbols/svg-400/outlined/call.svg?react';
 import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?react';
 import OpenInNewIcon from '@material-symbols/svg-400/outlined/open_in_new.svg?react';
 import PaymentsIcon from '@material-symbols/svg-400/outlined/payments.svg?react';
+import { memo } from 'react';
 import { DriverTheme } from '../../theme/DriverTheme';
 import { Button } from '../../ui/components/Button';
 import { IconButton } from '../../ui/components/IconButton';
 import type { MapNavigationModel } from './MapNavigationModel';
 import styles from './MapNavigationScreen.module.css';
 
+interface NavigationPanelProps {
+  readonly model: MapNavigationModel;
+  // The two values that change while driving, so the panel renders again only when they do.
+  readonly distanceText: string;
+  readonly etaText: string;
+}
+
 /** The two round buttons at the right edge and the white sheet with the customer, cash, distance and ETA. */
-export function NavigationPanel({ model }: { model: MapNavigationModel }) {
+export const NavigationPanel = memo(function NavigationPanel({
+  model,
+  distanceText,
+  etaText,
+}: NavigationPanelProps) {
   const { order } = model;
   const cash = model.cashToCollect;
   return (
@@ -51,11 +63,11 @@ export function NavigationPanel({ model }: { model: MapNavigationModel }) {
         <div className={styles.tiles}>
           <div className={styles.tile}>
             <span className={styles.tileCaption}>DISTANCE</span>
-            <span className={styles.tileValue}>{model.distanceText}</span>
+            <span className={styles.tileValue}>{distanceText}</span>
           </div>
           <div className={styles.tile}>
             <span className={styles.tileCaption}>ETA</span>
-            <span className={styles.tileValue}>{model.etaText}</span>
+            <span className={styles.tileValue}>{etaText}</span>
           </div>
         </div>
         <div className={styles.actions}>
@@ -78,4 +90,4 @@ export function NavigationPanel({ model }: { model: MapNavigationModel }) {
       </section>
     </div>
   );
-}
+});

@@ -15,6 +15,9 @@ const MAX_ZOOM = 20;
 const MAX_NATIVE_ZOOM = 19;
 /** Short enough to end before the next fix of a fast stream arrives. */
 const PAN_SECONDS = 0.25;
+const ZOOM_SECONDS = 0.5;
+const MIN_PAN_PX = 1;
+const MIN_ANIMATED_PAN_PX = 3;
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 interface ShownMarker {
@@ -25,6 +28,18 @@ interface ShownMarker {
 interface ShownLine {
   record: MapPolyline;
   layer: L.Polyline;
+}
+
+/** Runs `work` once the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function latLng(position: GeoPosition): L.LatLngExpression {
@@ -136,8 +151,11 @@ export class LeafletMapView implements MapController {
   private readonly markers = new Map<string, ShownMarker>();
   private readonly lines = new Map<string, ShownLine>();
   private readonly resizeObserver: ResizeObserver | null;
-  private myLocation: L.CircleMarker | null = null;
+  private myLocation: L.Marker | null = null;
+  private readonly baseLayer: L.TileLayer;
+  private trafficWanted: boolean;
   private trafficShown = false;
+  private cancelTiles: (() => void) | null;
   private disposed = false;
 
   constructor(container: HTMLElement, options: MapOptions, tiles: TileSources) {
@@ -151,7 +169,7 @@ export class LeafletMapView implements MapController {
       attributionControl: false,
     });
     L.control.zoom({ position: 'topleft' }).addTo(this.map);
-    L.tileLayer(tiles.mapTileUrl, { maxZoom: MAX_ZOOM, maxNativeZoom: MAX_NATIVE_ZOOM }).addTo(this.map);
+    this.baseLayer = L.tileLayer(tiles.mapTileUrl, { maxZoom: MAX_ZOOM, maxNativeZoom: MAX_NATIVE_ZOOM });
     this.trafficLayer =
       tiles.trafficTileUrl === null
         ? null
@@ -161,7 +179,14 @@ export class LeafletMapView implements MapController {
             zIndex: 2,
             className: 'map-traffic',
           });
-    this.setTrafficEnabled(options.trafficEnabled);
+    this.trafficWanted = options.trafficEnabled;
+    // The tiles come after the first frame: the markers and the route, which the driver needs first,
+    // must not wait for a screenful of tiles to be decoded.
+    this.cancelTiles = afterNextFrame(() => {
+      this.cancelTiles = null;
+      this.baseLayer.addTo(this.map);
+      this.showTraffic();
+    });
     this.resizeObserver =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize());
     this.resizeObserver?.observe(container);
@@ -192,18 +217,23 @@ export class LeafletMapView implements MapController {
   }
 
   setTrafficEnabled(enabled: boolean): void {
-    if (this.disposed || this.trafficLayer === null || enabled === this.trafficShown) return;
-    this.trafficShown = enabled;
-    if (enabled) this.trafficLayer.addTo(this.map);
-    else this.trafficLayer.remove();
+    if (this.disposed) return;
+    this.trafficWanted = enabled;
+    if (this.cancelTiles === null) this.showTraffic();
   }
 
   animateCamera(target: GeoPosition, zoom?: number): void {
     if (this.disposed) return;
-    this.map.setView(latLng(target), zoom ?? this.map.getZoom(), {
-      animate: true,
-      duration: PAN_SECONDS,
-    });
+    if (zoom !== undefined && zoom !== this.map.getZoom()) {
+      this.map.flyTo(latLng(target), zoom, { duration: ZOOM_SECONDS });
+      return;
+    }
+    const offset = this.map.latLngToContainerPoint(latLng(target)).subtract(this.map.getSize().divideBy(2));
+    const distance = Math.max(Math.abs(offset.x), Math.abs(offset.y));
+    // A move the eye cannot see costs a frame and a redraw of the route for nothing, and a step of a
+    // pixel or two needs no quarter second of frames: a fast stream of fixes moves in such steps.
+    if (distance < MIN_PAN_PX) return;
+    this.map.panTo(latLng(target), { animate: distance > MIN_ANIMATED_PAN_PX, duration: PAN_SECONDS });
   }
 
   showInfoWindow(markerId: string): void {
@@ -217,14 +247,12 @@ export class LeafletMapView implements MapController {
       this.myLocation?.remove();
       this.myLocation = null;
     } else if (this.myLocation === null) {
-      this.myLocation = L.circleMarker(latLng(position), {
-        radius: 7,
-        color: '#FFFFFF',
-        weight: 2,
-        fillColor: '#1A73E8',
-        fillOpacity: 1,
+      // A positioned element rather than an SVG circle: moving it redraws nothing.
+      this.myLocation = L.marker(latLng(position), {
+        icon: L.divIcon({ className: 'map-my-location', iconSize: [16, 16], iconAnchor: [8, 8] }),
         interactive: false,
-        className: 'map-my-location',
+        keyboard: false,
+        zIndexOffset: -1000,
       }).addTo(this.map);
     } else {
       this.myLocation.setLatLng(latLng(position));
@@ -234,10 +262,18 @@ export class LeafletMapView implements MapController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.cancelTiles?.();
     this.resizeObserver?.disconnect();
     this.markers.clear();
     this.lines.clear();
     this.map.remove();
+  }
+
+  private showTraffic(): void {
+    if (this.trafficLayer === null || this.trafficWanted === this.trafficShown) return;
+    this.trafficShown = this.trafficWanted;
+    if (this.trafficShown) this.trafficLayer.addTo(this.map);
+    else this.trafficLayer.remove();
   }
 
   private showMarker(marker: MapMarker): void {
