@@ -1,7 +1,8 @@
 // Runs every benchmark in turn; each prints its own figures.
 import { spawnSync } from 'node:child_process';
 
-const benches = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'orders', 'poll'];
+const benches =
+  process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'orders', 'poll', 'map'];
 let failed = false;
 for (const name of benches) {
   const result = spawnSync(process.execPath, [`bench/${name}.ts`], { stdio: 'inherit' });
