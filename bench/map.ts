@@ -336,7 +336,7 @@ async function pausedMap(browser: Browser, appUrl: string, sim: OwnSimulator): P
   const session = await signedIn(browser, appUrl, { clock: true, locationStub: true });
   await openMap(session.page);
   for (let i = 0; i < 50 && (await reportCount(sim)) < 1; i++) await sleep(100);
-  await session.page.clock.pauseAt((await session.page.evaluate(() => Date.now())) + 100);
+  await session.page.clock.pauseAt((await session.page.evaluate(() => Date.now())) + 1000);
   return session;
 }
 
