@@ -17,6 +17,8 @@ export function appEnvironmentFor(port: number, env: Env): Record<string, string
     VITE_ROUTE_SERVICE_BASE_URL: root,
     VITE_GEOCODER_BASE_URL: `${root}/geocoder`,
     VITE_DEV_PUSH_URL: `${root}/dev/push`,
+    VITE_MAP_TILE_URL: `${root}/tiles/{z}/{x}/{y}`,
+    VITE_TRAFFIC_TILE_URL: `${root}/tiles/traffic/{z}/{x}/{y}`,
   };
   return Object.fromEntries(Object.entries(wanted).filter(([key]) => env[key] === undefined));
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodePolyline } from './geo.ts';
 import { SEED } from './seedIds.ts';
 import { DEMO, KAVYA, testSimulator, type TestSimulator } from './testSupport.ts';
 
@@ -269,44 +268,6 @@ describe('HTTP edges', () => {
     expect(await sim.api('GET', '/no/such/route')).toMatchObject({
       status: 404,
       body: { message: 'Not found' },
-    });
-  });
-});
-
-describe('route and geocoder stand-ins', () => {
-  it('encodes polylines at precision 5', () => {
-    const points = [
-      { latitude: 38.5, longitude: -120.2 },
-      { latitude: 40.7, longitude: -120.95 },
-      { latitude: 43.252, longitude: -126.453 },
-    ];
-    expect(encodePolyline(points)).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
-  });
-
-  it('answers a driving route from the hub to a customer', async () => {
-    const reply = await sim.call(
-      'GET',
-      '/route/v1/driving/77.5946,12.9716;77.6408,12.9784?overview=full&geometries=polyline',
-    );
-    const route = (reply.body.routes as { geometry: string; distance: number; duration: number }[])[0];
-    expect(reply.body.code).toBe('Ok');
-    expect(route?.geometry.startsWith(encodePolyline([{ latitude: 12.9716, longitude: 77.5946 }]))).toBe(
-      true,
-    );
-    expect(route?.distance).toBeGreaterThan(5000); // at least the straight line of about 5 km
-    expect(route?.duration).toBeGreaterThan(0);
-    expect((await sim.call('GET', '/route/v1/driving/abc;def')).body.code).toBe('InvalidQuery');
-  });
-
-  it('finds a seeded address by the text the app geocodes', async () => {
-    const reply = await sim.call(
-      'GET',
-      `/geocoder/search?format=json&q=${encodeURIComponent('14, 2nd Cross, 12th Main Road, Bengaluru')}`,
-    );
-    expect((reply.body as unknown as unknown[])[0]).toMatchObject({
-      lat: '12.9784000',
-      lon: '77.6408000',
-      display_name: expect.stringContaining('Indiranagar'),
     });
   });
 });

@@ -1,7 +1,9 @@
+import type { BlankEnv } from 'hono/types';
 import type { AreaRoutes, SignedInArea } from './area.ts';
 import type { ApiEnv, SimContext } from './context.ts';
 import { readJsonObject, refuse } from './http.ts';
 import { int, text } from './rows.ts';
+import { transaction } from './schema.ts';
 import { iso, rupees } from './values.ts';
 import { todaySummary } from './wallet.ts';
 
@@ -11,8 +13,26 @@ function coordinateIn(value: unknown, limit: number): number | null {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
-/** The signed-in driver's day: duty switch, position and the summary of today's work. */
-export const driverArea: SignedInArea = { name: 'driver', mount: mountDriver };
+/** Reports kept per driver; older ones are dropped as new ones arrive. */
+const TRACK_LENGTH = 5000;
+const LISTED_REPORTS = 200;
+
+/** The signed-in driver's day: duty switch, position (kept as a track) and the summary of today's work. */
+export const driverArea: SignedInArea = {
+  name: 'driver',
+  tables: [
+    `CREATE TABLE IF NOT EXISTS driver_locations (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      latitude REAL NOT NULL,
+      longitude REAL NOT NULL,
+      recorded_at TEXT NOT NULL
+    )`,
+    'CREATE INDEX IF NOT EXISTS driver_locations_by_user ON driver_locations (user_id, id)',
+  ],
+  mount: mountDriver,
+  mountDev: mountDriverDev,
+};
 
 function mountDriver(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
   const { db } = ctx;
@@ -51,12 +71,47 @@ function mountDriver(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
     const longitude = coordinateIn(body.longitude, 180);
     if (latitude === null || longitude === null)
       throw refuse(422, 'Latitude and longitude must be numbers within range.');
-    db.prepare('UPDATE drivers SET latitude = ?, longitude = ?, location_at = ? WHERE user_id = ?').run(
-      latitude,
-      longitude,
-      iso(ctx.now()),
-      c.get('user').id,
-    );
+    const me = c.get('user').id;
+    const at = iso(ctx.now());
+    transaction(db, () => {
+      db.prepare('UPDATE drivers SET latitude = ?, longitude = ?, location_at = ? WHERE user_id = ?').run(
+        latitude,
+        longitude,
+        at,
+        me,
+      );
+      db.prepare(
+        'INSERT INTO driver_locations (user_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
+      ).run(me, latitude, longitude, at);
+      db.prepare(
+        `DELETE FROM driver_locations WHERE user_id = ? AND id <= (
+           SELECT id FROM driver_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+      ).run(me, me, TRACK_LENGTH);
+    });
     return c.json({ success: true, message: 'Location updated' });
+  });
+}
+
+/** GET /dev/drivers/{user id}/locations: the driver's latest position reports, oldest first, and how many are kept. */
+function mountDriverDev(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
+  routes.get('/drivers/:userId/locations', (c) => {
+    const raw = c.req.param('userId');
+    if (!/^\d{1,15}$/.test(raw)) throw refuse(404, 'No such driver');
+    const userId = Number(raw);
+    const rows = ctx.db
+      .prepare(
+        'SELECT latitude, longitude, recorded_at FROM driver_locations WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+      )
+      .all(userId, LISTED_REPORTS)
+      .reverse();
+    const kept = ctx.db.prepare('SELECT COUNT(*) AS n FROM driver_locations WHERE user_id = ?').get(userId);
+    return c.json({
+      count: int(kept?.n),
+      reports: rows.map((row) => ({
+        latitude: Number(row.latitude),
+        longitude: Number(row.longitude),
+        recorded_at: text(row.recorded_at),
+      })),
+    });
   });
 }

@@ -1,12 +1,15 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { JsonBody } from './http.ts';
 import { refuse } from './http.ts';
 
-/** A canned answer for the next matching API requests. */
+/** A canned answer for the next matching API (or route service) requests. */
 export interface FailureRule {
   /** HTTP method, or "*" for any. */
   readonly method: string;
-  /** Path under the API root; a "*" segment matches any one segment. */
+  /**
+   * Path under the API root, or a route service path ("/route/v1/driving/*"); a "*" segment matches
+   * any one segment.
+   */
   readonly path: string;
   /** Status to answer with; null = answer normally after the delay. */
   readonly status: number | null;
@@ -50,7 +53,7 @@ export function readFailureRule(body: JsonBody): FailureRule {
   const times = body.times === undefined ? 1 : body.times;
   const delayMs = body.delayMs === undefined ? 0 : body.delayMs;
   if (path === null || path === '/')
-    throw refuse(422, '"path" must name an API path, e.g. "/orders/assigned"');
+    throw refuse(422, '"path" must name an API path, e.g. "/orders/assigned", or "/route/v1/driving/*"');
   if (
     status !== null &&
     (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
@@ -99,18 +102,26 @@ export class FailureInjector {
     return new Promise((resolve) => setTimeout(resolve, ms).unref());
   }
 
+  /**
+   * The injected answer for a request to `path`, after any injected delay; null to answer normally.
+   * Used by the API middleware and by the route service, which lives outside the API root.
+   */
+  async answerFor(c: Context, path: string): Promise<Response | null> {
+    if (c.req.method === 'OPTIONS') return null;
+    const failure = this.take(c.req.method, cleanPath(path));
+    if (!failure) return null;
+    if (failure.delayMs > 0) await this.delay(failure.delayMs);
+    if (failure.status === null) return null;
+    const body =
+      failure.body ?? JSON.stringify({ success: false, message: `Injected failure (${failure.status})` });
+    return c.body(body, failure.status as 200, { 'Content-Type': contentType(body) });
+  }
+
   /** Middleware for the API routes mounted at `root`. */
   middleware(root: string): MiddlewareHandler {
     return async (c, next) => {
-      if (c.req.method === 'OPTIONS') return next();
-      const path = cleanPath(c.req.path.startsWith(root) ? c.req.path.slice(root.length) : c.req.path);
-      const failure = this.take(c.req.method, path);
-      if (!failure) return next();
-      if (failure.delayMs > 0) await this.delay(failure.delayMs);
-      if (failure.status === null) return next();
-      const body =
-        failure.body ?? JSON.stringify({ success: false, message: `Injected failure (${failure.status})` });
-      return c.body(body, failure.status as 200, { 'Content-Type': contentType(body) });
+      const path = c.req.path.startsWith(root) ? c.req.path.slice(root.length) : c.req.path;
+      return (await this.answerFor(c, path)) ?? next();
     };
   }
 }

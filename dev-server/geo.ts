@@ -1,96 +1,24 @@
+import type { Context } from 'hono';
 import type { BlankEnv } from 'hono/types';
-import { createHash } from 'node:crypto';
 import type { AreaRoutes, PublicArea } from './area.ts';
 import type { SimContext } from './context.ts';
+import { haversineMetres, type Point } from './earth.ts';
+import { encodePolyline } from './polyline.ts';
+import { INDIA_OFFSET_MS, roadNetwork } from './roads.ts';
 import { text, textOrNull } from './rows.ts';
 import { LOCALITIES } from './seedData.ts';
+import { isTile, renderMapTile, renderTrafficTile } from './tiles.ts';
 
-export interface Point {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** Google's encoded polyline of the points, at 5 (or 6) decimal places. */
-export function encodePolyline(points: readonly Point[], precision = 5): string {
-  const factor = 10 ** precision;
-  let previousLat = 0;
-  let previousLng = 0;
-  let encoded = '';
-  const encodeValue = (value: number): void => {
-    let rest = value < 0 ? ~(value << 1) : value << 1;
-    while (rest >= 0x20) {
-      encoded += String.fromCharCode((0x20 | (rest & 0x1f)) + 63);
-      rest >>= 5;
-    }
-    encoded += String.fromCharCode(rest + 63);
-  };
-  for (const point of points) {
-    const lat = Math.round(point.latitude * factor);
-    const lng = Math.round(point.longitude * factor);
-    encodeValue(lat - previousLat);
-    encodeValue(lng - previousLng);
-    previousLat = lat;
-    previousLng = lng;
-  }
-  return encoded;
-}
-
-export function haversineMetres(a: Point, b: Point): number {
-  const radius = 6_371_000;
-  const toRad = (deg: number) => (deg * Math.PI) / 180;
-  const dLat = toRad(b.latitude - a.latitude);
-  const dLng = toRad(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRad(a.latitude)) * Math.cos(toRad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * radius * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** Repeatable pseudo-random fractions from the trip's coordinates, so a refresh draws the same road. */
-function fractions(seed: string, count: number): number[] {
-  const bytes = createHash('sha256').update(seed).digest();
-  return Array.from({ length: count }, (_, i) => (bytes[i % bytes.length] ?? 0) / 255);
-}
-
-/**
- * A street-grid path: alternating north-south and east-west runs of uneven length, as
- * city blocks give, from start to end.
- */
-export function streetPath(start: Point, end: Point): Point[] {
-  const metres = haversineMetres(start, end);
-  if (metres < 1) return [start, end];
-  const legs = Math.min(14, Math.max(2, Math.round(metres / 450)));
-  const weights = fractions(
-    `${start.latitude},${start.longitude};${end.latitude},${end.longitude}`,
-    legs,
-  ).map((f) => 0.4 + f);
-  const totalWeight = weights.reduce((sum, w) => sum + w, 0);
-  const points: Point[] = [start];
-  let progress = 0;
-  let current = start;
-  for (const weight of weights) {
-    progress += weight / totalWeight;
-    const target = {
-      latitude: start.latitude + (end.latitude - start.latitude) * progress,
-      longitude: start.longitude + (end.longitude - start.longitude) * progress,
-    };
-    const corner = { latitude: target.latitude, longitude: current.longitude };
-    points.push(corner, target);
-    current = target;
-  }
-  points[points.length - 1] = end;
-  return points;
-}
-
-const RIDING_SPEED_MPS = 6.5; // about 23 km/h through city traffic
 const MAX_ROUTE_METRES = 150_000;
+const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-function parseCoordinates(raw: string): [Point, Point] | null {
+/** "lon,lat;lon,lat" (an optional ".json" after it), or null when it is not two coordinate pairs in range. */
+export function parseCoordinates(raw: string): [Point, Point] | null {
   const pairs = raw.replace(/\.json$/, '').split(';');
   if (pairs.length !== 2) return null;
   const points = pairs.map((pair) => {
-    const parts = pair.split(',');
-    if (parts.length !== 2 || parts.some((p) => !/^-?\d+(\.\d+)?$/.test(p.trim()))) return null;
+    const parts = pair.split(',').map((p) => p.trim());
+    if (parts.length !== 2 || parts.some((p) => !NUMBER.test(p))) return null;
     const [lng, lat] = parts.map(Number);
     if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
     return { latitude: lat, longitude: lng };
@@ -98,6 +26,8 @@ function parseCoordinates(raw: string): [Point, Point] | null {
   const [from, to] = points;
   return from && to ? [from, to] : null;
 }
+
+const round1 = (value: number) => Math.round(value * 10) / 10;
 
 function normalizeWords(value: string): string {
   return value
@@ -177,44 +107,113 @@ export function geocode(ctx: SimContext, query: string, limit: number): Place[] 
   return places.sort((a, b) => b.score - a.score).slice(0, limit);
 }
 
-/** Stand-ins for the OSRM route service and a Nominatim-style geocoder, at the server root. */
+/**
+ * Stand-ins for the OSRM route service, a Nominatim-style geocoder and a tile server, at the server root,
+ * all drawn from one road network.
+ */
 export const geoArea: PublicArea = { name: 'geo', access: 'public', root: '', mount: mountGeo };
 
+/** Rendered tiles kept for the next map that asks; the oldest go first. */
+const TILE_CACHE_SIZE = 600;
+const tileCache = new Map<string, string>();
+
+function cachedTile(key: string, render: () => string): string {
+  const hit = tileCache.get(key);
+  if (hit !== undefined) {
+    tileCache.delete(key);
+    tileCache.set(key, hit);
+    return hit;
+  }
+  const tile = render();
+  tileCache.set(key, tile);
+  if (tileCache.size > TILE_CACHE_SIZE) tileCache.delete(tileCache.keys().next().value ?? '');
+  return tile;
+}
+
+function tileCoordinates(c: Context): [number, number, number] | null {
+  const [z, x, y] = [
+    c.req.param('z'),
+    c.req.param('x'),
+    (c.req.param('y') ?? '').replace(/\.(svg|png)$/, ''),
+  ].map((part) => (part !== undefined && /^\d{1,7}$/.test(part) ? Number(part) : NaN));
+  return z !== undefined && x !== undefined && y !== undefined && isTile(z, x, y) ? [z, x, y] : null;
+}
+
+function svgReply(c: Context, body: string, maxAgeSeconds: number): Response {
+  return c.body(body, 200, {
+    'Content-Type': 'image/svg+xml',
+    'Cache-Control': `public, max-age=${maxAgeSeconds}`,
+  });
+}
+
 function mountGeo(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
-  routes.get('/route/v1/driving/:coordinates', (c) => {
+  // Built now rather than on the first route or tile, which would otherwise wait for it.
+  roadNetwork();
+  routes.get('/route/v1/driving/:coordinates', async (c) => {
+    const injected = await ctx.failures.answerFor(c, c.req.path);
+    if (injected !== null) return injected;
     const trip = parseCoordinates(decodeURIComponent(c.req.param('coordinates')));
     if (!trip)
-      return c.json({ code: 'InvalidQuery', message: 'Expected two coordinates as lon,lat;lon,lat' }, 400);
+      return c.json({ code: 'InvalidQuery', message: 'Query string malformed close to position 0' }, 400);
     const [from, to] = trip;
-    if (haversineMetres(from, to) > MAX_ROUTE_METRES)
-      return c.json({ code: 'NoRoute', message: 'Impossible route between points', routes: [] }, 400);
-    const path = streetPath(from, to);
-    let distance = 0;
-    for (let i = 1; i < path.length; i += 1) distance += haversineMetres(path[i - 1] ?? from, path[i] ?? to);
-    distance = Math.round(distance * 10) / 10;
-    const duration = Math.round((distance / RIDING_SPEED_MPS) * 10) / 10;
+    const route =
+      haversineMetres(from, to) > MAX_ROUTE_METRES ? null : roadNetwork().route(from, to, ctx.now());
+    if (route === null) return c.json({ code: 'NoRoute', message: 'Impossible route between points' }, 400);
+    const distance = round1(route.metres);
+    const duration = round1(route.seconds);
     const geometries = c.req.query('geometries') ?? 'polyline';
     const overview = c.req.query('overview') ?? 'simplified';
     const geometry =
       overview === 'false'
         ? undefined
         : geometries === 'geojson'
-          ? { type: 'LineString', coordinates: path.map((p) => [p.longitude, p.latitude]) }
-          : encodePolyline(path, geometries === 'polyline6' ? 6 : 5);
+          ? { type: 'LineString', coordinates: route.points.map((p) => [p.longitude, p.latitude]) }
+          : encodePolyline(route.points, geometries === 'polyline6' ? 6 : 5);
+    const summary = route.roads.slice(0, 2).join(', ');
     return c.json({
       code: 'Ok',
       routes: [
         {
           geometry,
-          distance,
-          duration,
-          weight: duration,
+          legs: [{ steps: [], summary, weight: duration, duration, distance }],
           weight_name: 'routability',
-          legs: [{ distance, duration, weight: duration, summary: '', steps: [] }],
+          weight: duration,
+          duration,
+          distance,
         },
       ],
-      waypoints: [from, to].map((p) => ({ location: [p.longitude, p.latitude], name: '', distance: 0 })),
+      waypoints: [route.start, route.end].map((snapped, i) => ({
+        hint: '',
+        distance: round1(snapped.metres),
+        name: i === 0 ? (route.roads.at(-1) ?? '') : (route.roads[0] ?? ''),
+        location: [snapped.point.longitude, snapped.point.latitude],
+      })),
     });
+  });
+
+  routes.get('/tiles/:z/:x/:y', (c) => {
+    const tile = tileCoordinates(c);
+    if (tile === null) return c.json({ message: 'No such tile' }, 404);
+    const [z, x, y] = tile;
+    // The network never changes, so neither do its tiles.
+    return svgReply(
+      c,
+      cachedTile(`map/${z}/${x}/${y}`, () => renderMapTile(roadNetwork(), z, x, y)),
+      86_400,
+    );
+  });
+
+  routes.get('/tiles/traffic/:z/:x/:y', (c) => {
+    const tile = tileCoordinates(c);
+    if (tile === null) return c.json({ message: 'No such tile' }, 404);
+    const [z, x, y] = tile;
+    const now = ctx.now();
+    // Traffic changes by the hour in India; a tile is drawn once per such hour.
+    const hour = Math.floor((now + INDIA_OFFSET_MS) / 3_600_000);
+    const tileSvg = cachedTile(`traffic/${hour}/${z}/${x}/${y}`, () =>
+      renderTrafficTile(roadNetwork(), z, x, y, now),
+    );
+    return svgReply(c, tileSvg, 300);
   });
 
   routes.get('/geocoder/search', (c) => {

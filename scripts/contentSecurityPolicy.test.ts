@@ -29,7 +29,7 @@ describe('the content security policy', () => {
         VITE_ROUTE_SERVICE_BASE_URL: 'https://route.example.in',
         VITE_GEOCODER_BASE_URL: 'https://geo.example.in/search',
         VITE_DEV_PUSH_URL: '',
-        VITE_MAP_TILE_URL: 'https://{s}.tiles.example.in/{z}/{x}/{y}.png',
+        VITE_MAP_TILE_URL: 'https://tiles.example.in/{z}/{x}/{y}.png',
         VITE_TRAFFIC_TILE_URL: '',
       }),
     );
@@ -45,13 +45,13 @@ describe('the content security policy', () => {
       'data:',
       'blob:',
       'https://files.example.in',
-      'https://*.tiles.example.in',
+      'https://tiles.example.in',
     ]);
   });
 
   it.each([
     [{ PROD: true, VITE_API_BASE_URL: 'http://api.example.in/api' }, 'must use HTTPS'],
-    [{ VITE_MAP_TILE_URL: 'tiles/{z}/{x}/{y}.png' }, 'VITE_MAP_TILE_URL is not an absolute URL template'],
+    [{ VITE_MAP_TILE_URL: 'tiles/{z}/{x}/{y}.png' }, 'VITE_MAP_TILE_URL is not an absolute URL'],
   ])('fails the build for a setting the app would refuse: %j', (env, message) => {
     expect(() => contentSecurityPolicy(env)).toThrow(message);
   });

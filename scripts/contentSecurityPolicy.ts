@@ -1,33 +1,13 @@
 import type { Plugin } from 'vite';
 import { readConfig, type EnvSource } from '../src/config.ts';
 
-/**
- * Map and traffic tile URL templates ("{z}/{x}/{y}", maybe a "{s}." subdomain); empty means no layer.
- * Unset, they default to the simulator, whose origin the backend settings already allow.
- */
-const TILE_SETTINGS = ['VITE_MAP_TILE_URL', 'VITE_TRAFFIC_TILE_URL'] as const;
-
 function origin(url: string): string {
   return new URL(url).origin;
 }
 
-/** The source a tile template loads from; a "{s}." subdomain becomes a wildcard host. */
-function tileSource(template: string): string {
-  const url = new URL(template.replace(/\{[^}]*\}/g, '0'));
-  if (!/^[a-z]+:\/\/\{s\}\./i.test(template)) return url.origin;
-  return `${url.protocol}//*.${url.host.slice(url.host.indexOf('.') + 1)}`;
-}
-
-function tileSources(env: EnvSource): string[] {
-  return TILE_SETTINGS.flatMap((name) => {
-    const value = env[name];
-    if (typeof value !== 'string' || value.trim() === '') return [];
-    try {
-      return [tileSource(value.trim())];
-    } catch {
-      throw new Error(`${name} is not an absolute URL template: ${value}`);
-    }
-  });
+/** The host a tile URL template ("…/{z}/{x}/{y}") loads from. */
+function tileOrigin(template: string): string {
+  return origin(template.replace(/\{[^}]*\}/g, '0'));
 }
 
 function directive(name: string, sources: readonly string[]): string {
@@ -52,7 +32,15 @@ export function contentSecurityPolicy(env: EnvSource): string {
     directive('default-src', ["'self'"]),
     directive('script-src', ["'self'"]),
     directive('style-src', ["'self'"]),
-    directive('img-src', ["'self'", 'data:', 'blob:', origin(config.siteBaseUrl), ...tileSources(env)]),
+    directive('img-src', [
+      "'self'",
+      'data:',
+      'blob:',
+      origin(config.siteBaseUrl),
+      ...[config.mapTileUrl, config.trafficTileUrl].flatMap((tiles) =>
+        tiles === null ? [] : [tileOrigin(tiles)],
+      ),
+    ]),
     directive('media-src', ["'self'", 'blob:']),
     directive('font-src', ["'self'"]),
     directive('connect-src', ["'self'", ...services]),

@@ -21,6 +21,10 @@ export interface AppConfig {
   readonly googleMapsWebRoot: string;
   /** Development push channel root, or null for no push in the browser. */
   readonly devPushUrl: string | null;
+  /** Map tile address with {z}, {x} and {y}. */
+  readonly mapTileUrl: string;
+  /** Traffic overlay tile address with {z}, {x} and {y}, or null for no overlay. */
+  readonly trafficTileUrl: string | null;
 }
 
 export type EnvSource = Readonly<Record<string, string | boolean | undefined>>;
@@ -35,6 +39,8 @@ const DEFAULTS = {
   VITE_STORE_HUB_POSITION: '12.9716,77.5946',
   VITE_STORE_HUB_LOCALITY: 'Bengaluru, Karnataka 560001',
   VITE_DEV_PUSH_URL: `${SIMULATOR_ROOT}/dev/push`,
+  VITE_MAP_TILE_URL: `${SIMULATOR_ROOT}/tiles/{z}/{x}/{y}`,
+  VITE_TRAFFIC_TILE_URL: `${SIMULATOR_ROOT}/tiles/traffic/{z}/{x}/{y}`,
 } as const;
 
 export class ConfigError extends Error {
@@ -63,6 +69,13 @@ function readUrl(env: EnvSource, key: keyof typeof DEFAULTS, production: boolean
   return text.replace(/\/+$/, '');
 }
 
+function readTileTemplate(env: EnvSource, key: keyof typeof DEFAULTS, production: boolean): string {
+  const template = readUrl(env, key, production);
+  if (!['{z}', '{x}', '{y}'].every((part) => template.includes(part)))
+    throw new ConfigError(`${key} must contain {z}, {x} and {y}: ${template}`);
+  return template;
+}
+
 function readPosition(env: EnvSource): LatLng {
   const raw = env.VITE_STORE_HUB_POSITION;
   const text = typeof raw === 'string' && raw.trim() !== '' ? raw : DEFAULTS.VITE_STORE_HUB_POSITION;
@@ -88,6 +101,8 @@ export function readConfig(env: EnvSource): AppConfig {
   const pushRaw = env.VITE_DEV_PUSH_URL;
   const pushDisabled = typeof pushRaw === 'string' && pushRaw.trim() === '';
   const locality = env.VITE_STORE_HUB_LOCALITY;
+  const trafficRaw = env.VITE_TRAFFIC_TILE_URL;
+  const trafficDisabled = typeof trafficRaw === 'string' && trafficRaw.trim() === '';
   return {
     apiBaseUrl: readUrl(env, 'VITE_API_BASE_URL', production),
     siteBaseUrl: readUrl(env, 'VITE_SITE_BASE_URL', production),
@@ -100,5 +115,7 @@ export function readConfig(env: EnvSource): AppConfig {
         : DEFAULTS.VITE_STORE_HUB_LOCALITY,
     googleMapsWebRoot: 'https://www.google.com',
     devPushUrl: pushDisabled ? null : readUrl(env, 'VITE_DEV_PUSH_URL', production),
+    mapTileUrl: readTileTemplate(env, 'VITE_MAP_TILE_URL', production),
+    trafficTileUrl: trafficDisabled ? null : readTileTemplate(env, 'VITE_TRAFFIC_TILE_URL', production),
   };
 }

@@ -44,8 +44,14 @@ const ORDER_ALERT_STYLE = {
   vibrationPattern: ORDER_VIBRATION_PATTERN,
 };
 
-/** Opens the screens of other families, pushed on the given stack. */
-export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
+/**
+ * Opens the screens of other families, pushed on the given stack. `preloadMap` starts fetching the map's
+ * own code at the tap, alongside the navigation screen's.
+ */
+export function createScreenDirectory(
+  navigator: Navigator,
+  preloadMap: () => void = () => {},
+): ScreenDirectory {
   const { orderDetails, mapNavigation, vehicleUpdate, support, earnings, payouts } = lazyScreens;
   const openOnce = singleOpener(navigator);
   return {
@@ -55,6 +61,7 @@ export function createScreenDirectory(navigator: Navigator): ScreenDirectory {
       ));
     },
     openMapNavigation(order) {
+      preloadMap();
       void openOnce(`mapNavigation ${order.id}`, () => <mapNavigation.Screen order={order} />);
     },
     openEarnings() {

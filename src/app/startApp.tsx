@@ -40,7 +40,7 @@ export async function startApp(root: Root, config: AppConfig): Promise<void> {
           fcm,
           navigator,
           overlays,
-          screens: createScreenDirectory(navigator),
+          screens: createScreenDirectory(navigator, () => platform.map.preload()),
         }}
       />
     </StrictMode>,

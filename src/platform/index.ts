@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config';
 import type { Platform } from './platform';
 import { SessionAwarePreferences } from './sessionPreferences';
-import { createWebPlatform } from './web';
+import { createWebMapServices, createWebPlatform } from './web';
 import { WebAudioOutput } from './web/WebAudioOutput';
 
 /**
@@ -12,7 +12,7 @@ import { WebAudioOutput } from './web/WebAudioOutput';
  */
 export async function createPlatform(config: AppConfig): Promise<Platform> {
   const adapters = Capacitor.isNativePlatform()
-    ? (await import('./native')).createNativePlatform(new WebAudioOutput())
+    ? (await import('./native')).createNativePlatform(new WebAudioOutput(), createWebMapServices(config))
     : createWebPlatform(config);
   return {
     ...adapters,

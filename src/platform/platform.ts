@@ -4,7 +4,10 @@ import type { BackButton } from './backButton';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './deviceInfo';
 import type { ImagePicker } from './imagePicker';
+import type { Geocoder } from './geocoder';
 import type { LocalNotifications } from './localNotifications';
+import type { LocationService } from './location';
+import type { MapViews } from './map';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { SecureStorage } from './secureStorage';
@@ -25,4 +28,7 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   /** The phone settings order alerts depend on, for the alert check. */
   readonly alertSettings: AlertSettings;
+  readonly location: LocationService;
+  readonly geocoder: Geocoder;
+  readonly map: MapViews;
 }

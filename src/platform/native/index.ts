@@ -1,6 +1,7 @@
 import type { AudioOutput } from '../audio';
 import type { Platform } from '../platform';
 import { NativeAlertSettings } from './NativeAlertSettings';
+import { NativeLocation } from './NativeLocation';
 import { NativeBackButton } from './NativeBackButton';
 import { NativeConnectivity } from './NativeConnectivity';
 import { NativeDeviceInfo } from './NativeDeviceInfo';
@@ -14,8 +15,13 @@ import { NativeUrlLauncher } from './NativeUrlLauncher';
 /**
  * The phone's adapters on the Capacitor plugins; `preferences` is the plain store (the caller routes the secrets).
  * Audio comes from the caller: the WebView plays the bundled assets through HTMLAudioElement as a browser does.
+ * So do the map and the address search (`webMapServices`): Leaflet runs in the WebView, and no maintained
+ * native geocoder plugin exists for Capacitor 9.
  */
-export function createNativePlatform(audio: AudioOutput): Platform {
+export function createNativePlatform(
+  audio: AudioOutput,
+  webMapServices: Pick<Platform, 'map' | 'geocoder'>,
+): Platform {
   return {
     preferences: new NativePreferenceStore(),
     secureStorage: new NativeSecureStorage(),
@@ -28,5 +34,7 @@ export function createNativePlatform(audio: AudioOutput): Platform {
     backButton: new NativeBackButton(),
     imagePicker: new NativeImagePicker(),
     alertSettings: new NativeAlertSettings(),
+    location: new NativeLocation(),
+    ...webMapServices,
   };
 }

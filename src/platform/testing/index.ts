@@ -3,7 +3,10 @@ import { FakeAlertSettings } from './FakeAlertSettings';
 import { FakeAudioOutput } from './FakeAudioOutput';
 import { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 import { FakeImagePicker } from './FakeImagePicker';
+import { FakeGeocoder } from './FakeGeocoder';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
+import { FakeLocation } from './FakeLocation';
+import { FakeMaps } from './FakeMaps';
 import { FakePreferenceStore, FakeSecureStorage } from './FakePreferenceStore';
 import { FakePushMessaging } from './FakePushMessaging';
 
@@ -11,7 +14,10 @@ export { FakeAlertSettings, FakeTestPush } from './FakeAlertSettings';
 export { FakeAudioOutput, FakeAudioPlayer } from './FakeAudioOutput';
 export { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 export { FakeImagePicker, pickedImage } from './FakeImagePicker';
+export { FakeGeocoder } from './FakeGeocoder';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
+export { FakeLocation, reading } from './FakeLocation';
+export { FakeMapController, FakeMaps } from './FakeMaps';
 export { FakePreferenceStore, FakeSecureStorage, type PreferenceWrite } from './FakePreferenceStore';
 export { FakePushMessaging, pushMessage } from './FakePushMessaging';
 
@@ -28,6 +34,9 @@ export interface FakePlatform extends Platform {
   readonly backButton: FakeBackButton;
   readonly imagePicker: FakeImagePicker;
   readonly alertSettings: FakeAlertSettings;
+  readonly location: FakeLocation;
+  readonly geocoder: FakeGeocoder;
+  readonly map: FakeMaps;
 }
 
 /**
@@ -47,6 +56,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     backButton: new FakeBackButton(),
     imagePicker: new FakeImagePicker(),
     alertSettings: new FakeAlertSettings(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    map: new FakeMaps(),
     ...overrides,
   };
 }

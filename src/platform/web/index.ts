@@ -6,11 +6,22 @@ import { WebBackButton } from './WebBackButton';
 import { WebConnectivity } from './WebConnectivity';
 import { WebDeviceInfo } from './WebDeviceInfo';
 import { WebImagePicker } from './WebImagePicker';
+import { WebGeocoder } from './WebGeocoder';
+import { LeafletMaps } from './leaflet/LeafletMaps';
 import { WebLocalNotifications } from './WebLocalNotifications';
+import { WebLocation } from './WebLocation';
 import { WebPreferenceStore } from './WebPreferenceStore';
 import { WebPushMessaging } from './WebPushMessaging';
 import { WebSecureStorage } from './WebSecureStorage';
 import { WebUrlLauncher } from './WebUrlLauncher';
+
+/** The map and the address search, which the phone shares with the browser: both run in a web view. */
+export function createWebMapServices(config: AppConfig): Pick<Platform, 'map' | 'geocoder'> {
+  return {
+    map: new LeafletMaps({ mapTileUrl: config.mapTileUrl, trafficTileUrl: config.trafficTileUrl }),
+    geocoder: new WebGeocoder(config.geocoderBaseUrl),
+  };
+}
 
 /** The browser's adapters; `preferences` is the plain store (the caller routes the secrets). */
 export function createWebPlatform(config: AppConfig): Platform {
@@ -27,5 +38,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     backButton: new WebBackButton(),
     imagePicker: new WebImagePicker(),
     alertSettings: new WebAlertSettings(config.devPushUrl, push),
+    location: new WebLocation(),
+    ...createWebMapServices(config),
   };
 }

@@ -1,34 +1,118 @@
-import LocationIcon from '@material-symbols/svg-400/outlined/location_on.svg?react';
+import LocationOffIcon from '@material-symbols/svg-400/outlined/location_off.svg?react';
+import NavigationIcon from '@material-symbols/svg-400/outlined/navigation-fill.svg?react';
+import TrafficFilledIcon from '@material-symbols/svg-400/outlined/traffic-fill.svg?react';
+import TrafficIcon from '@material-symbols/svg-400/outlined/traffic.svg?react';
+import BackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
+import { memo, useCallback, useEffect } from 'react';
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
-import { AppBar } from '../../ui/components/AppBar';
-import { Screen } from '../../ui/components/Screen';
+import { DriverLocationService } from '../../services/DriverLocationService';
+import { RouteService } from '../../services/RouteService';
+import { DriverTheme } from '../../theme/DriverTheme';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
+import { Spinner } from '../../ui/components/Spinner';
+import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
+import { useScreenModel } from '../../ui/useScreenModel';
+import { MapCanvas } from './MapCanvas';
+import { MapNavigationModel } from './MapNavigationModel';
+import { NavigationPanel } from './NavigationPanel';
 import styles from './MapNavigationScreen.module.css';
 
 export interface MapNavigationScreenProps {
   readonly order: Order;
 }
 
-/** Stands in for the in-app map until it is available: shows where the order goes. */
+/** In-app navigation to one order's customer. */
 export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
-  const { navigator } = useAppServices();
-  const customer = order.customerName?.trim() || 'Customer';
-  const address = order.fullAddress?.trim() || 'Address not available';
-  return (
-    <Screen appBar={<AppBar title="Navigation" onBack={() => navigator.pop()} />}>
-      <div className={styles.body}>
-        <section className={styles.card} aria-label="Destination">
-          <div className={styles.header}>
-            <p className={styles.customer}>{customer}</p>
-            <span className={styles.orderId}>#ORD{order.id}</span>
-          </div>
-          <p className={styles.address}>
-            <LocationIcon className={styles.addressIcon} aria-hidden="true" />
-            <span>{address}</span>
-          </p>
-        </section>
-        <p className={styles.notice}>In-app navigation is coming soon.</p>
-      </div>
-    </Screen>
+  const services = useAppServices();
+  const { platform } = services;
+  const route = useRouteHandle();
+  const model = useScreenModel(
+    () =>
+      new MapNavigationModel(order, {
+        location: platform.location,
+        geocoder: platform.geocoder,
+        mapImages: platform.map,
+        routes: new RouteService(services.config.routeServiceBaseUrl),
+        reports: new DriverLocationService(services.api),
+        preferences: platform.preferences,
+        urlLauncher: platform.urlLauncher,
+        overlays: services.overlays,
+        config: services.config,
+      }),
   );
+  const onBack = useCallback(() => route.close(), [route]);
+  // The map's code downloads while permission and the first fix are sought.
+  useEffect(() => platform.map.preload(), [platform.map]);
+
+  let content;
+  if (model.isLoading) {
+    content = (
+      <div className={styles.centre}>
+        <Spinner size={40} label="Finding your location" />
+        {model.waitingForFix && (
+          <>
+            <p className={styles.message}>Waiting for a GPS fix…</p>
+            <Button label="Retry GPS" onClick={() => model.retryGps()} />
+          </>
+        )}
+      </div>
+    );
+  } else if (model.errorMessage !== null) {
+    content = (
+      <div className={styles.centre} role="alert">
+        <LocationOffIcon
+          className={styles.errorIcon}
+          style={{ color: DriverTheme.palette.red }}
+          aria-hidden="true"
+        />
+        <p className={styles.message}>{model.errorMessage}</p>
+        <Button label="Retry GPS" onClick={() => model.retryGps()} />
+      </div>
+    );
+  } else {
+    content = (
+      <>
+        <MapCanvas model={model} maps={platform.map} />
+        <TopBar model={model} trafficEnabled={model.trafficEnabled} onBack={onBack} />
+        <NavigationPanel model={model} distanceText={model.distanceText} etaText={model.etaText} />
+      </>
+    );
+  }
+  return <div className={styles.screen}>{content}</div>;
 }
+
+interface TopBarProps {
+  readonly model: MapNavigationModel;
+  readonly trafficEnabled: boolean;
+  readonly onBack: () => void;
+}
+
+/** Back, the heading banner and the traffic toggle; renders again only when the traffic choice changes. */
+const TopBar = memo(function TopBar({ model, trafficEnabled, onBack }: TopBarProps) {
+  return (
+    <header className={styles.topBar}>
+      <IconButton
+        icon={<BackIcon />}
+        label="Back"
+        className={styles.roundButton}
+        background={DriverTheme.colors.surface}
+        onClick={onBack}
+      />
+      <p className={styles.banner}>
+        <NavigationIcon className={styles.bannerIcon} aria-hidden="true" />
+        <span className={styles.bannerText}>Head towards destination</span>
+      </p>
+      <IconButton
+        icon={trafficEnabled ? <TrafficFilledIcon /> : <TrafficIcon />}
+        label="Toggle Traffic"
+        pressed={trafficEnabled}
+        className={styles.roundButton}
+        color={trafficEnabled ? DriverTheme.palette.amber : DriverTheme.colors.textSecondary}
+        background={DriverTheme.colors.surface}
+        onClick={() => model.toggleTraffic()}
+      />
+    </header>
+  );
+});

@@ -11,6 +11,8 @@ export interface IconButtonProps {
   readonly color?: string;
   readonly background?: string;
   readonly disabled?: boolean;
+  /** For a toggle: whether it is on (announced as pressed). */
+  readonly pressed?: boolean;
   readonly className?: string;
 }
 
@@ -22,6 +24,7 @@ export function IconButton({
   color,
   background,
   disabled = false,
+  pressed,
   className,
 }: IconButtonProps) {
   return (
@@ -30,6 +33,7 @@ export function IconButton({
       className={cx(styles.iconButton, className)}
       style={{ color, background }}
       aria-label={label}
+      aria-pressed={pressed}
       title={label}
       disabled={disabled}
       onClick={onClick}

@@ -1,0 +1,219 @@
+import type { Page, Request } from '@playwright/test';
+import { haversineMetres, type Point } from '../dev-server/earth';
+import { roadNetwork } from '../dev-server/roads';
+import { ADDRESSES, STORE_HUB } from '../dev-server/seedData';
+import { SEED } from '../dev-server/seedIds';
+import { walkAlong } from './support/driving';
+import { expect, signInWithPassword, test, type Simulator } from './support/fixtures';
+
+/** The picked-up cash order goes to the fourth seeded address (Malleshwaram). */
+const ORDER = SEED.orders.pickedUpCod;
+const CUSTOMER: Point = ADDRESSES[3] ?? STORE_HUB;
+const HUB: Point = { latitude: STORE_HUB.latitude, longitude: STORE_HUB.longitude };
+
+test.use({ permissions: ['notifications', 'geolocation'], geolocation: HUB });
+
+function isLoopback(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:') return true;
+  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+}
+
+/** Refuses every request that would leave this machine and keeps their addresses. */
+async function blockTheInternet(page: Page): Promise<string[]> {
+  const external: string[] = [];
+  await page.context().route(
+    (url) => !isLoopback(url.href),
+    async (route) => {
+      external.push(route.request().url());
+      await route.abort('blockedbyclient');
+    },
+  );
+  return external;
+}
+
+function formatDuration(seconds: number): string {
+  const minutes = Math.round(Math.trunc(seconds) / 60);
+  return minutes < 60 ? `${minutes} mins` : `${Math.floor(minutes / 60)} hr ${minutes % 60}m`;
+}
+
+function routePath(from: Point, to: Point): string {
+  return `/route/v1/driving/${from.longitude},${from.latitude};${to.longitude},${to.latitude}?geometries=polyline&overview=full`;
+}
+
+function cardOf(page: Page, orderId: number) {
+  return page.getByRole('article').filter({ has: page.getByText(`#ORD${orderId}`, { exact: true }) });
+}
+
+/** The line as drawn, zoomed out far enough to show the whole of it (Leaflet draws only what is in view). */
+async function drawnLine(page: Page, id: 'route' | 'fallback_route') {
+  const line = page.locator(`path.map-line-${id}`);
+  await expect(line).toHaveCount(1);
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
+  return {
+    line,
+    vertices: async () =>
+      ((await line.getAttribute('d')) ?? '').split(/[ML]/).filter((s) => s.trim() !== '').length,
+  };
+}
+
+async function openMapFromCard(page: Page): Promise<void> {
+  await cardOf(page, ORDER).getByRole('button', { name: 'Navigate to customer' }).click();
+  await expect(page.getByText('Head towards destination')).toBeVisible();
+}
+
+test('the card opens the map with the road route, distance and ETA, loading the map code only then', async ({
+  page,
+  sim,
+}) => {
+  const external = await blockTheInternet(page);
+  const scripts: string[] = [];
+  page.on('request', (request: Request) => {
+    if (['script', 'stylesheet'].includes(request.resourceType()))
+      scripts.push(new URL(request.url()).pathname);
+  });
+  await signInWithPassword(page, { dismissOffers: true });
+  await expect(cardOf(page, ORDER)).toBeVisible();
+  const beforeMap = [...scripts];
+  expect(beforeMap.filter((path) => /LeafletMapView|MapNavigationScreen/.test(path))).toEqual([]);
+
+  await openMapFromCard(page);
+  const route = await drawnLine(page, 'route');
+  await expect.poll(route.vertices).toBeGreaterThan(4);
+  await expect(route.line).toHaveAttribute('stroke', '#00C853');
+  await expect(route.line).not.toHaveAttribute('stroke-dasharray');
+  const { routes } = await sim.get<{ routes: { duration: number }[] }>(routePath(HUB, CUSTOMER));
+  const panel = page.getByRole('region', { name: 'Delivery' });
+  await expect(panel.getByText(formatDuration(routes[0]?.duration ?? 0), { exact: true })).toBeVisible();
+  const km = (haversineMetres(HUB, CUSTOMER) / 1000).toFixed(1);
+  await expect(panel.getByText(`${km} km`, { exact: true })).toBeVisible();
+  await expect(panel.getByText(`#ORD${ORDER}`)).toBeVisible();
+  await expect(panel.getByText('COLLECT CASH ON DELIVERY:')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'You (Driver)' })).toBeVisible();
+  await expect(page.locator('.leaflet-popup-content')).toContainText('Vikram Shetty');
+  for (const name of [
+    'Toggle Traffic',
+    'Open in Google Maps',
+    'Recenter Location',
+    'Call',
+    'Open Google Maps',
+  ])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  expect(scripts.filter((path) => /LeafletMapView/.test(path)).length).toBeGreaterThan(0);
+  expect(external).toEqual([]);
+});
+
+async function reportCount(sim: Simulator): Promise<number> {
+  return (await sim.get<{ count: number }>(`/dev/drivers/${SEED.demoDriver.userId}/locations`)).count;
+}
+
+test('two simulated minutes of driving at a reading a second reach the backend at most 9 times', async ({
+  page,
+  sim,
+}) => {
+  const external = await blockTheInternet(page);
+  await signInWithPassword(page, { clock: true, dismissOffers: true });
+  await openMapFromCard(page);
+  await expect(page.locator('path.map-line-route')).toHaveCount(1);
+  await expect.poll(() => reportCount(sim)).toBe(1);
+  // From here on time moves only as the test says.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const route = roadNetwork().route(HUB, CUSTOMER, Date.now());
+  const drive = walkAlong(route?.points ?? [], 8, 120); // 8 m/s is about 29 km/h
+  for (const position of drive) {
+    await page.context().setGeolocation(position);
+    await page.clock.runFor(1000);
+  }
+  const last = drive.at(-1) ?? HUB;
+  const km = (haversineMetres(last, CUSTOMER) / 1000).toFixed(1);
+  await expect(
+    page.getByRole('region', { name: 'Delivery' }).getByText(`${km} km`, { exact: true }),
+  ).toBeVisible();
+  const reports = await reportCount(sim);
+  expect(reports).toBeGreaterThanOrEqual(8);
+  expect(reports).toBeLessThanOrEqual(9);
+  expect(external).toEqual([]);
+});
+
+test.describe('a failing route service', () => {
+  for (const [failure, rule, wait] of [
+    ['a reply that is not JSON', { status: 200, body: '<html>Bad gateway</html>' }, 0],
+    ['no reply at all', { delayMs: 60_000 }, 10_000],
+  ] as const) {
+    test(`with ${failure} leaves the dotted straight line`, async ({ page, sim }) => {
+      await blockTheInternet(page);
+      await sim.post('/dev/fail', { path: '/route/v1/driving/*', times: 20, ...rule });
+      await signInWithPassword(page, { clock: true, dismissOffers: true });
+      await openMapFromCard(page);
+      await page.clock.runFor(wait);
+      const line = await drawnLine(page, 'fallback_route');
+      await expect(line.line).toHaveAttribute('stroke', '#F59E0B');
+      await expect(line.line).toHaveAttribute('stroke-dasharray', '0 15');
+      await expect(page.getByRole('region', { name: 'Delivery' }).getByText('Calculating...')).toBeVisible();
+    });
+  }
+});
+
+test.describe('without location permission', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('the error panel asks for it, and "Retry GPS" navigates once it is given', async ({
+    page,
+    sim: _sim,
+  }) => {
+    await blockTheInternet(page);
+    await signInWithPassword(page, { dismissOffers: true });
+    await cardOf(page, ORDER).getByRole('button', { name: 'Navigate to customer' }).click();
+    const panel = page.getByRole('alert');
+    await expect(panel).toContainText('Please grant location permissions for turn-by-turn navigation');
+    await page.context().grantPermissions(['geolocation']);
+    await panel.getByRole('button', { name: 'Retry GPS' }).click();
+    await expect(page.getByText('Head towards destination')).toBeVisible();
+    await expect(page.locator('path.map-line-route')).toHaveCount(1);
+  });
+});
+
+test('"Open Google Maps" hands over the web directions to the customer', async ({ page, sim: _sim }) => {
+  const external = await blockTheInternet(page);
+  const handedOver: string[] = [];
+  await page.context().route('https://www.google.com/**', async (route) => {
+    handedOver.push(route.request().url());
+    await route.abort('blockedbyclient');
+  });
+  await signInWithPassword(page, { dismissOffers: true });
+  await openMapFromCard(page);
+  await page.getByRole('button', { name: 'Open Google Maps', exact: true }).click();
+  await expect
+    .poll(() => handedOver)
+    .toEqual([
+      `https://www.google.com/maps/dir/?api=1&destination=${CUSTOMER.latitude},${CUSTOMER.longitude}&travelmode=driving`,
+    ]);
+  expect(external).toEqual([]);
+});
+
+test('the customer card of the details screen opens the map; traffic toggles; back returns', async ({
+  page,
+  sim: _sim,
+}) => {
+  const external = await blockTheInternet(page);
+  await signInWithPassword(page, { dismissOffers: true });
+  await page.getByRole('button', { name: `Show details of order #ORD${ORDER}` }).click();
+  await page.getByRole('button', { name: 'Navigate to customer' }).click();
+  await expect(page.locator('path.map-line-route')).toHaveCount(1);
+
+  const routeRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/route/v1/driving/')) routeRequests.push(request.url());
+  });
+  const traffic = page.getByRole('button', { name: 'Toggle Traffic' });
+  await expect(traffic).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('img[src*="/tiles/traffic/"]').first()).toBeAttached();
+  await traffic.click();
+  await expect(traffic).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('img[src*="/tiles/traffic/"]')).toHaveCount(0);
+  await expect.poll(() => routeRequests.length).toBe(1);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByText(`Order #${ORDER}`, { exact: true })).toBeVisible();
+  expect(external).toEqual([]);
+});

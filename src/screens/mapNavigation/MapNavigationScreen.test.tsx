@@ -1,0 +1,93 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { OrderFields } from '../../models/order';
+import { reading } from '../../platform/testing';
+import { createTestServices, deferred, json, makeOrder, type TestServices } from '../../testing';
+import { renderWithServices } from '../../testing/render';
+import { MapNavigationScreen } from './MapNavigationScreen';
+
+const ROUTE_REPLY = json(200, { code: 'Ok', routes: [{ geometry: '_p~iF~ps|U_ulLnnqC', duration: 754 }] });
+
+/** The screen on the test services; `prepare` sets the fakes up before it opens. */
+function openScreen(order: Partial<OrderFields> = {}, prepare: (services: TestServices) => void = () => {}) {
+  const services = createTestServices();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The screen's route service uses the page's fetch; the scripted backend answers it.
+  vi.stubGlobal('fetch', services.backend.fetch);
+  services.backend.queue(ROUTE_REPLY);
+  prepare(services);
+  renderWithServices(services, <MapNavigationScreen order={makeOrder(order)} />);
+  return services;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('MapNavigationScreen', () => {
+  it('shows only the progress indicator until the first fix, then the map, the buttons and the panel', async () => {
+    const services = createTestServices();
+    const fix = deferred<ReturnType<typeof reading>>();
+    services.platform.location.nextReading = () => fix.promise;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.stubGlobal('fetch', services.backend.fetch);
+    services.backend.queue(ROUTE_REPLY);
+    renderWithServices(
+      services,
+      <MapNavigationScreen order={makeOrder({ paymentMethod: 'cod', totalAmount: 249 })} />,
+    );
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    await act(async () => fix.resolve(reading(12.9716, 77.5946)));
+    const panel = await screen.findByRole('region', { name: 'Delivery' });
+    expect(await within(panel).findByText('13 mins')).toBeInTheDocument();
+    expect(within(panel).getByText('Asha Rao')).toBeInTheDocument();
+    expect(within(panel).getByText('#ORD1042')).toBeInTheDocument();
+    expect(within(panel).getByText('₹249.00')).toBeInTheDocument();
+    expect(within(panel).getByText('0.0 km')).toBeInTheDocument();
+    for (const name of [
+      'Back',
+      'Toggle Traffic',
+      'Open in Google Maps',
+      'Recenter Location',
+      'Call',
+      'Open Google Maps',
+    ])
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    expect(screen.getByText('Head towards destination')).toBeInTheDocument();
+    expect(services.platform.map.created).toHaveLength(1);
+    expect(services.platform.map.created[0]?.options.zoom).toBe(16.5);
+  });
+
+  it('shows no cash banner for a prepaid order and "Customer" without a name', async () => {
+    openScreen({ paymentMethod: 'razorpay', customerName: null });
+    const panel = await screen.findByRole('region', { name: 'Delivery' });
+    expect(within(panel).getByText('Customer')).toBeInTheDocument();
+    expect(within(panel).queryByText('COLLECT CASH ON DELIVERY:', { exact: false })).toBeNull();
+  });
+
+  it('flips the traffic button between the amber filled light and the grey outline', async () => {
+    const user = userEvent.setup();
+    openScreen();
+    const traffic = await screen.findByRole('button', { name: 'Toggle Traffic' });
+    expect(traffic).toHaveAttribute('aria-pressed', 'true');
+    expect(traffic).toHaveStyle({ color: '#F59E0B' });
+    await user.click(traffic);
+    expect(traffic).toHaveAttribute('aria-pressed', 'false');
+    expect(traffic).toHaveStyle({ color: '#475569' });
+  });
+
+  it('shows the error panel with "Retry GPS", which starts over', async () => {
+    const user = userEvent.setup();
+    const services = openScreen({}, ({ platform }) => {
+      platform.location.serviceEnabled = false;
+    });
+    const panel = await screen.findByRole('alert');
+    expect(panel).toHaveTextContent('Please enable GPS location services to navigate');
+
+    services.platform.location.serviceEnabled = true;
+    await user.click(within(panel).getByRole('button', { name: 'Retry GPS' }));
+    expect(await screen.findByRole('region', { name: 'Delivery' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
