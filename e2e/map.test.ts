@@ -79,7 +79,9 @@ test('the card opens the map with the road route, distance and ETA, loading the 
 
   await openMapFromCard(page);
   const route = await drawnLine(page, 'route');
-  await expect.poll(route.vertices).toBeGreaterThan(4);
+  // Along the streets: at least one turn, where the straight fallback has two points. The route itself
+  // changes with the simulator's time-of-day traffic, so its shape is not fixed.
+  await expect.poll(route.vertices).toBeGreaterThan(2);
   await expect(route.line).toHaveAttribute('stroke', '#00C853');
   await expect(route.line).not.toHaveAttribute('stroke-dasharray');
   const { routes } = await sim.get<{ routes: { duration: number }[] }>(routePath(HUB, CUSTOMER));
