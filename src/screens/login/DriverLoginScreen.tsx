@@ -12,7 +12,7 @@ import SendIcon from '@material-symbols/svg-400/outlined/send.svg?react';
 import VisibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?react';
 import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?react';
 import { useAppServices } from '../../providers/appServices';
-import { AssetImage, Button, Card, IconButton, TextField } from '../../ui/components';
+import { AssetImage, BrandHeader, Button, Card, IconButton, TextField } from '../../ui/components';
 import { keepUncoveredMark } from '../../ui/overlays/snackBarPlacement';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { LoginModel, WHATSAPP_GREEN } from './LoginModel';
@@ -40,18 +40,20 @@ export function DriverLoginScreen() {
   return (
     <main className={styles.page}>
       <div className={styles.column}>
-        <header className={styles.brand}>
-          <AssetImage
-            sources={LOGO_SOURCES}
-            alt="Marvessa logo"
-            width={88}
-            height={88}
-            className={styles.logo}
-            fallback={<MopedIcon className={styles.logoFallback} aria-hidden="true" />}
-          />
-          <h1 className={styles.title}>Marvessa</h1>
-          <span className={styles.badge}>DRIVER PARTNER PORTAL</span>
-        </header>
+        <BrandHeader
+          mark={
+            <AssetImage
+              sources={LOGO_SOURCES}
+              alt="Marvessa logo"
+              width={88}
+              height={88}
+              className={styles.logo}
+              fallback={<MopedIcon className={styles.logoFallback} aria-hidden="true" />}
+            />
+          }
+          title="Marvessa"
+          badge="DRIVER PARTNER PORTAL"
+        />
 
         <Card radius={20} className={styles.card}>
           <h2 className={styles.cardTitle}>Driver Sign In</h2>

@@ -7,7 +7,7 @@ import ShoppingBasketIcon from '@material-symbols/svg-400/outlined/shopping_bask
 import VisibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?react';
 import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?react';
 import { useAppServices } from '../../providers/appServices';
-import { Button, Card, IconButton } from '../../ui/components';
+import { BrandHeader, Button, Card, IconButton } from '../../ui/components';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { ModernField } from './ModernField';
 import { OtpVerificationPage } from './OtpVerificationPage';
@@ -44,11 +44,11 @@ export function SignUpPage() {
   return (
     <main className={styles.page}>
       <div className={styles.column}>
-        <header className={styles.brand}>
-          <ShoppingBasketIcon className={styles.brandIcon} aria-hidden="true" />
-          <h1 className={styles.title}>Join Marvessa</h1>
-          <span className={styles.badge}>DRIVER ONBOARDING</span>
-        </header>
+        <BrandHeader
+          mark={<ShoppingBasketIcon className={styles.brandIcon} aria-hidden="true" />}
+          title="Join Marvessa"
+          badge="DRIVER ONBOARDING"
+        />
 
         <Card radius={20} className={styles.card}>
           <h2 className={styles.cardTitle}>Create Account</h2>

@@ -6,6 +6,8 @@ export { AssetImage, assetUrl } from './AssetImage';
 export type { AssetImageProps } from './AssetImage';
 export { BottomNavigationBar } from './BottomNavigationBar';
 export type { BottomNavigationBarProps, BottomNavigationItem } from './BottomNavigationBar';
+export { BrandHeader } from './BrandHeader';
+export type { BrandHeaderProps } from './BrandHeader';
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
 export { Card } from './Card';
