@@ -4,6 +4,7 @@ import { encodePolyline } from './polyline.ts';
 import { RoadNetwork, roadNetwork } from './roads.ts';
 import { ADDRESSES, STORE_HUB } from './seedData.ts';
 import { SEED } from './seedIds.ts';
+import { renderMapTile, renderTrafficTile } from './tiles.ts';
 import { DEMO, KAVYA, testSimulator, type TestSimulator } from './testSupport.ts';
 
 const INDIRANAGAR = ADDRESSES[0] ?? STORE_HUB;
@@ -109,24 +110,35 @@ describe('GET /tiles', () => {
     const p = worldPixel(STORE_HUB, z);
     return [z, Math.floor(p.x / 256), Math.floor(p.y / 256)] as const;
   };
+  /** Width, height and colour type from a PNG's header, or null for anything else. */
+  const pngHeader = async (reply: Response) => {
+    const bytes = Buffer.from(await reply.arrayBuffer());
+    if (!bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))) return null;
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colourType: bytes[25] };
+  };
 
-  it('draws the streets, buildings and names near the hub as cacheable SVG', async () => {
+  it('draws the streets, buildings and names near the hub as a cacheable PNG', async () => {
     const [z, x, y] = hubTile(17);
-    const reply = await sim.app.request(`/tiles/${z}/${x}/${y}`);
-    const svg = await reply.text();
-    expect(reply.headers.get('content-type')).toBe('image/svg+xml');
-    expect(reply.headers.get('cache-control')).toBe('public, max-age=86400');
-    expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
+    const svg = renderMapTile(roadNetwork(), z, x, y);
     expect(svg).toContain('stroke="#fcd68a"'); // an arterial
     expect(svg).toMatch(/<text [^>]+>[^<]+(Cross|Main|Road|Avenue)<\/text>/);
+
+    const reply = await sim.app.request(`/tiles/${z}/${x}/${y}`);
+    expect(reply.headers.get('content-type')).toBe('image/png');
+    expect(reply.headers.get('cache-control')).toBe('public, max-age=86400');
+    expect(await pngHeader(reply)).toMatchObject({ width: 256, height: 256 });
   });
 
   it('colours the roads by traffic on a clear tile', async () => {
     const [z, x, y] = hubTile(15);
     sim.advance(RUSH_HOUR - Date.now());
-    const svg = await (await sim.app.request(`/tiles/traffic/${z}/${x}/${y}`)).text();
+    const svg = renderTrafficTile(roadNetwork(), z, x, y, RUSH_HOUR);
     expect(svg).not.toContain('<rect');
     expect(svg).toMatch(/stroke="#(dc2626|f59e0b)"/);
+
+    const reply = await sim.app.request(`/tiles/traffic/${z}/${x}/${y}`);
+    // Colour with alpha, so the map shows through.
+    expect(await pngHeader(reply)).toEqual({ width: 256, height: 256, colourType: 6 });
   });
 
   it.each([
@@ -137,7 +149,11 @@ describe('GET /tiles', () => {
   ])('answers a tile %s with %i', async (_case, path, status) => {
     const reply = await sim.app.request(path);
     expect(reply.status).toBe(status);
-    if (status === 200) expect(await reply.text()).not.toContain('<path');
+    if (status === 200) expect(await pngHeader(reply)).toMatchObject({ width: 256, height: 256 });
+  });
+
+  it('draws nothing but the ground far from the network', () => {
+    expect(renderMapTile(roadNetwork(), 16, 0, 0)).not.toContain('<path');
   });
 });
 

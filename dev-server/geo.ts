@@ -7,6 +7,7 @@ import { encodePolyline } from './polyline.ts';
 import { INDIA_OFFSET_MS, roadNetwork } from './roads.ts';
 import { text, textOrNull } from './rows.ts';
 import { LOCALITIES } from './seedData.ts';
+import { tilePng } from './tileImages.ts';
 import { isTile, renderMapTile, renderTrafficTile } from './tiles.ts';
 
 const MAX_ROUTE_METRES = 150_000;
@@ -115,16 +116,16 @@ export const geoArea: PublicArea = { name: 'geo', access: 'public', root: '', mo
 
 /** Rendered tiles kept for the next map that asks; the oldest go first. */
 const TILE_CACHE_SIZE = 600;
-const tileCache = new Map<string, string>();
+const tileCache = new Map<string, Buffer>();
 
-function cachedTile(key: string, render: () => string): string {
+function cachedTile(key: string, render: () => string): Buffer {
   const hit = tileCache.get(key);
   if (hit !== undefined) {
     tileCache.delete(key);
     tileCache.set(key, hit);
     return hit;
   }
-  const tile = render();
+  const tile = tilePng(render());
   tileCache.set(key, tile);
   if (tileCache.size > TILE_CACHE_SIZE) tileCache.delete(tileCache.keys().next().value ?? '');
   return tile;
@@ -139,9 +140,9 @@ function tileCoordinates(c: Context): [number, number, number] | null {
   return z !== undefined && x !== undefined && y !== undefined && isTile(z, x, y) ? [z, x, y] : null;
 }
 
-function svgReply(c: Context, body: string, maxAgeSeconds: number): Response {
-  return c.body(body, 200, {
-    'Content-Type': 'image/svg+xml',
+function pngReply(c: Context, body: Buffer, maxAgeSeconds: number): Response {
+  return c.body(new Uint8Array(body), 200, {
+    'Content-Type': 'image/png',
     'Cache-Control': `public, max-age=${maxAgeSeconds}`,
   });
 }
@@ -196,7 +197,7 @@ function mountGeo(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     if (tile === null) return c.json({ message: 'No such tile' }, 404);
     const [z, x, y] = tile;
     // The network never changes, so neither do its tiles.
-    return svgReply(
+    return pngReply(
       c,
       cachedTile(`map/${z}/${x}/${y}`, () => renderMapTile(roadNetwork(), z, x, y)),
       86_400,
@@ -210,10 +211,10 @@ function mountGeo(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     const now = ctx.now();
     // Traffic changes by the hour in India; a tile is drawn once per such hour.
     const hour = Math.floor((now + INDIA_OFFSET_MS) / 3_600_000);
-    const tileSvg = cachedTile(`traffic/${hour}/${z}/${x}/${y}`, () =>
+    const tileImage = cachedTile(`traffic/${hour}/${z}/${x}/${y}`, () =>
       renderTrafficTile(roadNetwork(), z, x, y, now),
     );
-    return svgReply(c, tileSvg, 300);
+    return pngReply(c, tileImage, 300);
   });
 
   routes.get('/geocoder/search', (c) => {
