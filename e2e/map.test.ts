@@ -131,6 +131,15 @@ test('two simulated minutes of driving at a reading a second reach the backend a
   await expect(
     page.getByRole('region', { name: 'Delivery' }).getByText(`${km} km`, { exact: true }),
   ).toBeVisible();
+  // The camera followed: the driver's marker (anchored at its middle) is still at the map's centre.
+  const centreOf = async (selector: string) => {
+    const box = await page.locator(selector).boundingBox();
+    return box === null ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const marker = await centreOf('.map-marker-driver');
+  const map = await centreOf('.leaflet-container');
+  expect(Math.abs((marker?.x ?? 0) - (map?.x ?? 1e6))).toBeLessThan(3);
+  expect(Math.abs((marker?.y ?? 0) - (map?.y ?? 1e6))).toBeLessThan(3);
   const reports = await reportCount(sim);
   expect(reports).toBeGreaterThanOrEqual(8);
   expect(reports).toBeLessThanOrEqual(9);

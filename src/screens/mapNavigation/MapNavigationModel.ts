@@ -384,7 +384,7 @@ export class MapNavigationModel extends ScreenModel {
     this.updateDriverMarker(bearing);
     this.previousPosition = position;
     this.previousBearing = bearing;
-    this.notify();
+    // The map is driven directly; the view is asked to render only when a text it shows changes.
     this.mapController?.animateCamera(position);
     this.calculateDistanceAndETA();
     void this.reportLocationToServer(position);
@@ -392,8 +392,9 @@ export class MapNavigationModel extends ScreenModel {
 
   private calculateDistanceAndETA(): void {
     if (this.position === null || this.destinationPosition === null) return;
+    const shown = this.distanceText;
     this.distance = distanceBetween(this.position, this.destinationPosition) / 1000;
-    this.notify();
+    if (this.distanceText !== shown) this.notify();
   }
 
   private updateDriverMarker(bearing: number | null): void {

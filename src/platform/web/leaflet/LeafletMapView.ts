@@ -3,7 +3,9 @@ import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
 import type { GeoPosition } from '../../geoPosition';
 import type { MapController, MapMarker, MapOptions, MapPolyline } from '../../map';
+import { CoveringSvgRenderer } from './coveringRenderer';
 import { dashArray, iconGeometry } from './markerGeometry';
+import { PacedDraws } from './pacedDraws';
 
 /** Tile addresses with {z}, {x} and {y}; no traffic address means no traffic overlay. */
 export interface TileSources {
@@ -13,11 +15,15 @@ export interface TileSources {
 
 const MAX_ZOOM = 20;
 const MAX_NATIVE_ZOOM = 19;
-/** Short enough to end before the next fix of a fast stream arrives. */
-const PAN_SECONDS = 0.25;
 const ZOOM_SECONDS = 0.5;
 const MIN_PAN_PX = 1;
-const MIN_ANIMATED_PAN_PX = 3;
+/**
+ * A driving map is drawn at most once a second, as often as most phones' GPS reports: a frame per fix
+ * of a 10 Hz stream would cost a cheap phone more than the motion is worth.
+ */
+const FOLLOW_DRAW_MS = 1000;
+/** The route is drawn this far (in map sizes) beyond each edge, so following the driver rarely redraws it. */
+const ROUTE_PADDING = 0.5;
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 interface ShownMarker {
@@ -40,6 +46,30 @@ function afterNextFrame(work: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * Leaflet places each tile with a 3D translation, which the browser takes as a request for a layer of its
+ * own: some thirty layers that every frame must sort and hand over. A tile never moves within its level,
+ * so a flat translation, painted into the level's one layer, draws the same.
+ */
+function flatTiles(layer: L.TileLayer): L.TileLayer {
+  return layer.on('tileloadstart', (event: L.TileEvent) => {
+    const { x, y } = L.DomUtil.getPosition(event.tile);
+    event.tile.style.transform = `translate(${x}px, ${y}px)`;
+  });
+}
+
+/**
+ * A marker stacked by its z-order alone. Leaflet adds the marker's height on the screen, so each move
+ * of a marker changes its stacking, and the browser re-sorts the whole map's layers for the frame.
+ */
+class SteadyMarker extends L.Marker {
+  /** Leaflet's own hook for the stacking of a marker, called at every move. */
+  _updateZIndex(): void {
+    const element = this.getElement();
+    if (element !== undefined) element.style.zIndex = String(this.options.zIndexOffset ?? 0);
+  }
 }
 
 function latLng(position: GeoPosition): L.LatLngExpression {
@@ -113,6 +143,17 @@ function infoWindowContent(marker: MapMarker): HTMLElement {
   return box;
 }
 
+/** Whether `b` differs from `a` at most in where it stands and where it points. */
+function movesOnly(a: MapMarker, b: MapMarker): boolean {
+  return (
+    sameIcon(a, b) &&
+    a.zIndex === b.zIndex &&
+    a.flat === b.flat &&
+    a.infoWindow.title === b.infoWindow.title &&
+    a.infoWindow.snippet === b.infoWindow.snippet
+  );
+}
+
 function sameIcon(a: MapMarker, b: MapMarker): boolean {
   const sameImage =
     a.icon.kind === 'image' && b.icon.kind === 'image'
@@ -143,7 +184,8 @@ function lineStyle(line: MapPolyline): L.PathOptions {
 /**
  * A Leaflet map behind the map port. The map stays north up (Leaflet does not rotate or tilt), so a
  * "flat" marker and an upright one look the same, and no compass is needed. Markers and lines are kept
- * by id: an unchanged record costs nothing, a moved marker is moved and turned in place.
+ * by id: an unchanged record costs nothing, a moved marker is moved and turned in place. Moves (of
+ * markers, the position dot and the camera) are paced: the latest of each is drawn with the next draw.
  */
 export class LeafletMapView implements MapController {
   private readonly map: L.Map;
@@ -157,28 +199,41 @@ export class LeafletMapView implements MapController {
   private trafficShown = false;
   private cancelTiles: (() => void) | null;
   private disposed = false;
+  private readonly draws: PacedDraws;
+  private readonly waitingMarkers = new Map<string, MapMarker>();
+  private waitingMyLocation: GeoPosition | null = null;
+  private waitingCameraTarget: GeoPosition | null = null;
+  /** A camera flight (a zoom) is under way: following waits for its end. */
+  private flying = false;
 
   constructor(container: HTMLElement, options: MapOptions, tiles: TileSources) {
     this.map = L.map(container, {
+      renderer: new CoveringSvgRenderer({ padding: ROUTE_PADDING }),
       center: latLng(options.center),
       zoom: options.zoom,
       zoomSnap: 0.5,
+      // A fading tile asks for a frame of its own at every step of its fade, tens of them per tile row.
+      fadeAnimation: false,
       zoomDelta: 1,
       maxZoom: MAX_ZOOM,
       zoomControl: false,
       attributionControl: false,
     });
     L.control.zoom({ position: 'topleft' }).addTo(this.map);
-    this.baseLayer = L.tileLayer(tiles.mapTileUrl, { maxZoom: MAX_ZOOM, maxNativeZoom: MAX_NATIVE_ZOOM });
+    this.baseLayer = flatTiles(
+      L.tileLayer(tiles.mapTileUrl, { maxZoom: MAX_ZOOM, maxNativeZoom: MAX_NATIVE_ZOOM }),
+    );
     this.trafficLayer =
       tiles.trafficTileUrl === null
         ? null
-        : L.tileLayer(tiles.trafficTileUrl, {
-            maxZoom: MAX_ZOOM,
-            maxNativeZoom: MAX_NATIVE_ZOOM,
-            zIndex: 2,
-            className: 'map-traffic',
-          });
+        : flatTiles(
+            L.tileLayer(tiles.trafficTileUrl, {
+              maxZoom: MAX_ZOOM,
+              maxNativeZoom: MAX_NATIVE_ZOOM,
+              zIndex: 2,
+              className: 'map-traffic',
+            }),
+          );
     this.trafficWanted = options.trafficEnabled;
     // The tiles come after the first frame: the markers and the route, which the driver needs first,
     // must not wait for a screenful of tiles to be decoded.
@@ -190,6 +245,12 @@ export class LeafletMapView implements MapController {
     this.resizeObserver =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize());
     this.resizeObserver?.observe(container);
+    this.draws = new PacedDraws(() => this.drawMoves(), FOLLOW_DRAW_MS);
+    this.map.on('moveend', () => {
+      if (!this.flying) return;
+      this.flying = false;
+      if (this.waitingCameraTarget !== null) this.draws.request();
+    });
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
@@ -199,9 +260,20 @@ export class LeafletMapView implements MapController {
       if (!wanted.has(id)) {
         shown.layer.remove();
         this.markers.delete(id);
+        this.waitingMarkers.delete(id);
       }
     }
-    for (const marker of markers) this.showMarker(marker);
+    for (const marker of markers) {
+      const shown = this.markers.get(marker.id);
+      if (shown !== undefined && movesOnly(shown.record, marker)) {
+        if (shown.record === marker && !this.waitingMarkers.has(marker.id)) continue;
+        this.waitingMarkers.set(marker.id, marker);
+        this.draws.request();
+      } else {
+        this.waitingMarkers.delete(marker.id);
+        this.showMarker(marker);
+      }
+    }
   }
 
   setPolylines(lines: readonly MapPolyline[]): void {
@@ -225,15 +297,14 @@ export class LeafletMapView implements MapController {
   animateCamera(target: GeoPosition, zoom?: number): void {
     if (this.disposed) return;
     if (zoom !== undefined && zoom !== this.map.getZoom()) {
+      this.waitingCameraTarget = null;
+      this.draws.flush();
+      this.flying = true;
       this.map.flyTo(latLng(target), zoom, { duration: ZOOM_SECONDS });
       return;
     }
-    const offset = this.map.latLngToContainerPoint(latLng(target)).subtract(this.map.getSize().divideBy(2));
-    const distance = Math.max(Math.abs(offset.x), Math.abs(offset.y));
-    // A move the eye cannot see costs a frame and a redraw of the route for nothing, and a step of a
-    // pixel or two needs no quarter second of frames: a fast stream of fixes moves in such steps.
-    if (distance < MIN_PAN_PX) return;
-    this.map.panTo(latLng(target), { animate: distance > MIN_ANIMATED_PAN_PX, duration: PAN_SECONDS });
+    this.waitingCameraTarget = target;
+    this.draws.request();
   }
 
   showInfoWindow(markerId: string): void {
@@ -243,30 +314,55 @@ export class LeafletMapView implements MapController {
 
   showMyLocation(position: GeoPosition | null): void {
     if (this.disposed) return;
-    if (position === null) {
-      this.myLocation?.remove();
-      this.myLocation = null;
-    } else if (this.myLocation === null) {
-      // A positioned element rather than an SVG circle: moving it redraws nothing.
-      this.myLocation = L.marker(latLng(position), {
-        icon: L.divIcon({ className: 'map-my-location', iconSize: [16, 16], iconAnchor: [8, 8] }),
-        interactive: false,
-        keyboard: false,
-        zIndexOffset: -1000,
-      }).addTo(this.map);
-    } else {
-      this.myLocation.setLatLng(latLng(position));
+    if (position !== null && this.myLocation !== null) {
+      const shown = this.myLocation.getLatLng();
+      const moved = shown.lat !== position.latitude || shown.lng !== position.longitude;
+      if (!moved && this.waitingMyLocation === null) return;
+      this.waitingMyLocation = position;
+      this.draws.request();
+      return;
     }
+    this.waitingMyLocation = null;
+    this.myLocation?.remove();
+    this.myLocation = null;
+    if (position === null) return;
+    // A positioned element rather than an SVG circle: moving it redraws nothing.
+    this.myLocation = new SteadyMarker(latLng(position), {
+      icon: L.divIcon({ className: 'map-my-location', iconSize: [16, 16], iconAnchor: [8, 8] }),
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: -1000,
+    }).addTo(this.map);
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.draws.cancel();
     this.cancelTiles?.();
     this.resizeObserver?.disconnect();
     this.markers.clear();
     this.lines.clear();
     this.map.remove();
+  }
+
+  private drawMoves(): void {
+    if (this.disposed) return;
+    for (const marker of this.waitingMarkers.values()) this.showMarker(marker);
+    this.waitingMarkers.clear();
+    if (this.waitingMyLocation !== null) this.myLocation?.setLatLng(latLng(this.waitingMyLocation));
+    this.waitingMyLocation = null;
+    if (this.waitingCameraTarget !== null && !this.flying) {
+      this.follow(this.waitingCameraTarget);
+      this.waitingCameraTarget = null;
+    }
+  }
+
+  private follow(target: GeoPosition): void {
+    const offset = this.map.latLngToContainerPoint(latLng(target)).subtract(this.map.getSize().divideBy(2));
+    // A move the eye cannot see would cost a frame for nothing.
+    if (Math.max(Math.abs(offset.x), Math.abs(offset.y)) < MIN_PAN_PX) return;
+    this.map.panBy(offset, { animate: false, noMoveStart: true });
   }
 
   private showTraffic(): void {
@@ -279,7 +375,7 @@ export class LeafletMapView implements MapController {
   private showMarker(marker: MapMarker): void {
     const shown = this.markers.get(marker.id);
     if (shown === undefined) {
-      const layer = L.marker(latLng(marker.position), {
+      const layer = new SteadyMarker(latLng(marker.position), {
         icon: makeIcon(marker),
         zIndexOffset: marker.zIndex * 1000,
         title: marker.infoWindow.title,
