@@ -2,7 +2,8 @@
 // simulator of its own:
 //  - the tap on a card's navigation button until the first frame with the route drawn, against the tap
 //    on the card until the order details screen shows, in the same run (target <= 2x);
-//  - main-thread time per position update along a 1,000-point route, against a 2-point one (<= 4 ms);
+//  - main-thread time per position update along a 1,000-point route, against a 2-point one and against
+//    a bare page that moves one element per fix (<= 4 ms);
 //  - reports sent during 10 simulated minutes of a 10 Hz position stream, against one at the start
 //    and one per 15 seconds after it (<= 41);
 //  - JS heap growth over one simulated hour of driving, against an hour standing still (< 2 MB);
@@ -316,7 +317,56 @@ async function updateCost(
   }
 }
 
+/** The same stream on a bare page that moves one element per fix: the least a drawn fix can cost. */
+async function bareUpdateCost(browser: Browser): Promise<UpdateCost> {
+  const page = await phonePage(browser);
+  try {
+    await page.setContent(
+      '<div style="position:fixed;inset:0;background:#f2efe9"><div id="dot" style="width:16px;height:16px;background:#1a73e8"></div></div>',
+    );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const metrics = async () => {
+      const { metrics: all } = await cdp.send('Performance.getMetrics');
+      const value = (name: string) => (all.find((m) => m.name === name)?.value ?? 0) * 1000;
+      return { task: value('TaskDuration'), script: value('ScriptDuration'), at: Date.now() };
+    };
+    const idleStart = await metrics();
+    await sleep(UPDATES * 100);
+    const idleEnd = await metrics();
+    const idleTaskPerMs = (idleEnd.task - idleStart.task) / (idleEnd.at - idleStart.at);
+    const idleScriptPerMs = (idleEnd.script - idleStart.script) / (idleEnd.at - idleStart.at);
+    const start = await metrics();
+    await page.evaluate(
+      (count) =>
+        new Promise<void>((done) => {
+          const dot = document.getElementById('dot');
+          let next = 0;
+          const step = () => {
+            if (next++ >= count || dot === null) {
+              setTimeout(done, 400);
+              return;
+            }
+            dot.style.transform = `translate(${next % 300}px, ${next % 700}px)`;
+            setTimeout(step, 100);
+          };
+          step();
+        }),
+      UPDATES,
+    );
+    const end = await metrics();
+    const wall = end.at - start.at;
+    return {
+      taskMs: (end.task - start.task - idleTaskPerMs * wall) / UPDATES,
+      scriptMs: (end.script - start.script - idleScriptPerMs * wall) / UPDATES,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function updateFigure(browser: Browser, appUrl: string, sim: OwnSimulator): Promise<void> {
+  const bare = await bareUpdateCost(browser);
   const floor = await updateCost(browser, appUrl, sim, 2);
   const long = await updateCost(browser, appUrl, sim, 1000);
   console.log(
@@ -326,7 +376,11 @@ async function updateFigure(browser: Browser, appUrl: string, sim: OwnSimulator)
   );
   console.log(
     `    of which JavaScript: ${long.scriptMs.toFixed(2)} ms (1,000 points), ${floor.scriptMs.toFixed(2)} ms (2 points); ` +
-      'the rest is the style, layout, paint and compositing of the frame each update brings',
+      'the rest is the style, layout, paint and compositing of the frames the updates bring',
+  );
+  console.log(
+    `    a bare page moving one element at each fix: ${bare.taskMs.toFixed(2)} ms (JavaScript ${bare.scriptMs.toFixed(2)} ms); ` +
+      `ratio ${(long.taskMs / bare.taskMs).toFixed(2)} (the map draws its moves at most once a second)`,
   );
 }
 

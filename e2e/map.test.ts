@@ -109,7 +109,7 @@ async function reportCount(sim: Simulator): Promise<number> {
   return (await sim.get<{ count: number }>(`/dev/drivers/${SEED.demoDriver.userId}/locations`)).count;
 }
 
-test('two simulated minutes of driving at a reading a second reach the backend at most 9 times', async ({
+test('two simulated minutes of driving keep the camera on the driver and reach the backend at most 9 times', async ({
   page,
   sim,
 }) => {
@@ -136,10 +136,23 @@ test('two simulated minutes of driving at a reading a second reach the backend a
     const box = await page.locator(selector).boundingBox();
     return box === null ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
-  const marker = await centreOf('.map-marker-driver');
-  const map = await centreOf('.leaflet-container');
-  expect(Math.abs((marker?.x ?? 0) - (map?.x ?? 1e6))).toBeLessThan(3);
-  expect(Math.abs((marker?.y ?? 0) - (map?.y ?? 1e6))).toBeLessThan(3);
+  const markerOffCentre = async () => {
+    const marker = await centreOf('.map-marker-driver');
+    const map = await centreOf('.leaflet-container');
+    if (marker === null || map === null) return Number.POSITIVE_INFINITY;
+    return Math.max(Math.abs(marker.x - map.x), Math.abs(marker.y - map.y));
+  };
+  expect(await markerOffCentre()).toBeLessThan(3);
+  // Dragged away, the map comes back to the driver at the tap on recenter, not with the next fix.
+  await page.mouse.move(180, 420);
+  await page.mouse.down();
+  await page.mouse.move(60, 300, { steps: 8 });
+  await page.mouse.up();
+  await page.clock.runFor(900);
+  expect(await markerOffCentre()).toBeGreaterThan(50);
+  await page.getByRole('button', { name: 'Recenter Location' }).click();
+  await page.clock.runFor(500);
+  expect(await markerOffCentre()).toBeLessThan(3);
   const reports = await reportCount(sim);
   expect(reports).toBeGreaterThanOrEqual(8);
   expect(reports).toBeLessThanOrEqual(9);

@@ -76,7 +76,10 @@ export interface MapController {
   setPolylines(lines: readonly MapPolyline[]): void;
   /** Shows or hides the live traffic layer (a map without one only remembers the choice). */
   setTrafficEnabled(enabled: boolean): void;
-  /** Moves the camera smoothly to `target`, at `zoom` when given, else at the current zoom. */
+  /**
+   * Moves the camera smoothly to `target`, at `zoom` when given, else at the current zoom. A move without
+   * a zoom follows a moving position and may be drawn a little later, with the next drawn move.
+   */
   animateCamera(target: GeoPosition, zoom?: number): void;
   /** Opens the info window of the marker with that id, if it is shown. */
   showInfoWindow(markerId: string): void;

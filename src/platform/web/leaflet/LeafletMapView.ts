@@ -16,6 +16,7 @@ export interface TileSources {
 const MAX_ZOOM = 20;
 const MAX_NATIVE_ZOOM = 19;
 const ZOOM_SECONDS = 0.5;
+const PAN_SECONDS = 0.25;
 const MIN_PAN_PX = 1;
 /**
  * A driving map is drawn at most once a second, as often as most phones' GPS reports: a frame per fix
@@ -203,7 +204,7 @@ export class LeafletMapView implements MapController {
   private readonly waitingMarkers = new Map<string, MapMarker>();
   private waitingMyLocation: GeoPosition | null = null;
   private waitingCameraTarget: GeoPosition | null = null;
-  /** A camera flight (a zoom) is under way: following waits for its end. */
+  /** An asked-for camera move is under way: following waits for its end. */
   private flying = false;
 
   constructor(container: HTMLElement, options: MapOptions, tiles: TileSources) {
@@ -296,15 +297,17 @@ export class LeafletMapView implements MapController {
 
   animateCamera(target: GeoPosition, zoom?: number): void {
     if (this.disposed) return;
-    if (zoom !== undefined && zoom !== this.map.getZoom()) {
-      this.waitingCameraTarget = null;
-      this.draws.flush();
-      this.flying = true;
-      this.map.flyTo(latLng(target), zoom, { duration: ZOOM_SECONDS });
+    if (zoom === undefined) {
+      this.waitingCameraTarget = target;
+      this.draws.request();
       return;
     }
-    this.waitingCameraTarget = target;
-    this.draws.request();
+    // A move asked for with its zoom (the first view, "Recenter Location") goes at once.
+    this.waitingCameraTarget = null;
+    this.draws.flush();
+    this.flying = true;
+    if (zoom !== this.map.getZoom()) this.map.flyTo(latLng(target), zoom, { duration: ZOOM_SECONDS });
+    else this.map.panTo(latLng(target), { duration: PAN_SECONDS });
   }
 
   showInfoWindow(markerId: string): void {
