@@ -16,6 +16,7 @@ export interface TileSources {
 const MAX_ZOOM = 20;
 const MAX_NATIVE_ZOOM = 19;
 const ZOOM_SECONDS = 0.5;
+const TILES_WAIT_MS = 1500;
 const PAN_SECONDS = 0.25;
 const MIN_PAN_PX = 1;
 /**
@@ -198,7 +199,14 @@ export class LeafletMapView implements MapController {
   private readonly baseLayer: L.TileLayer;
   private trafficWanted: boolean;
   private trafficShown = false;
-  private cancelTiles: (() => void) | null;
+  /**
+   * The tiles come after the first frame with a line (the route or its stand-in), or after a while without
+   * one: the driver needs the markers and the route first, and a screenful of tiles takes a cheap phone a
+   * tenth of a second to set up.
+   */
+  private tilesWait: ReturnType<typeof setTimeout> | null;
+  private cancelTiles: (() => void) | null = null;
+  private tilesShown = false;
   private disposed = false;
   private readonly draws: PacedDraws;
   private readonly waitingMarkers = new Map<string, MapMarker>();
@@ -236,13 +244,7 @@ export class LeafletMapView implements MapController {
             }),
           );
     this.trafficWanted = options.trafficEnabled;
-    // The tiles come after the first frame: the markers and the route, which the driver needs first,
-    // must not wait for a screenful of tiles to be decoded.
-    this.cancelTiles = afterNextFrame(() => {
-      this.cancelTiles = null;
-      this.baseLayer.addTo(this.map);
-      this.showTraffic();
-    });
+    this.tilesWait = setTimeout(() => this.addTilesAfterNextFrame(), TILES_WAIT_MS);
     this.resizeObserver =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize());
     this.resizeObserver?.observe(container);
@@ -287,12 +289,13 @@ export class LeafletMapView implements MapController {
       }
     }
     for (const line of lines) this.showLine(line);
+    if (lines.length > 0) this.addTilesAfterNextFrame();
   }
 
   setTrafficEnabled(enabled: boolean): void {
     if (this.disposed) return;
     this.trafficWanted = enabled;
-    if (this.cancelTiles === null) this.showTraffic();
+    if (this.tilesShown) this.showTraffic();
   }
 
   animateCamera(target: GeoPosition, zoom?: number): void {
@@ -342,11 +345,24 @@ export class LeafletMapView implements MapController {
     if (this.disposed) return;
     this.disposed = true;
     this.draws.cancel();
+    if (this.tilesWait !== null) clearTimeout(this.tilesWait);
     this.cancelTiles?.();
     this.resizeObserver?.disconnect();
     this.markers.clear();
     this.lines.clear();
     this.map.remove();
+  }
+
+  private addTilesAfterNextFrame(): void {
+    if (this.tilesShown || this.cancelTiles !== null || this.disposed) return;
+    if (this.tilesWait !== null) clearTimeout(this.tilesWait);
+    this.tilesWait = null;
+    this.cancelTiles = afterNextFrame(() => {
+      this.cancelTiles = null;
+      this.tilesShown = true;
+      this.baseLayer.addTo(this.map);
+      this.showTraffic();
+    });
   }
 
   private drawMoves(): void {
