@@ -133,6 +133,26 @@ async function signedIn(
   return { page, cdp, code, close: () => context.close() };
 }
 
+/**
+ * The seeded open offer pops up at the Deliveries tab's first poll, a few seconds after sign-in, wherever
+ * the driver is; its sheet and alert are waited for and dismissed, so they do not fall into a measurement.
+ */
+async function dismissOfferSheet(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog').filter({ hasText: 'NEW ORDER ASSIGNED' });
+  for (let waited = 0; waited < 10_000; waited += 250) {
+    if (await sheet.isVisible()) {
+      // Any action runs the sign-in's handler, which dismisses the sheet; the trial itself clicks nothing.
+      await page
+        .getByRole('button', { name: 'Back', exact: true })
+        .click({ trial: true, timeout: 1000 })
+        .catch(() => undefined);
+      await sheet.waitFor({ state: 'hidden' });
+      return;
+    }
+    await sleep(250);
+  }
+}
+
 /** Milliseconds from the next tap to the first animation frame in which `shown` holds. */
 async function armFrameWatch(page: Page, shown: 'details' | 'route'): Promise<() => Promise<number>> {
   await page.evaluate((kind) => {
@@ -271,6 +291,7 @@ async function updateCost(
   try {
     const { page, cdp } = session;
     await openMap(page);
+    await dismissOfferSheet(page);
     await sleep(3000); // tiles and marker images settle
     await cdp.send('Performance.enable');
     const metrics = async () => {
