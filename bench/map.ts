@@ -277,9 +277,36 @@ interface UpdateCost {
 }
 
 /**
- * Main-thread milliseconds one position update costs in a 10 Hz stream, less what the same time costs
- * idle. The stream runs inside the page, so no bench round trip is counted.
+ * Main-thread milliseconds per update of the stream that `stream` runs in the page, less what the same
+ * time costs idle. The stream runs inside the page, so no bench round trip is counted.
  */
+async function costPerUpdate(
+  cdp: CDPSession,
+  updates: number,
+  stream: () => Promise<void>,
+): Promise<UpdateCost> {
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: all } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => (all.find((m) => m.name === name)?.value ?? 0) * 1000;
+    return { task: value('TaskDuration'), script: value('ScriptDuration'), at: Date.now() };
+  };
+  const idleStart = await metrics();
+  await sleep(updates * 100);
+  const idleEnd = await metrics();
+  const idleTaskPerMs = (idleEnd.task - idleStart.task) / (idleEnd.at - idleStart.at);
+  const idleScriptPerMs = (idleEnd.script - idleStart.script) / (idleEnd.at - idleStart.at);
+  const start = await metrics();
+  await stream();
+  const end = await metrics();
+  const wall = end.at - start.at;
+  return {
+    taskMs: (end.task - start.task - idleTaskPerMs * wall) / updates,
+    scriptMs: (end.script - start.script - idleScriptPerMs * wall) / updates,
+  };
+}
+
+/** One position update of a 10 Hz stream on the map, with a route of `routePoints` points. */
 async function updateCost(
   browser: Browser,
   appUrl: string,
@@ -293,46 +320,28 @@ async function updateCost(
     await openMap(page);
     await dismissOfferSheet(page);
     await sleep(3000); // tiles and marker images settle
-    await cdp.send('Performance.enable');
-    const metrics = async () => {
-      const { metrics: all } = await cdp.send('Performance.getMetrics');
-      const value = (name: string) => (all.find((m) => m.name === name)?.value ?? 0) * 1000;
-      return { task: value('TaskDuration'), script: value('ScriptDuration'), at: Date.now() };
-    };
     const road = roadNetwork().route(HUB, CUSTOMER, Date.now())?.points ?? [HUB, CUSTOMER];
     const positions = walkAlong(road, 1, UPDATES); // 1 m per tenth of a second: 36 km/h
-
-    const idleStart = await metrics();
-    await sleep(UPDATES * 100);
-    const idleEnd = await metrics();
-    const idleTaskPerMs = (idleEnd.task - idleStart.task) / (idleEnd.at - idleStart.at);
-    const idleScriptPerMs = (idleEnd.script - idleStart.script) / (idleEnd.at - idleStart.at);
-
-    const start = await metrics();
-    await page.evaluate(
-      (stream) =>
-        new Promise<void>((done) => {
-          const move = (window as unknown as { __moveTo: (to: Point) => void }).__moveTo;
-          let next = 0;
-          const step = () => {
-            const position = stream[next++];
-            if (position === undefined) {
-              setTimeout(done, 400); // the last camera move ends
-              return;
-            }
-            move(position);
-            setTimeout(step, 100);
-          };
-          step();
-        }),
-      positions,
+    return await costPerUpdate(cdp, positions.length, () =>
+      page.evaluate(
+        (stream) =>
+          new Promise<void>((done) => {
+            const move = (window as unknown as { __moveTo: (to: Point) => void }).__moveTo;
+            let next = 0;
+            const step = () => {
+              const position = stream[next++];
+              if (position === undefined) {
+                setTimeout(done, 400); // the last camera move ends
+                return;
+              }
+              move(position);
+              setTimeout(step, 100);
+            };
+            step();
+          }),
+        positions,
+      ),
     );
-    const end = await metrics();
-    const wall = end.at - start.at;
-    return {
-      taskMs: (end.task - start.task - idleTaskPerMs * wall) / positions.length,
-      scriptMs: (end.script - start.script - idleScriptPerMs * wall) / positions.length,
-    };
   } finally {
     await session.close();
   }
@@ -346,41 +355,25 @@ async function bareUpdateCost(browser: Browser): Promise<UpdateCost> {
       '<div style="position:fixed;inset:0;background:#f2efe9"><div id="dot" style="width:16px;height:16px;background:#1a73e8"></div></div>',
     );
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const metrics = async () => {
-      const { metrics: all } = await cdp.send('Performance.getMetrics');
-      const value = (name: string) => (all.find((m) => m.name === name)?.value ?? 0) * 1000;
-      return { task: value('TaskDuration'), script: value('ScriptDuration'), at: Date.now() };
-    };
-    const idleStart = await metrics();
-    await sleep(UPDATES * 100);
-    const idleEnd = await metrics();
-    const idleTaskPerMs = (idleEnd.task - idleStart.task) / (idleEnd.at - idleStart.at);
-    const idleScriptPerMs = (idleEnd.script - idleStart.script) / (idleEnd.at - idleStart.at);
-    const start = await metrics();
-    await page.evaluate(
-      (count) =>
-        new Promise<void>((done) => {
-          const dot = document.getElementById('dot');
-          let next = 0;
-          const step = () => {
-            if (next++ >= count || dot === null) {
-              setTimeout(done, 400);
-              return;
-            }
-            dot.style.transform = `translate(${next % 300}px, ${next % 700}px)`;
-            setTimeout(step, 100);
-          };
-          step();
-        }),
-      UPDATES,
+    return await costPerUpdate(cdp, UPDATES, () =>
+      page.evaluate(
+        (count) =>
+          new Promise<void>((done) => {
+            const dot = document.getElementById('dot');
+            let next = 0;
+            const step = () => {
+              if (next++ >= count || dot === null) {
+                setTimeout(done, 400);
+                return;
+              }
+              dot.style.transform = `translate(${next % 300}px, ${next % 700}px)`;
+              setTimeout(step, 100);
+            };
+            step();
+          }),
+        UPDATES,
+      ),
     );
-    const end = await metrics();
-    const wall = end.at - start.at;
-    return {
-      taskMs: (end.task - start.task - idleTaskPerMs * wall) / UPDATES,
-      scriptMs: (end.script - start.script - idleScriptPerMs * wall) / UPDATES,
-    };
   } finally {
     await page.context().close();
   }
