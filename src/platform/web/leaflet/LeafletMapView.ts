@@ -4,8 +4,10 @@ import './leafletMap.css';
 import type { GeoPosition } from '../../geoPosition';
 import type { MapController, MapMarker, MapOptions, MapPolyline } from '../../map';
 import { CoveringSvgRenderer } from './coveringRenderer';
-import { dashArray, iconGeometry } from './markerGeometry';
+import { dashArray } from './markerGeometry';
+import { infoWindowContent, makeIcon } from './markerIcons';
 import { PacedDraws } from './pacedDraws';
+import { flatTiles, SteadyMarker } from './steadyLayers';
 
 /** Tile addresses with {z}, {x} and {y}; no traffic address means no traffic overlay. */
 export interface TileSources {
@@ -26,7 +28,6 @@ const MIN_PAN_PX = 1;
 const FOLLOW_DRAW_MS = 1000;
 /** The route is drawn this far (in map sizes) beyond each edge, so following the driver rarely redraws it. */
 const ROUTE_PADDING = 0.5;
-const SVG_NS = 'http://www.w3.org/2000/svg';
 
 interface ShownMarker {
   record: MapMarker;
@@ -50,99 +51,8 @@ function afterNextFrame(work: () => void): () => void {
   };
 }
 
-/**
- * Leaflet places each tile with a 3D translation, which the browser takes as a request for a layer of its
- * own: some thirty layers that every frame must sort and hand over. A tile never moves within its level,
- * so a flat translation, painted into the level's one layer, draws the same.
- */
-function flatTiles(layer: L.TileLayer): L.TileLayer {
-  return layer.on('tileloadstart', (event: L.TileEvent) => {
-    const { x, y } = L.DomUtil.getPosition(event.tile);
-    event.tile.style.transform = `translate(${x}px, ${y}px)`;
-  });
-}
-
-/**
- * A marker stacked by its z-order alone. Leaflet adds the marker's height on the screen, so each move
- * of a marker changes its stacking, and the browser re-sorts the whole map's layers for the frame.
- */
-class SteadyMarker extends L.Marker {
-  /** Leaflet's own hook for the stacking of a marker, called at every move. */
-  _updateZIndex(): void {
-    const element = this.getElement();
-    if (element !== undefined) element.style.zIndex = String(this.options.zIndexOffset ?? 0);
-  }
-}
-
 function latLng(position: GeoPosition): L.LatLngExpression {
   return [position.latitude, position.longitude];
-}
-
-function svg<K extends keyof SVGElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string>,
-): SVGElementTagNameMap[K] {
-  const element = document.createElementNS(SVG_NS, tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-  return element;
-}
-
-/** The stock teardrop pin in a hue, like the default markers of phone maps. */
-function defaultPin(hue: number): SVGSVGElement {
-  const pin = svg('svg', { viewBox: '0 0 27 43', width: '100%', height: '100%', 'aria-hidden': 'true' });
-  pin.append(
-    svg('path', {
-      d: 'M13.5 1C6.6 1 1 6.6 1 13.5c0 9.4 12.5 28.5 12.5 28.5S26 22.9 26 13.5C26 6.6 20.4 1 13.5 1z',
-      fill: `hsl(${hue}, 80%, 48%)`,
-      stroke: `hsl(${hue}, 80%, 30%)`,
-      'stroke-width': '1.5',
-    }),
-    svg('circle', { cx: '13.5', cy: '13.5', r: '4.5', fill: `hsl(${hue}, 80%, 24%)` }),
-  );
-  return pin;
-}
-
-function iconElement(marker: MapMarker, transformOrigin: string): HTMLElement {
-  const holder = document.createElement('div');
-  holder.className = 'map-marker-turn';
-  holder.style.transformOrigin = transformOrigin;
-  holder.style.transform = `rotate(${marker.rotation}deg)`;
-  if (marker.icon.kind === 'image') {
-    const image = document.createElement('img');
-    image.src = marker.icon.image.url;
-    image.alt = '';
-    image.draggable = false;
-    holder.append(image);
-  } else {
-    holder.append(defaultPin(marker.icon.hue));
-  }
-  return holder;
-}
-
-function makeIcon(marker: MapMarker): L.DivIcon {
-  const geometry = iconGeometry(marker, window.devicePixelRatio);
-  return L.divIcon({
-    html: iconElement(marker, geometry.transformOrigin),
-    className: `map-marker map-marker-${marker.id}`,
-    iconSize: [...geometry.size],
-    iconAnchor: [...geometry.anchor],
-    popupAnchor: [...geometry.popupAnchor],
-  });
-}
-
-/** Built from text nodes: the customer's name and address come from the backend. */
-function infoWindowContent(marker: MapMarker): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'map-info-window';
-  const title = document.createElement('strong');
-  title.textContent = marker.infoWindow.title;
-  box.append(title);
-  if (marker.infoWindow.snippet !== null && marker.infoWindow.snippet !== '') {
-    const snippet = document.createElement('span');
-    snippet.textContent = marker.infoWindow.snippet;
-    box.append(snippet);
-  }
-  return box;
 }
 
 /** Whether `b` differs from `a` at most in where it stands and where it points. */
