@@ -36,10 +36,13 @@ export interface LocationService {
   ): Unsubscribe;
 }
 
-/** A location failure with a message for the driver. */
+/** A location failure with a message for the driver: access refused, or the service off or without a fix. */
 export class LocationException extends Error {
-  constructor(message: string) {
+  readonly kind: 'locationDenied' | 'locationOff';
+
+  constructor(message: string, kind: 'locationDenied' | 'locationOff' = 'locationOff') {
     super(message);
     this.name = 'LocationException';
+    this.kind = kind;
   }
 }

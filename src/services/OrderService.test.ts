@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthSessionException } from './AuthSessionException';
+import { AuthSessionException } from './errors';
 import { AppException, FormatException, NetworkException, TimeoutException } from './errors';
 import { OrderService } from './OrderService';
 import { json, ScriptedBackend, type Answer, type Reply } from '../testing';

@@ -3,7 +3,7 @@ import { log } from '../log';
 import { DecodeError, jsonTypeName } from '../models/decodeError';
 import { Order } from '../models/order';
 import { decodeJson, type ApiClient, type ApiReply } from './apiClient';
-import { AuthSessionException } from './AuthSessionException';
+import { AuthSessionException } from './errors';
 import { AppException, errorText, FormatException, NetworkException } from './errors';
 
 const FETCH_TIMEOUT_SECONDS = 15;

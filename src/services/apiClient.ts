@@ -1,12 +1,15 @@
 import { isJsonObject, type Json, type JsonObject } from '../format/json';
-import { FormatException, NetworkException, TimeoutException } from './errors';
+import { abandonedError, FormatException, NetworkException, TimeoutException } from './errors';
+import { TIME_LIMIT_SECONDS, type RequestKind } from './requestPolicy';
+
+const ABSOLUTE = /^https?:\/\//i;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** One backend request in the common form: JSON in, JSON out, bearer token when signed in. */
 export interface ApiRequest {
   readonly method: HttpMethod;
-  /** Path relative to the API root, like "/orders/assigned". */
+  /** Path relative to the API root, like "/orders/assigned", or an absolute address (another service's). */
   readonly path: string;
   /** Bearer token; no "Authorization" header when absent. */
   readonly token?: string | null;
@@ -16,10 +19,16 @@ export interface ApiRequest {
   readonly form?: FormData;
   /** Adds "Content-Type: application/json" to a request without a body (some GETs send it). */
   readonly jsonContentType?: boolean;
-  /** Time limit in seconds; none when absent. */
+  /** Which time limit of the policy table applies; none when absent. */
+  readonly limit?: RequestKind;
+  /** MIGRATION: a limit in seconds outside the policy table. */
   readonly timeoutSeconds?: number;
   /** Further headers of this call (e.g. "Idempotency-Key"); the common ones above cannot be replaced. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** Sends no header at all: a third-party service that asks for none (the route service). */
+  readonly bare?: boolean;
+  /** Abandons the request: it rejects with the signal's AbortError and its reply is never read. */
+  readonly signal?: AbortSignal;
 }
 
 /** A reply: its status code and raw body text. */
@@ -30,7 +39,10 @@ export interface ApiReply {
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
-/** Sends requests to the backend. Rejects with NetworkException or TimeoutException; any status is a reply. */
+/**
+ * Sends requests to the backend. Rejects with NetworkException or TimeoutException, or with the AbortError of
+ * the request's signal; any status is a reply.
+ */
 export class ApiClient {
   private readonly baseUrl: string;
   private readonly fetchFn: FetchFn;
@@ -53,16 +65,15 @@ export class ApiClient {
   }
 
   url(path: string): string {
-    return `${this.baseUrl}${path}`;
+    return ABSOLUTE.test(path) ? path : `${this.baseUrl}${path}`;
   }
 
   async send(request: ApiRequest): Promise<ApiReply> {
+    const { signal } = request;
+    if (signal?.aborted === true) throw abandonedError();
     const controller = new AbortController();
-    const init: RequestInit = {
-      method: request.method,
-      headers: ApiClient.headers(request),
-      signal: controller.signal,
-    };
+    const init: RequestInit = { method: request.method, signal: controller.signal };
+    if (request.bare !== true) init.headers = ApiClient.headers(request);
     if (request.body !== undefined) init.body = JSON.stringify(request.body);
     else if (request.form !== undefined) init.body = request.form;
 
@@ -79,22 +90,35 @@ export class ApiClient {
         throw new NetworkException(error instanceof Error ? error.message : String(error));
       }
     })();
-
-    if (request.timeoutSeconds === undefined) return exchange;
-    const seconds = request.timeoutSeconds;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new TimeoutException(seconds));
-      }, seconds * 1000);
-    });
-    // A late failure of the abandoned exchange must not surface as an unhandled rejection.
+    // A late failure of an abandoned exchange must not surface as an unhandled rejection.
     exchange.catch(() => undefined);
+
+    const ends: Promise<ApiReply>[] = [exchange];
+    const cleanups: (() => void)[] = [];
+    const seconds = request.limit !== undefined ? TIME_LIMIT_SECONDS[request.limit] : request.timeoutSeconds;
+    if (seconds !== undefined) {
+      ends.push(
+        new Promise<never>((_, reject) => {
+          const timer = setTimeout(() => reject(new TimeoutException(seconds)), seconds * 1000);
+          cleanups.push(() => clearTimeout(timer));
+        }),
+      );
+    }
+    if (signal !== undefined) {
+      ends.push(
+        new Promise<never>((_, reject) => {
+          const abandon = () => reject(abandonedError());
+          signal.addEventListener('abort', abandon, { once: true });
+          cleanups.push(() => signal.removeEventListener('abort', abandon));
+        }),
+      );
+    }
     try {
-      return await Promise.race([exchange, timeout]);
+      return await Promise.race(ends);
     } finally {
-      clearTimeout(timer);
+      for (const cleanup of cleanups) cleanup();
+      // Whatever ended it first, the connection is not held any longer than that.
+      controller.abort();
     }
   }
 }

@@ -1,11 +1,25 @@
+import { DecodeError } from '../models/decodeError';
+import { LocationException } from '../platform/location';
+
+/**
+ * What went wrong, in the terms a screen words it by: no connection, no reply in time, the backend said no
+ * (with its message), a reply the app cannot read, the session refused, location refused or switched off.
+ */
+export type FailureKind =
+  'offline' | 'timeout' | 'refused' | 'unreadable' | 'sessionRejected' | 'locationDenied' | 'locationOff';
+
 /**
  * A failure that carries a message for the driver. Its text form is "Exception: " + message,
  * which some screens show as it stands and others strip.
  */
 export class AppException extends Error {
-  constructor(message: string) {
+  /** A refusal with a message to show, unless a subclass says otherwise. */
+  readonly kind: FailureKind;
+
+  constructor(message: string, kind: FailureKind = 'refused') {
     super(message);
     this.name = 'AppException';
+    this.kind = kind;
   }
 
   override toString(): string {
@@ -16,7 +30,7 @@ export class AppException extends Error {
 /** The request never got a reply: no connection, DNS failure, CORS refusal, aborted socket. */
 export class NetworkException extends AppException {
   constructor(message: string) {
-    super(message);
+    super(message, 'offline');
     this.name = 'NetworkException';
   }
 }
@@ -24,7 +38,7 @@ export class NetworkException extends AppException {
 /** No reply arrived within the time limit of the call. */
 export class TimeoutException extends AppException {
   constructor(seconds: number) {
-    super(`No reply from the server within ${seconds} seconds`);
+    super(`No reply from the server within ${seconds} seconds`, 'timeout');
     this.name = 'TimeoutException';
   }
 }
@@ -32,19 +46,79 @@ export class TimeoutException extends AppException {
 /** A reply body that is not the JSON it should be. */
 export class FormatException extends AppException {
   constructor(message: string) {
-    super(message);
+    super(message, 'unreadable');
     this.name = 'FormatException';
   }
 }
 
-/** The one text form of any failure, used wherever a screen shows an error. */
-export function errorText(error: unknown): string {
-  if (error instanceof AppException) return error.toString();
-  if (error instanceof Error) return `Exception: ${error.message}`;
-  return String(error);
+/** The backend refused the session (401 or 403); the message tells the driver what to do. */
+export class AuthSessionException extends AppException {
+  constructor(message: string) {
+    super(message, 'sessionRejected');
+    this.name = 'AuthSessionException';
+  }
 }
 
-/** The failure's message without the "Exception: " prefix (first occurrence only). */
+/** A failure as screens word it: its kind, its message, and its text form ("Exception: " + message). */
+export interface Failure {
+  readonly kind: FailureKind;
+  /** The message alone, without the "Exception: " of the text form. */
+  readonly message: string;
+  /** The text form: "Exception: " + message for an error; the value itself for anything else thrown. */
+  readonly text: string;
+}
+
+const TEXT_PREFIX = 'Exception: ';
+
+/** The one reading of anything a rejected operation threw. */
+export function failureOf(error: unknown): Failure {
+  if (error instanceof AppException)
+    return { kind: error.kind, message: error.message, text: error.toString() };
+  if (error instanceof LocationException)
+    return { kind: error.kind, message: error.message, text: TEXT_PREFIX + error.message };
+  if (error instanceof DecodeError)
+    return { kind: 'unreadable', message: error.message, text: TEXT_PREFIX + error.message };
+  if (error instanceof Error)
+    return { kind: 'refused', message: error.message, text: TEXT_PREFIX + error.message };
+  const text = String(error);
+  return { kind: 'refused', message: text, text };
+}
+
+/** The text form of any failure, as log lines and the screens that show the prefix write it. */
+export function errorText(error: unknown): string {
+  return failureOf(error).text;
+}
+
+/** MIGRATION: the message without the prefix. */
 export function errorMessage(error: unknown): string {
-  return errorText(error).replace('Exception: ', '');
+  return failureOf(error).message;
+}
+
+/** How one screen words a failure: a text per kind it names, and `otherwise` for the rest. */
+export type FailureWording = Readonly<Partial<Record<FailureKind, (failure: Failure) => string>>> & {
+  readonly otherwise: (failure: Failure) => string;
+};
+
+/** The text a screen shows for a failure, from that screen's wording. */
+export function presentFailure(error: unknown, wording: FailureWording): string {
+  const failure = failureOf(error);
+  return (wording[failure.kind] ?? wording.otherwise)(failure);
+}
+
+/** Wordings most screens share: the message alone, or the text form with its prefix. */
+export const Wordings = {
+  message: { otherwise: (failure) => failure.message },
+  text: { otherwise: (failure) => failure.text },
+} as const satisfies Record<string, FailureWording>;
+
+/** The rejection of work abandoned through its AbortSignal (its screen went away, a newer load replaced it). */
+export function abandonedError(): Error {
+  const error = new Error('The operation was abandoned');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** An operation abandoned through its signal: never shown, never logged as a failure. */
+export function isAbandoned(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
 }

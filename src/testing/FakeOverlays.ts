@@ -1,5 +1,5 @@
 import { OverlayController } from '../ui/overlays/OverlayController';
-import type { SnackBarOptions } from '../ui/overlays/overlays';
+import type { SnackBarOptions, SnackBarPalette } from '../ui/overlays/overlays';
 
 /**
  * The real overlay controller (so a view test can render it with OverlayHost) that also keeps every
@@ -8,9 +8,9 @@ import type { SnackBarOptions } from '../ui/overlays/overlays';
 export class FakeOverlays extends OverlayController {
   readonly snackBars: SnackBarOptions[] = [];
 
-  override showSnackBar(options: SnackBarOptions): void {
+  override showSnackBar(options: SnackBarOptions, palette?: SnackBarPalette): void {
     this.snackBars.push(options);
-    super.showSnackBar(options);
+    super.showSnackBar(options, palette);
   }
 
   get lastSnackBar(): SnackBarOptions | undefined {

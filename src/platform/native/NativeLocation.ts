@@ -28,7 +28,8 @@ function messageOf(error: unknown): string {
 /** The plugin's failure as one with a message the driver can act on. */
 export function locationFailure(error: unknown): LocationException {
   const code = codeOf(error);
-  if (code === PERMISSION_DENIED) return new LocationException('Location permission denied');
+  if (code === PERMISSION_DENIED)
+    return new LocationException('Location permission denied', 'locationDenied');
   if (code === SERVICE_DISABLED || code === ENABLE_REQUEST_DENIED)
     return new LocationException('Location service disabled');
   return new LocationException(messageOf(error));

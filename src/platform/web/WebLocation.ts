@@ -32,7 +32,7 @@ function isPositionError(error: unknown): error is GeolocationPositionError {
 export function locationFailure(error: GeolocationPositionError): LocationException {
   switch (error.code) {
     case error.PERMISSION_DENIED:
-      return new LocationException('Location permission denied');
+      return new LocationException('Location permission denied', 'locationDenied');
     case error.TIMEOUT:
       return new LocationException(`No location fix within ${FIX_TIMEOUT_MS / 1000} seconds`);
     default:

@@ -91,7 +91,7 @@ export class MapNavigationModel extends ScreenModel {
   private routeRequests = 0;
   private shownRoute = 0;
   private readonly jumps = new JumpFilter();
-  private readonly lifetime = new AbortController();
+  private readonly screenLife = new AbortController();
   private infoWindowTimer: ReturnType<typeof setTimeout> | null = null;
   private handingOff = false;
 
@@ -154,7 +154,7 @@ export class MapNavigationModel extends ScreenModel {
     this.mapController?.dispose();
     this.mapController = null;
     if (this.infoWindowTimer !== null) clearTimeout(this.infoWindowTimer);
-    this.lifetime.abort();
+    this.screenLife.abort();
     super.dispose();
   }
 
@@ -215,7 +215,7 @@ export class MapNavigationModel extends ScreenModel {
     if (from === null || to === null || !this.mounted) return;
     const request = ++this.routeRequests;
     try {
-      const reply = await this.deps.routes.fetchRoute(from, to, this.lifetime.signal);
+      const reply = await this.deps.routes.fetchRoute(from, to, this.screenLife.signal);
       if (!this.mounted) return;
       const route = readRouteReply(reply);
       if (route === null || request < this.shownRoute) return;

@@ -70,7 +70,7 @@ export class PayoutRequestModel extends ScreenModel {
   private errors: PayoutFieldErrors = {};
   private unsettled: Unsettled | null = null;
   /** Aborted on dispose: closes the success dialog of a screen that is gone. */
-  private readonly lifetime = new AbortController();
+  private readonly screenLife = new AbortController();
 
   constructor(inputs: { readonly availableBalance: number }, deps: PayoutRequestDeps) {
     super();
@@ -84,7 +84,7 @@ export class PayoutRequestModel extends ScreenModel {
   }
 
   override dispose(): void {
-    this.lifetime.abort();
+    this.screenLife.abort();
     super.dispose();
   }
 
@@ -233,7 +233,7 @@ export class PayoutRequestModel extends ScreenModel {
     await this.deps.prompts.showSubmitted(
       `Your payout request for ₹${amountText} has been submitted for admin approval.\n\n` +
         `Updated Wallet Balance: ${formatRupees2(newBalance)}`,
-      this.lifetime.signal,
+      this.screenLife.signal,
     );
     if (this.mounted) this.deps.route.close(newBalance);
   }

@@ -7,7 +7,7 @@ import type { Connectivity } from '../../platform/connectivity';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../../platform/push';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { decodeJsonObject, type ApiClient } from '../../services/apiClient';
-import { AuthSessionException } from '../../services/AuthSessionException';
+import { AuthSessionException } from '../../services/errors';
 import { errorText, TimeoutException } from '../../services/errors';
 import type { PushRegistration } from '../../services/FcmService';
 import { OrderService } from '../../services/OrderService';
@@ -85,7 +85,7 @@ export class OrderListModel extends ScreenModel {
   /** The device has no connection: the poll rests until it is back. */
   private deviceOffline = false;
   /** Aborted on dispose: a sheet of a tab that is gone (after a sign-out) must not open anything. */
-  private readonly lifetime = new AbortController();
+  private readonly screenLife = new AbortController();
   private isLoggingOut = false;
 
   private derivedFrom: readonly Order[] | null = null;
@@ -119,7 +119,7 @@ export class OrderListModel extends ScreenModel {
     this.connectionSubscription?.();
     this.messageSubscription = this.openedAppSubscription = this.authSubscription = null;
     this.connectionSubscription = null;
-    this.lifetime.abort();
+    this.screenLife.abort();
     super.dispose();
   }
 
@@ -400,7 +400,7 @@ export class OrderListModel extends ScreenModel {
   async showIncomingOrderDialog(orderId: string, data: OfferData): Promise<void> {
     const open = await this.deps.showIncomingOffer(
       { orderId, text: incomingOrderText(data) },
-      this.lifetime.signal,
+      this.screenLife.signal,
     );
     if (open) this.openOffer(orderId, data);
   }

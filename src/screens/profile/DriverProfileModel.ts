@@ -65,7 +65,7 @@ export class DriverProfileModel extends ScreenModel {
   /** A dialog is open or the session is ending: further taps on the account actions do nothing. */
   private accountActionRunning = false;
   private deleting = false;
-  private readonly lifetime = new AbortController();
+  private readonly screenLife = new AbortController();
 
   constructor(deps: DriverProfileDeps) {
     super();
@@ -78,7 +78,7 @@ export class DriverProfileModel extends ScreenModel {
   }
 
   override dispose(): void {
-    this.lifetime.abort();
+    this.screenLife.abort();
     super.dispose();
   }
 
@@ -187,7 +187,7 @@ export class DriverProfileModel extends ScreenModel {
   async confirmLogout(): Promise<void> {
     if (this.accountActionRunning) return;
     this.accountActionRunning = true;
-    const confirmed = await this.deps.prompts.confirmLogout(this.lifetime.signal);
+    const confirmed = await this.deps.prompts.confirmLogout(this.screenLife.signal);
     if (confirmed && this.mounted) await this.logout();
     else this.accountActionRunning = false;
   }
@@ -196,7 +196,7 @@ export class DriverProfileModel extends ScreenModel {
   async deleteAccount(): Promise<void> {
     if (this.accountActionRunning) return;
     this.accountActionRunning = true;
-    const confirmed = await this.deps.prompts.confirmAccountDeletion(this.lifetime.signal);
+    const confirmed = await this.deps.prompts.confirmAccountDeletion(this.screenLife.signal);
     if (!confirmed || !this.mounted) {
       this.accountActionRunning = false;
       return;

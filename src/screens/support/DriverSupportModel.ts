@@ -33,7 +33,7 @@ export class DriverSupportModel extends ScreenModel {
   private loadGeneration = 0;
   private sheetOpen = false;
   private chatOpen = false;
-  private readonly lifetime = new AbortController();
+  private readonly screenLife = new AbortController();
 
   constructor(deps: DriverSupportDeps) {
     super();
@@ -46,7 +46,7 @@ export class DriverSupportModel extends ScreenModel {
   }
 
   override dispose(): void {
-    this.lifetime.abort();
+    this.screenLife.abort();
     super.dispose();
   }
 
@@ -96,7 +96,7 @@ export class DriverSupportModel extends ScreenModel {
     if (!this.mounted || this.sheetOpen) return;
     this.sheetOpen = true;
     try {
-      await this.deps.navigation.openGrievanceSheet(() => void this.fetchTickets(), this.lifetime.signal);
+      await this.deps.navigation.openGrievanceSheet(() => void this.fetchTickets(), this.screenLife.signal);
     } finally {
       this.sheetOpen = false;
     }

@@ -59,7 +59,7 @@ export class VehicleUpdateModel extends ScreenModel {
   readonly inputs: VehicleUpdateInputs;
   private readonly deps: VehicleUpdateDependencies;
   /** Aborted on dispose: a sheet of a page that is gone closes with it. */
-  private readonly lifetime = new AbortController();
+  private readonly screenLife = new AbortController();
 
   private vehicleTypeValue: string;
   private licenseNumberValue: string;
@@ -123,7 +123,7 @@ export class VehicleUpdateModel extends ScreenModel {
   }
 
   override dispose(): void {
-    this.lifetime.abort();
+    this.screenLife.abort();
     super.dispose();
   }
 
@@ -165,7 +165,7 @@ export class VehicleUpdateModel extends ScreenModel {
     if (this.choosingPhoto) return;
     this.choosingPhoto = true;
     try {
-      const source = await this.deps.prompts.choosePhotoSource(isDrivingLicense, this.lifetime.signal);
+      const source = await this.deps.prompts.choosePhotoSource(isDrivingLicense, this.screenLife.signal);
       if (source === undefined || !this.mounted) return;
       await this.pickImage(source, isDrivingLicense);
     } finally {
@@ -232,7 +232,7 @@ export class VehicleUpdateModel extends ScreenModel {
 
   /** Its button closes the page with true; nothing else closes it. */
   private async showSuccessSheet(): Promise<void> {
-    await this.deps.prompts.showSuccess(this.lifetime.signal);
+    await this.deps.prompts.showSuccess(this.screenLife.signal);
     if (this.mounted) this.deps.route.close(true);
   }
 

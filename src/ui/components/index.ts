@@ -18,6 +18,8 @@ export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
+export { LoadView } from './LoadView';
+export type { LoadViewProps } from './LoadView';
 export { MessagePanel } from './MessagePanel';
 export type { MessagePanelProps } from './MessagePanel';
 export { NetworkImage } from './NetworkImage';

@@ -1,5 +1,19 @@
 import type { ReactNode } from 'react';
-import type { CloseOverlay, DialogOptions, Overlays, SheetOptions, SnackBarOptions } from './overlays';
+import { DriverTheme } from '../../theme/DriverTheme';
+import type {
+  CloseOverlay,
+  DialogOptions,
+  Overlays,
+  SheetOptions,
+  SnackBarOptions,
+  SnackBarPalette,
+} from './overlays';
+
+/** The toolkit's colours of the tones; neutral is the dark default of the bar itself. */
+const TOOLKIT_PALETTE: SnackBarPalette = {
+  success: DriverTheme.colors.primary,
+  failure: DriverTheme.palette.red,
+};
 
 /** A dialog or bottom sheet that is open. */
 export interface OpenOverlay {
@@ -66,7 +80,17 @@ export class OverlayController implements Overlays {
     return this.open<T>('sheet', render, options.label, options.dismissible ?? true, options.signal);
   }
 
-  showSnackBar(options: SnackBarOptions): void {
+  withPalette(palette: SnackBarPalette): Overlays {
+    const colours = { ...TOOLKIT_PALETTE, ...palette };
+    return {
+      showDialog: (render, options) => this.showDialog(render, options),
+      showBottomSheet: (render, options) => this.showBottomSheet(render, options),
+      showSnackBar: (options) => this.showSnackBar(options, colours),
+      withPalette: (next) => this.withPalette({ ...palette, ...next }),
+    };
+  }
+
+  showSnackBar(options: SnackBarOptions, palette: SnackBarPalette = TOOLKIT_PALETTE): void {
     this.clearSnackBarTimer();
     const durationMs =
       options.durationMs !== undefined && Number.isFinite(options.durationMs) && options.durationMs > 0
@@ -78,7 +102,7 @@ export class OverlayController implements Overlays {
       snackBar: {
         key,
         text: options.text,
-        background: options.background,
+        background: options.background ?? palette[options.tone ?? 'neutral'],
         icon: options.icon,
         durationMs,
         floating: options.floating ?? false,

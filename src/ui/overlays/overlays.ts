@@ -21,9 +21,17 @@ export interface SheetOptions {
   readonly signal?: AbortSignal;
 }
 
+/** What a snack bar reports; its colour comes from the palette of the screen's family. */
+export type SnackBarTone = 'success' | 'failure' | 'neutral';
+
+/** A family's colours of the tones (CSS colours); a tone it leaves out keeps the toolkit's colour. */
+export type SnackBarPalette = Readonly<Partial<Record<SnackBarTone, string>>>;
+
 export interface SnackBarOptions {
   readonly text: string;
-  /** Background colour as a CSS colour; the toolkit's dark default when absent. */
+  /** Neutral when absent. */
+  readonly tone?: SnackBarTone;
+  /** MIGRATION: a colour instead of a tone. */
   readonly background?: string;
   readonly icon?: ReactNode;
   /** How long it stays, in milliseconds (4000 when absent). */
@@ -45,4 +53,6 @@ export interface Overlays {
   ): Promise<T | undefined>;
   /** Shows a snack bar; a new one replaces the one shown. */
   showSnackBar(options: SnackBarOptions): void;
+  /** The same overlays, with a family's colours for the snack bars' tones: the view layer's choice. */
+  withPalette(palette: SnackBarPalette): Overlays;
 }
