@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { SimContext } from './context.ts';
 import { insertOrder } from './orderRecords.ts';
-import type { DeliveryCount } from './push.ts';
+import type { DeliveryCount } from './pushHub.ts';
 import { int, text } from './rows.ts';
 import { PRODUCTS, SLOT_WINDOWS } from './seedData.ts';
 import { deliverySlot, indiaHour, rupees } from './values.ts';
-import { commissionPaise } from './wallet.ts';
+import { commissionPaise } from './commission.ts';
 
 export interface OfferOptions {
   /** Defaults to the sum of the items picked. */
@@ -88,31 +88,4 @@ export function createBroadcastOffer(
   );
   ctx.log(`Broadcast offer #${orderId} (₹${total}, ${paymentGateway}) to ${tokens.length} device(s)`);
   return { orderId, ...count };
-}
-
-/** Creates a broadcast offer every few seconds while enabled. */
-export class Dispatcher {
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private seconds = 0;
-  private readonly createOffer: () => void;
-
-  constructor(createOffer: () => void) {
-    this.createOffer = createOffer;
-  }
-
-  start(intervalSeconds: number): void {
-    this.stop();
-    this.seconds = intervalSeconds;
-    this.timer = setInterval(this.createOffer, intervalSeconds * 1000);
-    this.timer.unref();
-  }
-
-  stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  get status(): { enabled: boolean; intervalSeconds: number | null } {
-    return { enabled: this.timer !== null, intervalSeconds: this.timer === null ? null : this.seconds };
-  }
 }

@@ -1,8 +1,8 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { Dispatcher } from './broadcast.ts';
+import type { CommissionSettings } from './commission.ts';
+import type { Dispatcher } from './dispatcher.ts';
 import type { FailureInjector } from './failures.ts';
-import type { PushHub } from './push.ts';
-import type { CommissionSettings } from './wallet.ts';
+import type { PushHub } from './pushHub.ts';
 
 export interface Settings {
   /** Password of every seeded account. */

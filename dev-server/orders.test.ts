@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from './seedIds.ts';
 import { DEMO, KAVYA, testSimulator, type TestSimulator } from './testSupport.ts';
-import { commissionPaise } from './wallet.ts';
+import { commissionPaise } from './commission.ts';
 
 // Seeded orders of the default scenario.
 const {

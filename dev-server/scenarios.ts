@@ -1,11 +1,9 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { SimArea } from './area.ts';
-import { errorText } from './http.ts';
+import type { CommissionSettings } from './commission.ts';
 import type { NewOrder } from './orderRecords.ts';
 import { PRODUCTS, SLOT_WINDOWS } from './seedData.ts';
 import { SEED } from './seedIds.ts';
 import { deliverySlot, indiaDayStart, indiaHour } from './values.ts';
-import type { CommissionSettings } from './wallet.ts';
 
 /**
  * What the simulator holds after a reset. Every scenario has the seeded people, catalogue and
@@ -28,28 +26,6 @@ export interface SeedSettings {
 export interface SeedRun extends SeedSettings {
   readonly db: DatabaseSync;
   readonly scenario: Scenario;
-}
-
-/** Runs every area's seed, in list order. */
-export function seedScenario(
-  db: DatabaseSync,
-  areas: readonly SimArea[],
-  scenario: Scenario,
-  settings: SeedSettings,
-): void {
-  const run: SeedRun = { ...settings, db, scenario };
-  for (const area of areas) {
-    try {
-      area.seed?.(run);
-    } catch (error) {
-      throw new Error(
-        `The ${area.name} area could not seed the "${scenario}" scenario: ${errorText(error)}`,
-        {
-          cause: error,
-        },
-      );
-    }
-  }
 }
 
 /** An order a scenario starts with; its customer is named by position in ADDRESSES. */

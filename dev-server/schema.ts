@@ -2,6 +2,7 @@ import { DatabaseSync } from 'node:sqlite';
 import type { SimArea } from './area.ts';
 import { errorText } from './http.ts';
 import { text } from './rows.ts';
+import type { Scenario, SeedRun, SeedSettings } from './scenarios.ts';
 
 /** Opens (or creates) the database; `createTables` adds the areas' tables. */
 export function openDatabase(path = ':memory:'): DatabaseSync {
@@ -19,6 +20,28 @@ export function createTables(db: DatabaseSync, areas: readonly SimArea[]): void 
       throw new Error(`The ${area.name} area's tables could not be created: ${errorText(error)}`, {
         cause: error,
       });
+    }
+  }
+}
+
+/** Runs every area's seed, in list order. */
+export function seedScenario(
+  db: DatabaseSync,
+  areas: readonly SimArea[],
+  scenario: Scenario,
+  settings: SeedSettings,
+): void {
+  const run: SeedRun = { ...settings, db, scenario };
+  for (const area of areas) {
+    try {
+      area.seed?.(run);
+    } catch (error) {
+      throw new Error(
+        `The ${area.name} area could not seed the "${scenario}" scenario: ${errorText(error)}`,
+        {
+          cause: error,
+        },
+      );
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { BlankEnv } from 'hono/types';
 import type { AreaRoutes, SignedInArea } from './area.ts';
+import { commissionPaise, type CommissionSettings } from './commission.ts';
 import type { ApiEnv, SimContext } from './context.ts';
 import { readJsonObject, refuse } from './http.ts';
 import { int, text } from './rows.ts';
@@ -73,17 +74,6 @@ function mountWalletControls(dev: AreaRoutes<BlankEnv>, { db }: SimContext): voi
     if (int(updated.changes) === 0) throw refuse(404, 'No driver with this user id');
     return c.json({ ok: true, wallet_balance: rupees(walletPaise(db, userId)) });
   });
-}
-
-export interface CommissionSettings {
-  /** Share of the order total the driver earns, in percent. */
-  readonly percent: number;
-  /** The least a delivery earns, in paise. */
-  readonly minimumPaise: number;
-}
-
-export function commissionPaise(totalPaise: number, settings: CommissionSettings): number {
-  return Math.max(Math.round((totalPaise * settings.percent) / 100), settings.minimumPaise);
 }
 
 /** Credits a delivered order's commission and tip to its driver; an order is credited once. */
