@@ -1,4 +1,4 @@
-import { API_ROOT } from './area.ts';
+import { API_ROOT } from './http/area.ts';
 
 export const DEFAULT_PORT = 8787;
 

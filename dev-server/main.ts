@@ -1,14 +1,14 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { createSimulator, DEFAULT_SETTINGS, type Simulator } from './app.ts';
+import { createSimulator, DEFAULT_SETTINGS, type Simulator } from './http/app.ts';
 import { DEFAULT_PORT } from './appEnvironment.ts';
-import { API_ROOT } from './area.ts';
-import type { Settings } from './context.ts';
-import { hasUsers } from './auth.ts';
-import { errorText } from './http.ts';
-import { isScenario, type Scenario } from './scenarios.ts';
-import { openDatabase } from './schema.ts';
-import { DEMO_DRIVER } from './seedData.ts';
+import { API_ROOT } from './http/area.ts';
+import type { Settings } from './http/context.ts';
+import { hasUsers } from './areas/auth/auth.ts';
+import { errorText } from './http/http.ts';
+import { isScenario, type Scenario } from './seed/scenarios.ts';
+import { openDatabase } from './http/schema.ts';
+import { DEMO_DRIVER } from './seed/seedData.ts';
 
 export interface SimulatorConfig {
   readonly host: string;

@@ -1,8 +1,8 @@
 import type { Page, Request } from '@playwright/test';
-import { haversineMetres, type Point } from '../dev-server/earth';
-import { roadNetwork } from '../dev-server/roads';
-import { ADDRESSES, STORE_HUB } from '../dev-server/seedData';
-import { SEED } from '../dev-server/seedIds';
+import { haversineMetres, type Point } from '../dev-server/map/earth';
+import { roadNetwork } from '../dev-server/map/roads';
+import { ADDRESSES, STORE_HUB } from '../dev-server/seed/seedData';
+import { SEED } from '../dev-server/seed/seedIds';
 import { walkAlong } from './support/driving';
 import { expect, signInWithPassword, test, type Simulator } from './support/fixtures';
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { SEED } from '../dev-server/seedIds';
+import { SEED } from '../dev-server/seed/seedIds';
 import { apiToken, expect, signInWithPassword, SIMULATOR, test, type Simulator } from './support/fixtures';
 
 const API = '/demo/pharmacy/api';

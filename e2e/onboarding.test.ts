@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SEED } from '../dev-server/seedIds';
+import { SEED } from '../dev-server/seed/seedIds';
 import { gradientPng, jpegSize } from './support/images';
 import {
   DEMO,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SEED } from '../dev-server/seedIds';
+import { SEED } from '../dev-server/seed/seedIds';
 import { expect, signInWithPassword, test, type Simulator } from './support/fixtures';
 
 /** From the incoming-order sheet to "Delivery Completed!" and back on the reloaded Deliveries tab. */

@@ -1,4 +1,4 @@
-import { SEED } from '../dev-server/seedIds';
+import { SEED } from '../dev-server/seed/seedIds';
 import { apiToken, DEMO, expect, signInWithPassword, test } from './support/fixtures';
 import { LoginScreen } from './support/loginScreen';
 import { openProfileTab } from './support/profileTab';

@@ -8,7 +8,7 @@ import { join, relative, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { appEnvironmentFor } from '../dev-server/appEnvironment.ts';
 import { readConfig, startSimulator } from '../dev-server/main.ts';
-import { DEMO_DRIVER } from '../dev-server/seedData.ts';
+import { DEMO_DRIVER } from '../dev-server/seed/seedData.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser.ts';
 import { LoginScreen } from '../e2e/support/loginScreen.ts';
 import { e2ePorts } from '../e2e/support/ports.ts';

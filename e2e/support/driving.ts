@@ -1,4 +1,4 @@
-import { haversineMetres, type Point } from '../../dev-server/earth.ts';
+import { haversineMetres, type Point } from '../../dev-server/map/earth.ts';
 
 /** `count` positions along the line through `points`, `metres` apart, as a device moving along it reports. */
 export function walkAlong(points: readonly Point[], metres: number, count: number): Point[] {
