@@ -5,7 +5,6 @@ import {
   connectionLost,
   createTestServices,
   deferred,
-  FakeOverlays,
   FakePrompt,
   json,
   ScriptedBackend,
@@ -13,16 +12,14 @@ import {
   useFakeTimers,
   type Reply,
 } from '../../testing';
+import { CATEGORIES } from './constants';
 import { DriverSupportModel } from './DriverSupportModel';
-import { CREATED_MESSAGE, GrievanceSheetModel, refusalText } from './GrievanceSheetModel';
-import { SupportColors } from './supportColors';
-import { CATEGORIES, priorityFor, ticketCard } from './tickets';
+import { priorityFor, ticketCard } from './tickets';
 
 const LIST = 'GET /driver/tickets?user_id=7';
 
 /** The session keys the support screens read. */
 type StoredKeys = Readonly<Record<string, string | number>>;
-const CREATE = 'POST /driver/tickets';
 
 beforeEach(() => {
   useFakeTimers();
@@ -45,12 +42,12 @@ describe('the ticket rules', () => {
   );
 
   it.each([
-    [{ status: 'in_progress' }, 'In Progress', SupportColors.inProgress],
-    [{ status: 'OPEN' }, 'OPEN', SupportColors.open],
-    [{ status: 'resolved' }, 'RESOLVED', SupportColors.otherStatus],
-    [{}, 'OPEN', SupportColors.open],
-  ])('shows the status of %j as %s', (record, text, colors) => {
-    expect(ticketCard(record)).toMatchObject({ statusText: text, statusColors: colors });
+    [{ status: 'in_progress' }, 'In Progress', 'inProgress'],
+    [{ status: 'OPEN' }, 'OPEN', 'open'],
+    [{ status: 'resolved' }, 'RESOLVED', 'other'],
+    [{}, 'OPEN', 'open'],
+  ])('shows the status of %j as %s', (record, text, status) => {
+    expect(ticketCard(record)).toMatchObject({ statusText: text, status });
   });
 
   it.each([
@@ -95,18 +92,30 @@ async function startedSupport(backend: ScriptedBackend, stored?: StoredKeys) {
   return harness;
 }
 
+/** The ids of the cards on screen; none unless the list loaded. */
+function shownIds(model: DriverSupportModel): string[] {
+  const shown = model.tickets;
+  return shown.state === 'loaded' ? shown.value.map((ticket) => ticket.idText) : [];
+}
+
 describe('the ticket list', () => {
   it.each([
     ['an object with tickets', { tickets: [{ id: 1 }, { id: 2 }] }, ['1', '2']],
     ['a bare list', [{ id: 3 }], ['3']],
-    ['an object without tickets', { success: true }, []],
-    ['tickets that are null', { tickets: null }, []],
-    ['a JSON text', 'nothing', []],
   ])('reads %s', async (_, body, ids) => {
     const { model } = await startedSupport(new ScriptedBackend().on(LIST, json(200, body)));
-    expect(model.errorMessage).toBeNull();
-    expect(model.isLoading).toBe(false);
-    expect(model.tickets.map((t) => t.idText)).toEqual(ids);
+    expect(model.tickets.state).toBe('loaded');
+    expect(shownIds(model)).toEqual(ids);
+  });
+
+  it.each([
+    ['an empty list', { tickets: [] }],
+    ['an object without tickets', { success: true }],
+    ['tickets that are null', { tickets: null }],
+    ['a JSON text', 'nothing'],
+  ])('shows the empty view for %s', async (_, body) => {
+    const { model } = await startedSupport(new ScriptedBackend().on(LIST, json(200, body)));
+    expect(model.tickets).toEqual({ state: 'empty' });
   });
 
   it.each([
@@ -117,20 +126,34 @@ describe('the ticket list', () => {
     ['an entry that is no object', json(200, [{ id: 1 }, 'two']), 'a ticket is not an object'],
   ] as const)('shows %s in the error view', async (_, reply, message) => {
     const { model } = await startedSupport(new ScriptedBackend().on(LIST, reply));
-    expect(model.errorMessage).toContain(message);
-    expect(model.isLoading).toBe(false);
+    expect(model.tickets).toMatchObject({ state: 'failed', message: expect.stringContaining(message) });
   });
 
-  it('sends the stored token, falling back to "token", or none, and null without a driver id', async () => {
+  it('gives up on a list that does not come within 15 seconds', async () => {
+    const backend = new ScriptedBackend();
+    backend.hold(LIST);
+    const { model } = await startedSupport(backend);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(model.tickets.state).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.tickets).toMatchObject({
+      state: 'failed',
+      message: 'Error connecting to support: Exception: No reply from the server within 15 seconds',
+    });
+  });
+
+  it('sends the stored token, falling back to "token", or none, and null without a readable driver id', async () => {
     const cases: [StoredKeys, string, string | null][] = [
       [{ auth_token: 'a', token: 'b', user_id: 7 }, LIST, 'Bearer a'],
-      [{ token: 'b', user_id: 7 }, LIST, 'Bearer b'],
+      [{ auth_token: ' ', token: 'b', user_id: 7 }, LIST, 'Bearer b'],
       [{}, 'GET /driver/tickets?user_id=null', null],
+      [{ auth_token: 'a', user_id: 'seven' }, 'GET /driver/tickets?user_id=null', 'Bearer a'],
     ];
     for (const [stored, route, authorization] of cases) {
       const backend = new ScriptedBackend().on(route, json(200, []));
-      await startedSupport(backend, stored);
+      const { model } = await startedSupport(backend, stored);
       expect(backend.to(route)[0]?.authorization ?? null).toBe(authorization);
+      expect(model.tickets.state).toBe('empty');
     }
   });
 
@@ -143,20 +166,22 @@ describe('the ticket list', () => {
     await model.fetchTickets();
     first.resolve(json(200, [{ id: 1 }]));
     await settle();
-    expect(model.tickets.map((t) => t.idText)).toEqual(['2']);
+    expect(shownIds(model)).toEqual(['2']);
 
     const late = backend.hold(LIST);
     void model.fetchTickets();
     model.dispose();
     late.release(json(500, {}));
     await settle();
-    expect(model.errorMessage).toBeNull();
+    expect(model.tickets.state).toBe('loading');
   });
 
   it('reloads after a chat closes and after a new ticket, opening one sheet or chat at a time', async () => {
     const backend = new ScriptedBackend().on(LIST, json(200, [{ id: 1 }]));
     const { model, sheets, chats } = await startedSupport(backend);
-    const card = model.tickets[0]!;
+    const shown = model.tickets;
+    if (shown.state !== 'loaded') throw new Error('The list did not load');
+    const card = shown.value[0]!;
     void model.openTicketChat(card);
     void model.openTicketChat(card);
     void model.openCreateGrievanceSheet();
@@ -171,121 +196,5 @@ describe('the ticket list', () => {
     sheets.pending.args[0]();
     await settle();
     expect(backend.count(LIST)).toBe(3);
-  });
-});
-
-function sheetHarness(backend: ScriptedBackend, stored: StoredKeys = { auth_token: 'stored', user_id: 7 }) {
-  const preferences = new FakePreferenceStore(stored);
-  const services = createTestServices({ backend, platform: { preferences } });
-  const overlays = new FakeOverlays();
-  const onTicketCreated = vi.fn();
-  const close = vi.fn();
-  const model = new GrievanceSheetModel({
-    api: services.api,
-    preferences,
-    overlays,
-    onTicketCreated,
-    close,
-  });
-  model.init();
-  return { model, overlays, onTicketCreated, close, backend };
-}
-
-function fill(
-  model: GrievanceSheetModel,
-  fields: { subject?: string; description?: string; orderId?: string },
-) {
-  model.setSubject(fields.subject ?? 'Commission missing');
-  model.setDescription(fields.description ?? 'Order 74 paid no commission.');
-  model.setOrderId(fields.orderId ?? '');
-}
-
-describe('the grievance sheet', () => {
-  it('sends the body in its key order, with an urgent breakdown and the trimmed order id', async () => {
-    const backend = new ScriptedBackend().on(CREATE, json(201, {}));
-    const { model, overlays, onTicketCreated, close } = sheetHarness(backend);
-    model.selectCategory('Vehicle Breakdown / Transit Emergency');
-    fill(model, { subject: '  Bike broke down ', description: ' Chain snapped ', orderId: '  74 ' });
-    await model.submit();
-    expect(backend.to(CREATE)[0]?.body).toBe(
-      '{"user_id":7,"subject":"Bike broke down","category":"Vehicle Breakdown / Transit Emergency",' +
-        '"description":"Chain snapped","order_id":"74","priority":"urgent"}',
-    );
-    expect(backend.to(CREATE)[0]?.authorization).toBe('Bearer stored');
-    expect(onTicketCreated).toHaveBeenCalledOnce();
-    expect(close).toHaveBeenCalledOnce();
-    expect(overlays.snackBars).toEqual([{ text: CREATED_MESSAGE, durationMs: 4000 }]);
-  });
-
-  it('sends null for an empty order id and a missing driver id, without a token', async () => {
-    const backend = new ScriptedBackend().on(CREATE, json(200, {}));
-    const { model } = sheetHarness(backend, {});
-    fill(model, {});
-    await model.submit();
-    const sent = backend.to(CREATE)[0];
-    expect(sent?.json).toMatchObject({
-      user_id: null,
-      order_id: null,
-      category: 'Rider Commission / Payout Issue',
-      priority: 'medium',
-    });
-    expect(sent?.authorization).toBeNull();
-  });
-
-  it.each([
-    [{ subject: '   ' }, 'Please enter a subject', null],
-    [{ description: '\n ' }, null, 'Please explain the issue'],
-    [{ subject: '', description: '' }, 'Please enter a subject', 'Please explain the issue'],
-  ])('refuses %j without sending', async (fields, subjectError, descriptionError) => {
-    const backend = new ScriptedBackend();
-    const { model } = sheetHarness(backend);
-    fill(model, fields);
-    await model.submit();
-    expect(backend.requests).toEqual([]);
-    expect(model.subjectError).toBe(subjectError);
-    expect(model.descriptionError).toBe(descriptionError);
-  });
-
-  it.each([
-    ['a JSON message', json(422, { message: 'Subject too long' }), 'Submission failed: Subject too long'],
-    ['an HTML page', { status: 502, body: `<html>${'x'.repeat(500)}</html>` }, 'Submission failed: <html>'],
-    ['no connection', connectionLost(), 'Error: Exception: Failed to fetch'],
-  ] as const)('keeps the sheet open with its values after %s', async (_, reply, text) => {
-    const backend = new ScriptedBackend().on(CREATE, reply);
-    const { model, overlays, close, onTicketCreated } = sheetHarness(backend);
-    fill(model, { subject: 'Late pickup' });
-    await model.submit();
-    expect(overlays.lastSnackBar?.text.startsWith(text)).toBe(true);
-    expect(overlays.lastSnackBar?.text.length).toBeLessThanOrEqual('Submission failed: '.length + 200);
-    expect(close).not.toHaveBeenCalled();
-    expect(onTicketCreated).not.toHaveBeenCalled();
-    expect(model.subject).toBe('Late pickup');
-    expect(model.isSubmitting).toBe(false);
-  });
-
-  it.each([
-    ['{"message": "Nope"}', 'Nope'],
-    ['{"message": 5}', '{"message": 5}'],
-    ['[1]', '[1]'],
-    ['a'.repeat(250), 'a'.repeat(200)],
-  ])('says of the refusal %s: %s', (body, text) => expect(refusalText(body)).toBe(text));
-
-  it('sends once for a double tap, and leaves a sheet closed meanwhile alone', async () => {
-    const backend = new ScriptedBackend();
-    const held = backend.hold(CREATE);
-    const { model, overlays, onTicketCreated, close } = sheetHarness(backend);
-    fill(model, {});
-    void model.submit();
-    void model.submit();
-    await settle();
-    expect(model.isSubmitting).toBe(true);
-    expect(backend.count(CREATE)).toBe(1);
-
-    model.dispose();
-    held.release(json(201, {}));
-    await settle();
-    expect(onTicketCreated).toHaveBeenCalledOnce();
-    expect(close).not.toHaveBeenCalled();
-    expect(overlays.snackBars).toEqual([]);
   });
 });

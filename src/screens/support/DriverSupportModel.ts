@@ -1,13 +1,12 @@
 import type { JsonObject } from '../../format/json';
+import { log } from '../../log';
 import type { ApiClient } from '../../services/apiClient';
-import { errorText } from '../../services/errors';
-import { ScreenModel } from '../../ui/screenModel';
-import {
-  readSupportCredentials,
-  SUPPORT_READ_TIMEOUT_SECONDS,
-  type SupportPreferences,
-} from './supportCredentials';
-import { decodeTicketList, type TicketCard } from './tickets';
+import { getDriverTickets } from '../../services/areas/support';
+import { errorText, presentFailure } from '../../services/errors';
+import { ScreenModel, type LoadState } from '../../ui/screenModel';
+import { TICKET_LIST_WORDING } from './constants';
+import { readSupportCredentials, type SupportPreferences } from './supportCredentials';
+import { ticketsOf, type TicketCard } from './tickets';
 
 /** The screens the support list opens, provided by the view. */
 export interface SupportNavigation {
@@ -25,92 +24,56 @@ export interface DriverSupportDeps {
 
 /** The driver's support tickets: the list, raising a grievance and opening a ticket's chat. */
 export class DriverSupportModel extends ScreenModel {
-  private readonly deps: DriverSupportDeps;
-  private loading = true;
-  private cards: readonly TicketCard[] = [];
-  private error: string | null = null;
-  /** Only the newest load may change the list: a slower, older reply is dropped. */
-  private loadGeneration = 0;
-  private sheetOpen = false;
-  private chatOpen = false;
-  private readonly screenLife = new AbortController();
+  private readonly list = this.createLoad<readonly TicketCard[]>({
+    request: (signal) => this.requestTickets(signal),
+    describe: (error) => presentFailure(error, TICKET_LIST_WORDING),
+    isEmpty: (cards) => cards.length === 0,
+  });
 
-  constructor(deps: DriverSupportDeps) {
+  /** One sheet at a time; the list reloads after a new ticket. */
+  private readonly grievanceSheet = this.createAction(
+    (signal) => this.deps.navigation.openGrievanceSheet(() => void this.list.run(), signal),
+    (error) => log(`Could not open the grievance form: ${errorText(error)}`),
+  );
+
+  /** One chat at a time, however fast the taps; then a fresh list, as the chat may have changed it. */
+  private readonly ticketChat = this.createAction(
+    async (_signal, ticket: TicketCard) => {
+      await this.deps.navigation.openTicketChat(ticket.record);
+      await this.list.run();
+    },
+    (error) => log(`Could not open the ticket chat: ${errorText(error)}`),
+  );
+
+  constructor(private readonly deps: DriverSupportDeps) {
     super();
-    this.deps = deps;
   }
 
   override init(): void {
     super.init();
-    void this.fetchTickets();
+    void this.list.run();
   }
 
-  override dispose(): void {
-    this.screenLife.abort();
-    super.dispose();
+  /** The body: the spinner, the error view, the empty view or the cards. */
+  get tickets(): LoadState<readonly TicketCard[]> {
+    return this.list.state;
   }
 
-  get isLoading(): boolean {
-    return this.loading;
+  /** The refresh button, pull-to-refresh and "Retry". */
+  readonly fetchTickets = (): Promise<void> => this.list.run();
+
+  /** "Raise Grievance" and "Submit Grievance". */
+  openCreateGrievanceSheet(): Promise<void> {
+    return this.grievanceSheet.run();
   }
 
-  get tickets(): readonly TicketCard[] {
-    return this.cards;
+  /** A tap on a card. */
+  openTicketChat(ticket: TicketCard): Promise<void> {
+    return this.ticketChat.run(ticket);
   }
 
-  /** The error view's text, or null. */
-  get errorMessage(): string | null {
-    return this.error;
-  }
-
-  readonly fetchTickets = async (): Promise<void> => {
-    if (!this.mounted) return;
-    const generation = ++this.loadGeneration;
-    this.loading = true;
-    this.error = null;
-    this.notify();
-    let cards: readonly TicketCard[] = this.cards;
-    let error: string | null = null;
-    try {
-      const { token, driverId } = await readSupportCredentials(this.deps.preferences);
-      const reply = await this.deps.api.send({
-        method: 'GET',
-        path: `/driver/tickets?user_id=${driverId ?? 'null'}`,
-        token,
-        timeoutSeconds: SUPPORT_READ_TIMEOUT_SECONDS,
-      });
-      if (reply.status === 200) cards = decodeTicketList(reply.body);
-      else error = `Failed to load support tickets (${reply.status})`;
-    } catch (failure) {
-      error = `Error connecting to support: ${errorText(failure)}`;
-    }
-    if (!this.mounted || generation !== this.loadGeneration) return;
-    this.cards = cards;
-    this.error = error;
-    this.loading = false;
-    this.notify();
-  };
-
-  /** "Raise Grievance" and "Submit Grievance": one sheet at a time; the list reloads after a new ticket. */
-  async openCreateGrievanceSheet(): Promise<void> {
-    if (!this.mounted || this.sheetOpen) return;
-    this.sheetOpen = true;
-    try {
-      await this.deps.navigation.openGrievanceSheet(() => void this.fetchTickets(), this.screenLife.signal);
-    } finally {
-      this.sheetOpen = false;
-    }
-  }
-
-  /** A tap on a card: its chat (once, however fast the taps), then a fresh list, as the chat may have changed it. */
-  async openTicketChat(ticket: TicketCard): Promise<void> {
-    if (!this.mounted || this.chatOpen) return;
-    this.chatOpen = true;
-    try {
-      await this.deps.navigation.openTicketChat(ticket.record);
-    } finally {
-      this.chatOpen = false;
-    }
-    await this.fetchTickets();
+  private async requestTickets(signal: AbortSignal): Promise<readonly TicketCard[]> {
+    const { token, driverId } = await readSupportCredentials(this.deps.preferences);
+    return ticketsOf(await getDriverTickets({ api: this.deps.api, token, signal }, driverId));
   }
 }

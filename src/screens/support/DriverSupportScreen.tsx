@@ -12,17 +12,17 @@ import {
   Card,
   Chip,
   IconButton,
+  LoadView,
   MessagePanel,
   PullToRefresh,
   Screen,
-  Spinner,
 } from '../../ui/components';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { DriverSupportModel } from './DriverSupportModel';
 import { DriverTicketChatScreen } from './DriverTicketChatScreen';
 import { showGrievanceSheet } from './GrievanceSheet';
-import { SupportColors } from './supportColors';
+import { SUPPORT_SNACK_BARS, SupportColors } from './supportColors';
 import type { TicketCard } from './tickets';
 import styles from './support.module.css';
 
@@ -30,20 +30,20 @@ import styles from './support.module.css';
 export function DriverSupportScreen() {
   const services = useAppServices();
   const route = useRouteHandle();
-  const model = useScreenModel(
-    () =>
-      new DriverSupportModel({
-        api: services.api,
-        preferences: services.platform.preferences,
-        navigation: {
-          openGrievanceSheet: (onTicketCreated, signal) =>
-            showGrievanceSheet(services, onTicketCreated, signal),
-          openTicketChat: async (ticket) => {
-            await services.navigator.push(() => <DriverTicketChatScreen ticket={ticket} />);
-          },
+  const model = useScreenModel(() => {
+    const overlays = services.overlays.withPalette(SUPPORT_SNACK_BARS);
+    return new DriverSupportModel({
+      api: services.api,
+      preferences: services.platform.preferences,
+      navigation: {
+        openGrievanceSheet: (onTicketCreated, signal) =>
+          showGrievanceSheet({ ...services, overlays }, onTicketCreated, signal),
+        openTicketChat: async (ticket) => {
+          await services.navigator.push(() => <DriverTicketChatScreen ticket={ticket} />);
         },
-      }),
-  );
+      },
+    });
+  });
 
   return (
     <Screen
@@ -70,53 +70,45 @@ export function DriverSupportScreen() {
 }
 
 function SupportBody({ model }: { model: DriverSupportModel }) {
-  if (model.isLoading)
-    return (
-      <MessagePanel className={styles.panel}>
-        <Spinner label="Loading support tickets" />
-      </MessagePanel>
-    );
-  if (model.errorMessage !== null)
-    return (
-      <MessagePanel
-        alert
-        className={styles.panel}
-        icon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
-        text={model.errorMessage}
-      >
-        <Button label="Retry" onClick={() => void model.fetchTickets()} />
-      </MessagePanel>
-    );
-  if (model.tickets.length === 0)
-    return (
-      <MessagePanel
-        className={styles.panel}
-        icon={<SupportAgentIcon className={styles.emptyIcon} aria-hidden="true" />}
-        title="No Active Grievances"
-        text="Have an issue regarding payouts, commission calculation, delivery delay, or the app? Tap below to reach our fleet team."
-      >
-        <Button
-          label="Submit Grievance"
-          icon={<AddIcon />}
-          onClick={() => void model.openCreateGrievanceSheet()}
-        />
-      </MessagePanel>
-    );
   return (
-    <PullToRefresh onRefresh={model.fetchTickets} label="Refresh tickets">
-      <ul className={styles.tickets}>
-        {model.tickets.map((ticket, index) => (
-          <li key={`${ticket.idText}-${index}`}>
-            <TicketCardView ticket={ticket} onOpen={() => void model.openTicketChat(ticket)} />
-          </li>
-        ))}
-      </ul>
-    </PullToRefresh>
+    <LoadView
+      load={model.tickets}
+      loadingLabel="Loading support tickets"
+      failedIcon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
+      onRetry={() => void model.fetchTickets()}
+      empty={
+        <MessagePanel
+          className={styles.panel}
+          icon={<SupportAgentIcon className={styles.emptyIcon} aria-hidden="true" />}
+          title="No Active Grievances"
+          text="Have an issue regarding payouts, commission calculation, delivery delay, or the app? Tap below to reach our fleet team."
+        >
+          <Button
+            label="Submit Grievance"
+            icon={<AddIcon />}
+            onClick={() => void model.openCreateGrievanceSheet()}
+          />
+        </MessagePanel>
+      }
+    >
+      {(tickets) => (
+        <PullToRefresh onRefresh={model.fetchTickets} label="Refresh tickets">
+          <ul className={styles.tickets}>
+            {tickets.map((ticket, index) => (
+              <li key={`${ticket.idText}-${index}`}>
+                <TicketCardView ticket={ticket} onOpen={() => void model.openTicketChat(ticket)} />
+              </li>
+            ))}
+          </ul>
+        </PullToRefresh>
+      )}
+    </LoadView>
   );
 }
 
 function TicketCardView({ ticket, onOpen }: { ticket: TicketCard; onOpen: () => void }) {
   const { category, priority } = SupportColors;
+  const statusColors = SupportColors.status[ticket.status];
   return (
     <Card
       className={styles.ticket}
@@ -135,11 +127,7 @@ function TicketCardView({ ticket, onOpen }: { ticket: TicketCard; onOpen: () => 
             />
           )}
         </span>
-        <Chip
-          text={ticket.statusText}
-          color={ticket.statusColors.text}
-          background={ticket.statusColors.background}
-        />
+        <Chip text={ticket.statusText} color={statusColors.text} background={statusColors.background} />
       </div>
       <p className={styles.subject}>{ticket.subject}</p>
       {ticket.orderId !== null && (

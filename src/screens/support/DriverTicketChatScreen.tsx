@@ -7,8 +7,8 @@ import { AppBar, IconButton, MessagePanel, Screen, Spinner, TextField } from '..
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { animateScrollToEnd } from '../../ui/scrollToEnd';
 import { useScreenModel } from '../../ui/useScreenModel';
-import { SupportColors } from './supportColors';
-import { TicketChatModel } from './TicketChatModel';
+import { DriverTicketChatModel } from './DriverTicketChatModel';
+import { SUPPORT_SNACK_BARS, SupportColors } from './supportColors';
 import styles from './support.module.css';
 
 const SCROLL_MS = 250;
@@ -23,10 +23,10 @@ export function DriverTicketChatScreen({ ticket }: DriverTicketChatScreenProps) 
   const route = useRouteHandle();
   const model = useScreenModel(
     () =>
-      new TicketChatModel(ticket, {
+      new DriverTicketChatModel(ticket, {
         api: services.api,
         preferences: services.platform.preferences,
-        overlays: services.overlays,
+        overlays: services.overlays.withPalette(SUPPORT_SNACK_BARS),
       }),
   );
   const threadRef = useRef<HTMLDivElement>(null);

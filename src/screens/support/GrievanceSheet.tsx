@@ -3,7 +3,7 @@ import type { AppServices } from '../../providers/appServices';
 import { Button, TextField } from '../../ui/components';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { GrievanceSheetModel } from './GrievanceSheetModel';
-import { CATEGORIES } from './tickets';
+import { CATEGORIES } from './constants';
 import styles from './support.module.css';
 
 export interface GrievanceSheetProps {

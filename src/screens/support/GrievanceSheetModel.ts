@@ -1,14 +1,18 @@
-import { isJsonObject } from '../../format/json';
 import type { ApiClient } from '../../services/apiClient';
-import { errorText } from '../../services/errors';
+import { isStored, postDriverTicket, type NewTicket } from '../../services/areas/support';
+import { AppException, presentFailure } from '../../services/errors';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
 import {
-  readSupportCredentials,
-  SUPPORT_WRITE_TIMEOUT_SECONDS,
-  type SupportPreferences,
-} from './supportCredentials';
-import { CATEGORIES, priorityFor } from './tickets';
+  CATEGORIES,
+  CREATED_MESSAGE,
+  CREATED_MESSAGE_MS,
+  DESCRIPTION_MISSING,
+  GRIEVANCE_WORDING,
+  SUBJECT_MISSING,
+} from './constants';
+import { readSupportCredentials, type SupportPreferences } from './supportCredentials';
+import { priorityFor, refusalText } from './tickets';
 
 export interface GrievanceSheetDeps {
   readonly api: ApiClient;
@@ -20,34 +24,26 @@ export interface GrievanceSheetDeps {
   readonly close: () => void;
 }
 
-export const CREATED_MESSAGE = 'Grievance ticket created successfully! Dispatch team notified.';
-const REFUSAL_BODY_CHARS = 200;
-
-/** What a refusal says: the backend's "message" when it sent one, else the start of the body as it came. */
-export function refusalText(body: string): string {
-  try {
-    const json: unknown = JSON.parse(body);
-    if (isJsonObject(json) && typeof json.message === 'string') return json.message;
-  } catch {
-    // Not JSON (an HTML error page, a proxy's text): shown as it came, shortened.
-  }
-  return body.length > REFUSAL_BODY_CHARS ? body.slice(0, REFUSAL_BODY_CHARS) : body;
-}
+/** What the form holds when it passed validation; the driver id is read when it is sent. */
+type TicketDraft = Omit<NewTicket, 'userId'>;
 
 /** The grievance form: category, optional order id, subject and explanation, sent to the dispatch team. */
 export class GrievanceSheetModel extends ScreenModel {
-  private readonly deps: GrievanceSheetDeps;
   private category: string = CATEGORIES[0];
   private orderIdText = '';
   private subjectText = '';
   private descriptionText = '';
-  private submitting = false;
   private subjectProblem: string | null = null;
   private descriptionProblem: string | null = null;
 
-  constructor(deps: GrievanceSheetDeps) {
+  private readonly sending = this.createAction(
+    (signal, draft: TicketDraft) => this.send(signal, draft),
+    (error) =>
+      this.deps.overlays.showSnackBar({ text: presentFailure(error, GRIEVANCE_WORDING), tone: 'failure' }),
+  );
+
+  constructor(private readonly deps: GrievanceSheetDeps) {
     super();
-    this.deps = deps;
   }
 
   get selectedCategory(): string {
@@ -67,7 +63,7 @@ export class GrievanceSheetModel extends ScreenModel {
   }
 
   get isSubmitting(): boolean {
-    return this.submitting;
+    return this.sending.running;
   }
 
   /** Set by the last press of the button; null when the field passed. */
@@ -100,51 +96,38 @@ export class GrievanceSheetModel extends ScreenModel {
   }
 
   /** "Submit to Dispatch Team": validates both fields, then sends once however often it is pressed. */
-  async submit(): Promise<void> {
-    if (!this.mounted || this.submitting) return;
+  submit(): Promise<void> {
+    if (this.sending.running) return Promise.resolve();
     const subject = this.subjectText.trim();
     const description = this.descriptionText.trim();
-    this.subjectProblem = subject === '' ? 'Please enter a subject' : null;
-    this.descriptionProblem = description === '' ? 'Please explain the issue' : null;
+    this.subjectProblem = subject === '' ? SUBJECT_MISSING : null;
+    this.descriptionProblem = description === '' ? DESCRIPTION_MISSING : null;
     if (this.subjectProblem !== null || this.descriptionProblem !== null) {
       this.notify();
-      return;
+      return Promise.resolve();
     }
-    this.submitting = true;
-    this.notify();
-    try {
-      const { token, driverId } = await readSupportCredentials(this.deps.preferences);
-      const orderId = this.orderIdText.trim();
-      const reply = await this.deps.api.send({
-        method: 'POST',
-        path: '/driver/tickets',
-        token,
-        body: {
-          user_id: driverId,
-          subject,
-          category: this.category,
-          description,
-          order_id: orderId === '' ? null : orderId,
-          priority: priorityFor(this.category),
-        },
-        timeoutSeconds: SUPPORT_WRITE_TIMEOUT_SECONDS,
-      });
-      if (reply.status === 200 || reply.status === 201) {
-        this.deps.onTicketCreated();
-        if (this.mounted) {
-          this.deps.close();
-          this.deps.overlays.showSnackBar({ text: CREATED_MESSAGE, durationMs: 4000 });
-        }
-      } else if (this.mounted) {
-        this.deps.overlays.showSnackBar({ text: `Submission failed: ${refusalText(reply.body)}` });
-      }
-    } catch (error) {
-      if (this.mounted) this.deps.overlays.showSnackBar({ text: `Error: ${errorText(error)}` });
-    } finally {
-      if (this.mounted) {
-        this.submitting = false;
-        this.notify();
-      }
-    }
+    const orderId = this.orderIdText.trim();
+    return this.sending.run({
+      subject,
+      category: this.category,
+      description,
+      orderId: orderId === '' ? null : orderId,
+      priority: priorityFor(this.category),
+    });
+  }
+
+  private async send(signal: AbortSignal, draft: TicketDraft): Promise<void> {
+    const { token, driverId } = await readSupportCredentials(this.deps.preferences);
+    // Not abandoned with the sheet: a ticket the backend takes after the sheet was closed still reloads the list.
+    const reply = await postDriverTicket({ api: this.deps.api, token }, { userId: driverId, ...draft });
+    if (!isStored(reply)) throw new AppException(refusalText(reply.body));
+    this.deps.onTicketCreated();
+    if (signal.aborted) return;
+    this.deps.close();
+    this.deps.overlays.showSnackBar({
+      text: CREATED_MESSAGE,
+      tone: 'success',
+      durationMs: CREATED_MESSAGE_MS,
+    });
   }
 }

@@ -1,24 +1,16 @@
 import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
-import { decodeJson } from '../../services/apiClient';
-import { FormatException } from '../../services/errors';
-import { SupportColors, type ChipColors } from './supportColors';
-
-/** The issue categories of the grievance form, in the order of its drop-down. */
-export const CATEGORIES = [
-  'Rider Commission / Payout Issue',
-  'Order Pickup / Store Delay',
-  'Customer Address Unreachable',
-  'Vehicle Breakdown / Transit Emergency',
-  'App Technical Bug',
-  'Other Support',
-] as const;
-
-export type Priority = 'urgent' | 'medium';
+import { decodeJson, type ApiReply } from '../../services/apiClient';
+import type { TicketPriority } from '../../services/areas/support';
+import { AppException, FormatException } from '../../services/errors';
+import { REFUSAL_BODY_CHARS } from './constants';
 
 /** A breakdown or an emergency is urgent; everything else can wait its turn. */
-export function priorityFor(category: string): Priority {
+export function priorityFor(category: string): TicketPriority {
   return category.includes('Breakdown') || category.includes('Emergency') ? 'urgent' : 'medium';
 }
+
+/** The status a ticket's chip shows it in. */
+export type TicketStatus = 'open' | 'inProgress' | 'other';
 
 /** One card of the ticket list, derived from the ticket record. */
 export interface TicketCard {
@@ -29,7 +21,7 @@ export interface TicketCard {
   /** HIGH or URGENT, or null for any other priority. */
   readonly priorityChip: string | null;
   readonly statusText: string;
-  readonly statusColors: ChipColors;
+  readonly status: TicketStatus;
   readonly subject: string;
   /** "Related to Order #" + it; null without "order_id". */
   readonly orderId: string | null;
@@ -42,6 +34,11 @@ export function ticketIdText(ticket: JsonObject): string {
   return jsonTextForm(ticket.id) ?? 'null';
 }
 
+function statusOf(lowerStatus: string): TicketStatus {
+  if (lowerStatus === 'open') return 'open';
+  return lowerStatus === 'in_progress' ? 'inProgress' : 'other';
+}
+
 export function ticketCard(record: JsonObject): TicketCard {
   const status = jsonTextForm(record.status) ?? 'open';
   const lowerStatus = status.toLowerCase();
@@ -52,12 +49,7 @@ export function ticketCard(record: JsonObject): TicketCard {
     category: jsonTextForm(record.category) ?? 'General Inquiry',
     priorityChip: RAISED_PRIORITIES.has(priority.toLowerCase()) ? priority.toUpperCase() : null,
     statusText: lowerStatus === 'in_progress' ? 'In Progress' : status.toUpperCase(),
-    statusColors:
-      lowerStatus === 'open'
-        ? SupportColors.open
-        : lowerStatus === 'in_progress'
-          ? SupportColors.inProgress
-          : SupportColors.otherStatus,
+    status: statusOf(lowerStatus),
     subject: jsonTextForm(record.subject) ?? 'Grievance',
     orderId: jsonTextForm(record.order_id) ?? null,
   };
@@ -74,13 +66,26 @@ function ticketRecords(list: Json): JsonObject[] {
 }
 
 /**
- * The tickets of a 200 reply: an object's "tickets" (none when missing or null) or a bare list; any other
- * JSON value is no tickets. Fails with FormatException for a body that is not JSON or a broken list.
+ * The cards of the list reply. A 200 body is an object's "tickets" (none when missing or null) or a bare
+ * list; any other JSON value is no tickets, a body that is not JSON or a broken list a FormatException.
+ * Another status is the list's refusal, an AppException with the text the error view shows.
  */
-export function decodeTicketList(body: string): TicketCard[] {
-  const json = decodeJson(body);
+export function ticketsOf(reply: ApiReply): TicketCard[] {
+  if (reply.status !== 200) throw new AppException(`Failed to load support tickets (${reply.status})`);
+  const json = decodeJson(reply.body);
   let list: Json = [];
   if (isJsonObject(json)) list = json.tickets ?? [];
   else if (Array.isArray(json)) list = json;
   return ticketRecords(list).map(ticketCard);
+}
+
+/** What a refusal of a new ticket says: the backend's "message" when it sent one, else the start of the body. */
+export function refusalText(body: string): string {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (isJsonObject(json) && typeof json.message === 'string') return json.message;
+  } catch {
+    // Not JSON (an HTML error page, a proxy's text): shown as it came, shortened.
+  }
+  return body.length > REFUSAL_BODY_CHARS ? body.slice(0, REFUSAL_BODY_CHARS) : body;
 }

@@ -11,7 +11,8 @@ import {
   type Reply,
 } from '../../testing';
 import { chatBubble } from './chatMessages';
-import { NOT_SENT_MESSAGE, REFRESH_INTERVAL_MS, TicketChatModel } from './TicketChatModel';
+import { NOT_SENT_MESSAGE, REFRESH_INTERVAL_MS } from './constants';
+import { DriverTicketChatModel } from './DriverTicketChatModel';
 
 const THREAD = 'GET /tickets/12/messages';
 const SEND = 'POST /tickets/12/messages';
@@ -26,7 +27,7 @@ function thread(...messages: JsonObject[]): Reply {
 function chatHarness(backend: ScriptedBackend, ticket: JsonObject = { id: 12, subject: 'Bike broke down' }) {
   const preferences = new FakePreferenceStore({ auth_token: 'stored' });
   const services = createTestServices({ backend, platform: { preferences } });
-  const model = new TicketChatModel(ticket, {
+  const model = new DriverTicketChatModel(ticket, {
     api: services.api,
     preferences,
     overlays: services.overlays,
@@ -109,6 +110,9 @@ describe('loading and refreshing the thread', () => {
     const backend = new ScriptedBackend().on(THREAD, json(500, {}));
     const { model } = await opened(backend);
     expect(model.isLoading).toBe(true);
+    backend.on(THREAD, connectionLost());
+    await tick();
+    expect(model.isLoading).toBe(true);
     backend.on(THREAD, thread(supportSays('hello')));
     await tick();
     expect(model.isLoading).toBe(false);
@@ -134,16 +138,33 @@ describe('loading and refreshing the thread', () => {
     expect(model.isLoading).toBe(false);
   });
 
-  it('lets no older reply replace a newer one', async () => {
+  it('skips a tick while a refresh is out, so a slow reply still lands', async () => {
     const backend = new ScriptedBackend().on(THREAD, thread());
     const { model } = await opened(backend);
     const slow = backend.hold(THREAD);
-    await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
-    backend.on(THREAD, thread(driverSays('one'), supportSays('two')));
-    await model.fetchMessages({ silent: true });
-    slow.release(thread(driverSays('one')));
+    await tick();
+    await tick();
+    expect(backend.count(THREAD)).toBe(2);
+    slow.release(thread(supportSays('hello')));
     await settle();
-    expect(model.messages).toHaveLength(2);
+    expect(model.messages.map((m) => m.text)).toEqual(['hello']);
+    backend.on(THREAD, thread(supportSays('hello')));
+    await tick();
+    expect(backend.count(THREAD)).toBe(3);
+  });
+
+  it('lets the refresh after a send replace a tick that went out before it', async () => {
+    const backend = new ScriptedBackend().on(THREAD, thread()).on(SEND, json(201, {}));
+    const { model } = await opened(backend);
+    const before = backend.hold(THREAD);
+    await tick();
+    backend.on(THREAD, thread(driverSays('On my way')));
+    model.setDraft('On my way');
+    await model.sendMessage();
+    expect(model.messages.map((m) => m.text)).toEqual(['On my way']);
+    before.release(thread());
+    await settle();
+    expect(model.messages.map((m) => m.text)).toEqual(['On my way']);
   });
 
   it('sends 60 refreshes plus the sends in 10 minutes, and none after closing', async () => {
@@ -203,7 +224,7 @@ describe('sending a reply', () => {
     model.setDraft('Where is the store?');
     await model.sendMessage();
     expect(model.draft).toBe('Where is the store?');
-    expect(overlays.lastSnackBar?.text).toBe(NOT_SENT_MESSAGE);
+    expect(overlays.lastSnackBar).toMatchObject({ text: NOT_SENT_MESSAGE, tone: 'failure' });
     expect(model.isSending).toBe(false);
   });
 
