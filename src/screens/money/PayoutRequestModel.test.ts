@@ -10,13 +10,9 @@ import {
   useFakeTimers,
   type Reply,
 } from '../../testing';
+import { SUBMIT_FAILED_MESSAGE, SUBMIT_LOG_IN_MESSAGE, SUBMIT_NETWORK_MESSAGE } from './constants';
 import type { PayoutFields } from './payoutForm';
-import {
-  PayoutRequestModel,
-  SUBMIT_FAILED_MESSAGE,
-  SUBMIT_LOG_IN_MESSAGE,
-  SUBMIT_NETWORK_MESSAGE,
-} from './PayoutRequestModel';
+import { PayoutRequestModel } from './PayoutRequestModel';
 
 const BALANCE = 'GET /driver/balance';
 const REQUEST = 'POST /driver/payouts/request';
