@@ -216,6 +216,25 @@ describe('a load that fails', () => {
     });
   });
 
+  it('asks to sign in above the last figures when the token is gone at a reload', async () => {
+    const preferences = new FakePreferenceStore({ auth_token: 'tok' });
+    const backend = backendWith();
+    const services = createTestServices({ backend, platform: { preferences } });
+    const model = new DriverEarningsModel({
+      preferences,
+      api: services.api,
+      openPayoutRequest: () => Promise.resolve(undefined),
+    });
+    model.init();
+    await settle();
+    const sent = backend.requests.length;
+    await preferences.remove('auth_token');
+    await model.loadAllData();
+    expect(errorOf(model)).toBe(EARNINGS_LOG_IN_MESSAGE);
+    expect(backend.requests).toHaveLength(sent);
+    expect(figures(model)).toMatchObject({ wallet: 1250.5, payouts: 1, history: 1 });
+  });
+
   it('ends a hanging request with the error panel after 15 seconds', async () => {
     useFakeTimers();
     const backend = backendWith();
