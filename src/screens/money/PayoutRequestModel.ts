@@ -67,6 +67,7 @@ export class PayoutRequestModel extends ScreenModel {
         return NOTHING;
       }
     },
+    // Never shown: the request above ends every failure itself, with its log line.
     describe: errorText,
   });
 
