@@ -42,7 +42,6 @@ const PORT_PROPERTIES = [
 
 // Backend paths belong to the area modules (src/services/areas/): a screen calls those, never the client.
 const API_PATH = String.raw`^\/(admin\/|driver\/|drivers\/|tickets|user\/|orders\/|phone-login\/|send-whatsapp-otp|register-new-driver|device-tokens\/)`;
-('^/(admin/|driver/|drivers/|tickets|user/|orders/|phone-login/|send-whatsapp-otp|register-new-driver|device-tokens/)');
 const ENDPOINT_MESSAGE = 'Backend requests live in the area modules (src/services/areas/); call those.';
 const NO_ENDPOINTS_IN_SCREENS = [
   { selector: `Literal[value=/${API_PATH}/]`, message: ENDPOINT_MESSAGE },
