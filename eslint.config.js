@@ -26,6 +26,35 @@ const testKitPattern = {
   group: ['**/testing', '**/testing/*'],
   message: 'The test kit and the platform fakes are for tests only.',
 };
+// What goes through a platform port: only the adapters (and the composition root's fetch) touch these.
+const PORT_MESSAGE = 'Goes through its platform port (src/platform/): a screen or service gets it injected.';
+const PORT_GLOBALS = ['fetch', 'localStorage', 'sessionStorage', 'Notification', 'EventSource'].map(
+  (name) => ({
+    name,
+    message: PORT_MESSAGE,
+  }),
+);
+const PORT_PROPERTIES = [
+  { object: 'navigator', property: 'geolocation', message: PORT_MESSAGE },
+  ...PORT_GLOBALS.map(({ name }) => ({ object: 'window', property: name, message: PORT_MESSAGE })),
+  ...PORT_GLOBALS.map(({ name }) => ({ object: 'globalThis', property: name, message: PORT_MESSAGE })),
+];
+
+// Backend paths belong to the area modules (src/services/areas/): a screen calls those, never the client.
+const API_PATH = String.raw`^\/(admin\/|driver\/|drivers\/|tickets|user\/|orders\/|phone-login\/|send-whatsapp-otp|register-new-driver|device-tokens\/)`;
+const ENDPOINT_MESSAGE = 'Backend requests live in the area modules (src/services/areas/); call those.';
+const NO_ENDPOINTS_IN_SCREENS = [
+  { selector: `Literal[value=/${API_PATH}/]`, message: ENDPOINT_MESSAGE },
+  {
+    selector: `TemplateLiteral > TemplateElement:first-child[value.raw=/${API_PATH}/]`,
+    message: ENDPOINT_MESSAGE,
+  },
+  {
+    selector: "CallExpression[callee.property.name='send'][callee.object.property.name='api']",
+    message: ENDPOINT_MESSAGE,
+  },
+];
+
 const reactPattern = {
   group: ['react', 'react-dom', 'react-dom/*', '**/*.css'],
   allowTypeImports: true,
@@ -58,6 +87,13 @@ export default tseslint.config(
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // Lint fails on errors only, so these must not stay the warnings the preset makes them.
+      'react-hooks/exhaustive-deps': 'error',
+      'react-hooks/incompatible-library': 'error',
+      'react-hooks/unsupported-syntax': 'error',
+      // Signals, not gates: a function past these is worth splitting, but the judgement is the reader's.
+      complexity: ['warn', 20],
+      'max-lines-per-function': ['warn', { max: 120, skipBlankLines: true, skipComments: true }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       // Strict, attributes included: views start async work as `onClick={() => void model.x()}`, so a
@@ -136,6 +172,24 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/platform/web/**', 'src/platform/native/**', 'src/app/startApp.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', ...PORT_GLOBALS],
+      'no-restricted-properties': ['error', ...PORT_PROPERTIES],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...NO_ENDPOINTS_IN_SCREENS] },
+  },
+  {
+    // Test suites are one long function by nature.
+    files: [...TEST_FILES, 'e2e/**', 'dev-server/**/*.test.ts', 'bench/**'],
+    rules: { complexity: 'off', 'max-lines-per-function': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -73,6 +73,7 @@ export function readConfig(env: Env): SimulatorConfig {
       },
       publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
       allowRemoteDev: env.SIM_ALLOW_REMOTE_DEV === '1' || env.SIM_ALLOW_REMOTE_DEV === 'true',
+      sessionDays: numberSetting(env, 'SIM_SESSION_DAYS', DEFAULT_SETTINGS.sessionDays, 1, 3650),
     },
   };
 }

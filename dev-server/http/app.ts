@@ -47,6 +47,7 @@ export const DEFAULT_SETTINGS: Settings = {
   commission: { percent: 10, minimumPaise: 3000 },
   publicUrl: null,
   allowRemoteDev: false,
+  sessionDays: 30,
 };
 
 export interface SimulatorOptions {

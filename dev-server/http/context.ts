@@ -12,6 +12,8 @@ export interface Settings {
   readonly publicUrl: string | null;
   /** Accept development calls from other machines (off: loopback peers only). */
   readonly allowRemoteDev: boolean;
+  /** How long a bearer token works after the sign-in that issued it, in days. */
+  readonly sessionDays: number;
 }
 
 /** Everything a route needs: the data, the settings and the live parts of the simulator. */

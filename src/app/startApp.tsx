@@ -18,7 +18,8 @@ import { runStartup } from './startup';
  */
 export async function startApp(root: Root, config: AppConfig): Promise<void> {
   const platform = await createPlatform(config);
-  const api = new ApiClient(config.apiBaseUrl);
+  // The one place the app's requests meet the browser's fetch: everything else gets the client.
+  const api = new ApiClient(config.apiBaseUrl, (input, init) => fetch(input, init));
   const fcm = new FcmService({
     push: platform.push,
     preferences: platform.preferences,

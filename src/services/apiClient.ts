@@ -47,7 +47,7 @@ export class ApiClient {
   private readonly baseUrl: string;
   private readonly fetchFn: FetchFn;
 
-  constructor(baseUrl: string, fetchFn: FetchFn = (input, init) => fetch(input, init)) {
+  constructor(baseUrl: string, fetchFn: FetchFn) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this.fetchFn = fetchFn;
   }

@@ -7,13 +7,44 @@ import { int, intOrNull } from '../../http/rows.ts';
  * lives in the database (a reset clears it) and runs on the simulator's clock.
  */
 
-/** What is guessed at: one order's delivery code, or one account's password and sign-in codes. */
-export type AttemptScope = 'delivery_code' | 'sign_in';
+/**
+ * What is guessed at: one order's delivery code, one account's password and sign-in codes, or the
+ * registration codes of one mobile number (counted across its codes: a new code every 30 s must not
+ * give a guesser five fresh tries each time).
+ */
+export type AttemptScope = 'delivery_code' | 'sign_in' | 'registration_code';
 
-export const MAX_WRONG_ANSWERS = 5;
-/** Wrong answers older than this no longer count. */
-export const WRONG_ANSWER_WINDOW_MS = 15 * 60 * 1000;
-export const LOCK_MS = 15 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+
+interface AttemptRule {
+  /** The wrong answer that locks the subject. */
+  readonly maxWrongAnswers: number;
+  /** Wrong answers older than this no longer count. */
+  readonly windowMs: number;
+  readonly lockMs: number;
+  readonly lockedText: string;
+}
+
+const RULES: Record<AttemptScope, AttemptRule> = {
+  delivery_code: {
+    maxWrongAnswers: 5,
+    windowMs: 15 * MINUTE_MS,
+    lockMs: 15 * MINUTE_MS,
+    lockedText: 'Too many wrong delivery codes for this order.',
+  },
+  sign_in: {
+    maxWrongAnswers: 5,
+    windowMs: 15 * MINUTE_MS,
+    lockMs: 15 * MINUTE_MS,
+    lockedText: 'Too many failed sign-in attempts for this account.',
+  },
+  registration_code: {
+    maxWrongAnswers: 5,
+    windowMs: 60 * MINUTE_MS,
+    lockMs: 60 * MINUTE_MS,
+    lockedText: 'Too many wrong codes for this mobile number.',
+  },
+};
 
 export const ATTEMPT_LIMITS_TABLE = `CREATE TABLE IF NOT EXISTS attempt_limits (
   scope TEXT NOT NULL,
@@ -24,14 +55,9 @@ export const ATTEMPT_LIMITS_TABLE = `CREATE TABLE IF NOT EXISTS attempt_limits (
   PRIMARY KEY (scope, subject)
 )`;
 
-const LOCKED: Record<AttemptScope, string> = {
-  delivery_code: 'Too many wrong delivery codes for this order.',
-  sign_in: 'Too many failed sign-in attempts for this account.',
-};
-
 function lockedText(scope: AttemptScope, untilMs: number, nowMs: number): string {
-  const minutes = Math.max(1, Math.ceil((untilMs - nowMs) / 60_000));
-  return `${LOCKED[scope]} Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  const minutes = Math.max(1, Math.ceil((untilMs - nowMs) / MINUTE_MS));
+  return `${RULES[scope].lockedText} Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
 /** The text that refuses a locked subject, or null when it may be tried now. */
@@ -45,8 +71,9 @@ export function lockedMessage(ctx: SimContext, scope: AttemptScope, subject: str
 }
 
 /**
- * Counts a wrong answer. The fifth within 15 minutes locks the subject for 15 minutes, and then
- * the text that says so is returned (null otherwise), so the answer that locks it can tell.
+ * Counts a wrong answer. The fifth within the scope's window (15 minutes; an hour for registration codes)
+ * locks the subject for as long, and then the text that says so is returned (null otherwise), so the
+ * answer that locks it can tell.
  */
 export function recordWrongAnswer(ctx: SimContext, scope: AttemptScope, subject: string): string | null {
   const now = ctx.now();
@@ -54,9 +81,10 @@ export function recordWrongAnswer(ctx: SimContext, scope: AttemptScope, subject:
     .prepare('SELECT wrong_answers, window_started_at FROM attempt_limits WHERE scope = ? AND subject = ?')
     .get(scope, subject);
   // A lock always ends after its window, so an expired window also means no lock is left.
-  const fresh = row === undefined || int(row.window_started_at) + WRONG_ANSWER_WINDOW_MS <= now;
+  const rule = RULES[scope];
+  const fresh = row === undefined || int(row.window_started_at) + rule.windowMs <= now;
   const wrongAnswers = fresh ? 1 : int(row.wrong_answers) + 1;
-  const lockedUntil = wrongAnswers >= MAX_WRONG_ANSWERS ? now + LOCK_MS : null;
+  const lockedUntil = wrongAnswers >= rule.maxWrongAnswers ? now + rule.lockMs : null;
   ctx.db
     .prepare(
       `INSERT INTO attempt_limits (scope, subject, wrong_answers, window_started_at, locked_until)
@@ -66,6 +94,15 @@ export function recordWrongAnswer(ctx: SimContext, scope: AttemptScope, subject:
     )
     .run(scope, subject, wrongAnswers, fresh ? now : int(row.window_started_at), lockedUntil);
   return lockedUntil === null ? null : lockedText(scope, lockedUntil, now);
+}
+
+/** Forgets every count and lock of these subjects (an account that is gone). */
+export function forgetSubjects(
+  ctx: SimContext,
+  subjects: readonly { scope: AttemptScope; subject: string }[],
+): void {
+  const forget = ctx.db.prepare('DELETE FROM attempt_limits WHERE scope = ? AND subject = ?');
+  for (const { scope, subject } of subjects) forget.run(scope, subject);
 }
 
 /** A right answer: the wrong ones before it no longer count. */

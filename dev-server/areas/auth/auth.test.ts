@@ -297,4 +297,76 @@ describe('registration', () => {
     expect(reply.status).toBe(422);
     expect(typeof reply.body.message).toBe('string');
   });
+
+  /** Asks for a registration code for the new number; the clock moves past the 30-second resend wait first. */
+  const requestCode = async () => {
+    sim.advance(31_000);
+    return sim.api('POST', '/send-whatsapp-otp', { body: { phone: newPhone, type: 'driver_register' } });
+  };
+  const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('counts wrong codes per number across fresh codes: the fifth locks it for an hour, no code is sent meanwhile', async () => {
+    const replies = [];
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await requestCode();
+      const code = await latestCode(sim, newPhone);
+      replies.push((await sim.api('POST', '/register-new-driver', { body: form(wrongCode(code)) })).status);
+    }
+    expect(replies).toEqual([422, 422, 422, 422, 429]);
+    const locked = await requestCode();
+    expect(locked).toMatchObject({
+      status: 429,
+      body: { message: expect.stringContaining('Too many wrong codes') as unknown },
+    });
+
+    sim.advance(60 * 60 * 1000);
+    await requestCode();
+    expect(
+      (await sim.api('POST', '/register-new-driver', { body: form(await latestCode(sim, newPhone)) })).status,
+    ).toBe(201);
+  });
+
+  it('sends a number at most 5 codes an hour and 10 a day', async () => {
+    const statuses: number[] = [];
+    for (let hour = 0; hour < 3; hour++) {
+      for (let request = 0; request < 6; request++) statuses.push((await requestCode()).status);
+      sim.advance(60 * 60 * 1000);
+    }
+    expect(statuses).toEqual([
+      ...[200, 200, 200, 200, 200, 429],
+      ...[200, 200, 200, 200, 200, 429],
+      ...[429, 429, 429, 429, 429, 429],
+    ]);
+  });
+
+  it('answers at most 20 existence checks a minute from one caller', async () => {
+    const statuses: number[] = [];
+    for (let check = 0; check < 21; check++) {
+      const reply = await sim.api('POST', '/send-whatsapp-otp', {
+        body: { phone: DEMO.phone, type: 'driver_register', check_exists: true },
+      });
+      statuses.push(reply.status);
+    }
+    expect(statuses.slice(0, 20).every((status) => status === 422)).toBe(true);
+    expect(statuses[20]).toBe(429);
+    expect((await sim.api('POST', '/register-new-driver', { body: form('123456') })).status).toBe(429);
+    sim.advance(60_000);
+    expect((await sim.api('POST', '/register-new-driver', { body: form('123456') })).status).toBe(422);
+  });
+});
+
+describe('sessions', () => {
+  it('ends a token after 30 days, and at once on logout; other sessions go on', async () => {
+    const kept = await sim.signIn(DEMO.email);
+    const loggedOut = await sim.signIn(DEMO.email);
+    expect(await sim.api('POST', '/logout', { token: loggedOut })).toMatchObject({ status: 200 });
+    expect((await sim.api('GET', '/driver/summary', { token: loggedOut })).status).toBe(401);
+    expect((await sim.api('GET', '/driver/summary', { token: kept })).status).toBe(200);
+    expect((await sim.api('POST', '/logout', {})).status).toBe(200);
+
+    sim.advance(30 * 24 * 60 * 60 * 1000 - 1_000);
+    expect((await sim.api('GET', '/driver/summary', { token: kept })).status).toBe(200);
+    sim.advance(1_000);
+    expect((await sim.api('GET', '/driver/summary', { token: kept })).status).toBe(401);
+  });
 });

@@ -11,6 +11,13 @@ import {
 import type { ApiEnv, SimContext } from '../../http/context.ts';
 import { HttpError, readJsonObject, refuse, textField, type JsonBody } from '../../http/http.ts';
 import { checkCode, codeText, issueCode } from './otp.ts';
+import {
+  callerAddress,
+  RATE_EVENTS_INDEX,
+  RATE_EVENTS_TABLE,
+  retryText,
+  takeRates,
+} from '../../http/rateLimits.ts';
 import { int, text, textOrNull } from '../../http/rows.ts';
 import type { SeedRun } from '../../seed/scenarios.ts';
 import { transaction } from '../../http/schema.ts';
@@ -68,6 +75,8 @@ const TABLES = [
   `CREATE INDEX IF NOT EXISTS otp_codes_by_phone ON otp_codes (phone, purpose, id)`,
   // Here, with the accounts it guards; the orders area's delivery codes use it too.
   ATTEMPT_LIMITS_TABLE,
+  RATE_EVENTS_TABLE,
+  RATE_EVENTS_INDEX,
   `CREATE TABLE IF NOT EXISTS outbox (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     phone TEXT NOT NULL,
@@ -143,18 +152,30 @@ export function issueToken(db: DatabaseSync, userId: number, nowMs: number): str
   return token;
 }
 
-/** Identifies the caller by the bearer token alone. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function bearerToken(authorization: string | undefined): string | null {
+  return /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')?.[1] ?? null;
+}
+
+/**
+ * Identifies the caller by the bearer token alone; a token older than the session lifetime
+ * (`sessionDays`) no longer works, so a token that leaked does not work for ever.
+ */
 export function requireUser(ctx: SimContext): MiddlewareHandler<ApiEnv> {
   return async (c, next) => {
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '');
-    const row = match?.[1]
-      ? ctx.db
-          .prepare(
-            'SELECT u.id, u.role FROM api_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-          )
-          .get(sha256(match[1]))
-      : undefined;
-    if (!row) throw refuse(401, 'Unauthenticated.');
+    const token = bearerToken(c.req.header('authorization'));
+    const row =
+      token === null
+        ? undefined
+        : ctx.db
+            .prepare(
+              'SELECT u.id, u.role, t.created_at FROM api_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+            )
+            .get(sha256(token));
+    const expired =
+      row !== undefined && Date.parse(text(row.created_at)) + ctx.settings.sessionDays * DAY_MS <= ctx.now();
+    if (!row || expired) throw refuse(401, 'Unauthenticated.');
     c.set('user', { id: int(row.id), role: text(row.role) === 'driver' ? 'driver' : 'customer' });
     await next();
   };
@@ -250,6 +271,23 @@ function phoneLoginError(status: 400 | 404 | 422 | 429, message: string): HttpEr
 
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
+/**
+ * Answers that tell whether a number or an address is registered (the registration itself, a code request
+ * that checks first), per caller: enough for a driver who mistypes, far too few to read the accounts out.
+ */
+const EXISTENCE_CHECKS_PER_CALLER = [
+  { max: 20, windowMs: 60 * 1000 },
+  { max: 100, windowMs: 60 * 60 * 1000 },
+];
+
+function limitExistenceChecks(ctx: SimContext, caller: string): void {
+  const allowance = takeRates(ctx, [
+    { scope: 'existence_checks', subject: caller, rules: EXISTENCE_CHECKS_PER_CALLER },
+  ]);
+  if (!allowance.allowed)
+    throw refuse(429, `Too many requests. Please try again ${retryText(allowance.retryAfterMs)}.`);
+}
+
 function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
   const { db } = ctx;
 
@@ -276,6 +314,14 @@ function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     });
   });
 
+  // Ends the session of the token it carries (the app's logout); answers alike whether or not the token
+  // still worked, so it tells nothing about tokens.
+  routes.post('/logout', (c) => {
+    const token = bearerToken(c.req.header('authorization'));
+    if (token !== null) db.prepare('DELETE FROM api_tokens WHERE token_hash = ?').run(sha256(token));
+    return c.json({ success: true, message: 'Logged out' });
+  });
+
   routes.post('/phone-login/send-otp', async (c) => {
     const body = await readJsonObject(c);
     const phone = normalizePhone(body.phone);
@@ -287,8 +333,8 @@ function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     // A code the locked account could not use is not sent.
     const locked = lockedMessage(ctx, 'sign_in', signInSubject(findUser(db, phone), phone));
     if (locked !== null) throw phoneLoginError(429, locked);
-    if (issueCode(ctx, phone, 'login') === 'too_soon')
-      throw phoneLoginError(429, 'Please wait before requesting another code');
+    const issued = issueCode(ctx, phone, 'login', callerAddress(c));
+    if (!issued.sent) throw phoneLoginError(429, issued.refusal);
     return c.json({ status: 'success', message: 'OTP sent to your WhatsApp' });
   });
 
@@ -324,26 +370,36 @@ function mountAuth(routes: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     if (phone === null) throw refuse(422, 'Please enter a valid 10-digit mobile number');
     if (body.type !== undefined && body.type !== 'driver_register')
       throw refuse(422, 'Unsupported verification type');
-    const taken = db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
-    if (taken && body.check_exists === true) {
-      throw refuse(422, 'This mobile number is already registered. Please sign in instead.', {
-        exists: true,
-      });
+    if (body.check_exists === true) {
+      limitExistenceChecks(ctx, callerAddress(c));
+      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined)
+        throw refuse(422, 'This mobile number is already registered. Please sign in instead.', {
+          exists: true,
+        });
     }
-    if (issueCode(ctx, phone, 'register') === 'too_soon')
-      throw refuse(429, 'Please wait before requesting another code');
+    // No code while the number is locked: the guesser would only wait for the next one.
+    const locked = lockedMessage(ctx, 'registration_code', phone);
+    if (locked !== null) throw refuse(429, locked);
+    const issued = issueCode(ctx, phone, 'register', callerAddress(c));
+    if (!issued.sent) throw refuse(429, issued.refusal);
     return c.json({ success: true, message: 'OTP sent to your WhatsApp' });
   });
 
   routes.post('/register-new-driver', async (c) => {
     const body = await readJsonObject(c);
+    limitExistenceChecks(ctx, callerAddress(c));
     const form = readRegistration(body);
     const alreadyTaken = () => refuse(422, 'The phone or email has already been taken.', { exists: true });
     if (db.prepare('SELECT 1 FROM users WHERE phone = ? OR email = ?').get(form.phone, form.email))
       throw alreadyTaken();
+    const locked = lockedMessage(ctx, 'registration_code', form.phone);
+    if (locked !== null) throw refuse(429, locked);
     const code = codeText(body.otp);
-    if (code === null || checkCode(ctx, form.phone, 'register', code) !== 'ok')
-      throw refuse(422, 'Invalid or expired OTP');
+    if (code === null || checkCode(ctx, form.phone, 'register', code) !== 'ok') {
+      const lockedNow = recordWrongAnswer(ctx, 'registration_code', form.phone);
+      throw lockedNow === null ? refuse(422, 'Invalid or expired OTP') : refuse(429, lockedNow);
+    }
+    clearWrongAnswers(ctx, 'registration_code', form.phone);
 
     const passwordHash = hashPassword(form.password);
     const now = ctx.now();

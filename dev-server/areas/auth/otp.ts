@@ -1,4 +1,5 @@
 import type { SimContext } from '../../http/context.ts';
+import { retryText, takeRates, type RateLimit } from '../../http/rateLimits.ts';
 import { int, text } from '../../http/rows.ts';
 import { digestsEqual, newOneTimeCode, sha256 } from '../../http/security.ts';
 import { iso } from '../../http/values.ts';
@@ -9,18 +10,41 @@ export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_WRONG_TRIES = 5;
 export const OTP_RESEND_INTERVAL_MS = 30 * 1000;
 
+const HOUR_MS = 60 * 60 * 1000;
+/** Codes one mobile number may get: with five tries a code, these bound a guesser's tries a day too. */
+const CODES_PER_PHONE = [
+  { max: 5, windowMs: HOUR_MS },
+  { max: 10, windowMs: 24 * HOUR_MS },
+];
+/** Codes one caller may ask for, across numbers: one script must not spray codes (and messages) at many. */
+const CODES_PER_CALLER = [{ max: 30, windowMs: HOUR_MS }];
+
 function codeHash(phone: string, code: string): string {
   return sha256(`${phone}|${code}`);
 }
 
+export type CodeIssue = { readonly sent: true } | { readonly sent: false; readonly refusal: string };
+
 /**
  * Sends a fresh code to the phone's WhatsApp (here: the outbox and the console); earlier
- * codes for the same purpose stop working. Refused within 30 s of the phone's last code.
+ * codes for the same purpose stop working. Refused within 30 s of the phone's last code, and past
+ * the number's and the caller's hourly and daily allowance.
  */
-export function issueCode(ctx: SimContext, phone: string, purpose: OtpPurpose): 'sent' | 'too_soon' {
+export function issueCode(ctx: SimContext, phone: string, purpose: OtpPurpose, caller: string): CodeIssue {
   const now = ctx.now();
   const last = ctx.db.prepare('SELECT max(created_at) AS at FROM otp_codes WHERE phone = ?').get(phone);
-  if (last?.at != null && now - int(last.at) < OTP_RESEND_INTERVAL_MS) return 'too_soon';
+  if (last?.at != null && now - int(last.at) < OTP_RESEND_INTERVAL_MS)
+    return { sent: false, refusal: 'Please wait before requesting another code' };
+  const limits: RateLimit[] = [
+    { scope: 'codes_per_phone', subject: phone, rules: CODES_PER_PHONE },
+    { scope: 'codes_per_caller', subject: caller, rules: CODES_PER_CALLER },
+  ];
+  const allowance = takeRates(ctx, limits);
+  if (!allowance.allowed)
+    return {
+      sent: false,
+      refusal: `Too many codes requested. Please try again ${retryText(allowance.retryAfterMs)}.`,
+    };
   const code = newOneTimeCode();
   ctx.db
     .prepare("UPDATE otp_codes SET state = 'void' WHERE phone = ? AND purpose = ? AND state = 'active'")
@@ -35,7 +59,7 @@ export function issueCode(ctx: SimContext, phone: string, purpose: OtpPurpose): 
     .run(phone, code, purpose, iso(now));
   // The console stands in for WhatsApp: this is how a developer reads the code.
   ctx.log(`WhatsApp code for ${phone} (${purpose}): ${code}`);
-  return 'sent';
+  return { sent: true };
 }
 
 export type CodeCheck = 'ok' | 'invalid' | 'expired' | 'too_many';

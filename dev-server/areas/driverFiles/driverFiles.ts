@@ -88,7 +88,8 @@ function mountDriverFiles(routes: AreaRoutes<BlankEnv>, { db }: SimContext): voi
       // An uploaded picture is shown, never run: no scripts even if someone opens an SVG directly.
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'private, max-age=3600',
+      // A deleted document must not outlive its account in a browser's cache.
+      'Cache-Control': 'no-store',
     });
   });
 }

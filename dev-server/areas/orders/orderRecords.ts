@@ -6,6 +6,12 @@ import { PRODUCTS } from '../../seed/seedData.ts';
 import { newDeliveryCode } from '../../http/security.ts';
 import { iso, rupees } from '../../http/values.ts';
 
+/**
+ * An order whose driver deleted the account after pickup: the goods (and a cash order's money) are with a
+ * person the system no longer knows, so no driver is offered it; the operations team sorts it out.
+ */
+export const HELD_STATUS = 'held_by_deleted_driver';
+
 export const ORDER_SELECT = `
   SELECT o.id, o.user_id, o.total_paise, o.tip_paise, o.status, o.delivery_slot, o.driver_id, o.delivered_at, o.picked_up_at,
          o.payment_gateway, o.payment_method, o.payment_status, o.created_at, o.updated_at,

@@ -6,7 +6,7 @@ import { insertUser } from '../auth/auth.ts';
 import { createBroadcastOffer } from './broadcast.ts';
 import type { ApiEnv, SimContext } from '../../http/context.ts';
 import { idParam, publicOrigin, readJsonObject, refuse, textField } from '../../http/http.ts';
-import { insertOrder, ORDER_SELECT, orderJson, ordersJson, type Row } from './orderRecords.ts';
+import { HELD_STATUS, insertOrder, ORDER_SELECT, orderJson, ordersJson, type Row } from './orderRecords.ts';
 import { int, intOrNull, text } from '../../http/rows.ts';
 import { scenarioOrders, type SeedRun } from '../../seed/scenarios.ts';
 import { transaction } from '../../http/schema.ts';
@@ -319,6 +319,12 @@ function mountOrderControls(dev: AreaRoutes<BlankEnv>, ctx: SimContext): void {
       streamed: offer.streamed,
       queued: offer.queued,
     });
+  });
+
+  // The orders held for the operations team; before the route below, which would read "held" as an id.
+  dev.get('/orders/held', (c) => {
+    const rows = db.prepare(`${ORDER_SELECT} WHERE o.status = ? ORDER BY o.id`).all(HELD_STATUS);
+    return c.json({ orders: ordersJson(db, rows, publicOrigin(c, ctx.settings.publicUrl)) });
   });
 
   dev.get('/orders/:id/code', (c) => {

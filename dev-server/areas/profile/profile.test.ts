@@ -40,6 +40,9 @@ describe('GET /driver/{id}', () => {
     const file = await sim.call('GET', `${STORAGE_ROOT}/${path}`);
     expect(file.status).toBe(200);
     expect(file.text).toContain('DRIVING LICENCE');
+    // A deleted document must not outlive its account in a browser cache.
+    const headers = (await sim.app.request(`${STORAGE_ROOT}/${path}`)).headers;
+    expect(headers.get('cache-control')).toBe('no-store');
     const avatar = (reply.body.user as { avatar: string }).avatar;
     expect(avatar).toMatch(/\/demo\/pharmacy\/storage\/driver-files\/[0-9a-f]{32}\.svg$/);
   });
@@ -97,18 +100,37 @@ describe('DELETE /user/delete', () => {
     expect(count('SELECT count(*) AS n FROM earnings WHERE driver_id = ?', userId)).toBe(0);
   });
 
-  it("keeps the customers' orders: open ones go back to the pool, finished ones lose their driver", async () => {
+  it("keeps the customers' orders: open ones go back to the pool, a picked-up one is held, finished ones lose their driver", async () => {
     const token = await sim.signIn(DEMO.email);
     await sim.api('DELETE', '/user/delete', { token });
     const status = (id: number) =>
       sim.context.db.prepare('SELECT status, driver_id FROM orders WHERE id = ?').get(id);
-    expect(status(SEED.orders.pickedUpCod)).toEqual({ status: 'pending', driver_id: null });
+    expect(status(SEED.orders.pickedUpCod)).toEqual({ status: 'held_by_deleted_driver', driver_id: null });
+    const held = await sim.call('GET', '/dev/orders/held');
+    expect((held.body.orders as { id: number }[]).map((order) => order.id)).toEqual([
+      SEED.orders.pickedUpCod,
+    ]);
     expect(status(SEED.orders.assignedPrepaid)).toEqual({ status: 'pending', driver_id: null });
     expect(status(SEED.orders.deliveredCod)).toEqual({ status: 'delivered', driver_id: null });
     expect(status(SEED.orders.assignedToSecondDriver)).toMatchObject({ driver_id: SEED.secondDriver.userId });
 
     const kavya = await sim.signIn(KAVYA.email);
     expect((await sim.api('GET', '/driver/summary', { token: kavya })).status).toBe(200);
+  });
+
+  it('leaves nothing of the phone or the e-mail behind: codes, the outbox, guessing counts', async () => {
+    sim.advance(31_000);
+    await sim.api('POST', '/phone-login/send-otp', { body: { phone: DEMO.mobile, role: 'driver' } });
+    await sim.api('POST', '/login', { body: { email: DEMO.email, password: 'wrong' } });
+    const token = await sim.signIn(DEMO.email);
+    await sim.api('POST', '/login', { body: { email: DEMO.email, password: 'wrong' } });
+    expect(count("SELECT count(*) AS n FROM otp_codes WHERE phone = '+919876543210'")).toBe(1);
+
+    await sim.api('DELETE', '/user/delete', { token });
+    for (const table of ['otp_codes', 'outbox'])
+      expect(count(`SELECT count(*) AS n FROM ${table} WHERE phone = '+919876543210'`)).toBe(0);
+    expect(count('SELECT count(*) AS n FROM attempt_limits')).toBe(0);
+    expect(count("SELECT count(*) AS n FROM rate_events WHERE subject = '+919876543210'")).toBe(0);
   });
 
   it('refuses an account that is not a driver and changes nothing', async () => {

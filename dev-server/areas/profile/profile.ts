@@ -7,6 +7,9 @@ import { driverFilePaths } from '../driverFiles/driverFiles.ts';
 import { publicOrigin, refuse, type JsonBody } from '../../http/http.ts';
 import { int, text } from '../../http/rows.ts';
 import { transaction } from '../../http/schema.ts';
+import { forgetRates } from '../../http/rateLimits.ts';
+import { forgetSubjects } from '../auth/attemptLimits.ts';
+import { HELD_STATUS } from '../orders/orderRecords.ts';
 import { iso } from '../../http/values.ts';
 
 /** Statuses after which an order no longer needs its driver. */
@@ -32,7 +35,7 @@ function mountProfile(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
     const me = c.get('user');
     if (me.role !== 'driver' || !db.prepare('SELECT 1 FROM drivers WHERE user_id = ?').get(me.id))
       throw refuse(403, 'Only a driver account can be deleted here.');
-    deleteDriverAccount(db, me.id, ctx.now());
+    deleteDriverAccount(ctx, me.id);
     ctx.log(`Deleted driver account #${me.id}`);
     return c.json({ success: true, message: 'Your account has been deleted.' });
   });
@@ -69,20 +72,43 @@ export function profileJson(db: DatabaseSync, userId: number, storageUrl: string
 
 /**
  * Erases the driver's account in one transaction: the user, the driver record, sessions, device tokens,
- * stored files, support tickets and payouts (those refer to the user with ON DELETE CASCADE), and the earnings.
- * Customers' orders stay: the delivered and cancelled ones lose their driver, the open ones go back to
- * the pool for another driver.
+ * stored files, support tickets and payouts (those refer to the user with ON DELETE CASCADE), the earnings,
+ * and what the account's phone and e-mail left elsewhere (one-time codes, the outbox, guessing counts).
+ * Customers' orders stay: the delivered and cancelled ones lose their driver; one the driver had picked up
+ * is held for the operations team (the goods, and for cash orders the money, are with the driver);
+ * the other open ones go back to the pool for another driver.
  */
-export function deleteDriverAccount(db: DatabaseSync, userId: number, nowMs: number): void {
+export function deleteDriverAccount(ctx: SimContext, userId: number): void {
+  const { db } = ctx;
+  const now = iso(ctx.now());
   const finished = JSON.stringify(FINISHED_STATUSES);
+  const account = db.prepare('SELECT phone, email FROM users WHERE id = ?').get(userId);
   transaction(db, () => {
     db.prepare(
+      `UPDATE orders SET driver_id = NULL, status = '${HELD_STATUS}', updated_at = ?
+       WHERE driver_id = ? AND status = 'picked_up'`,
+    ).run(now, userId);
+    db.prepare(
       `UPDATE orders SET driver_id = NULL, status = 'pending', picked_up_at = NULL, updated_at = ?
-       WHERE driver_id = ? AND status NOT IN (SELECT value FROM json_each(?))`,
-    ).run(iso(nowMs), userId, finished);
+       WHERE driver_id = ? AND status NOT IN (SELECT value FROM json_each(?)) AND status != '${HELD_STATUS}'`,
+    ).run(now, userId, finished);
     db.prepare('UPDATE orders SET driver_id = NULL WHERE driver_id = ?').run(userId);
     db.prepare('DELETE FROM earnings WHERE driver_id = ?').run(userId);
+    if (account !== undefined) forgetAccountTraces(ctx, text(account.phone), text(account.email));
+    forgetSubjects(ctx, [{ scope: 'sign_in', subject: `user:${userId}` }]);
     const deleted = db.prepare('DELETE FROM users WHERE id = ?').run(userId);
     if (int(deleted.changes) !== 1) throw new Error(`User #${userId} could not be deleted`);
   });
+}
+
+/** The codes sent to the phone, the outbox's copies and the counts kept under its names. */
+function forgetAccountTraces(ctx: SimContext, phone: string, email: string): void {
+  ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+  ctx.db.prepare('DELETE FROM outbox WHERE phone = ?').run(phone);
+  forgetSubjects(ctx, [
+    { scope: 'sign_in', subject: `name:${phone}` },
+    { scope: 'sign_in', subject: `name:${email.toLowerCase()}` },
+    { scope: 'registration_code', subject: phone },
+  ]);
+  forgetRates(ctx, 'codes_per_phone', phone);
 }

@@ -19,9 +19,9 @@ import {
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { useScreenModel } from '../../ui/useScreenModel';
-import { EarningsModel } from './EarningsModel';
+import { MONEY_LIST_PAGE_SIZE } from './constants';
+import { DriverEarningsModel } from './DriverEarningsModel';
 import type { EarningsHistoryRow, EarningsPayoutRow } from './earningsRows';
-import { MONEY_LIST_PAGE_SIZE } from './listPaging';
 import { EmptyCard, InlineError, StatusChip } from './moneyParts';
 import { openPayoutRequest } from './openPayoutRequest';
 import { WeekChart } from './WeekChart';
@@ -40,13 +40,14 @@ export function DriverEarningsScreen({ showBack = false }: DriverEarningsScreenP
   const route = useRouteHandle();
   const model = useScreenModel(
     () =>
-      new EarningsModel({
+      new DriverEarningsModel({
         preferences: services.platform.preferences,
         api: services.api,
         openPayoutRequest: (balance) => openPayoutRequest(services.navigator, balance),
       }),
   );
   const withdraw = useCallback(() => void model.openPayoutRequest(), [model]);
+  const { state, dashboard } = model;
 
   return (
     <Screen
@@ -61,28 +62,28 @@ export function DriverEarningsScreen({ showBack = false }: DriverEarningsScreenP
         />
       }
     >
-      {model.isLoading ? (
+      {state.state === 'loading' ? (
         <div className={styles.center}>
           <Spinner label="Loading earnings" />
         </div>
       ) : (
         <PullToRefresh onRefresh={() => model.loadAllData()} label="Refresh earnings">
           <div className={styles.page}>
-            {model.errorMessage !== null && <InlineError message={model.errorMessage} />}
-            <WalletCard balance={model.walletBalance} onWithdraw={withdraw} />
+            {state.state === 'failed' && <InlineError message={state.message} />}
+            <WalletCard balance={dashboard.walletBalance} onWithdraw={withdraw} />
             <div className={styles.metrics}>
               <MetricCard
                 title="Today's Earnings"
-                value={formatRupeesWhole(model.todayEarnings)}
-                line={`${model.todayOrdersCount} orders completed`}
+                value={formatRupeesWhole(dashboard.todayEarnings)}
+                line={`${dashboard.todayOrdersCount} orders completed`}
               />
               <MetricCard
                 title="COD in Hand"
-                value={formatRupeesWhole(model.codCollectedToday)}
+                value={formatRupeesWhole(dashboard.codCollectedToday)}
                 line="Cash to deposit"
               />
             </div>
-            <WeekChart bars={model.weekBars} />
+            <WeekChart bars={dashboard.weekBars} />
             <TabBar
               tabs={VIEWS}
               selectedIndex={model.showEarningsHistory ? 0 : 1}
@@ -93,13 +94,13 @@ export function DriverEarningsScreen({ showBack = false }: DriverEarningsScreenP
             {/* Both views stay built, so the switch only shows one and hides the other. */}
             <div className={styles.views}>
               <div className={styles.view} hidden={!model.showEarningsHistory}>
-                <HistoryList rows={model.historyRows} />
+                <HistoryList rows={dashboard.historyRows} />
               </div>
               <div className={styles.view} hidden={model.showEarningsHistory}>
                 <div className={styles.newRequest}>
                   <Button variant="text" label="New Request ❯" onClick={withdraw} />
                 </div>
-                <PayoutList rows={model.payoutRows} />
+                <PayoutList rows={dashboard.payoutRows} />
               </div>
             </div>
           </div>

@@ -10,13 +10,9 @@ import {
   useFakeTimers,
   type Reply,
 } from '../../testing';
+import { SUBMIT_FAILED_MESSAGE, SUBMIT_LOG_IN_MESSAGE, SUBMIT_NETWORK_MESSAGE } from './constants';
 import type { PayoutFields } from './payoutForm';
-import {
-  PayoutRequestModel,
-  SUBMIT_FAILED_MESSAGE,
-  SUBMIT_LOG_IN_MESSAGE,
-  SUBMIT_NETWORK_MESSAGE,
-} from './PayoutRequestModel';
+import { PayoutRequestModel } from './PayoutRequestModel';
 
 const BALANCE = 'GET /driver/balance';
 const REQUEST = 'POST /driver/payouts/request';
@@ -146,6 +142,33 @@ describe('the balance', () => {
     held.release(json(200, { balance: 999 }));
     await settle();
     expect(model.availableEarnings).toBe(120);
+  });
+
+  it('keeps the balance after a request over a balance fetched before it that answers late', async () => {
+    const backend = new ScriptedBackend().on(REQUEST, json(201, { new_balance: 400 }));
+    const held = backend.hold(BALANCE);
+    const services = createTestServices({
+      backend,
+      platform: { preferences: new FakePreferenceStore({ auth_token: 'tok' }) },
+    });
+    const model = new PayoutRequestModel(
+      { availableBalance: 500 },
+      {
+        preferences: services.platform.preferences,
+        api: services.api,
+        prompts: { showSubmitted: () => new Promise(() => undefined) },
+        route: { close: () => undefined },
+      },
+    );
+    model.init();
+    fill(model, { amount: '100', upiId: 'a@b' });
+    model.selectMethod('upi');
+    await model.submitPayoutRequest();
+    expect(model.availableEarnings).toBe(400);
+    held.release(json(200, { balance: 500 }));
+    await settle();
+    expect(model.availableEarnings).toBe(400);
+    expect(model.isFetchingBalance).toBe(false);
   });
 
   it.each([

@@ -1,15 +1,16 @@
-import { parseDecimal } from '../../format/json';
 import { formatRupees2 } from '../../format/money';
 import { log } from '../../log';
 import { payoutRequestBody, type PayoutMethod } from '../../models/payoutRecord';
 import type { PreferenceStore } from '../../platform/preferences';
-import { decodeJsonObject, type ApiClient } from '../../services/apiClient';
-import { errorText, FormatException } from '../../services/errors';
-import { newIdempotencyKey } from '../../services/idempotencyKey';
-import { readRequiredToken } from '../../services/storedToken';
+import type { ApiClient } from '../../services/apiClient';
+import { newIdempotencyKey, postPayoutRequest } from '../../services/areas/payouts';
+import { getBalance } from '../../services/areas/wallet';
+import { readStoredToken } from '../../services/bearerToken';
+import { AppException, errorText, isAbandoned, presentFailure } from '../../services/errors';
 import type { RouteHandle } from '../../ui/navigation/navigator';
-import { ScreenModel } from '../../ui/screenModel';
-import { LOAD_TIMEOUT_SECONDS, SUBMIT_TIMEOUT_SECONDS } from './moneyRequests';
+import { NOTHING, ScreenModel } from '../../ui/screenModel';
+import { SUBMIT_WORDING } from './constants';
+import { requireMoneyToken } from './moneyToken';
 import {
   EMPTY_PAYOUT_FIELDS,
   parsePlainAmount,
@@ -36,22 +37,6 @@ export interface PayoutRequestDeps {
   readonly newRequestKey?: () => string;
 }
 
-export interface PaymentMethodTile {
-  readonly label: string;
-  readonly value: PayoutMethod;
-}
-
-/** The method tiles, in this order. */
-export const PAYMENT_METHODS: readonly PaymentMethodTile[] = [
-  { label: 'Bank Transfer', value: 'bank' },
-  { label: 'UPI ID', value: 'upi' },
-  { label: 'PayPal', value: 'paypal' },
-];
-
-export const SUBMIT_LOG_IN_MESSAGE = 'Please log in to request a payout';
-export const SUBMIT_FAILED_MESSAGE = 'Failed to submit payout request';
-export const SUBMIT_NETWORK_MESSAGE = 'Network connection error. Please try again.';
-
 /** A sent request whose outcome is unknown, kept so that sending the same again reuses its key. */
 interface Unsettled {
   readonly body: string;
@@ -61,44 +46,62 @@ interface Unsettled {
 /** The withdrawal form: amount, payment method and its details, and the request to the backend. */
 export class PayoutRequestModel extends ScreenModel {
   private readonly deps: PayoutRequestDeps;
-  private available: number;
-  private fetchingBalance = false;
-  private submitting = false;
+  private readonly openingBalance: number;
+  /** The balance the backend gave after a request; it outranks any balance fetched before. */
+  private balanceAfterRequest: number | null = null;
   private error: string | null = null;
   private method: PayoutMethod = 'bank';
   private values: PayoutFields = EMPTY_PAYOUT_FIELDS;
   private errors: PayoutFieldErrors = {};
   private unsettled: Unsettled | null = null;
-  /** Aborted on dispose: closes the success dialog of a screen that is gone. */
-  private readonly screenLife = new AbortController();
+
+  /** The current balance; without a token, or on any failure, the caller's stays (failures are logged). */
+  private readonly balance = this.createLoad<number>({
+    request: async (signal) => {
+      const token = await readStoredToken(this.deps.preferences, { fallback: true });
+      if (token === null) return NOTHING;
+      try {
+        return (await getBalance({ api: this.deps.api, token, signal })) ?? NOTHING;
+      } catch (error) {
+        if (!isAbandoned(error)) log(`Balance fetch error: ${errorText(error)}`);
+        return NOTHING;
+      }
+    },
+    // Never shown: the request above ends every failure itself, with its log line.
+    describe: errorText,
+  });
+
+  private readonly submission = this.createAction(
+    (signal) => this.send(signal),
+    (error) => {
+      this.error = presentFailure(error, SUBMIT_WORDING);
+      this.notify();
+    },
+  );
 
   constructor(inputs: { readonly availableBalance: number }, deps: PayoutRequestDeps) {
     super();
-    this.available = inputs.availableBalance;
+    this.openingBalance = inputs.availableBalance;
     this.deps = deps;
   }
 
   override init(): void {
     super.init();
-    void this.fetchBalance();
-  }
-
-  override dispose(): void {
-    this.screenLife.abort();
-    super.dispose();
+    void this.balance.run();
   }
 
   /** The balance shown and the amount's upper limit. */
   get availableEarnings(): number {
-    return this.available;
+    return this.balanceAfterRequest ?? this.balance.value ?? this.openingBalance;
   }
 
   get isFetchingBalance(): boolean {
-    return this.fetchingBalance;
+    return this.balance.isLoading;
   }
 
+  /** A request is out: the form is hidden behind a spinner, so it cannot be sent twice. */
   get isSubmitting(): boolean {
-    return this.submitting;
+    return this.submission.running;
   }
 
   get errorMessage(): string | null {
@@ -133,51 +136,25 @@ export class PayoutRequestModel extends ScreenModel {
 
   /** "MAX": the whole balance, with two decimals; nothing while the balance is 0. */
   fillMax(): void {
-    if (this.available > 0) this.setField('amount', this.available.toFixed(2));
+    const available = this.availableEarnings;
+    if (available > 0) this.setField('amount', available.toFixed(2));
   }
 
-  async fetchBalance(): Promise<void> {
-    if (!this.mounted) return;
-    this.fetchingBalance = true;
-    this.notify();
-    try {
-      const token = await readRequiredToken(this.deps.preferences);
-      if (token === null) return;
-      const reply = await this.deps.api.send({
-        method: 'GET',
-        path: '/driver/balance',
-        token,
-        jsonContentType: true,
-        timeoutSeconds: LOAD_TIMEOUT_SECONDS,
-      });
-      if (!this.mounted || reply.status !== 200) return;
-      const balance = parseDecimal(decodeJsonObject(reply.body).balance);
-      if (balance !== undefined) this.available = balance;
-    } catch (error) {
-      log(`Balance fetch error: ${errorText(error)}`);
-    } finally {
-      this.fetchingBalance = false;
-      this.notify();
-    }
-  }
-
+  /** The submit button: the visible fields are checked first; only a form that passes is sent. */
   async submitPayoutRequest(): Promise<void> {
-    if (!this.mounted || this.submitting) return;
-    this.errors = validatePayoutForm(this.values, this.method, this.available);
+    if (this.submission.running) return;
+    this.errors = validatePayoutForm(this.values, this.method, this.availableEarnings);
     if (Object.keys(this.errors).length > 0) {
       this.notify();
       return;
     }
-    this.submitting = true;
+    await this.submission.run();
+  }
+
+  private async send(signal: AbortSignal): Promise<void> {
     this.error = null;
     this.notify();
-
-    const token = await readRequiredToken(this.deps.preferences);
-    if (!this.mounted) return;
-    if (token === null) {
-      this.failSubmission(SUBMIT_LOG_IN_MESSAGE);
-      return;
-    }
+    const token = await requireMoneyToken(this.deps.preferences);
     const amountText = this.values.amount.trim();
     const amount = parsePlainAmount(amountText) ?? 0;
     const typed = this.values;
@@ -191,51 +168,30 @@ export class PayoutRequestModel extends ScreenModel {
       ifscCode: typed.ifscCode.trim(),
       accountHolderName: typed.accountHolderName.trim(),
     });
-    const key = this.keyFor(JSON.stringify(body));
-
-    let newBalance: number;
-    try {
-      const reply = await this.deps.api.send({
-        method: 'POST',
-        path: '/driver/payouts/request',
-        token,
-        body,
-        headers: { 'Idempotency-Key': key },
-        timeoutSeconds: SUBMIT_TIMEOUT_SECONDS,
-      });
-      if (!this.mounted) return;
-      const answer = decodeJsonObject(reply.body);
-      if (reply.status !== 200 && reply.status !== 201) {
-        const message = answer.message;
-        if (message !== undefined && message !== null && typeof message !== 'string')
-          throw new FormatException('Unexpected reply from the server: "message" is not a text');
-        // The backend answered: a new attempt is a new submission. A server error leaves it unknown.
-        if (reply.status < 500) this.unsettled = null;
-        this.failSubmission(
-          typeof message === 'string' && message.trim() !== '' ? message : SUBMIT_FAILED_MESSAGE,
-        );
-        return;
-      }
-      this.unsettled = null;
-      newBalance = parseDecimal(answer.new_balance) ?? this.available - amount;
-    } catch {
-      if (this.mounted) this.failSubmission(SUBMIT_NETWORK_MESSAGE);
-      return;
+    const outcome = await postPayoutRequest(
+      { api: this.deps.api, token, signal },
+      body,
+      this.keyFor(JSON.stringify(body)),
+    );
+    if (!outcome.accepted) {
+      // The backend answered: a new attempt is a new submission. A server error leaves it unknown.
+      if (outcome.status < 500) this.unsettled = null;
+      throw new AppException(outcome.message ?? '');
     }
-    this.available = newBalance;
-    this.submitting = false;
-    this.notify();
-    await this.showSuccessDialog(amountText, newBalance);
+    this.unsettled = null;
+    const newBalance = outcome.newBalance ?? this.availableEarnings - amount;
+    this.balanceAfterRequest = newBalance;
+    // The form comes back behind the dialog, as the request is done; the dialog is not part of it.
+    void this.showSuccessDialog(amountText, newBalance);
   }
 
   private async showSuccessDialog(amountText: string, newBalance: number): Promise<void> {
-    if (!this.mounted) return;
     await this.deps.prompts.showSubmitted(
       `Your payout request for ₹${amountText} has been submitted for admin approval.\n\n` +
         `Updated Wallet Balance: ${formatRupees2(newBalance)}`,
-      this.screenLife.signal,
+      this.lifetime,
     );
-    if (this.mounted) this.deps.route.close(newBalance);
+    if (!this.lifetime.aborted) this.deps.route.close(newBalance);
   }
 
   /** The key of the unsettled attempt when this is the same submission again, else a fresh one. */
@@ -243,11 +199,5 @@ export class PayoutRequestModel extends ScreenModel {
     if (this.unsettled?.body !== body)
       this.unsettled = { body, key: (this.deps.newRequestKey ?? newIdempotencyKey)() };
     return this.unsettled.key;
-  }
-
-  private failSubmission(message: string): void {
-    this.error = message;
-    this.submitting = false;
-    this.notify();
   }
 }

@@ -13,7 +13,8 @@ import { useLatest } from '../../ui/useLatest';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { InlineError } from './moneyParts';
 import type { PayoutField } from './payoutForm';
-import { PAYMENT_METHODS, PayoutRequestModel } from './PayoutRequestModel';
+import { PAYMENT_METHODS } from './constants';
+import { PayoutRequestModel } from './PayoutRequestModel';
 import { createPayoutRequestPrompts } from './prompts';
 import styles from './PayoutRequestScreen.module.css';
 

@@ -10,12 +10,8 @@ import {
   useFakeTimers,
   type Reply,
 } from '../../testing';
-import {
-  PAYOUTS_FAILED_MESSAGE,
-  PAYOUTS_LOG_IN_MESSAGE,
-  PAYOUTS_NETWORK_MESSAGE,
-  PayoutsModel,
-} from './PayoutsModel';
+import { PAYOUTS_FAILED_MESSAGE, PAYOUTS_LOG_IN_MESSAGE, PAYOUTS_NETWORK_MESSAGE } from './constants';
+import { PayoutsModel } from './PayoutsModel';
 
 const PAYOUTS = 'GET /driver/payouts';
 
@@ -31,10 +27,20 @@ async function started(reply: Reply | Error, preferences: Record<string, string>
     api: services.api,
     openPayoutRequest: requestScreen.ask,
   });
-  expect(model.isLoading).toBe(true);
+  expect(model.state.state).toBe('loading');
   model.init();
   await settle();
   return { model, backend, requestScreen };
+}
+
+/** The error view's text; null while there is none. */
+const errorOf = (model: PayoutsModel) => (model.state.state === 'failed' ? model.state.message : null);
+
+/** What the list shows: its row count and the wallet card's amount; null unless it shows. */
+function shown(model: PayoutsModel) {
+  const { state } = model;
+  if (state.state !== 'loaded') return null;
+  return { rows: state.value.payouts.length, balance: state.value.walletBalance };
 }
 
 beforeEach(() => {
@@ -61,18 +67,20 @@ describe('loading the payout history', () => {
     ['a bare text', json(200, 'none'), 0, 0],
   ])('reads %s', async (_, reply, rows, balance) => {
     const { model } = await started(reply);
-    expect(model.isLoading).toBe(false);
-    expect(model.errorMessage).toBeNull();
-    expect(model.payouts).toHaveLength(rows);
-    expect(model.walletBalance).toBe(balance);
+    expect(shown(model)).toEqual({ rows, balance });
   });
 
-  it('keeps the shown balance for a bare array', async () => {
+  it('keeps the shown balance for a bare array, also across a failed load', async () => {
     const { model, backend } = await started(json(200, { payouts: [], wallet_balance: 80 }));
     backend.on(PAYOUTS, json(200, [{}]));
     await model.fetchPayouts();
-    expect(model.walletBalance).toBe(80);
-    expect(model.payouts).toHaveLength(1);
+    expect(shown(model)).toEqual({ rows: 1, balance: 80 });
+
+    backend.on(PAYOUTS, json(500, {}));
+    await model.fetchPayouts();
+    backend.on(PAYOUTS, json(200, [{}, {}]));
+    await model.fetchPayouts();
+    expect(shown(model)).toEqual({ rows: 2, balance: 80 });
   });
 
   it.each<[string, Reply | Error, string]>([
@@ -83,25 +91,21 @@ describe('loading the payout history', () => {
     ['"payouts" as an object', json(200, { payouts: { a: {} } }), PAYOUTS_NETWORK_MESSAGE],
     ['"wallet_balance" as text', json(200, { payouts: [], wallet_balance: '300' }), PAYOUTS_NETWORK_MESSAGE],
     ['an entry that is no object', json(200, [{}, 7]), PAYOUTS_NETWORK_MESSAGE],
-  ])('shows the error view for %s and keeps the previous list for later', async (_, reply, message) => {
+  ])('shows the error view for %s, and the new list after a successful reload', async (_, reply, message) => {
     const { model, backend } = await started(json(200, { payouts: [{}], wallet_balance: 10 }));
     backend.on(PAYOUTS, reply);
     await model.fetchPayouts();
-    expect(model.errorMessage).toBe(message);
-    expect(model.isLoading).toBe(false);
-    expect(model.payouts).toHaveLength(1);
-    expect(model.walletBalance).toBe(10);
+    expect(errorOf(model)).toBe(message);
 
     backend.on(PAYOUTS, json(200, { payouts: [{}, {}], wallet_balance: 20 }));
     await model.fetchPayouts();
-    expect(model.errorMessage).toBeNull();
-    expect(model.payouts).toHaveLength(2);
+    expect(shown(model)).toEqual({ rows: 2, balance: 20 });
   });
 
   it('asks to sign in without a request when no token is stored', async () => {
     const { model, backend } = await started(json(200, []), {});
     expect(backend.requests).toEqual([]);
-    expect(model.errorMessage).toBe(PAYOUTS_LOG_IN_MESSAGE);
+    expect(errorOf(model)).toBe(PAYOUTS_LOG_IN_MESSAGE);
   });
 
   it('gives up on a hanging request with the network message', async () => {
@@ -120,7 +124,7 @@ describe('loading the payout history', () => {
     model.init();
     await vi.advanceTimersByTimeAsync(15_000);
     await settle();
-    expect(model.errorMessage).toBe(PAYOUTS_NETWORK_MESSAGE);
+    expect(errorOf(model)).toBe(PAYOUTS_NETWORK_MESSAGE);
   });
 });
 

@@ -1,8 +1,11 @@
+import { log } from '../../log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { ApiClient } from '../../services/apiClient';
-import { readRequiredToken } from '../../services/storedToken';
-import { ScreenModel } from '../../ui/screenModel';
-import { LOAD_TIMEOUT_SECONDS } from './moneyRequests';
+import { getPayouts } from '../../services/areas/payouts';
+import { AppException, errorText, presentFailure } from '../../services/errors';
+import { ScreenModel, type LoadState } from '../../ui/screenModel';
+import { PAYOUTS_WORDING } from './constants';
+import { requireMoneyToken } from './moneyToken';
 import { payoutHistoryOf, payoutHistoryRow, type PayoutHistoryRow } from './payoutHistory';
 
 /** What the payout history needs from the app. */
@@ -14,19 +17,39 @@ export interface PayoutsDeps {
   readonly openPayoutRequest: (availableBalance: number) => Promise<number | undefined>;
 }
 
-export const PAYOUTS_LOG_IN_MESSAGE = 'Please log in to view payouts';
-export const PAYOUTS_FAILED_MESSAGE = 'Failed to load payouts';
-export const PAYOUTS_NETWORK_MESSAGE = 'Network connection error. Please try again.';
+/** One load of the payout history: the rows and the wallet card's amount. */
+export interface PayoutsPage {
+  readonly payouts: readonly PayoutHistoryRow[];
+  readonly walletBalance: number;
+}
 
 /** State and operations of the payout history: the driver's withdrawal requests and the wallet balance. */
 export class PayoutsModel extends ScreenModel {
   private readonly deps: PayoutsDeps;
-  private loading = true;
-  private rows: readonly PayoutHistoryRow[] = [];
-  private wallet = 0;
-  private error: string | null = null;
-  private loadGeneration = 0;
-  private requestOpen = false;
+
+  /** The error view hides the last page without dropping it: a bare-list reply keeps its balance. */
+  private readonly load = this.createLoad<PayoutsPage>({
+    request: async (signal): Promise<PayoutsPage> => {
+      const token = await requireMoneyToken(this.deps.preferences);
+      const reply = await getPayouts({ api: this.deps.api, token, signal });
+      if (reply.status !== 200) throw new AppException(`Payouts answered with status ${reply.status}`);
+      const history = payoutHistoryOf(reply.body);
+      return {
+        payouts: history.payouts.map(payoutHistoryRow),
+        walletBalance: history.walletBalance ?? this.load.value?.walletBalance ?? 0,
+      };
+    },
+    describe: (error) => presentFailure(error, PAYOUTS_WORDING),
+  });
+
+  /** "Request Payout": the request screen starts from 0 and fetches the balance itself; a reload only after a request. */
+  private readonly payoutRequest = this.createAction(
+    async () => {
+      const newBalance = await this.deps.openPayoutRequest(0);
+      if (newBalance !== undefined) void this.load.run();
+    },
+    (error) => log(`Payout request screen error: ${errorText(error)}`),
+  );
 
   constructor(deps: PayoutsDeps) {
     super();
@@ -35,78 +58,20 @@ export class PayoutsModel extends ScreenModel {
 
   override init(): void {
     super.init();
-    void this.fetchPayouts();
+    void this.load.run();
   }
 
-  get isLoading(): boolean {
-    return this.loading;
+  /** Loading: a spinner; failed: the error view with "Retry"; loaded: the wallet card and the rows. */
+  get state(): LoadState<PayoutsPage> {
+    return this.load.state;
   }
 
-  /** When set, the error view replaces the list (which is kept for the next successful load). */
-  get errorMessage(): string | null {
-    return this.error;
+  /** The refresh button, "Retry" and pull-to-refresh. */
+  fetchPayouts(): Promise<void> {
+    return this.load.run();
   }
 
-  get payouts(): readonly PayoutHistoryRow[] {
-    return this.rows;
-  }
-
-  get walletBalance(): number {
-    return this.wallet;
-  }
-
-  async fetchPayouts(): Promise<void> {
-    if (!this.mounted) return;
-    const generation = ++this.loadGeneration;
-    const current = () => this.mounted && generation === this.loadGeneration;
-    this.loading = true;
-    this.error = null;
-    this.notify();
-
-    const token = await readRequiredToken(this.deps.preferences);
-    if (!current()) return;
-    if (token === null) {
-      this.finish(PAYOUTS_LOG_IN_MESSAGE);
-      return;
-    }
-    try {
-      const reply = await this.deps.api.send({
-        method: 'GET',
-        path: '/driver/payouts',
-        token,
-        jsonContentType: true,
-        timeoutSeconds: LOAD_TIMEOUT_SECONDS,
-      });
-      if (!current()) return;
-      if (reply.status !== 200) {
-        this.finish(PAYOUTS_FAILED_MESSAGE);
-        return;
-      }
-      const history = payoutHistoryOf(reply.body);
-      this.rows = history.payouts.map(payoutHistoryRow);
-      if (history.walletBalance !== null) this.wallet = history.walletBalance;
-      this.finish(null);
-    } catch {
-      if (current()) this.finish(PAYOUTS_NETWORK_MESSAGE);
-    }
-  }
-
-  /** "Request Payout": the request screen starts from 0 and fetches the balance itself; a reload only after a request. */
-  async requestPayout(): Promise<void> {
-    if (!this.mounted || this.requestOpen) return;
-    this.requestOpen = true;
-    let newBalance: number | undefined;
-    try {
-      newBalance = await this.deps.openPayoutRequest(0);
-    } finally {
-      this.requestOpen = false;
-    }
-    if (newBalance !== undefined) await this.fetchPayouts();
-  }
-
-  private finish(error: string | null): void {
-    this.error = error;
-    this.loading = false;
-    this.notify();
+  requestPayout(): Promise<void> {
+    return this.payoutRequest.run();
   }
 }

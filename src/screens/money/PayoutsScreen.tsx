@@ -9,12 +9,13 @@ import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_walle
 import { memo, useId, useState } from 'react';
 import { formatRupees2 } from '../../format/money';
 import { useAppServices } from '../../providers/appServices';
-import { AppBar, Button, Card, IconButton, PullToRefresh, Screen, Spinner } from '../../ui/components';
+import { AppBar, Button, Card, IconButton, PullToRefresh, Screen } from '../../ui/components';
+import { LoadView } from '../../ui/components/LoadView';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { PAYOUT_TONE_COLORS } from './colors';
-import { MONEY_LIST_PAGE_SIZE } from './listPaging';
+import { MONEY_LIST_PAGE_SIZE } from './constants';
 import { EmptyCard, StatusChip } from './moneyParts';
 import { openPayoutRequest } from './openPayoutRequest';
 import type { PayoutHistoryRow } from './payoutHistory';
@@ -58,39 +59,36 @@ export function PayoutsScreen({ showBack = false }: PayoutsScreenProps) {
         />
       }
     >
-      {model.isLoading ? (
-        <div className={styles.center}>
-          <Spinner label="Loading payouts" />
-        </div>
-      ) : model.errorMessage !== null ? (
-        <div className={styles.center} role="alert">
-          <ErrorIcon className={styles.errorIcon} aria-hidden="true" />
-          <p className={styles.errorText}>{model.errorMessage}</p>
-          <Button label="Retry" onClick={() => void model.fetchPayouts()} />
-        </div>
-      ) : (
-        <PullToRefresh onRefresh={() => model.fetchPayouts()} label="Refresh payouts">
-          <div className={styles.page}>
-            <Card className={styles.wallet} radius={20}>
-              <WalletIcon className={styles.walletIcon} aria-hidden="true" />
-              <div className={styles.walletText}>
-                <span className={styles.walletLabel}>Wallet Balance</span>
-                <span className={styles.walletAmount}>{formatRupees2(model.walletBalance)}</span>
-              </div>
-            </Card>
-            <h2 className={styles.heading}>Recent Payouts</h2>
-            {model.payouts.length === 0 ? (
-              <EmptyCard
-                icon={<WalletIcon aria-hidden="true" />}
-                title="No Payout Requests Yet"
-                text="Submit a withdrawal request to receive your delivery earnings."
-              />
-            ) : (
-              <PayoutRows rows={model.payouts} />
-            )}
-          </div>
-        </PullToRefresh>
-      )}
+      <LoadView
+        load={model.state}
+        loadingLabel="Loading payouts"
+        failedIcon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
+        onRetry={() => void model.fetchPayouts()}
+      >
+        {(page) => (
+          <PullToRefresh onRefresh={() => model.fetchPayouts()} label="Refresh payouts">
+            <div className={styles.page}>
+              <Card className={styles.wallet} radius={20}>
+                <WalletIcon className={styles.walletIcon} aria-hidden="true" />
+                <div className={styles.walletText}>
+                  <span className={styles.walletLabel}>Wallet Balance</span>
+                  <span className={styles.walletAmount}>{formatRupees2(page.walletBalance)}</span>
+                </div>
+              </Card>
+              <h2 className={styles.heading}>Recent Payouts</h2>
+              {page.payouts.length === 0 ? (
+                <EmptyCard
+                  icon={<WalletIcon aria-hidden="true" />}
+                  title="No Payout Requests Yet"
+                  text="Submit a withdrawal request to receive your delivery earnings."
+                />
+              ) : (
+                <PayoutRows rows={page.payouts} />
+              )}
+            </div>
+          </PullToRefresh>
+        )}
+      </LoadView>
       <div className={styles.fab}>
         <Button label="Request Payout" icon={<AddIcon />} onClick={() => void model.requestPayout()} />
       </div>

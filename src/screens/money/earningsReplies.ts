@@ -1,9 +1,9 @@
-// The three replies the earnings dashboard reads. A status other than 200 (or a summary or history
-// without success and data) reads as zero or empty; a body of the wrong kind throws, for the error panel.
+// The dashboard's own readings of the payouts and summary replies, which other screens read by other rules.
+// A status other than 200 (or a summary without success and data) reads as zero or empty; a body of the
+// wrong kind throws, for the error panel.
 import { isJsonObject, parseDecimal, type Json } from '../../format/json';
 import { DecodeError, jsonTypeName } from '../../models/decodeError';
-import { EarningsRecord } from '../../models/earningsRecord';
-import { readId, readList } from '../../models/jsonFields';
+import { readId } from '../../models/jsonFields';
 import { PayoutRecord } from '../../models/payoutRecord';
 import { decodeJson, decodeJsonObject, type ApiReply } from '../../services/apiClient';
 
@@ -49,13 +49,4 @@ export function earningsSummaryOf(reply: ApiReply): EarningsSummary {
     todayOrdersCount: readId(data.today_orders_count, 'Summary reply', 'data.today_orders_count', 0),
     codCollectedToday: parseDecimal(data.cod_collected_today) ?? 0,
   };
-}
-
-/** GET "/driver/earnings-history": the records of "data", read only from a reply with "success" true. */
-export function earningsHistoryOf(reply: ApiReply): EarningsRecord[] {
-  if (reply.status !== 200) return [];
-  const body = decodeJsonObject(reply.body);
-  if (body.success !== true) return [];
-  const list = readList(body.data, 'Earnings history reply', 'data');
-  return list === null ? [] : EarningsRecord.listFromJson(list);
 }

@@ -10,7 +10,8 @@ import {
   useFakeTimers,
   type Reply,
 } from '../../testing';
-import { EarningsModel, LOG_IN_MESSAGE } from './EarningsModel';
+import { EARNINGS_LOG_IN_MESSAGE } from './constants';
+import { DriverEarningsModel } from './DriverEarningsModel';
 
 const PAYOUTS = 'GET /driver/payouts';
 const SUMMARY = 'GET /driver/summary';
@@ -44,7 +45,7 @@ async function started(
     platform: { preferences: new FakePreferenceStore(preferences) },
   });
   const requestScreen = new FakePrompt<[number], number | undefined>(undefined);
-  const model = new EarningsModel({
+  const model = new DriverEarningsModel({
     preferences: services.platform.preferences,
     api: services.api,
     openPayoutRequest: requestScreen.ask,
@@ -55,16 +56,21 @@ async function started(
   return { model, backend, requestScreen };
 }
 
-function figures(model: EarningsModel) {
+function figures(model: DriverEarningsModel) {
+  const shown = model.dashboard;
   return {
-    wallet: model.walletBalance,
-    earned: model.todayEarnings,
-    orders: model.todayOrdersCount,
-    cod: model.codCollectedToday,
-    payouts: model.payoutRows.length,
-    history: model.historyRows.length,
+    wallet: shown.walletBalance,
+    earned: shown.todayEarnings,
+    orders: shown.todayOrdersCount,
+    cod: shown.codCollectedToday,
+    payouts: shown.payoutRows.length,
+    history: shown.historyRows.length,
   };
 }
+
+/** The error panel's text; null while there is none. */
+const errorOf = (model: DriverEarningsModel) => (model.state.state === 'failed' ? model.state.message : null);
+const loading = (model: DriverEarningsModel) => model.state.state === 'loading';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -79,20 +85,20 @@ describe('loading the dashboard', () => {
       backend,
       platform: { preferences: new FakePreferenceStore({ auth_token: 'tok' }) },
     });
-    const model = new EarningsModel({
+    const model = new DriverEarningsModel({
       preferences: services.platform.preferences,
       api: services.api,
       openPayoutRequest: () => Promise.resolve(undefined),
     });
     model.init();
     await settle();
-    expect(model.isLoading).toBe(true);
+    expect(loading(model)).toBe(true);
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([PAYOUTS]);
 
     payouts.release(json(200, [{ status: 'approved', amount: '300.00' }]));
     await settle();
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([PAYOUTS, SUMMARY, HISTORY]);
-    expect(model.isLoading).toBe(false);
+    expect(loading(model)).toBe(false);
     expect(figures(model)).toEqual({
       wallet: 1250.5,
       earned: 349.6,
@@ -101,8 +107,8 @@ describe('loading the dashboard', () => {
       payouts: 1,
       history: 1,
     });
-    expect(model.payoutRows[0]).toMatchObject({ amountText: '₹300.00', statusText: 'APPROVED' });
-    expect(model.historyRows[0]).toMatchObject({ title: 'Order #ORD7', commissionText: '+₹45.50' });
+    expect(model.dashboard.payoutRows[0]).toMatchObject({ amountText: '₹300.00', statusText: 'APPROVED' });
+    expect(model.dashboard.historyRows[0]).toMatchObject({ title: 'Order #ORD7', commissionText: '+₹45.50' });
 
     const [p, s, h] = backend.requests;
     expect(p?.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
@@ -122,8 +128,8 @@ describe('loading the dashboard', () => {
     const backend = backendWith();
     const { model } = await started(backend, {});
     expect(backend.requests).toEqual([]);
-    expect(model.errorMessage).toBe(LOG_IN_MESSAGE);
-    expect(model.isLoading).toBe(false);
+    expect(errorOf(model)).toBe(EARNINGS_LOG_IN_MESSAGE);
+    expect(loading(model)).toBe(false);
     expect(figures(model)).toEqual({ wallet: 0, earned: 0, orders: 0, cod: 0, payouts: 0, history: 0 });
   });
 
@@ -136,8 +142,8 @@ describe('loading the dashboard', () => {
     ['status 500', json(500, [{}]), 0],
   ])('takes the payout list from %s', async (_, reply, count) => {
     const { model } = await started(backendWith({ [PAYOUTS]: reply }));
-    expect(model.payoutRows).toHaveLength(count);
-    expect(model.errorMessage).toBeNull();
+    expect(model.dashboard.payoutRows).toHaveLength(count);
+    expect(errorOf(model)).toBeNull();
   });
 
   it.each<[string, Reply, Partial<ReturnType<typeof figures>>]>([
@@ -154,7 +160,7 @@ describe('loading the dashboard', () => {
   ])('reads the summary with %s', async (_, reply, expected) => {
     const { model } = await started(backendWith({ [SUMMARY]: reply }));
     expect(figures(model)).toMatchObject(expected);
-    expect(model.errorMessage).toBeNull();
+    expect(errorOf(model)).toBeNull();
   });
 
   it.each<[string, Reply]>([
@@ -164,10 +170,10 @@ describe('loading the dashboard', () => {
     ['no "data"', json(200, { success: true })],
   ])('shows no history for %s, without a message', async (_, reply) => {
     const { model } = await started(backendWith({ [HISTORY]: reply }));
-    expect(model.historyRows).toEqual([]);
-    expect(model.weekBars).toEqual([]);
-    expect(model.errorMessage).toBeNull();
-    expect(model.walletBalance).toBe(1250.5);
+    expect(model.dashboard.historyRows).toEqual([]);
+    expect(model.dashboard.weekBars).toEqual([]);
+    expect(errorOf(model)).toBeNull();
+    expect(model.dashboard.walletBalance).toBe(1250.5);
   });
 });
 
@@ -197,9 +203,9 @@ describe('a load that fails', () => {
     const { model } = await started(backend);
     for (const [route, reply] of Object.entries(replies)) backend.on(route, reply);
     await model.loadAllData();
-    expect(model.errorMessage).toMatch(/^Error loading earnings: /);
-    expect(model.errorMessage).toContain(message);
-    expect(model.isLoading).toBe(false);
+    expect(errorOf(model)).toMatch(/^Error loading earnings: /);
+    expect(errorOf(model)).toContain(message);
+    expect(loading(model)).toBe(false);
     expect(figures(model)).toEqual({
       wallet: 1250.5,
       earned: 349.6,
@@ -210,16 +216,35 @@ describe('a load that fails', () => {
     });
   });
 
+  it('asks to sign in above the last figures when the token is gone at a reload', async () => {
+    const preferences = new FakePreferenceStore({ auth_token: 'tok' });
+    const backend = backendWith();
+    const services = createTestServices({ backend, platform: { preferences } });
+    const model = new DriverEarningsModel({
+      preferences,
+      api: services.api,
+      openPayoutRequest: () => Promise.resolve(undefined),
+    });
+    model.init();
+    await settle();
+    const sent = backend.requests.length;
+    await preferences.remove('auth_token');
+    await model.loadAllData();
+    expect(errorOf(model)).toBe(EARNINGS_LOG_IN_MESSAGE);
+    expect(backend.requests).toHaveLength(sent);
+    expect(figures(model)).toMatchObject({ wallet: 1250.5, payouts: 1, history: 1 });
+  });
+
   it('ends a hanging request with the error panel after 15 seconds', async () => {
     useFakeTimers();
     const backend = backendWith();
     backend.hold(SUMMARY);
     const { model } = await started(backend);
-    expect(model.isLoading).toBe(true);
+    expect(loading(model)).toBe(true);
     await vi.advanceTimersByTimeAsync(15_000);
     await settle();
-    expect(model.isLoading).toBe(false);
-    expect(model.errorMessage).toBe(
+    expect(loading(model)).toBe(false);
+    expect(errorOf(model)).toBe(
       'Error loading earnings: Exception: No reply from the server within 15 seconds',
     );
   });
@@ -227,12 +252,12 @@ describe('a load that fails', () => {
   it('clears the error panel when the next load starts', async () => {
     const backend = backendWith({ [PAYOUTS]: connectionLost() });
     const { model } = await started(backend);
-    expect(model.errorMessage).not.toBeNull();
+    expect(errorOf(model)).not.toBeNull();
     backend.hold(PAYOUTS);
     void model.loadAllData();
     await settle();
-    expect(model.errorMessage).toBeNull();
-    expect(model.isLoading).toBe(true);
+    expect(errorOf(model)).toBeNull();
+    expect(loading(model)).toBe(true);
   });
 
   it('drops replies that arrive after the screen closed or after a newer load began', async () => {
@@ -241,17 +266,17 @@ describe('a load that fails', () => {
     const { model } = await started(backend);
     backend.on(HISTORY, history([{}, {}, {}]));
     await model.loadAllData();
-    expect(model.historyRows).toHaveLength(3);
+    expect(model.dashboard.historyRows).toHaveLength(3);
     held.release(history([{}]));
     await settle();
-    expect(model.historyRows).toHaveLength(3);
+    expect(model.dashboard.historyRows).toHaveLength(3);
 
     backend.hold(SUMMARY);
     void model.loadAllData();
     await settle();
     model.dispose();
     await settle();
-    expect(model.isLoading).toBe(true);
+    expect(loading(model)).toBe(true);
   });
 });
 
