@@ -74,6 +74,7 @@ function SupportBody({ model }: { model: DriverSupportModel }) {
     <LoadView
       load={model.tickets}
       loadingLabel="Loading support tickets"
+      panelClassName={styles.panel}
       failedIcon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
       onRetry={() => void model.fetchTickets()}
       empty={

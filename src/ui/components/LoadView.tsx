@@ -18,6 +18,8 @@ export interface LoadViewProps<T> {
   readonly failedIcon?: ReactNode;
   /** The text when there is nothing to show; or a whole node of the screen's own. */
   readonly empty?: ReactNode;
+  /** Class of the spinner, failure and empty panels (room the screen keeps, e.g. under a floating button). */
+  readonly panelClassName?: string;
 }
 
 /** The one drawing of a load's states: a spinner, the failure with "Retry", the empty text, or the content. */
@@ -26,19 +28,25 @@ export function LoadView<T>(props: LoadViewProps<T>) {
   switch (load.state) {
     case 'loading':
       return (
-        <MessagePanel>
+        <MessagePanel className={props.panelClassName}>
           <Spinner label={props.loadingLabel} />
         </MessagePanel>
       );
     case 'failed':
       return (
-        <MessagePanel alert icon={props.failedIcon} title={props.failedTitle} text={load.message}>
+        <MessagePanel
+          alert
+          className={props.panelClassName}
+          icon={props.failedIcon}
+          title={props.failedTitle}
+          text={load.message}
+        >
           {props.onRetry !== undefined && <Button label="Retry" onClick={props.onRetry} />}
         </MessagePanel>
       );
     case 'empty':
       return typeof props.empty === 'string' || props.empty === undefined ? (
-        <MessagePanel text={props.empty} />
+        <MessagePanel className={props.panelClassName} text={props.empty} />
       ) : (
         props.empty
       );
