@@ -7,8 +7,10 @@ import ShoppingBasketIcon from '@material-symbols/svg-400/outlined/shopping_bask
 import VisibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?react';
 import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?react';
 import { useAppServices } from '../../providers/appServices';
+import { AuthService } from '../../services/areas/auth';
 import { BrandHeader, Button, Card, IconButton } from '../../ui/components';
 import { useScreenModel } from '../../ui/useScreenModel';
+import { SignUpColors } from './constants';
 import { ModernField } from './ModernField';
 import { OtpVerificationPage } from './OtpVerificationPage';
 import { SignUpModel } from './SignUpModel';
@@ -31,8 +33,8 @@ export function SignUpPage() {
   const model = useScreenModel(
     () =>
       new SignUpModel({
-        api: services.api,
-        overlays: services.overlays,
+        authService: new AuthService(services.api),
+        overlays: services.overlays.withPalette(SignUpColors),
         navigator: services.navigator,
         openVerification: (inputs) =>
           void services.navigator.push(() => <OtpVerificationPage inputs={inputs} />),
@@ -134,9 +136,9 @@ export function SignUpPage() {
             <Button
               type="submit"
               label="Verify Phone & Sign Up"
-              busy={model.isLoading}
+              busy={model.requestingCode}
               busyReplaces="label"
-              disabled={model.isLoading}
+              disabled={model.requestingCode}
               fullWidth
             />
           </form>
