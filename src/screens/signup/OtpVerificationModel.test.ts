@@ -241,19 +241,22 @@ describe('requests without a reply', () => {
       (h) => h.model.resending,
       'Network error: No reply from the server within 30 seconds',
     ],
-  ])('%s gives up after 30 seconds: the spinner ends in a red message', async (_, route, run, spinning, text) => {
-    const h = harness();
-    h.backend.hold(route);
-    const pending = run(h);
-    await settle();
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(spinning(h)).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    await pending;
-    expect(spinning(h)).toBe(false);
-    expect(h.overlays.lastSnackBar).toMatchObject({ text, tone: 'failure' });
-    expectNothingStored(h);
-  });
+  ])(
+    '%s gives up after 30 seconds: the spinner ends in a red message',
+    async (_, route, run, spinning, text) => {
+      const h = harness();
+      h.backend.hold(route);
+      const pending = run(h);
+      await settle();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(spinning(h)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(spinning(h)).toBe(false);
+      expect(h.overlays.lastSnackBar).toMatchObject({ text, tone: 'failure' });
+      expectNothingStored(h);
+    },
+  );
 });
 
 describe('the resend countdown', () => {

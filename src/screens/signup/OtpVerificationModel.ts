@@ -97,7 +97,10 @@ export class OtpVerificationModel extends ScreenModel {
     if (this.registration.running) return;
     const code = this.otpValue.trim();
     if (code.length < CODE_LENGTH) {
-      this.deps.overlays.showSnackBar({ text: SignUpTexts.invalidCode, durationMs: INVALID_CODE_SNACK_BAR_MS });
+      this.deps.overlays.showSnackBar({
+        text: SignUpTexts.invalidCode,
+        durationMs: INVALID_CODE_SNACK_BAR_MS,
+      });
       return;
     }
     await this.registration.run(code);

@@ -59,9 +59,7 @@ describe('asking for the WhatsApp code', () => {
     expect(h.opened).toEqual([
       { name: 'Ravi Kumar', email: 'ravi.kumar@example.com', password: ' secret1 ', phone: '+919876543210' },
     ]);
-    expect(h.overlays.snackBars).toEqual([
-      expect.objectContaining({ text: 'Code sent', tone: 'success' }),
-    ]);
+    expect(h.overlays.snackBars).toEqual([expect.objectContaining({ text: 'Code sent', tone: 'success' })]);
     expect(h.model.requestingCode).toBe(false);
     // The form keeps its entries below the code page.
     expect(h.model.entries).toEqual(FORM);

@@ -189,15 +189,18 @@ describe('AuthService', () => {
       'POST /phone-login/verify',
     ],
     ['sendWhatsAppOtp', (s, signal) => s.sendWhatsAppOtp(PHONE, 'Asha', signal), 'POST /send-whatsapp-otp'],
-  ])('%s abandoned through its signal rejects instead of making up an error reply', async (_, call, route) => {
-    const backend = new ScriptedBackend();
-    backend.hold(route);
-    const controller = new AbortController();
-    const result = call(new AuthService(backend.api), controller.signal).catch((e: unknown) => e);
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    controller.abort();
-    expect(isAbandoned(await result)).toBe(true);
-  });
+  ])(
+    '%s abandoned through its signal rejects instead of making up an error reply',
+    async (_, call, route) => {
+      const backend = new ScriptedBackend();
+      backend.hold(route);
+      const controller = new AbortController();
+      const result = call(new AuthService(backend.api), controller.signal).catch((e: unknown) => e);
+      await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+      controller.abort();
+      expect(isAbandoned(await result)).toBe(true);
+    },
+  );
 });
 
 describe('postPasswordSignIn', () => {
