@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import type { NotificationAuthorization } from '../platform/push';
 import { FakeDeviceInfo, FakePreferenceStore, FakePushMessaging } from '../platform/testing';
-import { connectionLost, ScriptedBackend, type Answer } from '../testing';
+import { connectionLost, ScriptedBackend, settle, useFakeTimers, type Answer } from '../testing';
 import { FcmService } from './FcmService';
 
 const PUSH_TOKEN = 'fcm-token-0123456789abcdef';
@@ -248,5 +248,34 @@ describe('FcmService', () => {
       entry(PUSH_TOKEN, DEVICE_ID),
       entry(PUSH_TOKEN, DEVICE_ID),
     ]);
+  });
+
+  it('gives up on a hand-over without a reply after 30 seconds and queues it', async () => {
+    useFakeTimers();
+    try {
+      const { service, preferences, backend, lines } = setup({});
+      backend.hold('POST /device-tokens/register');
+      const registering = service.forceRegisterToken();
+      await settle();
+      expect(backend.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(preferences.snapshot().failed_fcm_tokens).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await registering;
+      expect(preferences.snapshot().failed_fcm_tokens).toEqual([entry(PUSH_TOKEN, DEVICE_ID)]);
+      expect(lines).toContain(
+        'Error sending token to server: Exception: No reply from the server within 30 seconds',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a blank stored bearer token counts as signed out: nothing sent, nothing queued', async () => {
+    const { service, preferences, backend, lines } = setup({ prefs: { auth_token: ' ', user_id: 7 } });
+    await service.forceRegisterToken();
+    expect(backend.requests).toEqual([]);
+    expect(preferences.snapshot().failed_fcm_tokens).toBeUndefined();
+    expect(lines).toContain('User not authenticated, skipping FCM registration');
   });
 });

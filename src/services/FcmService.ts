@@ -4,14 +4,17 @@ import type { DeviceInfo } from '../platform/deviceInfo';
 import type { PreferenceStore } from '../platform/preferences';
 import type { PushMessaging } from '../platform/push';
 import type { ApiClient } from './apiClient';
+import { postDeviceToken } from './areas/deviceTokens';
+import { readStoredToken } from './bearerToken';
 import { errorText } from './errors';
 
 const QUEUE_KEY = 'failed_fcm_tokens';
 
 /**
- * Longest time start-up and a sign-in wait for the push-token registration. The registration has no
- * time limit of its own, and on a stalled connection (or an unanswered permission prompt) the driver
- * would otherwise stare at the splash or a spinning button; past this it finishes in the background.
+ * Longest time start-up and a sign-in wait for the push-token registration. Each hand-over has its own
+ * time limit, but a registration walks the retry queue first and may wait on the permission prompt, so
+ * the driver would otherwise stare at the splash or a spinning button; past this it finishes in the
+ * background.
  */
 export const PUSH_REGISTRATION_WAIT_MS = 10_000;
 const DEVICE_TYPE = 'android';
@@ -121,9 +124,9 @@ export class FcmService implements PushRegistration {
         this.log('No FCM token available');
         return;
       }
-      const authToken = await this.preferences.getString('auth_token');
+      const authToken = await this.storedAuthToken();
       const userId = await this.preferences.getInt('user_id');
-      if (authToken === undefined || userId === undefined) {
+      if (authToken === null || userId === undefined) {
         this.log('User not authenticated, skipping FCM registration');
         return;
       }
@@ -154,17 +157,12 @@ export class FcmService implements PushRegistration {
     // A reply or failure that quotes the token must not carry it into the log.
     const scrub = (text: string) => (token === '' ? text : text.replaceAll(token, fingerprint(token)));
     try {
-      const authToken = await this.preferences.getString('auth_token');
-      if (authToken === undefined) {
+      const authToken = await this.storedAuthToken();
+      if (authToken === null) {
         this.log('No auth token available, skipping server registration');
         return;
       }
-      const reply = await this.api.send({
-        method: 'POST',
-        path: '/device-tokens/register',
-        token: authToken,
-        body: { token, device_id: registration.deviceId, device_type: registration.deviceType ?? 'unknown' },
-      });
+      const reply = await postDeviceToken({ api: this.api, token: authToken }, registration);
       const body = scrub(reply.body);
       this.log(`FCM registration response: ${reply.status} - ${body}`);
       if (reply.status === 200) {
@@ -216,6 +214,11 @@ export class FcmService implements PushRegistration {
         }
       }
     }
+  }
+
+  /** "auth_token" alone, read at each hand-over: the registration belongs to whoever is signed in now. */
+  private storedAuthToken(): Promise<string | null> {
+    return readStoredToken(this.preferences, { fallback: false });
   }
 
   private enqueue(registration: Registration): Promise<void> {

@@ -12,10 +12,12 @@ import SendIcon from '@material-symbols/svg-400/outlined/send.svg?react';
 import VisibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?react';
 import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?react';
 import { useAppServices } from '../../providers/appServices';
+import { AuthService } from '../../services/areas/auth';
 import { AssetImage, BrandHeader, Button, Card, IconButton, TextField } from '../../ui/components';
 import { keepUncoveredMark } from '../../ui/overlays/snackBarPlacement';
 import { useScreenModel } from '../../ui/useScreenModel';
-import { LoginModel, WHATSAPP_GREEN } from './LoginModel';
+import { CODE_LENGTH, LOGIN_PALETTE, WHATSAPP_GREEN } from './constants';
+import { DriverLoginModel } from './DriverLoginModel';
 import styles from './DriverLoginScreen.module.css';
 
 const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
@@ -26,13 +28,14 @@ export function DriverLoginScreen() {
   const services = useAppServices();
   const model = useScreenModel(
     () =>
-      new LoginModel({
+      new DriverLoginModel({
         api: services.api,
+        authService: new AuthService(services.api),
         auth: services.auth,
         fcm: services.fcm,
         connectivity: services.platform.connectivity,
         navigator: services.navigator,
-        overlays: services.overlays,
+        overlays: services.overlays.withPalette(LOGIN_PALETTE),
         successIcon: <CheckIcon aria-hidden="true" />,
       }),
   );
@@ -147,7 +150,7 @@ function SubmitButton(props: { label: string; icon: ReactNode; loading: boolean;
   );
 }
 
-function NumberStep({ model }: { model: LoginModel }) {
+function NumberStep({ model }: { model: DriverLoginModel }) {
   return (
     <div className={styles.step}>
       <TextField
@@ -169,14 +172,14 @@ function NumberStep({ model }: { model: LoginModel }) {
       <SubmitButton
         label="Send WhatsApp OTP"
         icon={<SendIcon aria-hidden="true" />}
-        loading={model.isLoading}
+        loading={model.requestRunning}
         onClick={() => void model.sendWhatsAppOtp()}
       />
     </div>
   );
 }
 
-function CodeStep({ model }: { model: LoginModel }) {
+function CodeStep({ model }: { model: DriverLoginModel }) {
   const counting = model.cooldownSeconds > 0;
   return (
     <div className={styles.step}>
@@ -191,7 +194,7 @@ function CodeStep({ model }: { model: LoginModel }) {
           variant="text"
           color={WHATSAPP_GREEN}
           ariaLabel="Change mobile number"
-          disabled={model.isLoading}
+          disabled={model.requestRunning}
           onClick={() => model.changeNumber()}
         />
       </div>
@@ -201,7 +204,7 @@ function CodeStep({ model }: { model: LoginModel }) {
         value={model.otp}
         onChange={(value) => model.setOtp(value)}
         inputMode="numeric"
-        maxLength={6}
+        maxLength={CODE_LENGTH}
         align="center"
         large
         name="otp"
@@ -211,7 +214,7 @@ function CodeStep({ model }: { model: LoginModel }) {
       <SubmitButton
         label="Verify & Sign In"
         icon={<ArrowForwardIcon aria-hidden="true" />}
-        loading={model.isLoading}
+        loading={model.requestRunning}
         onClick={() => void model.verifyOtpAndLogin()}
       />
       <Button
@@ -227,7 +230,7 @@ function CodeStep({ model }: { model: LoginModel }) {
   );
 }
 
-function PasswordForm({ model }: { model: LoginModel }) {
+function PasswordForm({ model }: { model: DriverLoginModel }) {
   const obscure = model.obscurePassword;
   // A form, so password managers recognise the pair; the field's Enter and the button do the submitting.
   return (
@@ -265,7 +268,7 @@ function PasswordForm({ model }: { model: LoginModel }) {
       <SubmitButton
         label="Sign In to Drive"
         icon={<ArrowForwardIcon aria-hidden="true" />}
-        loading={model.isLoading}
+        loading={model.requestRunning}
         onClick={() => void model.loginWithPassword()}
       />
     </form>

@@ -4,10 +4,12 @@ import {
   connectionLost,
   createTestServices,
   json,
+  settle,
   useFakeTimers,
   type Answer,
   type TestServices,
 } from '../../testing';
+import { AuthService } from '../../services/areas/auth';
 import { OtpVerificationModel } from './OtpVerificationModel';
 import type { VerificationInputs } from './SignUpModel';
 
@@ -36,7 +38,7 @@ function harness(): Harness {
   });
   const closed: number[] = [];
   const model = new OtpVerificationModel(INPUTS, {
-    api: services.api,
+    authService: new AuthService(services.api),
     auth: services.auth,
     fcm: services.fcm,
     overlays: services.overlays,
@@ -178,9 +180,9 @@ describe('registering with the code', () => {
   ])('%s: a red message, the code page kept, nothing stored', async (_, answer, text) => {
     const h = harness();
     await register(h, answer);
-    expect(h.overlays.lastSnackBar).toMatchObject({ background: '#D32F2F' });
+    expect(h.overlays.lastSnackBar).toMatchObject({ tone: 'failure' });
     expect(h.overlays.lastSnackBar?.text.startsWith(text)).toBe(true);
-    expect(h.model.isLoading).toBe(false);
+    expect(h.model.registering).toBe(false);
     expect(h.model.otp).toBe(CODE);
     expectNothingStored(h);
   });
@@ -217,6 +219,46 @@ describe('registering with the code', () => {
   });
 });
 
+describe('requests without a reply', () => {
+  it.each<[string, string, (h: Harness) => Promise<void>, (h: Harness) => boolean, string]>([
+    [
+      'the registration',
+      REGISTER,
+      (h) => {
+        h.model.setOtp(CODE);
+        return h.model.verifyOtp();
+      },
+      (h) => h.model.registering,
+      'No reply from the server within 30 seconds',
+    ],
+    [
+      'a new code',
+      RESEND,
+      (h) => {
+        vi.advanceTimersByTime(30_000);
+        return h.model.resendWhatsAppOtp();
+      },
+      (h) => h.model.resending,
+      'Network error: No reply from the server within 30 seconds',
+    ],
+  ])(
+    '%s gives up after 30 seconds: the spinner ends in a red message',
+    async (_, route, run, spinning, text) => {
+      const h = harness();
+      h.backend.hold(route);
+      const pending = run(h);
+      await settle();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(spinning(h)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(spinning(h)).toBe(false);
+      expect(h.overlays.lastSnackBar).toMatchObject({ text, tone: 'failure' });
+      expectNothingStored(h);
+    },
+  );
+});
+
 describe('the resend countdown', () => {
   it('allows a resend only after 30 seconds, and another 30 seconds after a successful one', async () => {
     const h = harness();
@@ -239,7 +281,7 @@ describe('the resend countdown', () => {
     });
     expect(h.overlays.lastSnackBar).toMatchObject({
       text: 'New OTP sent to your WhatsApp',
-      background: '#25D366',
+      tone: 'success',
     });
     expect(h.model.cooldownSeconds).toBe(30);
     expect(h.model.canResend).toBe(false);
@@ -257,7 +299,7 @@ describe('the resend countdown', () => {
     vi.advanceTimersByTime(30_000);
     h.backend.on(RESEND, answer);
     await h.model.resendWhatsAppOtp();
-    expect(h.overlays.lastSnackBar).toMatchObject({ text, background: '#D32F2F' });
+    expect(h.overlays.lastSnackBar).toMatchObject({ text, tone: 'failure' });
     expect(h.model.cooldownSeconds).toBe(0);
     expect(h.model.canResend).toBe(true);
   });
@@ -269,7 +311,7 @@ describe('the resend countdown', () => {
     const held = h.backend.hold(RESEND);
     const first = h.model.resendWhatsAppOtp();
     const second = h.model.resendWhatsAppOtp();
-    expect(h.model.isResending).toBe(true);
+    expect(h.model.resending).toBe(true);
     held.release(json(200, { success: true }));
     await Promise.all([first, second]);
     expect(h.backend.count(RESEND)).toBe(1);

@@ -1,22 +1,25 @@
 import type { ReactNode } from 'react';
 import { log } from '../../log';
 import type { AuthProvider } from '../../providers/AuthProvider';
-import type { ApiClient } from '../../services/apiClient';
-import { AuthService } from '../../services/AuthService';
-import { errorMessage, errorText } from '../../services/errors';
+import type { AuthService } from '../../services/areas/auth';
+import { errorText, presentFailure } from '../../services/errors';
 import type { PushRegistration } from '../../services/FcmService';
 import { replyMessage } from '../../services/replies';
 import type { Navigator, RouteHandle } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
-import { ScreenModel } from '../../ui/screenModel';
+import { ScreenModel, type Action } from '../../ui/screenModel';
+import {
+  CODE_LENGTH,
+  INVALID_CODE_SNACK_BAR_MS,
+  RESEND_COOLDOWN_SECONDS,
+  SignUpTexts,
+  SignUpWordings,
+} from './constants';
 import { registeredSession } from './registeredSession';
-import { SignUpColors, type VerificationInputs } from './SignUpModel';
+import type { VerificationInputs } from './SignUpModel';
 
-export const RESEND_COOLDOWN_SECONDS = 30;
-export const CODE_LENGTH = 6;
-
-export interface OtpVerificationDependencies {
-  readonly api: ApiClient;
+export interface OtpVerificationDeps {
+  readonly authService: AuthService;
   readonly auth: Pick<AuthProvider, 'signIn'>;
   readonly fcm: Pick<PushRegistration, 'initialize'>;
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
@@ -30,35 +33,43 @@ export interface OtpVerificationDependencies {
 /** The WhatsApp code step of the registration: the code, its resend countdown and the registration itself. */
 export class OtpVerificationModel extends ScreenModel {
   readonly inputs: VerificationInputs;
-  private readonly deps: OtpVerificationDependencies;
-  private readonly authService: AuthService;
+  private readonly deps: OtpVerificationDeps;
   private otpValue = '';
-  private isLoadingValue = false;
   private cooldownSecondsValue = RESEND_COOLDOWN_SECONDS;
-  private isResendingValue = false;
   private cooldownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly registration: Action<[code: string]>;
+  private readonly resend: Action<[]>;
 
-  constructor(inputs: VerificationInputs, deps: OtpVerificationDependencies) {
+  constructor(inputs: VerificationInputs, deps: OtpVerificationDeps) {
     super();
     this.inputs = inputs;
     this.deps = deps;
-    this.authService = new AuthService(deps.api);
+    this.registration = this.createAction(
+      (signal, code) => this.register(code, signal),
+      (error) => this.showFailure(presentFailure(error, SignUpWordings.registration)),
+    );
+    this.resend = this.createAction(
+      (signal) => this.requestNewCode(signal),
+      (error) => this.showFailure(presentFailure(error, SignUpWordings.codeRequest)),
+    );
   }
 
   get otp(): string {
     return this.otpValue;
   }
-  get isLoading(): boolean {
-    return this.isLoadingValue;
+  /** The registration is out: its button waits with the spinner. */
+  get registering(): boolean {
+    return this.registration.running;
   }
   get cooldownSeconds(): number {
     return this.cooldownSecondsValue;
   }
-  get isResending(): boolean {
-    return this.isResendingValue;
+  /** A new code is being asked for: the resend button shows its spinner. */
+  get resending(): boolean {
+    return this.resend.running;
   }
   get canResend(): boolean {
-    return this.cooldownSecondsValue === 0 && !this.isResendingValue;
+    return this.cooldownSecondsValue === 0 && !this.resend.running;
   }
 
   override init(): void {
@@ -83,65 +94,55 @@ export class OtpVerificationModel extends ScreenModel {
 
   /** "Verify & Complete Registration": registers the driver with the code and opens the welcome page. */
   async verifyOtp(): Promise<void> {
-    if (this.isLoadingValue) return;
+    if (this.registration.running) return;
     const code = this.otpValue.trim();
     if (code.length < CODE_LENGTH) {
       this.deps.overlays.showSnackBar({
-        text: 'Please enter the 6-digit OTP received on WhatsApp',
-        durationMs: 4000,
+        text: SignUpTexts.invalidCode,
+        durationMs: INVALID_CODE_SNACK_BAR_MS,
       });
       return;
     }
-    this.isLoadingValue = true;
-    this.notify();
-    const { name, email, password, phone } = this.inputs;
-    try {
-      const result = await this.authService.register(name, email, password, phone, code);
-      const session = result.success === true ? registeredSession(result) : null;
-      if (session === null) {
-        this.stopLoading();
-        if (this.mounted) this.showFailure(replyMessage(result, 'Registration failed'));
-        return;
-      }
-      // Stored even when the page closed meanwhile: the account exists now, and the session is
-      // written whole or not at all.
-      await this.deps.auth.signIn(session);
-      await this.deps.fcm
-        .initialize()
-        .catch((error: unknown) => log(`Push service initialisation failed: ${errorText(error)}`));
-      if (this.mounted) this.deps.navigator.pushAndRemoveAll('/welcome');
-    } catch (error) {
-      this.stopLoading();
-      if (this.mounted) this.showFailure(errorMessage(error));
-    }
+    await this.registration.run(code);
   }
 
   /** The resend button: a new code once the countdown is over. */
   async resendWhatsAppOtp(): Promise<void> {
     if (!this.canResend) return;
-    this.isResendingValue = true;
-    this.notify();
-    try {
-      const reply = await this.authService.sendWhatsAppOtp(this.inputs.phone, this.inputs.name);
-      this.isResendingValue = false;
-      if (!this.mounted) return;
-      this.notify();
-      if (reply.success === true) {
-        this.startCooldownTimer();
-        this.deps.overlays.showSnackBar({
-          text: replyMessage(reply, 'New OTP sent to your WhatsApp'),
-          background: SignUpColors.success,
-          icon: this.deps.successIcon,
-        });
-      } else {
-        this.showFailure(replyMessage(reply, 'Failed to resend WhatsApp OTP'));
-      }
-    } catch (error) {
-      if (!this.mounted) return;
-      this.isResendingValue = false;
-      this.notify();
-      this.showFailure(`Error: ${errorMessage(error)}`);
+    await this.resend.run();
+  }
+
+  /**
+   * The registration is not abandoned when the page closes: once sent, the account may exist, so its
+   * reply is read and the session stored whole or not at all; only what the page shows waits for it.
+   */
+  private async register(code: string, signal: AbortSignal): Promise<void> {
+    const { name, email, password, phone } = this.inputs;
+    const result = await this.deps.authService.register(name, email, password, phone, code);
+    const session = result.success === true ? registeredSession(result) : null;
+    if (session === null) {
+      if (!signal.aborted) this.showFailure(replyMessage(result, SignUpTexts.registrationFailed));
+      return;
     }
+    await this.deps.auth.signIn(session);
+    await this.deps.fcm
+      .initialize()
+      .catch((error: unknown) => log(`Push service initialisation failed: ${errorText(error)}`));
+    if (!signal.aborted) this.deps.navigator.pushAndRemoveAll('/welcome');
+  }
+
+  private async requestNewCode(signal: AbortSignal): Promise<void> {
+    const reply = await this.deps.authService.sendWhatsAppOtp(this.inputs.phone, this.inputs.name, signal);
+    if (reply.success !== true) {
+      this.showFailure(replyMessage(reply, SignUpTexts.resendRefused));
+      return;
+    }
+    this.startCooldownTimer();
+    this.deps.overlays.showSnackBar({
+      text: replyMessage(reply, SignUpTexts.codeResent),
+      tone: 'success',
+      icon: this.deps.successIcon,
+    });
   }
 
   /** Restarts the countdown from 30; one countdown runs at a time. */
@@ -150,13 +151,9 @@ export class OtpVerificationModel extends ScreenModel {
     this.cooldownSecondsValue = RESEND_COOLDOWN_SECONDS;
     this.notify();
     this.cooldownTimer = setInterval(() => {
-      if (!this.mounted || this.cooldownSecondsValue < 1) {
-        this.stopCooldownTimer();
-        return;
-      }
       this.cooldownSecondsValue -= 1;
       this.notify();
-      if (this.cooldownSecondsValue === 0) this.stopCooldownTimer();
+      if (this.cooldownSecondsValue <= 0) this.stopCooldownTimer();
     }, 1000);
   }
 
@@ -166,12 +163,7 @@ export class OtpVerificationModel extends ScreenModel {
     this.cooldownTimer = null;
   }
 
-  private stopLoading(): void {
-    this.isLoadingValue = false;
-    this.notify();
-  }
-
   private showFailure(text: string): void {
-    this.deps.overlays.showSnackBar({ text, background: SignUpColors.failure });
+    this.deps.overlays.showSnackBar({ text, tone: 'failure' });
   }
 }

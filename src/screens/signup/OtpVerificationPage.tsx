@@ -4,13 +4,15 @@ import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
 import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
 import ShieldIcon from '@material-symbols/svg-400/outlined/shield.svg?react';
 import { useAppServices } from '../../providers/appServices';
+import { AuthService } from '../../services/areas/auth';
 import { DriverTheme } from '../../theme/DriverTheme';
 import { AppBar, Button, Card, Screen, TextField } from '../../ui/components';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useLatest } from '../../ui/useLatest';
 import { useScreenModel } from '../../ui/useScreenModel';
-import { CODE_LENGTH, OtpVerificationModel } from './OtpVerificationModel';
-import { SignUpColors, type VerificationInputs } from './SignUpModel';
+import { CODE_LENGTH, SignUpColors } from './constants';
+import { OtpVerificationModel } from './OtpVerificationModel';
+import type { VerificationInputs } from './SignUpModel';
 import styles from './SignUp.module.css';
 
 const COUNTDOWN_GREY = DriverTheme.palette.slate;
@@ -24,10 +26,10 @@ export function OtpVerificationPage({ inputs }: { inputs: VerificationInputs }) 
   const model = useScreenModel(
     () =>
       new OtpVerificationModel(inputs, {
-        api: services.api,
+        authService: new AuthService(services.api),
         auth: services.auth,
         fcm: services.fcm,
-        overlays: services.overlays,
+        overlays: services.overlays.withPalette(SignUpColors),
         navigator: services.navigator,
         route: { close: (value?: unknown) => routeRef.current.close(value) },
         successIcon: <CheckIcon aria-hidden="true" />,
@@ -68,9 +70,9 @@ export function OtpVerificationPage({ inputs }: { inputs: VerificationInputs }) 
           <Button
             label="Verify & Complete Registration"
             icon={<ShieldIcon aria-hidden="true" />}
-            busy={model.isLoading}
+            busy={model.registering}
             busyReplaces="label"
-            disabled={model.isLoading}
+            disabled={model.registering}
             fullWidth
             onClick={() => void model.verifyOtp()}
           />
@@ -79,7 +81,7 @@ export function OtpVerificationPage({ inputs }: { inputs: VerificationInputs }) 
             variant="text"
             color={counting ? COUNTDOWN_GREY : SignUpColors.success}
             icon={<RefreshIcon aria-hidden="true" />}
-            busy={model.isResending}
+            busy={model.resending}
             busyReplaces="icon"
             disabled={!model.canResend}
             fullWidth

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectionLost, createTestServices, json, type Answer, type TestServices } from '../../testing';
+import {
+  connectionLost,
+  createTestServices,
+  json,
+  settle,
+  useFakeTimers,
+  type Answer,
+  type TestServices,
+} from '../../testing';
+import { AuthService } from '../../services/areas/auth';
 import { SignUpModel, type VerificationInputs } from './SignUpModel';
 import type { SignUpEntries } from './signUpForm';
 
@@ -21,7 +30,7 @@ function harness(entries: SignUpEntries = FORM): Harness {
   const services = createTestServices({ token: null });
   const opened: VerificationInputs[] = [];
   const model = new SignUpModel({
-    api: services.api,
+    authService: new AuthService(services.api),
     overlays: services.overlays,
     navigator: services.navigator,
     openVerification: (inputs) => opened.push(inputs),
@@ -50,10 +59,8 @@ describe('asking for the WhatsApp code', () => {
     expect(h.opened).toEqual([
       { name: 'Ravi Kumar', email: 'ravi.kumar@example.com', password: ' secret1 ', phone: '+919876543210' },
     ]);
-    expect(h.overlays.snackBars).toEqual([
-      expect.objectContaining({ text: 'Code sent', background: '#25D366' }),
-    ]);
-    expect(h.model.isLoading).toBe(false);
+    expect(h.overlays.snackBars).toEqual([expect.objectContaining({ text: 'Code sent', tone: 'success' })]);
+    expect(h.model.requestingCode).toBe(false);
     // The form keeps its entries below the code page.
     expect(h.model.entries).toEqual(FORM);
     expect(logs).toEqual(['Starting signup process with WhatsApp OTP: +919876543210']);
@@ -86,10 +93,34 @@ describe('asking for the WhatsApp code', () => {
     h.backend.on(ROUTE, answer);
     await h.model.startSignup();
 
-    expect(h.overlays.snackBars).toEqual([expect.objectContaining({ text, background: '#D32F2F' })]);
+    expect(h.overlays.snackBars).toEqual([expect.objectContaining({ text, tone: 'failure' })]);
     expect(h.opened).toEqual([]);
-    expect(h.model.isLoading).toBe(false);
+    expect(h.model.requestingCode).toBe(false);
     expect(h.model.entries).toEqual(FORM);
+  });
+
+  it('gives up on a code request without a reply after 30 seconds: the spinner ends in a red message', async () => {
+    useFakeTimers();
+    try {
+      const h = harness();
+      h.backend.hold(ROUTE);
+      const asking = h.model.startSignup();
+      await settle();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(h.model.requestingCode).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await asking;
+      expect(h.model.requestingCode).toBe(false);
+      expect(h.overlays.snackBars).toEqual([
+        expect.objectContaining({
+          text: 'Network error: No reply from the server within 30 seconds',
+          tone: 'failure',
+        }),
+      ]);
+      expect(h.opened).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends one request for a double tap, and nothing once the page has closed', async () => {
@@ -97,7 +128,7 @@ describe('asking for the WhatsApp code', () => {
     const held = h.backend.hold(ROUTE);
     const first = h.model.startSignup();
     const second = h.model.startSignup();
-    expect(h.model.isLoading).toBe(true);
+    expect(h.model.requestingCode).toBe(true);
     h.model.dispose();
     held.release(json(200, { success: true }));
     await Promise.all([first, second]);

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { normalizeIndianPhone } from '../../format/phone';
 import { log } from '../../log';
-import type { ApiClient } from '../../services/apiClient';
-import { AuthService } from '../../services/AuthService';
-import { errorMessage } from '../../services/errors';
+import type { AuthService } from '../../services/areas/auth';
+import { presentFailure } from '../../services/errors';
 import { replyMessage } from '../../services/replies';
-import { DriverTheme } from '../../theme/DriverTheme';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
-import { ScreenModel } from '../../ui/screenModel';
+import { ScreenModel, type Action } from '../../ui/screenModel';
+import { SignUpTexts, SignUpWordings } from './constants';
 import { validateSignUp, type SignUpEntries, type SignUpErrors, type SignUpField } from './signUpForm';
 
 /** What the code page is opened with; fixed for its lifetime. */
@@ -20,8 +19,8 @@ export interface VerificationInputs {
   readonly phone: string;
 }
 
-export interface SignUpDependencies {
-  readonly api: ApiClient;
+export interface SignUpDeps {
+  readonly authService: AuthService;
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly navigator: Pick<Navigator, 'push'>;
   /** Pushes the code page above the form, which stays below with its entries. */
@@ -30,27 +29,24 @@ export interface SignUpDependencies {
   readonly successIcon?: ReactNode;
 }
 
-export const SignUpColors = {
-  success: DriverTheme.palette.whatsApp,
-  failure: DriverTheme.palette.alertRed,
-} as const;
-
 const EMPTY: SignUpEntries = { name: '', email: '', password: '', confirmPassword: '', phone: '' };
 
 /** The registration form: five entries, checked on submit, and the request for a WhatsApp code. */
 export class SignUpModel extends ScreenModel {
-  private readonly deps: SignUpDependencies;
-  private readonly authService: AuthService;
+  private readonly deps: SignUpDeps;
   private entriesValue: SignUpEntries = EMPTY;
   private errorsValue: SignUpErrors = {};
   private obscurePasswordValue = true;
   private obscureConfirmPasswordValue = true;
-  private isLoadingValue = false;
+  private readonly codeRequest: Action<[entries: SignUpEntries, phone: string]>;
 
-  constructor(deps: SignUpDependencies) {
+  constructor(deps: SignUpDeps) {
     super();
     this.deps = deps;
-    this.authService = new AuthService(deps.api);
+    this.codeRequest = this.createAction(
+      (signal, entries, phone) => this.requestCode(entries, phone, signal),
+      (error) => this.showFailure(presentFailure(error, SignUpWordings.codeRequest)),
+    );
   }
 
   get entries(): SignUpEntries {
@@ -66,8 +62,9 @@ export class SignUpModel extends ScreenModel {
   get obscureConfirmPassword(): boolean {
     return this.obscureConfirmPasswordValue;
   }
-  get isLoading(): boolean {
-    return this.isLoadingValue;
+  /** The code request is out: the button waits with its spinner. */
+  get requestingCode(): boolean {
+    return this.codeRequest.running;
   }
 
   /** Changes one entry; its message goes, since it spoke of the text that was there. */
@@ -97,7 +94,7 @@ export class SignUpModel extends ScreenModel {
 
   /** "Verify Phone & Sign Up": checks the form, asks for a code on WhatsApp and opens the code page. */
   async startSignup(): Promise<void> {
-    if (this.isLoadingValue) return;
+    if (this.codeRequest.running) return;
     const entries = this.entriesValue;
     this.errorsValue = validateSignUp(entries);
     const phone = normalizeIndianPhone(entries.phone);
@@ -105,38 +102,27 @@ export class SignUpModel extends ScreenModel {
       this.notify();
       return;
     }
-    this.isLoadingValue = true;
-    this.notify();
-    try {
-      log(`Starting signup process with WhatsApp OTP: ${phone}`);
-      const name = entries.name.trim();
-      const reply = await this.authService.sendWhatsAppOtp(phone, name);
-      this.stopLoading();
-      if (!this.mounted) return;
-      if (reply.success === true) {
-        // The page first: a pushed screen clears the bar of the step before, and this one speaks of the code page.
-        this.deps.openVerification({ name, email: entries.email.trim(), password: entries.password, phone });
-        this.deps.overlays.showSnackBar({
-          text: replyMessage(reply, 'OTP sent to your WhatsApp successfully'),
-          background: SignUpColors.success,
-          icon: this.deps.successIcon,
-        });
-      } else {
-        this.showFailure(replyMessage(reply, 'Failed to send WhatsApp OTP'));
-      }
-    } catch (error) {
-      if (!this.mounted) return;
-      this.stopLoading();
-      this.showFailure(`Error: ${errorMessage(error)}`);
-    }
+    await this.codeRequest.run(entries, phone);
   }
 
-  private stopLoading(): void {
-    this.isLoadingValue = false;
-    this.notify();
+  private async requestCode(entries: SignUpEntries, phone: string, signal: AbortSignal): Promise<void> {
+    log(`Starting signup process with WhatsApp OTP: ${phone}`);
+    const name = entries.name.trim();
+    const reply = await this.deps.authService.sendWhatsAppOtp(phone, name, signal);
+    if (reply.success !== true) {
+      this.showFailure(replyMessage(reply, SignUpTexts.codeRefused));
+      return;
+    }
+    // The page first: a pushed screen clears the bar of the step before, and this one speaks of the code page.
+    this.deps.openVerification({ name, email: entries.email.trim(), password: entries.password, phone });
+    this.deps.overlays.showSnackBar({
+      text: replyMessage(reply, SignUpTexts.codeSent),
+      tone: 'success',
+      icon: this.deps.successIcon,
+    });
   }
 
   private showFailure(text: string): void {
-    this.deps.overlays.showSnackBar({ text, background: SignUpColors.failure });
+    this.deps.overlays.showSnackBar({ text, tone: 'failure' });
   }
 }

@@ -67,6 +67,7 @@ describe('OtpVerificationPage', () => {
 
     fireEvent.click(resend());
     expect(await screen.findByText('New OTP sent to your WhatsApp')).toBeInTheDocument();
+    expect(services.overlays.state.snackBar?.background).toBe('#25D366');
     expect(resend()).toHaveTextContent('Resend on WhatsApp (30s)');
   });
 });

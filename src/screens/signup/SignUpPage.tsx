@@ -7,8 +7,10 @@ import ShoppingBasketIcon from '@material-symbols/svg-400/outlined/shopping_bask
 import VisibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?react';
 import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?react';
 import { useAppServices } from '../../providers/appServices';
+import { AuthService } from '../../services/areas/auth';
 import { BrandHeader, Button, Card, IconButton } from '../../ui/components';
 import { useScreenModel } from '../../ui/useScreenModel';
+import { SignUpColors } from './constants';
 import { ModernField } from './ModernField';
 import { OtpVerificationPage } from './OtpVerificationPage';
 import { SignUpModel } from './SignUpModel';
@@ -25,21 +27,99 @@ function EyeButton(props: { obscure: boolean; what: string; onToggle: () => void
   );
 }
 
+/** The five entries, each with the message of its failing rule under it. */
+function SignUpFields({ model }: { model: SignUpModel }) {
+  const { entries, errors } = model;
+  return (
+    <>
+      <ModernField
+        label="Full Name"
+        hint="e.g. Ravi Kumar"
+        icon={<PersonIcon aria-hidden="true" />}
+        value={entries.name}
+        onChange={(value) => model.setEntry('name', value)}
+        error={errors.name}
+        name="name"
+        autoComplete="name"
+        autoCapitalize="words"
+      />
+      <ModernField
+        label="Email Address"
+        hint="e.g. ravi.kumar@example.com"
+        icon={<AlternateEmailIcon aria-hidden="true" />}
+        value={entries.email}
+        onChange={(value) => model.setEntry('email', value)}
+        error={errors.email}
+        keyboard="email"
+        name="email"
+        autoComplete="email"
+      />
+      <ModernField
+        label="Password"
+        hint="••••••••"
+        icon={<LockIcon aria-hidden="true" />}
+        value={entries.password}
+        onChange={(value) => model.setEntry('password', value)}
+        error={errors.password}
+        obscure={model.obscurePassword}
+        name="new-password"
+        autoComplete="new-password"
+        suffix={
+          <EyeButton
+            obscure={model.obscurePassword}
+            what="password"
+            onToggle={() => model.toggleObscurePassword()}
+          />
+        }
+      />
+      <ModernField
+        label="Confirm Password"
+        hint="••••••••"
+        icon={<LockIcon aria-hidden="true" />}
+        value={entries.confirmPassword}
+        onChange={(value) => model.setEntry('confirmPassword', value)}
+        error={errors.confirmPassword}
+        obscure={model.obscureConfirmPassword}
+        name="confirm-password"
+        autoComplete="new-password"
+        suffix={
+          <EyeButton
+            obscure={model.obscureConfirmPassword}
+            what="confirmed password"
+            onToggle={() => model.toggleObscureConfirmPassword()}
+          />
+        }
+      />
+      <ModernField
+        label="Phone Number"
+        hint="10-digit mobile number"
+        icon={<CallIcon aria-hidden="true" />}
+        prefixText="+91 "
+        value={entries.phone}
+        onChange={(value) => model.setEntry('phone', value)}
+        error={errors.phone}
+        keyboard="tel"
+        name="phone"
+        autoComplete="tel-national"
+      />
+    </>
+  );
+}
+
 /** "/signup": the registration form of a new driver; a WhatsApp code confirms the number. */
 export function SignUpPage() {
   const services = useAppServices();
   const model = useScreenModel(
     () =>
       new SignUpModel({
-        api: services.api,
-        overlays: services.overlays,
+        authService: new AuthService(services.api),
+        overlays: services.overlays.withPalette(SignUpColors),
         navigator: services.navigator,
         openVerification: (inputs) =>
           void services.navigator.push(() => <OtpVerificationPage inputs={inputs} />),
         successIcon: <CheckIcon aria-hidden="true" />,
       }),
   );
-  const { entries, errors } = model;
 
   return (
     <main className={styles.page}>
@@ -61,82 +141,13 @@ export function SignUpPage() {
               void model.startSignup();
             }}
           >
-            <ModernField
-              label="Full Name"
-              hint="e.g. Ravi Kumar"
-              icon={<PersonIcon aria-hidden="true" />}
-              value={entries.name}
-              onChange={(value) => model.setEntry('name', value)}
-              error={errors.name}
-              name="name"
-              autoComplete="name"
-              autoCapitalize="words"
-            />
-            <ModernField
-              label="Email Address"
-              hint="e.g. ravi.kumar@example.com"
-              icon={<AlternateEmailIcon aria-hidden="true" />}
-              value={entries.email}
-              onChange={(value) => model.setEntry('email', value)}
-              error={errors.email}
-              keyboard="email"
-              name="email"
-              autoComplete="email"
-            />
-            <ModernField
-              label="Password"
-              hint="••••••••"
-              icon={<LockIcon aria-hidden="true" />}
-              value={entries.password}
-              onChange={(value) => model.setEntry('password', value)}
-              error={errors.password}
-              obscure={model.obscurePassword}
-              name="new-password"
-              autoComplete="new-password"
-              suffix={
-                <EyeButton
-                  obscure={model.obscurePassword}
-                  what="password"
-                  onToggle={() => model.toggleObscurePassword()}
-                />
-              }
-            />
-            <ModernField
-              label="Confirm Password"
-              hint="••••••••"
-              icon={<LockIcon aria-hidden="true" />}
-              value={entries.confirmPassword}
-              onChange={(value) => model.setEntry('confirmPassword', value)}
-              error={errors.confirmPassword}
-              obscure={model.obscureConfirmPassword}
-              name="confirm-password"
-              autoComplete="new-password"
-              suffix={
-                <EyeButton
-                  obscure={model.obscureConfirmPassword}
-                  what="confirmed password"
-                  onToggle={() => model.toggleObscureConfirmPassword()}
-                />
-              }
-            />
-            <ModernField
-              label="Phone Number"
-              hint="10-digit mobile number"
-              icon={<CallIcon aria-hidden="true" />}
-              prefixText="+91 "
-              value={entries.phone}
-              onChange={(value) => model.setEntry('phone', value)}
-              error={errors.phone}
-              keyboard="tel"
-              name="phone"
-              autoComplete="tel-national"
-            />
+            <SignUpFields model={model} />
             <Button
               type="submit"
               label="Verify Phone & Sign Up"
-              busy={model.isLoading}
+              busy={model.requestingCode}
               busyReplaces="label"
-              disabled={model.isLoading}
+              disabled={model.requestingCode}
               fullWidth
             />
           </form>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ImageSource } from '../../platform/imagePicker';
 import { FakePreferenceStore, pickedImage } from '../../platform/testing';
 import type { PreferenceValue } from '../../platform/preferences';
@@ -9,11 +9,13 @@ import {
   FakePrompt,
   json,
   settle,
+  useFakeTimers,
   type Answer,
   type RecordedRequest,
   type TestServices,
 } from '../../testing';
-import { PHOTO_LIMITS, VehicleUpdateModel } from './VehicleUpdateModel';
+import { PHOTO_LIMITS } from './constants';
+import { VehicleUpdateModel } from './VehicleUpdateModel';
 
 const NO_INPUTS: VehicleUpdateInputs = {
   driverId: null,
@@ -115,7 +117,7 @@ describe('the vehicle type it starts from', () => {
     await h.model.saveVehicleDetails();
     expect(h.overlays.lastSnackBar).toMatchObject({
       text: 'Please select or specify your vehicle type',
-      background: '#D32F2F',
+      tone: 'failure',
       durationMs: 4000,
     });
     expect(h.backend.requests).toEqual([]);
@@ -273,7 +275,7 @@ describe('the upload', () => {
     const held = h.backend.hold('POST /drivers/update/11');
     const first = h.model.saveVehicleDetails();
     const second = h.model.saveVehicleDetails();
-    expect(h.model.isSaving).toBe(true);
+    expect(h.model.saving).toBe(true);
     held.release(SAVED);
     await settle();
     h.success.pending.answer();
@@ -321,8 +323,8 @@ describe('the reply', () => {
     await save(h, answer);
 
     expect(h.overlays.lastSnackBar?.text.startsWith(text)).toBe(true);
-    expect(h.overlays.lastSnackBar?.background).toBe('#D32F2F');
-    expect(h.model.isSaving).toBe(false);
+    expect(h.overlays.lastSnackBar?.tone).toBe('failure');
+    expect(h.model.saving).toBe(false);
     expect(h.model.vehicleNumber).toBe('KA 05');
     expect(h.model.drivingLicenseFile?.path).toBe('/cache/dl.jpg');
     expect(h.platform.preferences.writes).toEqual([]);
@@ -359,7 +361,7 @@ describe('the reply', () => {
       h.success.pending.answer();
       await settle();
       expect(h.closed).toEqual([true]);
-      expect(h.model.isSaving).toBe(false);
+      expect(h.model.saving).toBe(false);
     },
   );
 
@@ -374,16 +376,41 @@ describe('the reply', () => {
     expect(h.success.asked).toHaveLength(1);
   });
 
-  it('a reply after the page closed shows nothing and closes nothing', async () => {
+  it('a reply after the page closed shows nothing and closes nothing, but the stored record follows it', async () => {
     const h = await harness(INPUTS, { user: JSON.stringify(STORED_USER) });
     const held = h.backend.hold('POST /drivers/update/11');
     const saving = h.model.saveVehicleDetails();
+    await settle();
     h.model.dispose();
     held.release(SAVED);
     await saving;
+    await settle();
     expect(h.success.asked).toEqual([]);
     expect(h.closed).toEqual([]);
     expect(h.overlays.snackBars).toEqual([]);
+    expect(storedUser(h)).toMatchObject({ driver: { license_number: 'KA0120190034567' } });
+    expect(h.auth.user).toBeNull();
+  });
+
+  it('a save without a reply gives up after 120 seconds: the spinner ends in a red message', async () => {
+    const h = await harness();
+    useFakeTimers();
+    try {
+      h.backend.hold('POST /drivers/update/11');
+      const saving = h.model.saveVehicleDetails();
+      await settle();
+      await vi.advanceTimersByTimeAsync(119_999);
+      expect(h.model.saving).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await saving;
+      expect(h.model.saving).toBe(false);
+      expect(h.overlays.lastSnackBar).toMatchObject({
+        text: 'Error updating vehicle: No reply from the server within 120 seconds',
+        tone: 'failure',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -425,7 +452,7 @@ describe('picking a photo', () => {
     await h.model.pickImage('camera', true);
     expect(h.overlays.lastSnackBar).toMatchObject({
       text: 'Could not open camera/gallery: No camera available.',
-      background: '#D32F2F',
+      tone: 'failure',
     });
     expect(h.model.drivingLicenseFile?.path).toBe('/old.jpg');
   });

@@ -5,19 +5,14 @@ import type { AuthProvider } from '../../providers/AuthProvider';
 import type { VehicleUpdateInputs } from '../../providers/screenDirectory';
 import { decodeStoredUser } from '../../providers/storedSession';
 import type { ApiClient } from '../../services/apiClient';
-import { errorMessage } from '../../services/errors';
-import { readStoredToken } from '../../services/storedToken';
-import { DriverTheme } from '../../theme/DriverTheme';
+import { postVehicleUpload, type VehicleUpload } from '../../services/areas/documents';
+import { readStoredToken } from '../../services/bearerToken';
+import { presentFailure, type FailureWording } from '../../services/errors';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
-import { ScreenModel } from '../../ui/screenModel';
-import {
-  updatedUserRecord,
-  uploadForm,
-  uploadOutcome,
-  type UploadOutcome,
-  type VehicleUpload,
-} from './vehicleUpload';
+import { ScreenModel, type Action } from '../../ui/screenModel';
+import { CHOOSE_TYPE_SNACK_BAR_MS, PHOTO_LIMITS, VehicleTexts, VehicleWordings } from './constants';
+import { updatedUserRecord, uploadOutcome } from './vehicleUpload';
 import { DEFAULT_TYPE, OTHER_TYPE, tileForVehicleType } from './vehicleTypes';
 
 /** The page's questions, answered through bottom sheets; `signal` closes them when the page goes. */
@@ -28,7 +23,7 @@ export interface VehicleUpdatePrompts {
   showSuccess(signal: AbortSignal): Promise<void>;
 }
 
-export interface VehicleUpdateDependencies {
+export interface VehicleUpdateDeps {
   readonly api: ApiClient;
   readonly preferences: PreferenceStore;
   readonly auth: Pick<AuthProvider, 'setUser'>;
@@ -42,12 +37,6 @@ export interface VehicleUpdateDependencies {
 export type VehicleField = 'vehicleType' | 'licenseNumber';
 export type VehicleErrors = Partial<Record<VehicleField, string>>;
 
-/** The picker's limits for a document photo. */
-export const PHOTO_LIMITS = { maxWidth: 1920, maxHeight: 1080, quality: 85, camera: 'rear' } as const;
-/** A save on a patchy connection ends in a message rather than a spinner that never stops. */
-export const UPLOAD_TIMEOUT_SECONDS = 120;
-const FAILURE_COLOR = DriverTheme.palette.alertRed;
-
 /** A whole number from a JSON integer or a text of digits; null for anything else. */
 function wholeNumberOf(value: Json | undefined): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
@@ -57,9 +46,7 @@ function wholeNumberOf(value: Json | undefined): number | null {
 /** The vehicle type, plate and licence number, and the licence and RC photos, saved in one upload. */
 export class VehicleUpdateModel extends ScreenModel {
   readonly inputs: VehicleUpdateInputs;
-  private readonly deps: VehicleUpdateDependencies;
-  /** Aborted on dispose: a sheet of a page that is gone closes with it. */
-  private readonly screenLife = new AbortController();
+  private readonly deps: VehicleUpdateDeps;
 
   private vehicleTypeValue: string;
   private licenseNumberValue: string;
@@ -68,12 +55,13 @@ export class VehicleUpdateModel extends ScreenModel {
   private isOtherSelectedValue = false;
   private drivingLicenseFileValue: PickedImage | null = null;
   private rcBookFileValue: PickedImage | null = null;
-  private isSavingValue = false;
   private driverId: number | null;
   private errorsValue: VehicleErrors = {};
-  private choosingPhoto = false;
+  /** The picker sheet (unless the source is given), then the camera or the gallery. */
+  private readonly photo: Action<[isDrivingLicense: boolean, source: ImageSource | undefined]>;
+  private readonly save: Action<[upload: VehicleUpload]>;
 
-  constructor(inputs: VehicleUpdateInputs, deps: VehicleUpdateDependencies) {
+  constructor(inputs: VehicleUpdateInputs, deps: VehicleUpdateDeps) {
     super();
     this.inputs = inputs;
     this.deps = deps;
@@ -84,6 +72,14 @@ export class VehicleUpdateModel extends ScreenModel {
     const tile = tileForVehicleType(this.vehicleTypeValue);
     this.selectedVehicleTypeValue = tile.selected;
     this.isOtherSelectedValue = tile.isOther;
+    this.photo = this.createAction(
+      (signal, isDrivingLicense, source) => this.takePhoto(isDrivingLicense, source, signal),
+      (error) => this.showFailure(error, VehicleWordings.photo),
+    );
+    this.save = this.createAction(
+      (signal, upload) => this.upload(upload, signal),
+      (error) => this.showFailure(error, VehicleWordings.save),
+    );
   }
 
   /** The vehicle type a save sends; the custom description field edits it while "Other" is chosen. */
@@ -109,8 +105,9 @@ export class VehicleUpdateModel extends ScreenModel {
   get rcBookFile(): PickedImage | null {
     return this.rcBookFileValue;
   }
-  get isSaving(): boolean {
-    return this.isSavingValue;
+  /** The upload is out: the save button waits with its spinner. */
+  get saving(): boolean {
+    return this.save.running;
   }
   /** The messages under the fields, from the last press of "Save Vehicle Details". */
   get errors(): VehicleErrors {
@@ -119,12 +116,7 @@ export class VehicleUpdateModel extends ScreenModel {
 
   override init(): void {
     super.init();
-    void this.loadFallbackDataIfNeeded();
-  }
-
-  override dispose(): void {
-    this.screenLife.abort();
-    super.dispose();
+    void this.loadFallbackDataIfNeeded(this.lifetime);
   }
 
   /** A tile tap: "Other" empties the type for a description, any other tile puts its type in. */
@@ -161,28 +153,13 @@ export class VehicleUpdateModel extends ScreenModel {
   }
 
   /** A document card: the picker sheet, then the camera or the gallery. */
-  async showImagePickerOptions(isDrivingLicense: boolean): Promise<void> {
-    if (this.choosingPhoto) return;
-    this.choosingPhoto = true;
-    try {
-      const source = await this.deps.prompts.choosePhotoSource(isDrivingLicense, this.screenLife.signal);
-      if (source === undefined || !this.mounted) return;
-      await this.pickImage(source, isDrivingLicense);
-    } finally {
-      this.choosingPhoto = false;
-    }
+  showImagePickerOptions(isDrivingLicense: boolean): Promise<void> {
+    return this.photo.run(isDrivingLicense, undefined);
   }
 
-  async pickImage(source: ImageSource, isDrivingLicense: boolean): Promise<void> {
-    try {
-      const image = await this.deps.imagePicker.pickImage({ source, ...PHOTO_LIMITS });
-      if (!this.mounted || image === null) return;
-      if (isDrivingLicense) this.drivingLicenseFileValue = image;
-      else this.rcBookFileValue = image;
-      this.notify();
-    } catch (error) {
-      if (this.mounted) this.showFailure(`Could not open camera/gallery: ${errorMessage(error)}`);
-    }
+  /** One photo from the source for a document. */
+  pickImage(source: ImageSource, isDrivingLicense: boolean): Promise<void> {
+    return this.photo.run(isDrivingLicense, source);
   }
 
   /**
@@ -190,7 +167,7 @@ export class VehicleUpdateModel extends ScreenModel {
    * sheet opens, whose button closes the page with true.
    */
   async saveVehicleDetails(): Promise<void> {
-    if (this.isSavingValue) return;
+    if (this.save.running) return;
     this.errorsValue = this.validate();
     if (Object.keys(this.errorsValue).length > 0) {
       this.notify();
@@ -204,51 +181,68 @@ export class VehicleUpdateModel extends ScreenModel {
       rcBook: this.rcBookFileValue,
     };
     if (upload.vehicleType === '') {
-      this.showFailure('Please select or specify your vehicle type', 4000);
+      this.deps.overlays.showSnackBar({
+        text: VehicleTexts.chooseVehicleType,
+        tone: 'failure',
+        durationMs: CHOOSE_TYPE_SNACK_BAR_MS,
+      });
       this.notify();
       return;
     }
+    await this.save.run(upload);
+  }
 
-    this.isSavingValue = true;
+  private async takePhoto(
+    isDrivingLicense: boolean,
+    given: ImageSource | undefined,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const source = given ?? (await this.deps.prompts.choosePhotoSource(isDrivingLicense, signal));
+    // The sheet closes with no answer when the page goes.
+    if (source === undefined || signal.aborted) return;
+    const image = await this.deps.imagePicker.pickImage({ source, ...PHOTO_LIMITS });
+    if (image === null || signal.aborted) return;
+    if (isDrivingLicense) this.drivingLicenseFileValue = image;
+    else this.rcBookFileValue = image;
     this.notify();
-    let outcome: UploadOutcome;
-    try {
-      outcome = uploadOutcome(await this.send(upload));
-      if (outcome.saved) await this.updateStoredUser(upload, outcome.driver);
-    } catch (error) {
-      if (!this.mounted) return;
-      this.stopSaving();
-      this.showFailure(`Error updating vehicle: ${errorMessage(error)}`);
-      return;
-    }
-    if (!this.mounted) return;
-    this.stopSaving();
+  }
+
+  /**
+   * The upload is not abandoned when the page closes: the backend applies it, so the stored driver record
+   * follows the reply even then; only what the page shows waits for it.
+   */
+  private async upload(upload: VehicleUpload, signal: AbortSignal): Promise<void> {
+    const { api, preferences } = this.deps;
+    const token = await readStoredToken(preferences, { fallback: false });
+    const id = this.driverId ?? (await preferences.getInt('user_id')) ?? 0;
+    const outcome = uploadOutcome(await postVehicleUpload({ api, token }, id, upload));
     if (!outcome.saved) {
-      this.showFailure(outcome.message);
+      if (!signal.aborted) this.deps.overlays.showSnackBar({ text: outcome.message, tone: 'failure' });
       return;
     }
-    void this.showSuccessSheet();
+    await this.updateStoredUser(upload, outcome.driver, signal);
+    if (!signal.aborted) void this.showSuccessSheet(signal);
   }
 
   /** Its button closes the page with true; nothing else closes it. */
-  private async showSuccessSheet(): Promise<void> {
-    await this.deps.prompts.showSuccess(this.screenLife.signal);
-    if (this.mounted) this.deps.route.close(true);
+  private async showSuccessSheet(signal: AbortSignal): Promise<void> {
+    await this.deps.prompts.showSuccess(signal);
+    if (!signal.aborted) this.deps.route.close(true);
   }
 
   /** Fills, from the stored session, what the caller did not give; fields typed in meanwhile are kept. */
-  private async loadFallbackDataIfNeeded(): Promise<void> {
+  private async loadFallbackDataIfNeeded(signal: AbortSignal): Promise<void> {
     const { preferences } = this.deps;
     try {
       if (this.driverId === null) {
         const storedId = await preferences.getInt('user_id');
-        if (!this.mounted) return;
+        if (signal.aborted) return;
         this.driverId ??= storedId ?? null;
         this.notify();
       }
       if (this.licenseNumberValue !== '') return;
       const user = decodeStoredUser(await preferences.getString('user'));
-      if (!this.mounted || user === null || !isJsonObject(user.driver)) return;
+      if (signal.aborted || user === null || !isJsonObject(user.driver)) return;
       const driver: JsonObject = user.driver;
       const license = jsonTextForm(driver.license_number);
       const plate = jsonTextForm(driver.vehicle_number);
@@ -264,26 +258,16 @@ export class VehicleUpdateModel extends ScreenModel {
   private validate(): VehicleErrors {
     const errors: VehicleErrors = {};
     if (this.isOtherSelectedValue && this.vehicleTypeValue.trim() === '')
-      errors.vehicleType = 'Please describe your vehicle';
-    if (this.licenseNumberValue.trim() === '')
-      errors.licenseNumber = 'Please enter your driving license number';
+      errors.vehicleType = VehicleTexts.describeVehicle;
+    if (this.licenseNumberValue.trim() === '') errors.licenseNumber = VehicleTexts.enterLicense;
     return errors;
   }
 
-  private async send(upload: VehicleUpload) {
-    const { preferences } = this.deps;
-    const token = (await readStoredToken(preferences, { fallback: false })) ?? '';
-    const id = this.driverId ?? (await preferences.getInt('user_id')) ?? 0;
-    return this.deps.api.send({
-      method: 'POST',
-      path: `/drivers/update/${id}`,
-      token: token === '' ? null : token,
-      form: uploadForm(upload),
-      timeoutSeconds: UPLOAD_TIMEOUT_SECONDS,
-    });
-  }
-
-  private async updateStoredUser(upload: VehicleUpload, replyDriver: JsonObject | null): Promise<void> {
+  private async updateStoredUser(
+    upload: VehicleUpload,
+    replyDriver: JsonObject | null,
+    signal: AbortSignal,
+  ): Promise<void> {
     const { preferences } = this.deps;
     const updated = updatedUserRecord(
       decodeStoredUser(await preferences.getString('user')),
@@ -292,7 +276,7 @@ export class VehicleUpdateModel extends ScreenModel {
     );
     if (updated === null) return;
     await preferences.setString('user', JSON.stringify(updated));
-    if (this.mounted) this.deps.auth.setUser(updated);
+    if (!signal.aborted) this.deps.auth.setUser(updated);
   }
 
   private clearError(field: VehicleField): void {
@@ -301,12 +285,7 @@ export class VehicleUpdateModel extends ScreenModel {
     this.errorsValue = rest;
   }
 
-  private stopSaving(): void {
-    this.isSavingValue = false;
-    this.notify();
-  }
-
-  private showFailure(text: string, durationMs?: number): void {
-    this.deps.overlays.showSnackBar({ text, background: FAILURE_COLOR, durationMs });
+  private showFailure(error: unknown, wording: FailureWording): void {
+    this.deps.overlays.showSnackBar({ text: presentFailure(error, wording), tone: 'failure' });
   }
 }

@@ -62,6 +62,15 @@ describe('VehicleUpdatePage', () => {
     expect(revoked).toEqual(['blob:picked-photo']);
   });
 
+  it('shows its failures in the onboarding red', () => {
+    const services = renderPage({ ...INPUTS, vehicleType: '' });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Vehicle Details' }));
+    expect(services.overlays.state.snackBar).toMatchObject({
+      text: 'Please select or specify your vehicle type',
+      background: '#D32F2F',
+    });
+  });
+
   it('shows "Other" with its description field, and a success sheet that a tap outside does not close', async () => {
     const services = renderPage({ ...INPUTS, vehicleType: 'Electric cargo trike' });
     expect(screen.getByLabelText('Custom Vehicle Description')).toHaveValue('Electric cargo trike');

@@ -16,6 +16,7 @@ import { AppBar, Button, Screen, TextField } from '../../ui/components';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useLatest } from '../../ui/useLatest';
 import { useScreenModel } from '../../ui/useScreenModel';
+import { VEHICLE_PALETTE } from './constants';
 import { DocumentCard } from './DocumentCard';
 import { createVehicleUpdatePrompts } from './prompts';
 import { VehicleUpdateModel } from './VehicleUpdateModel';
@@ -50,6 +51,72 @@ function VehicleTile(props: { vehicle: VehicleType; selected: boolean; onSelect:
   );
 }
 
+/** The six tiles, and the description field while "Other" is chosen. */
+function VehicleTypeSection({ model }: { model: VehicleUpdateModel }) {
+  return (
+    <section className={styles.section} aria-labelledby="vehicle-type-heading">
+      <h2 id="vehicle-type-heading" className={styles.sectionTitle}>
+        Select Vehicle Type
+      </h2>
+      <p className={styles.sectionText}>Choose the vehicle you use for daily grocery deliveries</p>
+      <div className={styles.tiles}>
+        {VEHICLE_TYPES.map((vehicle) => (
+          <VehicleTile
+            key={vehicle.type}
+            vehicle={vehicle}
+            selected={vehicle.type === model.selectedVehicleType}
+            onSelect={() => model.selectVehicleType(vehicle.type)}
+          />
+        ))}
+      </div>
+      {model.isOtherSelected && (
+        <TextField
+          label="Custom Vehicle Description"
+          hint="e.g. Electric Cargo Trike / Piaggio Ape"
+          value={model.vehicleType}
+          onChange={(value) => model.setVehicleDescription(value)}
+          error={model.errors.vehicleType}
+          autoCapitalize="sentences"
+          name="vehicle-description"
+        />
+      )}
+    </section>
+  );
+}
+
+/** The licence and RC cards. */
+function DocumentsSection({ model }: { model: VehicleUpdateModel }) {
+  return (
+    <section className={styles.section}>
+      <div className={styles.sectionHeading}>
+        <h2 className={styles.sectionTitle}>Verification Documents</h2>
+        <span className={styles.optionalBadge}>Optional / Recommended</span>
+      </div>
+      <p className={styles.sectionText}>
+        Upload clear photos of your Driving License &amp; Vehicle RC for faster admin verification
+      </p>
+      <DocumentCard
+        title="Driving License (DL)"
+        subtitle="Clear front photo of physical license"
+        icon={BadgeIcon}
+        storedUrl={model.inputs.drivingLicenseUrl}
+        picked={model.drivingLicenseFile}
+        onPick={() => void model.showImagePickerOptions(true)}
+        onRemove={() => model.removePickedFile(true)}
+      />
+      <DocumentCard
+        title="Vehicle Registration Certificate (RC)"
+        subtitle="Photo of RC smart card or paper book"
+        icon={DescriptionIcon}
+        storedUrl={model.inputs.rcBookUrl}
+        picked={model.rcBookFile}
+        onPick={() => void model.showImagePickerOptions(false)}
+        onRemove={() => model.removePickedFile(false)}
+      />
+    </section>
+  );
+}
+
 /** The vehicle type, plate and licence number, and the document photos; closes with true once saved. */
 export function VehicleUpdatePage({ inputs }: { inputs: VehicleUpdateInputs }) {
   const services = useAppServices();
@@ -63,7 +130,7 @@ export function VehicleUpdatePage({ inputs }: { inputs: VehicleUpdateInputs }) {
         preferences: services.platform.preferences,
         auth: services.auth,
         imagePicker: services.platform.imagePicker,
-        overlays: services.overlays,
+        overlays: services.overlays.withPalette(VEHICLE_PALETTE),
         prompts: createVehicleUpdatePrompts(services.overlays),
         route: { close: (value?: unknown) => routeRef.current.close(value) },
       }),
@@ -101,34 +168,7 @@ export function VehicleUpdatePage({ inputs }: { inputs: VehicleUpdateInputs }) {
           </div>
         </div>
 
-        <section className={styles.section} aria-labelledby="vehicle-type-heading">
-          <h2 id="vehicle-type-heading" className={styles.sectionTitle}>
-            Select Vehicle Type
-          </h2>
-          <p className={styles.sectionText}>Choose the vehicle you use for daily grocery deliveries</p>
-          <div className={styles.tiles}>
-            {VEHICLE_TYPES.map((vehicle) => (
-              <VehicleTile
-                key={vehicle.type}
-                vehicle={vehicle}
-                selected={vehicle.type === model.selectedVehicleType}
-                onSelect={() => model.selectVehicleType(vehicle.type)}
-              />
-            ))}
-          </div>
-          {model.isOtherSelected && (
-            <TextField
-              label="Custom Vehicle Description"
-              hint="e.g. Electric Cargo Trike / Piaggio Ape"
-              value={model.vehicleType}
-              onChange={(value) => model.setVehicleDescription(value)}
-              error={model.errors.vehicleType}
-              autoCapitalize="sentences"
-              name="vehicle-description"
-            />
-          )}
-        </section>
-
+        <VehicleTypeSection model={model} />
         <section className={styles.section}>
           <h2 className={styles.sectionTitle}>Vehicle &amp; License Details</h2>
           <TextField
@@ -150,40 +190,14 @@ export function VehicleUpdatePage({ inputs }: { inputs: VehicleUpdateInputs }) {
           />
         </section>
 
-        <section className={styles.section}>
-          <div className={styles.sectionHeading}>
-            <h2 className={styles.sectionTitle}>Verification Documents</h2>
-            <span className={styles.optionalBadge}>Optional / Recommended</span>
-          </div>
-          <p className={styles.sectionText}>
-            Upload clear photos of your Driving License &amp; Vehicle RC for faster admin verification
-          </p>
-          <DocumentCard
-            title="Driving License (DL)"
-            subtitle="Clear front photo of physical license"
-            icon={BadgeIcon}
-            storedUrl={inputs.drivingLicenseUrl}
-            picked={model.drivingLicenseFile}
-            onPick={() => void model.showImagePickerOptions(true)}
-            onRemove={() => model.removePickedFile(true)}
-          />
-          <DocumentCard
-            title="Vehicle Registration Certificate (RC)"
-            subtitle="Photo of RC smart card or paper book"
-            icon={DescriptionIcon}
-            storedUrl={inputs.rcBookUrl}
-            picked={model.rcBookFile}
-            onPick={() => void model.showImagePickerOptions(false)}
-            onRemove={() => model.removePickedFile(false)}
-          />
-        </section>
+        <DocumentsSection model={model} />
 
         <Button
           type="submit"
-          label={model.isSaving ? 'Saving Vehicle Details...' : 'Save Vehicle Details'}
+          label={model.saving ? 'Saving Vehicle Details...' : 'Save Vehicle Details'}
           icon={<CheckIcon aria-hidden="true" />}
-          busy={model.isSaving}
-          disabled={model.isSaving}
+          busy={model.saving}
+          disabled={model.saving}
           fullWidth
         />
       </form>

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../format/json';
 import { AppException } from '../../services/errors';
 import { replyText, ReplyMutator, withoutStackTraces } from '../../testing';
-import { updatedUserRecord, uploadOutcome, type VehicleUpload } from './vehicleUpload';
+import type { VehicleUpload } from '../../services/areas/documents';
+import { updatedUserRecord, uploadOutcome } from './vehicleUpload';
 
 const CASES = 100_000;
 const SAVED: JsonObject = {

@@ -1,28 +1,8 @@
 import { isJsonObject, jsonTextForm, MAX_NESTING, nestsDeeperThan, type JsonObject } from '../../format/json';
-import type { PickedImage } from '../../platform/imagePicker';
 import { decodeJsonObject, type ApiReply } from '../../services/apiClient';
+import type { VehicleUpload } from '../../services/areas/documents';
 import { replyMessage } from '../../services/replies';
-
-/** What one save sends: the trimmed texts (an empty plate is not sent) and the photos picked on the page. */
-export interface VehicleUpload {
-  readonly vehicleType: string;
-  readonly licenseNumber: string;
-  readonly vehicleNumber: string;
-  readonly drivingLicense: PickedImage | null;
-  readonly rcBook: PickedImage | null;
-}
-
-/** The multipart body; documents already on the server are not sent again. */
-export function uploadForm(upload: VehicleUpload): FormData {
-  const form = new FormData();
-  form.append('vehicle_type', upload.vehicleType);
-  form.append('license_number', upload.licenseNumber);
-  if (upload.vehicleNumber !== '') form.append('vehicle_number', upload.vehicleNumber);
-  if (upload.drivingLicense !== null)
-    form.append('driving_license', upload.drivingLicense.data, upload.drivingLicense.name);
-  if (upload.rcBook !== null) form.append('rc_book', upload.rcBook.data, upload.rcBook.name);
-  return form;
-}
+import { VehicleTexts } from './constants';
 
 export type UploadOutcome =
   | { readonly saved: true; readonly driver: JsonObject | null }
@@ -53,7 +33,7 @@ export function uploadOutcome(reply: ApiReply): UploadOutcome {
   }
   return {
     saved: false,
-    message: firstValidationError(body.errors) ?? replyMessage(body, 'Failed to update vehicle details'),
+    message: firstValidationError(body.errors) ?? replyMessage(body, VehicleTexts.saveRefused),
   };
 }
 

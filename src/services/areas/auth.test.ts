@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthService } from './AuthService';
-import { NetworkException } from './errors';
-import { connectionLost, json, ScriptedBackend, type Answer } from '../testing';
+import { isAbandoned, NetworkException } from '../errors';
+import { connectionLost, json, ScriptedBackend, type Answer } from '../../testing';
+import { AuthService, postPasswordSignIn } from './auth';
 
 const PHONE = '+919876543210';
 const networkError = expect.stringMatching(/^Network error: /);
@@ -10,9 +10,10 @@ type Call = (service: AuthService) => Promise<unknown>;
 
 /** A backend that gives these answers in order and fails any request beyond them, naming it. */
 const scripted = (...answers: Answer[]) => new ScriptedBackend({ strict: true }).queue(...answers);
-const sendLogin: Call = (s) => s.sendPhoneLoginOtp(PHONE);
-const verifyLogin: Call = (s) => s.verifyPhoneLoginOtp(PHONE, '123456');
-const sendRegistrationCode: Call = (s) => s.sendWhatsAppOtp(PHONE, 'Asha');
+const open = () => new AbortController().signal;
+const sendLogin: Call = (s) => s.sendPhoneLoginOtp(PHONE, open());
+const verifyLogin: Call = (s) => s.verifyPhoneLoginOtp(PHONE, '123456', open());
+const sendRegistrationCode: Call = (s) => s.sendWhatsAppOtp(PHONE, 'Asha', open());
 const register =
   (code = '654321'): Call =>
   (s) =>
@@ -178,5 +179,35 @@ describe('AuthService', () => {
     expect(lines[0]?.startsWith(line)).toBe(true);
     expect(lines[0]).not.toMatch(/pa55word|654321/);
     expect((error as Error).message).toEqual(shown);
+  });
+
+  it.each<[string, (s: AuthService, signal: AbortSignal) => Promise<unknown>, string]>([
+    ['sendPhoneLoginOtp', (s, signal) => s.sendPhoneLoginOtp(PHONE, signal), 'POST /phone-login/send-otp'],
+    [
+      'verifyPhoneLoginOtp',
+      (s, signal) => s.verifyPhoneLoginOtp(PHONE, '123456', signal),
+      'POST /phone-login/verify',
+    ],
+    ['sendWhatsAppOtp', (s, signal) => s.sendWhatsAppOtp(PHONE, 'Asha', signal), 'POST /send-whatsapp-otp'],
+  ])(
+    '%s abandoned through its signal rejects instead of making up an error reply',
+    async (_, call, route) => {
+      const backend = new ScriptedBackend();
+      backend.hold(route);
+      const controller = new AbortController();
+      const result = call(new AuthService(backend.api), controller.signal).catch((e: unknown) => e);
+      await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+      controller.abort();
+      expect(isAbandoned(await result)).toBe(true);
+    },
+  );
+});
+
+describe('postPasswordSignIn', () => {
+  it('hands back the reply as it came, whatever its status', async () => {
+    const backend = scripted(json(401, { message: 'Invalid credentials' }));
+    const reply = await postPasswordSignIn({ api: backend.api, signal: open() }, 'a@b.in', 'pw');
+    expect(reply).toEqual({ status: 401, body: '{"message":"Invalid credentials"}' });
+    expect(backend.requests[0]?.authorization).toBeNull();
   });
 });

@@ -12,13 +12,14 @@ import {
   type Answer,
   type TestServices,
 } from '../../testing';
-import { LoginModel } from './LoginModel';
+import { AuthService } from '../../services/areas/auth';
+import { DriverLoginModel } from './DriverLoginModel';
 
 const PHONE = '+919876543210';
 const DRIVER = { id: 42, name: 'Arjun Mehta', role: 'driver' };
 const SENT = json(200, { status: 'success', message: 'OTP sent on WhatsApp' });
 
-type LoginHarness = TestServices & { readonly model: LoginModel };
+type LoginHarness = TestServices & { readonly model: DriverLoginModel };
 
 interface HarnessOptions {
   /** A push registration of the test's own (the real service, say) instead of the recording one. */
@@ -39,8 +40,9 @@ function loginHarness(options: HarnessOptions = {}): LoginHarness {
     options.secureStorage === undefined
       ? services.auth
       : new AuthProvider(new SessionAwarePreferences(services.platform.preferences, options.secureStorage));
-  const model = new LoginModel({
+  const model = new DriverLoginModel({
     api: services.api,
+    authService: new AuthService(services.api),
     auth,
     fcm: options.fcm?.(services) ?? services.fcm,
     connectivity: services.platform.connectivity,
@@ -122,7 +124,7 @@ describe('sending the WhatsApp code', () => {
       await h.model.sendWhatsAppOtp();
       expect(h.model.errorMessage).toBe('Please enter a valid 10-digit mobile number');
       expect(h.backend.requests).toEqual([]);
-      expect(h.model.isLoading).toBe(false);
+      expect(h.model.requestRunning).toBe(false);
     },
   );
 
@@ -137,9 +139,9 @@ describe('sending the WhatsApp code', () => {
     await h.model.sendWhatsAppOtp();
 
     expect(h.model.otpSent).toBe(true);
-    expect(h.model.isLoading).toBe(false);
+    expect(h.model.requestRunning).toBe(false);
     expect(h.overlays.snackBars).toEqual([
-      expect.objectContaining({ text, background: '#25D366', floating: true }),
+      expect.objectContaining({ text, tone: 'success', floating: true }),
     ]);
     expect(h.model.cooldownSeconds).toBe(30);
     vi.advanceTimersByTime(29_000);
@@ -172,7 +174,7 @@ describe('sending the WhatsApp code', () => {
     expect(h.model.errorMessage).toMatch(message);
     expect(h.model.otpSent).toBe(false);
     expect(h.model.cooldownSeconds).toBe(0);
-    expect(h.model.isLoading).toBe(false);
+    expect(h.model.requestRunning).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -287,7 +289,7 @@ describe('verifying the code', () => {
 
       expect(h.model.errorMessage).toBe(message);
       expect(h.model.otpSent).toBe(true);
-      expect(h.model.isLoading).toBe(false);
+      expect(h.model.requestRunning).toBe(false);
       expectNothingStored(h);
     },
   );
@@ -414,7 +416,7 @@ describe('signing in with a password', () => {
     await h.model.loginWithPassword();
 
     expect(h.model.errorMessage).toMatch(message);
-    expect(h.model.isLoading).toBe(false);
+    expect(h.model.requestRunning).toBe(false);
     expectNothingStored(h);
   });
 
@@ -425,7 +427,7 @@ describe('signing in with a password', () => {
     await h.model.loginWithPassword();
 
     expect(h.model.errorMessage).toBe('Storage full while writing auth_token');
-    expect(h.model.isLoading).toBe(false);
+    expect(h.model.requestRunning).toBe(false);
     expect(h.platform.preferences.snapshot()).toEqual({ isLoggedIn: false });
     expect(h.auth.token).toBeNull();
     expect(h.navigator.calls).toEqual([]);
@@ -455,7 +457,7 @@ describe('a token the secure storage refuses', () => {
       }
 
       expect(h.model.errorMessage).toBe(SECRET_WRITE_FAILED);
-      expect(h.model.isLoading).toBe(false);
+      expect(h.model.requestRunning).toBe(false);
       expect(h.platform.preferences.snapshot()).toEqual({ isLoggedIn: false });
       expect(JSON.stringify(h.platform.preferences.writes)).not.toContain('tok-');
       expect(h.auth.token).toBeNull();
@@ -473,11 +475,11 @@ describe('the push registration after a sign-in', () => {
     const done = h.model.loginWithPassword();
     await vi.advanceTimersByTimeAsync(9_999);
     expect(h.navigator.log).toEqual([]);
-    expect(h.model.isLoading).toBe(true);
+    expect(h.model.requestRunning).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(h.navigator.log).toEqual(['pushAndRemoveAll /orders']);
-    expect(h.model.isLoading).toBe(false);
+    expect(h.model.requestRunning).toBe(false);
     release();
     await settle();
     expect(h.fcm.calls).toEqual(['initialize', 'forceRegisterToken']);
@@ -511,11 +513,11 @@ describe('taps and timing', () => {
       const first = run(h);
       const second = run(h);
       await vi.waitFor(() => expect(h.backend.requests).toHaveLength(1));
-      expect(h.model.isLoading).toBe(true);
+      expect(h.model.requestRunning).toBe(true);
       held.release(reply);
       await Promise.all([first, second]);
       expect(h.backend.requests).toHaveLength(1);
-      expect(h.model.isLoading).toBe(false);
+      expect(h.model.requestRunning).toBe(false);
     },
   );
 
@@ -541,6 +543,58 @@ describe('taps and timing', () => {
     expect(h.overlays.snackBars).toEqual([]);
     expect(h.model.otpSent).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('requests without a reply', () => {
+  it.each<[string, string, () => Promise<LoginHarness>, (h: LoginHarness) => Promise<void>, number, string]>([
+    [
+      'the password sign-in',
+      'POST /login',
+      async () => passwordHarness(),
+      (h) => h.model.loginWithPassword(),
+      15,
+      'No reply from the server within 15 seconds',
+    ],
+    [
+      'the code request',
+      'POST /phone-login/send-otp',
+      async () => {
+        const h = passwordHarness();
+        h.model.selectMode(true);
+        h.model.setPhone('9876543210');
+        return h;
+      },
+      (h) => h.model.sendWhatsAppOtp(),
+      30,
+      'Network error: No reply from the server within 30 seconds',
+    ],
+    [
+      'the code check',
+      'POST /phone-login/verify',
+      async () => {
+        const h = await onCodeStep();
+        h.model.setOtp('482913');
+        return h;
+      },
+      (h) => h.model.verifyOtpAndLogin(),
+      30,
+      'Network error: No reply from the server within 30 seconds',
+    ],
+  ])('%s gives up after its time limit: the spinner ends with the text in the panel', async (...c) => {
+    const [, route, prepare, run, seconds, text] = c;
+    const h = await prepare();
+    h.backend.hold(route);
+    const pending = run(h);
+    await settle();
+    expect(h.model.requestRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+    expect(h.model.requestRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(h.model.requestRunning).toBe(false);
+    expect(h.model.errorMessage).toBe(text);
+    expectNothingStored(h);
   });
 });
 

@@ -1,7 +1,12 @@
-import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../format/json';
-import { log } from '../log';
-import { decodeJson, decodeJsonObject, type ApiClient } from './apiClient';
-import { AppException, errorMessage } from './errors';
+import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
+import { log } from '../../log';
+import { decodeJson, decodeJsonObject, type ApiClient, type ApiReply } from '../apiClient';
+import { AppException, failureOf, isAbandoned, presentFailure, type FailureWording } from '../errors';
+
+/** The calls made before a session exists: sign-in by password or WhatsApp code, and registration. No bearer token. */
+
+/** How the code calls word a request that got no usable reply, in the reply they make up for it. */
+const NO_REPLY: FailureWording = { otherwise: (failure) => `Network error: ${failure.message}` };
 
 /** Replaces every occurrence of the given secrets, so a reply that echoes one cannot carry it into a log. */
 function withoutSecrets(text: string, secrets: readonly string[]): string {
@@ -10,7 +15,30 @@ function withoutSecrets(text: string, secrets: readonly string[]): string {
   return result;
 }
 
-/** The calls made before a session exists: sign-in by WhatsApp code and registration. No bearer token. */
+/**
+ * POST "/login": the password sign-in, with the trimmed identifier under all three keys and the password as
+ * typed. The reply as it came; the login screen reads it. Safe to repeat, and the driver waits on it, so it
+ * gives up as soon as a load does.
+ */
+export function postPasswordSignIn(
+  { api, signal }: { readonly api: ApiClient; readonly signal: AbortSignal },
+  identifier: string,
+  password: string,
+): Promise<ApiReply> {
+  return api.send({
+    method: 'POST',
+    path: '/login',
+    body: { email: identifier, phone: identifier, login: identifier, password },
+    limit: 'read',
+    signal,
+  });
+}
+
+/**
+ * The WhatsApp-code sign-in and the registration. The code requests make the backend send a message (or use
+ * a code up), so they get the limit of a change; abandoning one through its signal rejects, so a screen that
+ * closed is not handed a made-up error reply.
+ */
 export class AuthService {
   private readonly api: ApiClient;
 
@@ -19,20 +47,27 @@ export class AuthService {
   }
 
   /** The decoded reply whatever its status; {"status": "error", ...} when there is none. */
-  sendPhoneLoginOtp(phone: string): Promise<JsonObject> {
-    return this.postForReply('/phone-login/send-otp', { phone, role: 'driver' }, 'status', 'error');
+  sendPhoneLoginOtp(phone: string, signal: AbortSignal): Promise<JsonObject> {
+    return this.postForReply('/phone-login/send-otp', { phone, role: 'driver' }, signal, 'status', 'error');
   }
 
   /** The decoded reply whatever its status; {"status": "error", ...} when there is none. */
-  verifyPhoneLoginOtp(phone: string, code: string): Promise<JsonObject> {
-    return this.postForReply('/phone-login/verify', { phone, otp: code, role: 'driver' }, 'status', 'error');
+  verifyPhoneLoginOtp(phone: string, code: string, signal: AbortSignal): Promise<JsonObject> {
+    return this.postForReply(
+      '/phone-login/verify',
+      { phone, otp: code, role: 'driver' },
+      signal,
+      'status',
+      'error',
+    );
   }
 
   /** The decoded reply whatever its status; {"success": false, ...} when there is none. */
-  sendWhatsAppOtp(phone: string, name: string): Promise<JsonObject> {
+  sendWhatsAppOtp(phone: string, name: string, signal: AbortSignal): Promise<JsonObject> {
     return this.postForReply(
       '/send-whatsapp-otp',
       { phone, type: 'driver_register', name, check_exists: true },
+      signal,
       'success',
       false,
     );
@@ -40,7 +75,8 @@ export class AuthService {
 
   /**
    * Registers a new driver. Resolves to the reply object with "success" set to true; rejects with the
-   * connection failure as it stands or an AppException carrying the text to show.
+   * connection failure as it stands or an AppException carrying the text to show. It takes no signal: once
+   * sent, the account may exist, so its reply is always read.
    */
   async register(
     name: string,
@@ -61,13 +97,13 @@ export class AuthService {
     if (code !== '') body.otp = code;
     const secrets = [password, code];
 
-    const reply = await this.api.send({ method: 'POST', path: '/register-new-driver', body });
+    const reply = await this.api.send({ method: 'POST', path: '/register-new-driver', body, limit: 'write' });
     if (reply.status === 200 || reply.status === 201) {
       let value: Json;
       try {
         value = decodeJson(reply.body);
       } catch (error) {
-        const text = withoutSecrets(errorMessage(error), secrets);
+        const text = withoutSecrets(failureOf(error).message, secrets);
         log(`JSON decode error: ${text}`);
         throw new AppException(`Failed to parse response: ${text}`);
       }
@@ -88,14 +124,16 @@ export class AuthService {
   private async postForReply(
     path: string,
     body: JsonObject,
+    signal: AbortSignal,
     outcomeKey: string,
     failed: string | false,
   ): Promise<JsonObject> {
     try {
-      const reply = await this.api.send({ method: 'POST', path, body });
+      const reply = await this.api.send({ method: 'POST', path, body, limit: 'write', signal });
       return decodeJsonObject(reply.body);
     } catch (error) {
-      return { [outcomeKey]: failed, message: `Network error: ${errorMessage(error)}` };
+      if (isAbandoned(error)) throw error;
+      return { [outcomeKey]: failed, message: presentFailure(error, NO_REPLY) };
     }
   }
 }
