@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { SEED } from '../dev-server/seedIds';
-import { apiToken, expect, signInWithPassword, SIMULATOR, test, type Simulator } from './support/fixtures';
+import { apiToken, expect, signInWithPassword, test, type Simulator } from './support/fixtures';
 
 const API = '/demo/pharmacy/api';
 
@@ -41,13 +41,13 @@ async function deliverThroughSimulator(
   id: number,
 ) {
   const headers = { Authorization: `Bearer ${token}` };
-  const pickedUp = await request.put(`${SIMULATOR}${API}/orders/${id}/driver-status`, {
+  const pickedUp = await request.put(`${sim.url}${API}/orders/${id}/driver-status`, {
     headers,
     data: { status: 'picked_up' },
   });
   expect(pickedUp.ok()).toBe(true);
   const { code } = await sim.get<{ code: string }>(`/dev/orders/${id}/code`);
-  const delivered = await request.put(`${SIMULATOR}${API}/orders/${id}/driver-status`, {
+  const delivered = await request.put(`${sim.url}${API}/orders/${id}/driver-status`, {
     headers,
     data: { status: 'delivered', delivery_code: code },
   });
