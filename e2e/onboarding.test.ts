@@ -5,9 +5,9 @@ import {
   DEMO,
   expect,
   expectBackDoesNotReturnTo,
-  signInWithPassword,
-  test,
+  openSignedIn,
   type Simulator,
+  test,
 } from './support/fixtures';
 import { LoginScreen } from './support/loginScreen';
 
@@ -110,7 +110,7 @@ test('the vehicle page from the profile uploads a picked licence photo, scaled, 
   page,
   sim,
 }) => {
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Edit Vehicle' }).click();
   await expect(page.getByRole('heading', { name: 'Update Vehicle' })).toBeVisible();

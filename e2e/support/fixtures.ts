@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { LoginScreen } from './loginScreen';
 import { startOwnServers, type OwnServers } from './ownServers';
+import { openAppWithSession, type SignInReply } from './storedSession';
 
 export const DEMO = {
   email: 'demo.driver@marvessa.test',
@@ -18,7 +19,7 @@ export interface Simulator {
   post<T = unknown>(path: string, body?: unknown): Promise<T>;
   get<T = unknown>(path: string, token?: string): Promise<T>;
   /** The reply to the request the app's password form sends, whatever its status. */
-  passwordSignIn(identifier: string, password: string): Promise<{ status: number; body: string }>;
+  passwordSignIn(identifier: string, password: string): Promise<SignInReply>;
 }
 
 /** Records what the page does with notifications and audio, which headless Chromium cannot show. */
@@ -143,7 +144,7 @@ async function prepareForSignIn(page: Page, options: PasswordSignIn): Promise<vo
 
 /**
  * Signs a driver in through the login screen with e-mail (or mobile) and password and waits for the
- * Deliveries tab.
+ * Deliveries tab. For the journeys about signing in; the others start from {@link openSignedIn}.
  */
 export async function signInWithPassword(page: Page, options: PasswordSignIn = {}): Promise<void> {
   await prepareForSignIn(page, options);
@@ -153,6 +154,18 @@ export async function signInWithPassword(page: Page, options: PasswordSignIn = {
     identifier: options.identifier ?? DEMO.email,
     password: options.password ?? DEMO.password,
   });
+  await expect(page.getByText('Welcome back,')).toBeVisible();
+}
+
+/**
+ * Opens the app with a driver already signed in, as a driver who signed in earlier finds it: the
+ * backend's sign-in reply is stored where the app keeps its session, and the app restores it at
+ * start-up. Waits for the Deliveries tab.
+ */
+export async function openSignedIn(page: Page, sim: Simulator, options: PasswordSignIn = {}): Promise<void> {
+  await prepareForSignIn(page, options);
+  const reply = await sim.passwordSignIn(options.identifier ?? DEMO.email, options.password ?? DEMO.password);
+  await openAppWithSession(page, reply);
   await expect(page.getByText('Welcome back,')).toBeVisible();
 }
 
