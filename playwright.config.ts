@@ -1,25 +1,32 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { appEnvironmentFor } from './dev-server/appEnvironment';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/browser';
-import { e2ePorts } from './e2e/support/ports';
 
-const ports = e2ePorts();
-/** Built apart from dist/, because it points at this run's simulator port. */
-const APP_DIR = '.e2e/app';
-const appEnvironment = appEnvironmentFor(ports.simulator, process.env);
+/**
+ * E2E_WORKERS, or half the cores up to four: every worker runs a Chromium, a simulator and the app's
+ * server of its own (see e2e/support/fixtures.ts), and the machine keeps room for the rest.
+ */
+function workerCount(): number {
+  const raw = process.env.E2E_WORKERS?.trim();
+  if (raw === undefined || raw === '')
+    return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  const count = Number(raw);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`E2E_WORKERS must be a whole number from 1, not "${raw}"`);
+  return count;
+}
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: `http://localhost:${ports.app}`,
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -31,24 +38,4 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
     },
   },
-  // Both servers are this run's own, on ports picked for it: never somebody else's server.
-  webServer: [
-    {
-      command: 'node dev-server/main.ts',
-      env: { SIM_PORT: String(ports.simulator) },
-      url: `http://127.0.0.1:${ports.simulator}/demo/pharmacy/api/driver/summary`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: `npx vite build --logLevel warn --outDir ${APP_DIR} --emptyOutDir && npx vite preview --outDir ${APP_DIR} --port ${ports.app} --strictPort`,
-      env: appEnvironment,
-      url: `http://localhost:${ports.app}`,
-      timeout: 180_000,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-  ],
 });

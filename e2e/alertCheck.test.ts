@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { alerts, expect, signInWithPassword, test } from './support/fixtures';
+import { alerts, expect, openSignedIn, type Simulator, test } from './support/fixtures';
 
 /** Signs in and opens "Check order alerts" from the Profile tab, as a driver would. */
-async function openAlertCheck(page: Page): Promise<void> {
-  await signInWithPassword(page, { dismissOffers: true });
+async function openAlertCheck(page: Page, sim: Simulator): Promise<void> {
+  await openSignedIn(page, sim, { dismissOffers: true });
   const bar = page.getByRole('navigation');
   await bar
     .getByRole('button', { name: 'Profile' })
@@ -23,9 +23,9 @@ function row(page: Page, title: string) {
 test.describe('Check order alerts', () => {
   test('with notifications allowed: every browser check passes and the test push arrives', async ({
     page,
-    sim: _sim,
+    sim,
   }) => {
-    await openAlertCheck(page);
+    await openAlertCheck(page, sim);
     await expect(page.getByText('No problems found')).toBeVisible();
     await expect(row(page, 'Notification permission').getByText('Passed')).toBeVisible();
     // A browser has no channels, battery optimisation or Do Not Disturb to check.
@@ -49,8 +49,8 @@ test.describe('Check order alerts', () => {
   test.describe('with notifications not allowed', () => {
     test.use({ permissions: [] });
 
-    test('the permission row and the test notification show the problem', async ({ page, sim: _sim }) => {
-      await openAlertCheck(page);
+    test('the permission row and the test notification show the problem', async ({ page, sim }) => {
+      await openAlertCheck(page, sim);
       const permission = row(page, 'Notification permission');
       await expect(permission.getByText('Needs a fix')).toBeVisible();
       await expect(permission.getByText(/not allowed yet|blocked for this site/)).toBeVisible();

@@ -1,4 +1,4 @@
-import { apiToken, expect, signInWithPassword, test } from './support/fixtures';
+import { apiToken, expect, openSignedIn, test } from './support/fixtures';
 import { LoginScreen } from './support/loginScreen';
 
 interface OrderJson {
@@ -14,7 +14,7 @@ test('the Deliveries tab shows the seeded orders with matching tab counts', asyn
   const completed = statuses.filter((s) => s === 'delivered').length;
   expect(data.length).toBeGreaterThan(3);
 
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   const tabs = page.getByRole('tablist', { name: 'Order lists' });
   await expect(tabs.getByRole('tab', { name: `Active (${active})` })).toBeVisible();
   await expect(tabs.getByRole('tab', { name: `Completed (${completed})` })).toBeVisible();
@@ -26,8 +26,8 @@ test('the Deliveries tab shows the seeded orders with matching tab counts', asyn
   await tabs.getByRole('tab', { name: `Active (${active})` }).click();
 });
 
-test('going offline and online shows the two snack bars', async ({ page, sim: _sim }) => {
-  await signInWithPassword(page, { dismissOffers: true });
+test('going offline and online shows the two snack bars', async ({ page, sim }) => {
+  await openSignedIn(page, sim, { dismissOffers: true });
   await page.getByRole('button', { name: 'Duty status: ONLINE' }).click();
   await expect(page.getByText('⚪ You are now OFFLINE')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Duty status: OFFLINE' })).toBeVisible();
@@ -38,9 +38,9 @@ test('going offline and online shows the two snack bars', async ({ page, sim: _s
 
 test('a driver the backend refuses with 403 sees Authentication Required and can log in again', async ({
   page,
-  sim: _sim,
+  sim,
 }) => {
-  await signInWithPassword(page, { identifier: 'pending.driver@marvessa.test', dismissOffers: true });
+  await openSignedIn(page, sim, { identifier: 'pending.driver@marvessa.test', dismissOffers: true });
   await expect(page.getByText('Authentication Required').first()).toBeVisible();
   await expect(page.getByText('Driver profile is pending approval or unauthorized.').first()).toBeVisible();
   await page.getByRole('button', { name: 'Log In Again' }).first().click();
@@ -49,9 +49,9 @@ test('a driver the backend refuses with 403 sees Authentication Required and can
 
 test('"Call" hands the number over without leaving the app, which keeps reacting to taps', async ({
   page,
-  sim: _sim,
+  sim,
 }) => {
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   const url = page.url();
   await page.getByRole('button', { name: 'Call customer' }).first().click();
   expect(page.url()).toBe(url);
@@ -64,9 +64,9 @@ test('"Call" hands the number over without leaving the app, which keeps reacting
 test('losing the connection shows the offline banner until it is back, and the list reloads then', async ({
   page,
   context,
-  sim: _sim,
+  sim,
 }) => {
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   const banner = page.getByText('No internet connection — offers paused');
   await expect(banner).toBeHidden();
 

@@ -1,8 +1,9 @@
 import {
-  DEMO,
   alerts,
+  DEMO,
   expect,
   expectBackDoesNotReturnTo,
+  openSignedIn,
   signInWithPassword,
   test,
 } from './support/fixtures';
@@ -69,7 +70,7 @@ test('a push message raises a notification and a looping sound that stops after 
   sim,
 }) => {
   await page.clock.install();
-  await signInWithPassword(page);
+  await openSignedIn(page, sim);
   const { tokens } = await sim.get<{ tokens: { token: string }[] }>('/dev/device-tokens');
   expect(tokens.length).toBeGreaterThan(0);
 

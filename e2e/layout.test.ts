@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInWithPassword, test } from './support/fixtures';
+import { expect, openSignedIn, test } from './support/fixtures';
 import { LoginScreen } from './support/loginScreen';
 
 /** Placeholders wider than the room their field gives them, as "field: hint". */
@@ -36,8 +36,8 @@ test('at 360 px the login card stays put when an error appears, and no field hin
   expect(await cutHints(page)).toEqual([]);
 });
 
-test('at 360 px the header does not move when the driver goes offline', async ({ page, sim: _sim }) => {
-  await signInWithPassword(page, { dismissOffers: true });
+test('at 360 px the header does not move when the driver goes offline', async ({ page, sim }) => {
+  await openSignedIn(page, sim, { dismissOffers: true });
   const parts = [page.getByText('Welcome back,'), page.getByRole('button', { name: /^Duty status/ })];
   const before = await Promise.all(parts.map((part) => part.boundingBox()));
   await page.getByRole('button', { name: 'Duty status: ONLINE' }).click();

@@ -4,7 +4,7 @@ import { roadNetwork } from '../dev-server/map/roads';
 import { ADDRESSES, STORE_HUB } from '../dev-server/seed/seedData';
 import { SEED } from '../dev-server/seed/seedIds';
 import { walkAlong } from './support/driving';
-import { expect, signInWithPassword, test, type Simulator } from './support/fixtures';
+import { expect, openSignedIn, type Simulator, test } from './support/fixtures';
 
 /** The picked-up cash order goes to the fourth seeded address (Malleshwaram). */
 const ORDER = SEED.orders.pickedUpCod;
@@ -72,7 +72,7 @@ test('the card opens the map with the road route, distance and ETA, loading the 
     if (['script', 'stylesheet'].includes(request.resourceType()))
       scripts.push(new URL(request.url()).pathname);
   });
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   await expect(cardOf(page, ORDER)).toBeVisible();
   const beforeMap = [...scripts];
   expect(beforeMap.filter((path) => /LeafletMapView|MapNavigationScreen/.test(path))).toEqual([]);
@@ -114,7 +114,7 @@ test('two simulated minutes of driving keep the camera on the driver and reach t
   sim,
 }) => {
   const external = await blockTheInternet(page);
-  await signInWithPassword(page, { clock: true, dismissOffers: true });
+  await openSignedIn(page, sim, { clock: true, dismissOffers: true });
   await openMapFromCard(page);
   await expect(page.locator('path.map-line-route')).toHaveCount(1);
   await expect.poll(() => reportCount(sim)).toBe(1);
@@ -167,7 +167,7 @@ test.describe('a failing route service', () => {
     test(`with ${failure} leaves the dotted straight line`, async ({ page, sim }) => {
       await blockTheInternet(page);
       await sim.post('/dev/fail', { path: '/route/v1/driving/*', times: 20, ...rule });
-      await signInWithPassword(page, { clock: true, dismissOffers: true });
+      await openSignedIn(page, sim, { clock: true, dismissOffers: true });
       await openMapFromCard(page);
       await page.clock.runFor(wait);
       const line = await drawnLine(page, 'fallback_route');
@@ -181,12 +181,9 @@ test.describe('a failing route service', () => {
 test.describe('without location permission', () => {
   test.use({ permissions: ['notifications'] });
 
-  test('the error panel asks for it, and "Retry GPS" navigates once it is given', async ({
-    page,
-    sim: _sim,
-  }) => {
+  test('the error panel asks for it, and "Retry GPS" navigates once it is given', async ({ page, sim }) => {
     await blockTheInternet(page);
-    await signInWithPassword(page, { dismissOffers: true });
+    await openSignedIn(page, sim, { dismissOffers: true });
     await cardOf(page, ORDER).getByRole('button', { name: 'Navigate to customer' }).click();
     const panel = page.getByRole('alert');
     await expect(panel).toContainText('Please grant location permissions for turn-by-turn navigation');
@@ -197,14 +194,14 @@ test.describe('without location permission', () => {
   });
 });
 
-test('"Open Google Maps" hands over the web directions to the customer', async ({ page, sim: _sim }) => {
+test('"Open Google Maps" hands over the web directions to the customer', async ({ page, sim }) => {
   const external = await blockTheInternet(page);
   const handedOver: string[] = [];
   await page.context().route('https://www.google.com/**', async (route) => {
     handedOver.push(route.request().url());
     await route.abort('blockedbyclient');
   });
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   await openMapFromCard(page);
   await page.getByRole('button', { name: 'Open Google Maps', exact: true }).click();
   await expect
@@ -217,10 +214,10 @@ test('"Open Google Maps" hands over the web directions to the customer', async (
 
 test('the customer card of the details screen opens the map; traffic toggles; back returns', async ({
   page,
-  sim: _sim,
+  sim,
 }) => {
   const external = await blockTheInternet(page);
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   await page.getByRole('button', { name: `Show details of order #ORD${ORDER}` }).click();
   await page.getByRole('button', { name: 'Navigate to customer' }).click();
   await expect(page.locator('path.map-line-route')).toHaveCount(1);

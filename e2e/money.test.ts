@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { SEED } from '../dev-server/seed/seedIds';
-import { apiToken, expect, signInWithPassword, SIMULATOR, test, type Simulator } from './support/fixtures';
+import { apiToken, expect, openSignedIn, type Simulator, test } from './support/fixtures';
 
 const API = '/demo/pharmacy/api';
 
@@ -41,13 +41,13 @@ async function deliverThroughSimulator(
   id: number,
 ) {
   const headers = { Authorization: `Bearer ${token}` };
-  const pickedUp = await request.put(`${SIMULATOR}${API}/orders/${id}/driver-status`, {
+  const pickedUp = await request.put(`${sim.url}${API}/orders/${id}/driver-status`, {
     headers,
     data: { status: 'picked_up' },
   });
   expect(pickedUp.ok()).toBe(true);
   const { code } = await sim.get<{ code: string }>(`/dev/orders/${id}/code`);
-  const delivered = await request.put(`${SIMULATOR}${API}/orders/${id}/driver-status`, {
+  const delivered = await request.put(`${sim.url}${API}/orders/${id}/driver-status`, {
     headers,
     data: { status: 'delivered', delivery_code: code },
   });
@@ -78,7 +78,7 @@ const BANK_DETAILS = {
 
 test('a delivered order shows on the Earnings tab after a refresh', async ({ page, sim, request }) => {
   const token = await apiToken(sim);
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   await openTab(page, 'Earnings');
   const earnings = tab(page, 'Earnings');
   await expect(earnings.getByText('2 orders completed')).toBeVisible();
@@ -106,7 +106,7 @@ test('a delivered order shows on the Earnings tab after a refresh', async ({ pag
 
 test('UPI and bank payouts show as Pending on both tabs, then one turns Approved', async ({ page, sim }) => {
   const token = await apiToken(sim);
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   await openTab(page, 'Earnings');
   const earnings = tab(page, 'Earnings');
   const wallet = earnings.getByRole('region', { name: 'Wallet' });
@@ -162,8 +162,8 @@ test('UPI and bank payouts show as Pending on both tabs, then one turns Approved
   await expect(row(1)).toContainText('Pending');
 });
 
-test('a refused request shows the backend message and keeps the form', async ({ page, sim: _sim }) => {
-  await signInWithPassword(page, { dismissOffers: true });
+test('a refused request shows the backend message and keeps the form', async ({ page, sim }) => {
+  await openSignedIn(page, sim, { dismissOffers: true });
   await openTab(page, 'Payouts');
   await tab(page, 'Payouts').getByRole('button', { name: 'Request Payout' }).click();
   await expect(requestBalance(page)).toContainText('₹1842.50');
@@ -185,7 +185,7 @@ test('a request whose reply is lost ends with the network message, and its retry
     (await sim.get<{ payouts: PayoutJson[] }>(`${API}/driver/payouts`, token)).payouts.filter(
       (p) => p.amount === '200.00',
     ).length;
-  await signInWithPassword(page, { dismissOffers: true, clock: true });
+  await openSignedIn(page, sim, { dismissOffers: true, clock: true });
   await openTab(page, 'Payouts');
   await tab(page, 'Payouts').getByRole('button', { name: 'Request Payout' }).click();
   await expect(requestBalance(page)).toContainText('₹1842.50');
@@ -206,9 +206,9 @@ test('a request whose reply is lost ends with the network message, and its retry
 
 test('the back arrow from the request screen reloads the Earnings tab but not the Payouts tab', async ({
   page,
-  sim: _sim,
+  sim,
 }) => {
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   await expect(tab(page, 'Payouts').getByText('Recent Payouts')).toBeAttached();
   await expect(tab(page, 'Earnings').getByText('AVAILABLE BALANCE')).toBeAttached();
   const historyLoads = countRequests(page, '/driver/earnings-history');

@@ -5,10 +5,9 @@ import {
   DEMO,
   expect,
   expectBackDoesNotReturnTo,
-  signInWithPassword,
-  SIMULATOR,
-  test,
+  openSignedIn,
   type Simulator,
+  test,
 } from './support/fixtures';
 import { LoginScreen } from './support/loginScreen';
 
@@ -109,8 +108,9 @@ test('the code page offers a new code only after 30 seconds and keeps the form b
 
 test('the vehicle page from the profile uploads a picked licence photo, scaled, to the storage', async ({
   page,
+  sim,
 }) => {
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Edit Vehicle' }).click();
   await expect(page.getByRole('heading', { name: 'Update Vehicle' })).toBeVisible();
@@ -140,7 +140,7 @@ test('the vehicle page from the profile uploads a picked licence photo, scaled, 
   const sheet = page.getByRole('dialog', { name: 'Vehicle Updated Successfully!' });
   await expect(sheet).toBeVisible();
 
-  const stored = await page.request.get(`${SIMULATOR}/demo/pharmacy/storage/${reply.driver.driving_license}`);
+  const stored = await page.request.get(`${sim.url}/demo/pharmacy/storage/${reply.driver.driving_license}`);
   expect(stored.headers()['content-type']).toBe('image/jpeg');
   expect(jpegSize(await stored.body())).toEqual({ width: 1620, height: 1080 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../dev-server/seed/seedIds';
-import { expect, signInWithPassword, test, type Simulator } from './support/fixtures';
+import { expect, openSignedIn, type Simulator, test } from './support/fixtures';
 
 /** From the incoming-order sheet to "Delivery Completed!" and back on the reloaded Deliveries tab. */
 async function deliverFromSheet(page: Page, sim: Simulator, orderId: number): Promise<void> {
@@ -30,7 +30,7 @@ async function deliverFromSheet(page: Page, sim: Simulator, orderId: number): Pr
 
 test('an offer found by the 5-second poll is accepted, picked up and delivered', async ({ page, sim }) => {
   await sim.reset('empty');
-  await signInWithPassword(page, { clock: true });
+  await openSignedIn(page, sim, { clock: true });
   await expect(page.getByRole('tab', { name: 'All (0)' })).toBeVisible();
   const { order } = await sim.post<{ order: { id: number } }>('/dev/orders/broadcast', { push: false });
   await page.clock.fastForward(5_100);
@@ -39,7 +39,7 @@ test('an offer found by the 5-second poll is accepted, picked up and delivered',
 
 test('an offer announced by a push message is accepted, picked up and delivered', async ({ page, sim }) => {
   await sim.reset('empty');
-  await signInWithPassword(page);
+  await openSignedIn(page, sim);
   await expect(page.getByRole('tab', { name: 'All (0)' })).toBeVisible();
   const { order, delivered } = await sim.post<{ order: { id: number }; delivered: number }>(
     '/dev/orders/broadcast',
@@ -52,7 +52,7 @@ test('a wrong delivery code keeps the order picked up and shows the backend mess
   page,
   sim,
 }) => {
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   const pickedUp = SEED.orders.pickedUpCod;
   const { code } = await sim.get<{ code: string }>(`/dev/orders/${pickedUp}/code`);
   const wrong = code === '0000' ? '1111' : '0000';
@@ -66,8 +66,8 @@ test('a wrong delivery code keeps the order picked up and shows the backend mess
   await expect(page.getByText('Delivery Completed!')).toHaveCount(0);
 });
 
-test('declining an offer closes the details and the list reloads without it', async ({ page, sim: _sim }) => {
-  await signInWithPassword(page, { dismissOffers: true });
+test('declining an offer closes the details and the list reloads without it', async ({ page, sim }) => {
+  await openSignedIn(page, sim, { dismissOffers: true });
   const offer = SEED.orders.pendingCod;
   await page.getByRole('button', { name: `Show details of order #ORD${offer}` }).click();
   await page.getByRole('button', { name: 'Decline' }).click();

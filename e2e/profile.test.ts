@@ -1,5 +1,5 @@
 import { SEED } from '../dev-server/seed/seedIds';
-import { apiToken, DEMO, expect, signInWithPassword, test } from './support/fixtures';
+import { apiToken, DEMO, expect, openSignedIn, signInWithPassword, test } from './support/fixtures';
 import { LoginScreen } from './support/loginScreen';
 import { openProfileTab } from './support/profileTab';
 
@@ -14,7 +14,7 @@ test('the Profile tab shows the demo driver, the shift figures, the vehicle and 
   const delivered = data.filter((order) => order.status === 'delivered').length;
   expect(delivered).toBeGreaterThan(0);
 
-  await signInWithPassword(page, { dismissOffers: true });
+  await openSignedIn(page, sim, { dismissOffers: true });
   const profile = await openProfileTab(page);
   await expect(profile.getByRole('heading', { name: 'Arjun Mehta' })).toBeVisible();
   await expect(profile.getByText('Verified Driver')).toBeVisible();
@@ -29,8 +29,8 @@ test('the Profile tab shows the demo driver, the shift figures, the vehicle and 
   await expect(profile.getByText('Version 1.0.0 • Delivering Freshness Everyday')).toBeVisible();
 });
 
-test('a pending driver is asked for the verification documents', async ({ page, sim: _sim }) => {
-  await signInWithPassword(page, { identifier: 'pending.driver@marvessa.test', dismissOffers: true });
+test('a pending driver is asked for the verification documents', async ({ page, sim }) => {
+  await openSignedIn(page, sim, { identifier: 'pending.driver@marvessa.test', dismissOffers: true });
   const profile = await openProfileTab(page);
   await expect(profile.getByText('Pending Verification')).toBeVisible();
   await expect(profile.getByText('Account Verification Required')).toBeVisible();
@@ -62,7 +62,7 @@ test('deleting an account ends at the sign-in screen and the driver can no longe
   page,
   sim,
 }) => {
-  await signInWithPassword(page, { identifier: KAVYA.email, dismissOffers: true });
+  await openSignedIn(page, sim, { identifier: KAVYA.email, dismissOffers: true });
   const profile = await openProfileTab(page);
   await expect(profile.getByRole('heading', { name: 'Kavya Iyer' })).toBeVisible();
   await profile.getByRole('button', { name: /Delete Driver Account/ }).click();

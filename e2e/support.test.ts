@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { apiToken, expect, signInWithPassword, test, type Simulator } from './support/fixtures';
+import { apiToken, expect, openSignedIn, type Simulator, test } from './support/fixtures';
 import { openProfileTab } from './support/profileTab';
 
 /** Signs the demo driver in and opens the support screen from the profile. */
-async function openSupport(page: Page): Promise<void> {
-  await signInWithPassword(page, { dismissOffers: true, clock: true });
+async function openSupport(page: Page, sim: Simulator): Promise<void> {
+  await openSignedIn(page, sim, { dismissOffers: true, clock: true });
   const profile = await openProfileTab(page);
   await profile.getByRole('button', { name: /Help & Grievance Support/ }).click();
   await expect(page.getByRole('heading', { name: 'Rider Support & Grievance' })).toBeVisible();
@@ -36,7 +36,7 @@ async function newestTicketId(sim: Simulator): Promise<number> {
 }
 
 test('an urgent grievance appears in the list with its priority', async ({ page, sim }) => {
-  await openSupport(page);
+  await openSupport(page, sim);
   await expect(page.getByText('RESOLVED')).toBeVisible();
   await raiseBreakdown(page);
   const id = await newestTicketId(sim);
@@ -50,7 +50,7 @@ test("the chat sends a reply and shows the support team's answer at the next ref
   page,
   sim,
 }) => {
-  await openSupport(page);
+  await openSupport(page, sim);
   await raiseBreakdown(page);
   const id = await newestTicketId(sim);
   await page.getByRole('button', { name: `Ticket #${id}: Bike broke down on MG Road` }).click();
@@ -80,7 +80,7 @@ test("the chat sends a reply and shows the support team's answer at the next ref
 });
 
 test('a reply that fails to send stays in the field', async ({ page, sim }) => {
-  await openSupport(page);
+  await openSupport(page, sim);
   await raiseBreakdown(page);
   const id = await newestTicketId(sim);
   await page.getByRole('button', { name: `Ticket #${id}: Bike broke down on MG Road` }).click();

@@ -5,18 +5,13 @@
  */
 import { chromium, type Page } from '@playwright/test';
 import { join, relative, resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { appEnvironmentFor } from '../dev-server/appEnvironment.ts';
-import { readConfig, startSimulator } from '../dev-server/main.ts';
 import { DEMO_DRIVER } from '../dev-server/seed/seedData.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser.ts';
 import { LoginScreen } from '../e2e/support/loginScreen.ts';
-import { e2ePorts } from '../e2e/support/ports.ts';
+import { startOwnServers } from '../e2e/support/ownServers.ts';
 import { runScript } from './withSimulator.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-/** Built apart from dist/ and from the end-to-end build, since it points at this run's simulator. */
-const APP_DIR = join(ROOT, '.e2e', 'screenshot-app');
 const PICTURE = join(ROOT, 'docs', 'screenshot.png');
 /** The broadcast poll's period: an offer the poll finds shows within it. */
 const POLL_MS = 5_000;
@@ -46,40 +41,26 @@ async function openDeliveries(page: Page, password: string): Promise<void> {
 }
 
 async function run(): Promise<void> {
-  const ports = e2ePorts();
-  // The seeded demo data in memory, whatever simulator settings this shell holds.
-  const config = readConfig({ SIM_PORT: String(ports.simulator) });
-  const simulator = await startSimulator(config, () => undefined);
+  console.log('Building the app…');
+  // The seeded demo data, whatever simulator settings this shell holds.
+  const servers = await startOwnServers({});
   try {
-    Object.assign(process.env, appEnvironmentFor(config.port, {}));
-    console.log('Building the app…');
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
-    const app = await preview({
-      root: ROOT,
-      logLevel: 'warn',
-      build: { outDir: APP_DIR },
-      preview: { port: ports.app, strictPort: true },
-    });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
     try {
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
-      try {
-        const page = await browser.newPage({
-          baseURL: `http://localhost:${ports.app}`,
-          viewport: { width: 360, height: 800 },
-          deviceScaleFactor: 2,
-          hasTouch: true,
-          locale: 'en-US',
-        });
-        await openDeliveries(page, config.settings.demoPassword);
-        await page.screenshot({ path: PICTURE });
-      } finally {
-        await browser.close();
-      }
+      const page = await browser.newPage({
+        baseURL: servers.appUrl,
+        viewport: { width: 360, height: 800 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        locale: 'en-US',
+      });
+      await openDeliveries(page, servers.demoPassword);
+      await page.screenshot({ path: PICTURE });
     } finally {
-      await app.close();
+      await browser.close();
     }
   } finally {
-    await simulator.close();
+    await servers.close();
   }
   console.log(`Wrote ${relative(ROOT, PICTURE)}`);
 }

@@ -1,8 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { LoginScreen } from './loginScreen';
-import { e2ePorts } from './ports';
-
-export const SIMULATOR = `http://127.0.0.1:${e2ePorts().simulator}`;
+import { startOwnServers, type OwnServers } from './ownServers';
+import { openAppWithSession, type SignInReply } from './storedSession';
 
 export const DEMO = {
   email: 'demo.driver@marvessa.test',
@@ -14,9 +13,13 @@ export const DEMO = {
 type Scenario = 'default' | 'empty' | 'busy';
 
 export interface Simulator {
+  /** This worker's simulator, e.g. http://127.0.0.1:40123. */
+  readonly url: string;
   reset(scenario?: Scenario): Promise<void>;
   post<T = unknown>(path: string, body?: unknown): Promise<T>;
   get<T = unknown>(path: string, token?: string): Promise<T>;
+  /** The reply to the request the app's password form sends, whatever its status. */
+  passwordSignIn(identifier: string, password: string): Promise<SignInReply>;
 }
 
 /** Records what the page does with notifications and audio, which headless Chromium cannot show. */
@@ -53,25 +56,50 @@ async function recordAlerts(page: Page): Promise<void> {
   });
 }
 
-export const test = base.extend<{ sim: Simulator }>({
-  sim: async ({ request }, use) => {
+export const test = base.extend<{ sim: Simulator }, { servers: OwnServers }>({
+  // Each worker has a simulator and an app of its own: the tests reset the simulator, so no two
+  // workers may share one.
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const servers = await startOwnServers(process.env);
+      try {
+        await use(servers);
+      } finally {
+        await servers.close();
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ servers }, use) => {
+    await use(servers.appUrl);
+  },
+  sim: async ({ request, servers }, use) => {
+    const root = servers.simulatorUrl;
     const sim: Simulator = {
+      url: root,
       async reset(scenario = 'default') {
-        const reply = await request.post(`${SIMULATOR}/dev/reset`, { data: { scenario } });
+        const reply = await request.post(`${root}/dev/reset`, { data: { scenario } });
         expect(reply.ok()).toBe(true);
       },
       async post<T>(path: string, body: unknown = {}) {
-        const reply = await request.post(`${SIMULATOR}${path}`, { data: body });
+        const reply = await request.post(`${root}${path}`, { data: body });
         expect(reply.ok(), `${path}: ${reply.status()}`).toBe(true);
         return (await reply.json()) as T;
       },
       async get<T>(path: string, token?: string) {
         const reply = await request.get(
-          `${SIMULATOR}${path}`,
+          `${root}${path}`,
           token ? { headers: { Authorization: `Bearer ${token}` } } : {},
         );
         expect(reply.ok(), `${path}: ${reply.status()}`).toBe(true);
         return (await reply.json()) as T;
+      },
+      async passwordSignIn(identifier, password) {
+        const reply = await request.post(`${root}/demo/pharmacy/api/login`, {
+          data: { email: identifier, phone: identifier, login: identifier, password },
+        });
+        return { status: reply.status(), body: await reply.text() };
       },
     };
     await sim.reset('default');
@@ -104,8 +132,7 @@ export interface PasswordSignIn {
   readonly dismissOffers?: boolean;
 }
 
-/** Signs a driver in with e-mail (or mobile) and password and waits for the Deliveries tab. */
-export async function signInWithPassword(page: Page, options: PasswordSignIn = {}): Promise<void> {
+async function prepareForSignIn(page: Page, options: PasswordSignIn): Promise<void> {
   if (options.clock) await page.clock.install();
   if (options.dismissOffers) {
     const sheet = page.getByRole('dialog').filter({ hasText: 'NEW ORDER ASSIGNED' });
@@ -113,6 +140,14 @@ export async function signInWithPassword(page: Page, options: PasswordSignIn = {
       await sheet.getByRole('button', { name: 'Dismiss' }).click();
     });
   }
+}
+
+/**
+ * Signs a driver in through the login screen with e-mail (or mobile) and password and waits for the
+ * Deliveries tab. For the journeys about signing in; the others start from {@link openSignedIn}.
+ */
+export async function signInWithPassword(page: Page, options: PasswordSignIn = {}): Promise<void> {
+  await prepareForSignIn(page, options);
   const login = new LoginScreen(page);
   await login.open();
   await login.signInWithPassword({
@@ -122,19 +157,27 @@ export async function signInWithPassword(page: Page, options: PasswordSignIn = {
   await expect(page.getByText('Welcome back,')).toBeVisible();
 }
 
+/**
+ * Opens the app with a driver already signed in, as a driver who signed in earlier finds it: the
+ * backend's sign-in reply is stored where the app keeps its session, and the app restores it at
+ * start-up. Waits for the Deliveries tab.
+ */
+export async function openSignedIn(page: Page, sim: Simulator, options: PasswordSignIn = {}): Promise<void> {
+  await prepareForSignIn(page, options);
+  const reply = await sim.passwordSignIn(options.identifier ?? DEMO.email, options.password ?? DEMO.password);
+  await openAppWithSession(page, reply);
+  await expect(page.getByText('Welcome back,')).toBeVisible();
+}
+
 /** A bearer token for a seeded driver, straight from the simulator, for reading what the app should show. */
 export async function apiToken(
   sim: Simulator,
   identifier: string = DEMO.email,
   password: string = DEMO.password,
 ): Promise<string> {
-  const reply = await sim.post<{ token: string }>('/demo/pharmacy/api/login', {
-    email: identifier,
-    phone: identifier,
-    login: identifier,
-    password,
-  });
-  return reply.token;
+  const reply = await sim.passwordSignIn(identifier, password);
+  expect(reply.status, `sign-in of ${identifier}`).toBe(200);
+  return (JSON.parse(reply.body) as { token: string }).token;
 }
 
 export async function alerts(page: Page): Promise<{
