@@ -8,14 +8,8 @@ import {
   pushMessage,
 } from '../../platform/testing';
 import { settle, useFakeTimers } from '../../testing';
-import {
-  AlertCheckModel,
-  SOUND_TEST_MS,
-  TEST_NOTIFICATION_ID,
-  TEST_PUSH_KEY,
-  TEST_PUSH_WAIT_MS,
-  type CheckRow,
-} from './AlertCheckModel';
+import { AlertCheckModel, type CheckRow } from './AlertCheckModel';
+import { SOUND_TEST_MS, TEST_NOTIFICATION_ID, TEST_PUSH_KEY, TEST_PUSH_WAIT_MS } from './constants';
 
 const CHANNEL: NotificationChannel = {
   id: 'order_channel',

@@ -2,8 +2,16 @@ import type { AlertSettings, ChannelState } from '../../platform/alertSettings';
 import type { AudioOutput, AudioPlayer } from '../../platform/audio';
 import type { LocalNotifications, NotificationChannel } from '../../platform/localNotifications';
 import type { PushMessaging, Unsubscribe } from '../../platform/push';
-import { errorMessage } from '../../services/errors';
-import { ScreenModel } from '../../ui/screenModel';
+import { presentFailure, type FailureWording } from '../../services/errors';
+import { ScreenModel, type Action, type Load, type LoadState } from '../../ui/screenModel';
+import {
+  CHECK_WORDINGS,
+  HIGH_IMPORTANCE,
+  SOUND_TEST_MS,
+  TEST_NOTIFICATION_ID,
+  TEST_PUSH_KEY,
+  TEST_PUSH_WAIT_MS,
+} from './constants';
 
 export type CheckId =
   'permission' | 'channel' | 'battery' | 'doNotDisturb' | 'sound' | 'testNotification' | 'testPush';
@@ -37,15 +45,6 @@ export interface AlertCheckDeps {
   readonly alert: OrderAlertStyle;
 }
 
-export const SOUND_TEST_MS = 3_000;
-export const TEST_PUSH_WAIT_MS = 15_000;
-/** Not 0, the id of the real order notification, which the test must not replace. */
-export const TEST_NOTIFICATION_ID = 7_001;
-/** The data key by which the test push is told apart from every other message. */
-export const TEST_PUSH_KEY = 'alert_check';
-/** High importance, the level at which Android lets a notification ring and pop up. */
-const HIGH_IMPORTANCE = 4;
-
 const TITLES: Readonly<Record<CheckId, string>> = {
   permission: 'Notification permission',
   channel: 'Order alert channel',
@@ -72,6 +71,36 @@ const checking = (detail: string): Result => ({ status: 'checking', detail, acti
 const ok = (detail: string, action: string | null = null): Result => ({ status: 'ok', detail, action });
 const problem = (detail: string, action: string | null): Result => ({ status: 'problem', detail, action });
 
+/** A settings row as its check stands: under way, failed (with a new check to offer) or answered. */
+function checkedResult(check: LoadState<Result>): Result {
+  switch (check.state) {
+    case 'loaded':
+      return check.value;
+    case 'failed':
+      return problem(check.message, 'Check again');
+    case 'loading':
+    case 'empty':
+      return checking('Checking…');
+  }
+}
+
+/** Resolves after `ms`, or as soon as `signal` aborts. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) {
+      resolve();
+      return;
+    }
+    const end = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', end);
+      resolve();
+    };
+    const timer = setTimeout(end, ms);
+    signal.addEventListener('abort', end, { once: true });
+  });
+}
+
 /**
  * The "Check order alerts" screen: one row per thing that can keep an order alert from being seen or
  * heard, each checked through the platform, with the fix it offers. The settings are checked when
@@ -80,32 +109,45 @@ const problem = (detail: string, action: string | null): Result => ({ status: 'p
  */
 export class AlertCheckModel extends ScreenModel {
   private readonly deps: AlertCheckDeps;
-  private readonly results = new Map<CheckId, Result>();
-  /** Rows whose fix or test is running; a second tap meanwhile does nothing. */
-  private readonly busy = new Set<CheckId>();
-  /** Bumped by every settings check, so a slower earlier one cannot overwrite a later answer. */
-  private generation = 0;
+  /** A load per phone setting this device has: a check that answers after a newer one is dropped. */
+  private readonly settingChecks = new Map<CheckId, Load<Result>>();
+  /**
+   * What a row's last fix or test found. A settings row shows it until that setting is checked again;
+   * the test rows keep theirs.
+   */
+  private readonly outcomes = new Map<CheckId, Result>();
+  /** Each row's button runs its fix or test once at a time: a second tap meanwhile does nothing. */
+  private readonly rowActions = new Map<CheckId, Action<[string]>>();
   private returnSubscription: Unsubscribe | null = null;
   private player: AudioPlayer | null = null;
-  private endSoundWait: (() => void) | null = null;
-  private endPushWait: (() => void) | null = null;
   private pushSequence = 0;
 
   constructor(deps: AlertCheckDeps) {
     super();
     this.deps = deps;
     const { settings } = deps;
-    this.results.set('sound', {
+    this.addSettingCheck('permission', () => this.permissionResult());
+    if (settings.hasChannels) this.addSettingCheck('channel', () => this.channelResult());
+    if (settings.hasBatteryOptimization) this.addSettingCheck('battery', () => this.batteryResult());
+    if (settings.hasDoNotDisturb) this.addSettingCheck('doNotDisturb', () => this.doNotDisturbResult());
+    for (const id of ORDER) {
+      const action = this.createAction(
+        (signal, label: string) => this.runAction(id, label, signal),
+        (error) => this.showFailure(id, CHECK_WORDINGS.fix, error, 'Check again'),
+      );
+      this.rowActions.set(id, action);
+    }
+    this.outcomes.set('sound', {
       status: 'untried',
       detail: 'Plays the order alert for 3 seconds.',
       action: 'Play sound',
     });
-    this.results.set('testNotification', {
+    this.outcomes.set('testNotification', {
       status: 'untried',
       detail: 'Shows a test notification on the order alert channel.',
       action: 'Send test',
     });
-    if (settings.testPush !== null) this.results.set('testPush', checking('Checking the push channel…'));
+    if (settings.testPush !== null) this.outcomes.set('testPush', checking('Checking the push channel…'));
   }
 
   override init(): void {
@@ -117,8 +159,6 @@ export class AlertCheckModel extends ScreenModel {
   override dispose(): void {
     this.returnSubscription?.();
     this.returnSubscription = null;
-    this.endSoundWait?.();
-    this.endPushWait?.();
     const player = this.player;
     this.player = null;
     if (player !== null) {
@@ -133,7 +173,7 @@ export class AlertCheckModel extends ScreenModel {
   /** The rows that apply on this device, in order. */
   get rows(): readonly CheckRow[] {
     return ORDER.flatMap((id) => {
-      const result = this.results.get(id);
+      const result = this.resultOf(id);
       return result === undefined ? [] : [{ id, title: TITLES[id], ...result }];
     });
   }
@@ -144,91 +184,85 @@ export class AlertCheckModel extends ScreenModel {
 
   /** Checks every setting again; the tests keep their last result. */
   async checkSettings(): Promise<void> {
-    const generation = ++this.generation;
-    const { settings } = this.deps;
-    const checks: [CheckId, () => Promise<Result>][] = [['permission', () => this.permissionResult()]];
-    if (settings.hasChannels) checks.push(['channel', () => this.channelResult()]);
-    if (settings.hasBatteryOptimization) checks.push(['battery', () => this.batteryResult()]);
-    if (settings.hasDoNotDisturb) checks.push(['doNotDisturb', () => this.doNotDisturbResult()]);
-    for (const [id] of checks) this.results.set(id, checking('Checking…'));
+    for (const id of this.settingChecks.keys()) this.outcomes.delete(id);
     this.refreshPushConnection();
     this.notify();
-    await Promise.all(
-      checks.map(async ([id, check]) => {
-        let result: Result;
-        try {
-          result = await check();
-        } catch (error) {
-          result = problem(`Could not check this: ${errorMessage(error)}`, 'Check again');
-        }
-        if (!this.mounted || generation !== this.generation) return;
-        this.results.set(id, result);
-        this.notify();
-      }),
-    );
+    await Promise.all([...this.settingChecks.values()].map((check) => check.run()));
   }
 
   /** Runs the row's button: its fix, its test, or a new check. */
   async act(id: CheckId): Promise<void> {
-    const action = this.results.get(id)?.action;
-    if (action === null || action === undefined || this.busy.has(id)) return;
-    if (action === 'Check again') {
-      await this.checkSettings();
-      return;
-    }
-    this.busy.add(id);
-    try {
-      await this.runAction(id, action);
-    } finally {
-      this.busy.delete(id);
-    }
+    const label = this.resultOf(id)?.action;
+    const action = this.rowActions.get(id);
+    if (label === null || label === undefined || action === undefined || action.running) return;
+    // Not the row's own run: the push row must follow the connection while it checks again.
+    if (label === 'Check again') await this.checkSettings();
+    else await action.run(label);
   }
 
-  private async runAction(id: CheckId, action: string): Promise<void> {
+  private addSettingCheck(id: CheckId, check: () => Promise<Result>): void {
+    const load = this.createLoad<Result>({
+      request: check,
+      describe: (error) => presentFailure(error, CHECK_WORDINGS.check),
+    });
+    this.settingChecks.set(id, load);
+  }
+
+  private resultOf(id: CheckId): Result | undefined {
+    const outcome = this.outcomes.get(id);
+    if (outcome !== undefined) return outcome;
+    const check = this.settingChecks.get(id);
+    return check === undefined ? undefined : checkedResult(check.state);
+  }
+
+  private showFailure(id: CheckId, wording: FailureWording, error: unknown, action: string): void {
+    this.outcomes.set(id, problem(presentFailure(error, wording), action));
+    this.notify();
+  }
+
+  private async runAction(id: CheckId, label: string, signal: AbortSignal): Promise<void> {
     const { settings, alert, notifications } = this.deps;
     switch (id) {
       case 'permission':
-        if (action === 'Allow') {
-          await this.attempt(id, () => settings.requestNotificationAccess());
-          if (this.mounted) await this.checkSettings();
+        if (label === 'Allow') {
+          await this.attempt(id, () => settings.requestNotificationAccess(), signal);
+          await this.checkSettings();
         } else {
-          await this.attempt(id, () => settings.openNotificationSettings());
+          await this.attempt(id, () => settings.openNotificationSettings(), signal);
         }
         return;
       case 'channel':
-        if (action === 'Create it') {
-          await this.attempt(id, () => notifications.createChannel(alert.channel));
-          if (this.mounted) await this.checkSettings();
+        if (label === 'Create it') {
+          await this.attempt(id, () => notifications.createChannel(alert.channel), signal);
+          await this.checkSettings();
         } else {
-          await this.attempt(id, () => settings.openChannelSettings(alert.channel.id));
+          await this.attempt(id, () => settings.openChannelSettings(alert.channel.id), signal);
         }
         return;
       case 'battery':
-        await this.attempt(id, () => settings.openBatteryOptimizationSettings());
+        await this.attempt(id, () => settings.openBatteryOptimizationSettings(), signal);
         return;
       case 'doNotDisturb':
-        await this.attempt(id, () => settings.openDoNotDisturbSettings());
+        await this.attempt(id, () => settings.openDoNotDisturbSettings(), signal);
         return;
       case 'sound':
-        await this.playSound();
+        await this.playSound(signal);
         return;
       case 'testNotification':
-        await this.showTestNotification();
+        await this.showTestNotification(signal);
         return;
       case 'testPush':
-        await this.sendTestPush();
+        await this.sendTestPush(signal);
         return;
     }
   }
 
   /** Runs a fix; one that fails says so in its row instead of failing silently. */
-  private async attempt(id: CheckId, fix: () => Promise<unknown>): Promise<void> {
+  private async attempt(id: CheckId, fix: () => Promise<unknown>, signal: AbortSignal): Promise<void> {
     try {
       await fix();
     } catch (error) {
-      if (!this.mounted) return;
-      this.results.set(id, problem(`That did not work: ${errorMessage(error)}`, 'Check again'));
-      this.notify();
+      if (!signal.aborted) this.showFailure(id, CHECK_WORDINGS.fix, error, 'Check again');
     }
   }
 
@@ -285,9 +319,13 @@ export class AlertCheckModel extends ScreenModel {
   /** The push row follows the connection, unless a test is under way or has already passed. */
   private refreshPushConnection(): void {
     const testPush = this.deps.settings.testPush;
-    if (testPush === null || this.busy.has('testPush') || this.results.get('testPush')?.status === 'ok')
+    if (
+      testPush === null ||
+      this.rowActions.get('testPush')?.running === true ||
+      this.outcomes.get('testPush')?.status === 'ok'
+    )
       return;
-    this.results.set(
+    this.outcomes.set(
       'testPush',
       testPush.isConnected()
         ? {
@@ -299,8 +337,8 @@ export class AlertCheckModel extends ScreenModel {
     );
   }
 
-  private async playSound(): Promise<void> {
-    this.results.set('sound', checking('Playing the order alert…'));
+  private async playSound(signal: AbortSignal): Promise<void> {
+    this.outcomes.set('sound', checking('Playing the order alert…'));
     this.notify();
     try {
       this.player ??= this.deps.audio.createPlayer();
@@ -309,39 +347,26 @@ export class AlertCheckModel extends ScreenModel {
       await player.setLooping(true);
       await player.play(this.deps.alert.soundAsset);
     } catch (error) {
-      if (!this.mounted) return;
-      this.results.set(
-        'sound',
-        problem(`The order alert could not play: ${errorMessage(error)}`, 'Try again'),
-      );
-      this.notify();
+      if (!signal.aborted) this.showFailure('sound', CHECK_WORDINGS.sound, error, 'Try again');
       return;
     }
-    if (!this.mounted) return;
     // The row stays busy until the sound ends, so a second tap cannot start a second timer.
-    await new Promise<void>((resolve) => {
-      const finish = () => {
-        clearTimeout(timer);
-        this.endSoundWait = null;
-        resolve();
-      };
-      const timer = setTimeout(finish, SOUND_TEST_MS);
-      this.endSoundWait = finish;
-    });
+    await pause(SOUND_TEST_MS, signal);
+    // A closed screen stops and releases the player itself.
+    if (signal.aborted) return;
     await this.player?.stop().catch(() => undefined);
-    if (!this.mounted) return;
-    this.results.set(
+    if (signal.aborted) return;
+    this.outcomes.set(
       'sound',
       ok('The order alert played for 3 seconds. If you heard nothing, turn the volume up.', 'Play again'),
     );
     this.notify();
   }
 
-  private async showTestNotification(): Promise<void> {
+  private async showTestNotification(signal: AbortSignal): Promise<void> {
     const { channel, vibrationPattern } = this.deps.alert;
-    this.results.set('testNotification', checking('Showing a test notification…'));
+    this.outcomes.set('testNotification', checking('Showing a test notification…'));
     this.notify();
-    let result: Result;
     try {
       await this.deps.notifications.show({
         id: TEST_NOTIFICATION_ID,
@@ -354,23 +379,24 @@ export class AlertCheckModel extends ScreenModel {
         vibrationPattern,
         ticker: null,
       });
-      result = ok(
-        'A test notification is in the notification tray, on the order alert channel.',
-        'Send again',
-      );
     } catch (error) {
-      result = problem(`The test notification could not be shown: ${errorMessage(error)}`, 'Try again');
+      if (!signal.aborted)
+        this.showFailure('testNotification', CHECK_WORDINGS.testNotification, error, 'Try again');
+      return;
     }
-    if (!this.mounted) return;
-    this.results.set('testNotification', result);
+    if (signal.aborted) return;
+    this.outcomes.set(
+      'testNotification',
+      ok('A test notification is in the notification tray, on the order alert channel.', 'Send again'),
+    );
     this.notify();
   }
 
-  private async sendTestPush(): Promise<void> {
+  private async sendTestPush(signal: AbortSignal): Promise<void> {
     const testPush = this.deps.settings.testPush;
     if (testPush === null) return;
     if (!testPush.isConnected()) {
-      this.results.set(
+      this.outcomes.set(
         'testPush',
         problem('Not connected to the push channel, so no push can arrive.', 'Check again'),
       );
@@ -379,45 +405,60 @@ export class AlertCheckModel extends ScreenModel {
     }
     this.pushSequence += 1;
     const checkId = `${Date.now().toString(36)}-${this.pushSequence}`;
-    this.results.set('testPush', checking('Waiting for the test push…'));
+    this.outcomes.set('testPush', checking('Waiting for the test push…'));
     this.notify();
     // Listening before sending: the push can arrive before the send call returns.
-    const arrival = this.waitForTestPush(checkId);
-    let result: Result;
+    const listening = this.listenForTestPush(checkId, signal);
     try {
       await testPush.send(
         { type: TEST_PUSH_KEY, [TEST_PUSH_KEY]: checkId },
         { title: 'Test push', body: 'Order alerts reach this device.' },
       );
-      result = (await arrival)
+    } catch (error) {
+      listening.stop();
+      if (!signal.aborted) this.showFailure('testPush', CHECK_WORDINGS.testPushSend, error, 'Try again');
+      return;
+    }
+    const arrived = await listening.arrived;
+    if (signal.aborted) return;
+    this.outcomes.set(
+      'testPush',
+      arrived
         ? ok(
             'The test push arrived. You should hear the order alert now; tap its notification to stop it.',
             'Send again',
           )
-        : problem(`No test push arrived within ${TEST_PUSH_WAIT_MS / 1000} seconds.`, 'Try again');
-    } catch (error) {
-      this.endPushWait?.();
-      result = problem(`The test push could not be sent: ${errorMessage(error)}`, 'Try again');
-    }
-    if (!this.mounted) return;
-    this.results.set('testPush', result);
+        : problem(`No test push arrived within ${TEST_PUSH_WAIT_MS / 1000} seconds.`, 'Try again'),
+    );
     this.notify();
   }
 
-  /** True when the push with this id arrives in time; false after the wait or when the screen closes. */
-  private waitForTestPush(checkId: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      const finish = (arrived: boolean) => {
+  /**
+   * Listens for the push with this id: `arrived` is true when it comes in time, false after the wait, on
+   * `stop` or when `signal` aborts (the screen closed).
+   */
+  private listenForTestPush(
+    checkId: string,
+    signal: AbortSignal,
+  ): { readonly arrived: Promise<boolean>; readonly stop: () => void } {
+    let stop: () => void = () => undefined;
+    const arrived = new Promise<boolean>((resolve) => {
+      let done = false;
+      const finish = (came: boolean) => {
+        if (done) return;
+        done = true;
         clearTimeout(timer);
         unsubscribe();
-        this.endPushWait = null;
-        resolve(arrived);
+        signal.removeEventListener('abort', stop);
+        resolve(came);
       };
       const unsubscribe = this.deps.push.onForegroundMessage((message) => {
         if (message.data[TEST_PUSH_KEY] === checkId) finish(true);
       });
       const timer = setTimeout(() => finish(false), TEST_PUSH_WAIT_MS);
-      this.endPushWait = () => finish(false);
+      stop = () => finish(false);
+      signal.addEventListener('abort', stop, { once: true });
     });
+    return { arrived, stop: () => stop() };
   }
 }

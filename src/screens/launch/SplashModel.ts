@@ -3,9 +3,8 @@ import type { PreferenceStore } from '../../platform/preferences';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { ScreenModel } from '../../ui/screenModel';
 import { checkOffline } from '../../platform/connectionCheck';
+import { SPLASH_DELAY_MS } from './constants';
 import { routeForStoredSession } from './loggedInFlag';
-
-export const SPLASH_DELAY_MS = 2_000;
 
 export interface LaunchDeps {
   readonly connectivity: Connectivity;
@@ -36,16 +35,16 @@ export class SplashModel extends ScreenModel {
 
   private async checkInternetAndNavigate(): Promise<void> {
     const offline = await checkOffline(this.deps.connectivity);
-    if (!this.mounted) return;
+    if (this.lifetime.aborted) return;
     if (offline) {
       this.deps.navigator.pushAndRemoveAll('/no_internet');
       return;
     }
     const next = await routeForStoredSession(this.deps.preferences);
-    if (!this.mounted) return;
+    if (this.lifetime.aborted) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      if (this.mounted) this.deps.navigator.pushAndRemoveAll(next);
+      this.deps.navigator.pushAndRemoveAll(next);
     }, SPLASH_DELAY_MS);
   }
 }

@@ -4,7 +4,8 @@ import type { PreferenceValue } from '../../platform/preferences';
 import { FakeConnectivity, FakePreferenceStore } from '../../platform/testing';
 import { FakeNavigator } from '../../testing';
 import { NoInternetModel } from './NoInternetModel';
-import { SPLASH_DELAY_MS, SplashModel } from './SplashModel';
+import { SPLASH_DELAY_MS } from './constants';
+import { SplashModel } from './SplashModel';
 
 function deps(kinds: ConnectionKind[] | 'fail', stored: Record<string, PreferenceValue> = {}) {
   const connectivity = new FakeConnectivity();

@@ -3,9 +3,11 @@ import type { JsonObject } from '../../format/json';
 import type { Order } from '../../models/order';
 import { FakePreferenceStore } from '../../platform/testing';
 import { OrderService } from '../../services/OrderService';
+import { TIME_LIMIT_SECONDS } from '../../services/requestPolicy';
 import {
   connectionLost,
   createTestServices,
+  deferred,
   FakePrompt,
   json,
   makeOrder,
@@ -17,14 +19,8 @@ import {
   type Reply,
   type TestServices,
 } from '../../testing';
-import {
-  DELETE_SNACK_COLOR,
-  DELETE_TIMEOUT_SECONDS,
-  DELETED_LOCALLY_MESSAGE,
-  DELETED_MESSAGE,
-  DriverProfileModel,
-  PROFILE_TIMEOUT_SECONDS,
-} from './DriverProfileModel';
+import { DELETED_LOCALLY_MESSAGE, DELETED_MESSAGE } from './constants';
+import { DriverProfileModel } from './DriverProfileModel';
 import { profilePage } from './profilePage';
 import { estimatedCommission, shiftStatistics } from './shiftStatistics';
 
@@ -214,6 +210,22 @@ describe('the shift figures', () => {
     expect(model.shiftStatistics?.delivered).toBe(1);
     expect(model.earningsText).toBe('₹25.00');
   });
+  it('keeps the figures of the newest refresh when an older one answers last', async () => {
+    const backend = new ScriptedBackend().on(PROFILE, profileReply());
+    const replies = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()];
+    let asked = 0;
+    backend.on(ORDERS, () => replies[asked++]?.promise ?? connectionLost());
+    const { model } = await started(backend);
+    const older = model.refreshShiftStatistics();
+    const newer = model.refreshShiftStatistics();
+    replies[2]?.resolve(ordersReply([orderJson(2, { status: 'delivered' })]));
+    await newer;
+    replies[1]?.resolve(ordersReply([]));
+    await older;
+    replies[0]?.resolve(ordersReply([]));
+    await settle();
+    expect(model.shiftStatistics?.delivered).toBe(1);
+  });
 });
 
 describe('loading the profile', () => {
@@ -221,7 +233,7 @@ describe('loading the profile', () => {
     const backend = new ScriptedBackend().on(PROFILE, profileReply({ name: 'Arjun Mehta' }));
     const { model } = await started(backend);
     expect(backend.to(PROFILE)[0]?.authorization).toBe('Bearer stored-token');
-    expect(model.load).toMatchObject({ state: 'loaded', page: { name: 'Arjun Mehta' } });
+    expect(model.load).toMatchObject({ state: 'loaded', value: { name: 'Arjun Mehta' } });
   });
 
   it('names the missing user as null in the path', async () => {
@@ -255,7 +267,7 @@ describe('loading the profile', () => {
     backend.hold(PROFILE);
     void model.fetchDriverData();
     expect(model.load.state).toBe('loading');
-    await vi.advanceTimersByTimeAsync(PROFILE_TIMEOUT_SECONDS * 1000);
+    await vi.advanceTimersByTimeAsync(TIME_LIMIT_SECONDS.read * 1000);
     expect(model.load).toMatchObject({ state: 'failed', message: expect.stringContaining('15 seconds') });
   });
 
@@ -332,19 +344,17 @@ describe('logout', () => {
 
 describe('account deletion', () => {
   it.each([
-    ['deleted', json(200, { success: true }), DELETED_MESSAGE],
-    ['refused', json(500, { message: 'no' }), DELETED_LOCALLY_MESSAGE],
+    ['deleted', json(200, { success: true }), { text: DELETED_MESSAGE, tone: 'success' }],
+    ['refused', json(500, { message: 'no' }), { text: DELETED_LOCALLY_MESSAGE, tone: 'failure' }],
     ['not answered', connectionLost(), null],
-  ] as const)('ends the session when the request is %s', async (_, reply, message) => {
+  ] as const)('ends the session when the request is %s', async (_, reply, snackBar) => {
     const backend = new ScriptedBackend().on(PROFILE, profileReply()).on(DELETE, reply);
     const { model, deletePrompts, navigator, overlays, preferences } = await started(backend);
     void model.deleteAccount();
     deletePrompts.pending.answer(true);
     await settle();
     expect(backend.to(DELETE)[0]?.authorization).toBe('Bearer stored-token');
-    expect(overlays.snackBars).toEqual(
-      message === null ? [] : [{ text: message, background: DELETE_SNACK_COLOR }],
-    );
+    expect(overlays.snackBars).toEqual(snackBar === null ? [] : [snackBar]);
     expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
     expect(navigator.log).toEqual(['pushAndRemoveAll /login']);
   });
@@ -362,7 +372,7 @@ describe('account deletion', () => {
   it('sends one request for repeated taps and ends the session when it hangs', async () => {
     const backend = new ScriptedBackend().on(PROFILE, profileReply());
     backend.hold(DELETE);
-    const { model, deletePrompts, navigator, preferences } = await started(backend);
+    const { model, deletePrompts, logoutPrompts, navigator, preferences } = await started(backend);
     void model.deleteAccount();
     deletePrompts.pending.answer(true);
     deletePrompts.asked[0]?.answer(true);
@@ -371,8 +381,9 @@ describe('account deletion', () => {
     void model.confirmLogout();
     expect(model.isDeleting).toBe(true);
     expect(deletePrompts.asked).toHaveLength(1);
+    expect(logoutPrompts.asked).toHaveLength(0);
 
-    await vi.advanceTimersByTimeAsync(DELETE_TIMEOUT_SECONDS * 1000);
+    await vi.advanceTimersByTimeAsync(TIME_LIMIT_SECONDS.write * 1000);
     await settle();
     expect(backend.count(DELETE)).toBe(1);
     expect(preferences.snapshot()).toEqual({ isLoggedIn: false });

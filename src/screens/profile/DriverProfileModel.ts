@@ -6,13 +6,15 @@ import type { Order } from '../../models/order';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { ScreenDirectory } from '../../providers/screenDirectory';
-import { decodeJson, type ApiClient } from '../../services/apiClient';
-import { AppException, errorMessage, errorText, FormatException } from '../../services/errors';
-import { readStoredToken } from '../../services/storedToken';
-import { DriverTheme } from '../../theme/DriverTheme';
+import type { ApiClient } from '../../services/apiClient';
+import { deleteUserAccount, fetchDriverProfile } from '../../services/areas/profile';
+import { readStoredToken, sessionToken } from '../../services/bearerToken';
+import { errorText, isAbandoned, presentFailure } from '../../services/errors';
+import type { OrderService } from '../../services/OrderService';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
-import { ScreenModel } from '../../ui/screenModel';
+import { NOTHING, ScreenModel, type LoadState } from '../../ui/screenModel';
+import { DELETED_LOCALLY_MESSAGE, DELETED_MESSAGE, PROFILE_LOAD_WORDING } from './constants';
 import { profilePage, type ProfilePage } from './profilePage';
 import { shiftStatistics, type ShiftStatistics } from './shiftStatistics';
 
@@ -27,8 +29,8 @@ export interface DriverProfileDeps {
   readonly api: ApiClient;
   readonly preferences: Pick<PreferenceStore, 'getString'>;
   readonly config: Pick<AppConfig, 'siteBaseUrl'>;
-  /** The driver's assigned orders, the same list as the Deliveries tab's (OrderService fits). */
-  readonly orders: { fetchAssignedOrders(token: string): Promise<Order[]> };
+  /** The driver's assigned orders, the same list as the Deliveries tab's. */
+  readonly orders: Pick<OrderService, 'fetchAssignedOrders'>;
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly navigator: Pick<Navigator, 'pushAndRemoveAll'>;
   readonly screens: Pick<
@@ -38,34 +40,37 @@ export interface DriverProfileDeps {
   readonly prompts: ProfilePrompts;
 }
 
-export type ProfileLoad =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'empty' }
-  | { readonly state: 'loaded'; readonly page: ProfilePage };
-
-export const LOAD_FAILED_MESSAGE = 'Failed to load driver data';
-export const DELETED_MESSAGE = 'Your account has been deleted successfully.';
-export const DELETED_LOCALLY_MESSAGE = 'Account deleted locally.';
-export const DELETE_SNACK_COLOR = DriverTheme.palette.red;
-/** A profile that gets no reply in this time fails with "Retry" instead of spinning forever. */
-export const PROFILE_TIMEOUT_SECONDS = 15;
-/** A deletion with no reply in this time counts as unanswered: the session still ends on the device. */
-export const DELETE_TIMEOUT_SECONDS = 30;
+type AccountStep = 'logout' | 'deletion';
 
 /** The Profile tab: who the driver is, the shift figures, the hand-offs, logout and account deletion. */
 export class DriverProfileModel extends ScreenModel {
   private readonly deps: DriverProfileDeps;
-  private current: ProfileLoad = { state: 'loading' };
-  /** Only the newest load may set the page: an older reply arriving late is dropped. */
-  private loadGeneration = 0;
-  private orders: readonly Order[] | null = null;
-  private statisticsFrom: readonly Order[] | null = null;
+  private readonly profile = this.createLoad<ProfilePage>({
+    request: (signal) => this.requestProfile(signal),
+    describe: (error) => presentFailure(error, PROFILE_LOAD_WORDING),
+  });
+  /** The orders behind the shift figures; a refresh that fails keeps the last ones on screen. */
+  private readonly orders = this.createLoad<readonly Order[]>({
+    request: (signal) => this.requestOrders(signal),
+    describe: errorText,
+    keepWhileReloading: true,
+  });
+  /**
+   * Logout and deletion share one run: while either's dialog is open or the session is ending, taps on
+   * both do nothing.
+   */
+  private readonly accountAction = this.createAction(
+    (signal, step: AccountStep) =>
+      step === 'logout' ? this.logoutWhenConfirmed(signal) : this.deleteWhenConfirmed(signal),
+    (error) => log(`Account action failed: ${errorText(error)}`),
+  );
+  /** The confirmed deletion: its request, then the end of the session. */
+  private readonly deletion = this.createAction(
+    (signal) => this.deleteAndEndSession(signal),
+    (error) => log(`Account deletion failed: ${errorText(error)}`),
+  );
+  private statisticsFrom: readonly Order[] | undefined;
   private statistics: ShiftStatistics | null = null;
-  /** A dialog is open or the session is ending: further taps on the account actions do nothing. */
-  private accountActionRunning = false;
-  private deleting = false;
-  private readonly screenLife = new AbortController();
 
   constructor(deps: DriverProfileDeps) {
     super();
@@ -77,87 +82,46 @@ export class DriverProfileModel extends ScreenModel {
     void this.fetchDriverData();
   }
 
-  override dispose(): void {
-    this.screenLife.abort();
-    super.dispose();
-  }
-
-  get load(): ProfileLoad {
-    return this.current;
+  get load(): LoadState<ProfilePage> {
+    return this.profile.state;
   }
 
   /** The shift figures, or null until the driver's orders have been received once. */
   get shiftStatistics(): ShiftStatistics | null {
-    if (this.orders === null) return null;
-    if (this.statisticsFrom !== this.orders) {
-      this.statistics = shiftStatistics(this.orders);
-      this.statisticsFrom = this.orders;
+    const orders = this.orders.value;
+    if (orders === undefined) return null;
+    if (this.statisticsFrom !== orders) {
+      this.statistics = shiftStatistics(orders);
+      this.statisticsFrom = orders;
     }
     return this.statistics;
   }
 
   /** "Earnings": the wallet balance when the reply has one, else the estimate; null while neither is known. */
   get earningsText(): string | null {
-    const wallet = this.current.state === 'loaded' ? this.current.page.walletBalance : undefined;
+    const load = this.profile.state;
+    const wallet = load.state === 'loaded' ? load.value.walletBalance : undefined;
     if (wallet !== undefined) return formatRupees2(wallet);
     const statistics = this.shiftStatistics;
     return statistics === null ? null : formatRupees2(statistics.estimatedEarnings);
   }
 
   get isDeleting(): boolean {
-    return this.deleting;
+    return this.deletion.running;
   }
 
   /** Loads the profile (and the shift figures) again; the page shows the progress indicator meanwhile. */
   async fetchDriverData(): Promise<void> {
-    if (!this.mounted) return;
-    const generation = ++this.loadGeneration;
-    this.current = { state: 'loading' };
-    this.notify();
-    void this.refreshShiftStatistics();
-    let next: ProfileLoad;
-    try {
-      next = await this.requestProfile();
-    } catch (error) {
-      next = { state: 'failed', message: errorMessage(error) };
-    }
-    if (!this.mounted || generation !== this.loadGeneration) return;
-    this.current = next;
-    this.notify();
-  }
-
-  private async requestProfile(): Promise<ProfileLoad> {
-    const userId = jsonTextForm(this.deps.auth.user?.id) ?? 'null';
-    const token = await readStoredToken(this.deps.preferences, { fallback: false });
-    const reply = await this.deps.api.send({
-      method: 'GET',
-      path: `/driver/${encodeURIComponent(userId)}`,
-      token: token ?? null,
-      timeoutSeconds: PROFILE_TIMEOUT_SECONDS,
-    });
-    if (reply.status !== 200) throw new AppException(LOAD_FAILED_MESSAGE);
-    const body = decodeJson(reply.body);
-    if (body === null) return { state: 'empty' };
-    if (!isJsonObject(body)) throw new FormatException('Unexpected reply from the server: not a JSON object');
-    if (isJsonObject(body.driver)) log(`New Driver ID: ${jsonTextForm(body.driver.id) ?? ''}`);
-    return { state: 'loaded', page: profilePage(body, this.deps.config.siteBaseUrl) };
+    void this.orders.run();
+    await this.profile.run();
   }
 
   /**
    * Counts the shift figures again over the driver's assigned orders; the view calls it whenever the tab
-   * comes back into view, so they follow the deliveries made meanwhile. A failure keeps the last figures.
+   * comes back into view, so they follow the deliveries made meanwhile.
    */
-  async refreshShiftStatistics(): Promise<void> {
-    const token = this.deps.auth.token;
-    if (!this.mounted || token === null || token.trim() === '') return;
-    try {
-      const orders = await this.deps.orders.fetchAssignedOrders(token);
-      if (!this.mounted) return;
-      this.orders = orders;
-      this.notify();
-    } catch (error) {
-      log(`Shift figures not updated: ${errorText(error)}`);
-    }
+  refreshShiftStatistics(): Promise<void> {
+    return this.orders.run();
   }
 
   openEarnings(): void {
@@ -178,63 +142,81 @@ export class DriverProfileModel extends ScreenModel {
 
   /** "Edit Vehicle" and "Submit Verification Documents": the profile reloads when the vehicle page saved. */
   async openVehicleUpdate(): Promise<void> {
-    if (this.current.state !== 'loaded') return;
-    const saved = await this.deps.screens.openVehicleUpdate(this.current.page.vehicleInputs);
-    if (saved && this.mounted) await this.fetchDriverData();
+    const load = this.profile.state;
+    if (load.state !== 'loaded') return;
+    const saved = await this.deps.screens.openVehicleUpdate(load.value.vehicleInputs);
+    if (saved) await this.fetchDriverData();
   }
 
   /** The logout button: asks first, then ends the session. */
-  async confirmLogout(): Promise<void> {
-    if (this.accountActionRunning) return;
-    this.accountActionRunning = true;
-    const confirmed = await this.deps.prompts.confirmLogout(this.screenLife.signal);
-    if (confirmed && this.mounted) await this.logout();
-    else this.accountActionRunning = false;
+  confirmLogout(): Promise<void> {
+    return this.accountAction.run('logout');
   }
 
   /** The delete-account row: asks, deletes, and ends the session on the device whatever the answer. */
-  async deleteAccount(): Promise<void> {
-    if (this.accountActionRunning) return;
-    this.accountActionRunning = true;
-    const confirmed = await this.deps.prompts.confirmAccountDeletion(this.screenLife.signal);
-    if (!confirmed || !this.mounted) {
-      this.accountActionRunning = false;
-      return;
+  deleteAccount(): Promise<void> {
+    return this.accountAction.run('deletion');
+  }
+
+  private async requestProfile(signal: AbortSignal): Promise<ProfilePage | typeof NOTHING> {
+    const userId = jsonTextForm(this.deps.auth.user?.id) ?? 'null';
+    const token = await readStoredToken(this.deps.preferences, { fallback: false });
+    const reply = await fetchDriverProfile({ api: this.deps.api, token, signal }, userId);
+    if (reply === null) return NOTHING;
+    if (isJsonObject(reply.driver)) log(`New Driver ID: ${jsonTextForm(reply.driver.id) ?? ''}`);
+    return profilePage(reply, this.deps.config.siteBaseUrl);
+  }
+
+  private async requestOrders(signal: AbortSignal): Promise<readonly Order[] | typeof NOTHING> {
+    const token = sessionToken(this.deps.auth);
+    if (token === null) return NOTHING;
+    try {
+      return await this.deps.orders.fetchAssignedOrders(token);
+    } catch (error) {
+      if (!signal.aborted) log(`Shift figures not updated: ${errorText(error)}`);
+      throw error;
     }
-    this.deleting = true;
-    this.notify();
+  }
+
+  private async logoutWhenConfirmed(signal: AbortSignal): Promise<void> {
+    const confirmed = await this.deps.prompts.confirmLogout(signal);
+    if (confirmed && !signal.aborted) await this.endSession(signal);
+  }
+
+  private async deleteWhenConfirmed(signal: AbortSignal): Promise<void> {
+    const confirmed = await this.deps.prompts.confirmAccountDeletion(signal);
+    if (confirmed && !signal.aborted) await this.deletion.run();
+  }
+
+  /** Whatever the backend answers, or when it does not, a confirmed deletion ends the session on the device. */
+  private async deleteAndEndSession(signal: AbortSignal): Promise<void> {
     let status: number | null = null;
     try {
-      const token = (await readStoredToken(this.deps.preferences, { fallback: false })) ?? '';
-      const reply = await this.deps.api.send({
-        method: 'DELETE',
-        path: '/user/delete',
-        token,
-        timeoutSeconds: DELETE_TIMEOUT_SECONDS,
-      });
-      status = reply.status;
+      const token = await readStoredToken(this.deps.preferences, { fallback: false });
+      status = await deleteUserAccount({ api: this.deps.api, token, signal });
     } catch (error) {
-      log(`Account deletion got no reply: ${errorText(error)}`);
+      if (!isAbandoned(error)) log(`Account deletion got no reply: ${errorText(error)}`);
     }
-    if (status !== null && this.mounted) {
-      this.deps.overlays.showSnackBar({
-        text: status === 200 ? DELETED_MESSAGE : DELETED_LOCALLY_MESSAGE,
-        background: DELETE_SNACK_COLOR,
-      });
+    if (status !== null && !signal.aborted) {
+      this.deps.overlays.showSnackBar(
+        status === 200
+          ? { text: DELETED_MESSAGE, tone: 'success' }
+          : { text: DELETED_LOCALLY_MESSAGE, tone: 'failure' },
+      );
     }
-    await this.logout();
+    await this.endSession(signal);
   }
 
   /**
    * Clears the stored session and the holder (the session holder does both, in order), then opens the
    * sign-in screen with nothing to go back to. A screen closed meanwhile still gets its session ended.
    */
-  private async logout(): Promise<void> {
+  private async endSession(signal: AbortSignal): Promise<void> {
     try {
       await this.deps.auth.logout();
     } catch (error) {
       log(`Logout failed: ${errorText(error)}`);
     }
-    if (this.mounted) this.deps.navigator.pushAndRemoveAll('/login');
+    if (!signal.aborted) this.deps.navigator.pushAndRemoveAll('/login');
   }
 }

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../../platform/testing';
+import { DriverTheme } from '../../theme/DriverTheme';
 import { createTestServices, json, orderJson, ordersReply, settle, type Reply } from '../../testing';
 import { renderWithServices } from '../../testing/render';
 import { DriverProfileScreen } from './DriverProfileScreen';
@@ -65,6 +66,19 @@ describe('DriverProfileScreen', () => {
     expect(dialog.getByText('Are you sure you want to log out of your driver account?')).toBeInTheDocument();
     await user.click(dialog.getByRole('button', { name: 'Logout' }));
     await act(settle);
+    expect(services.navigator.log).toEqual(['pushAndRemoveAll /login']);
+  });
+
+  it('deletes the account with a red message bar, then opens the sign-in screen', async () => {
+    const user = userEvent.setup();
+    const { services } = openProfile({ name: 'Arjun' });
+    services.backend.on('DELETE /user/delete', json(200, {}));
+    await user.click(await screen.findByRole('button', { name: /Delete Driver Account/ }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Delete Account?' }));
+    await user.click(dialog.getByRole('button', { name: 'Permanently Delete' }));
+    await act(settle);
+    const bar = screen.getByText('Your account has been deleted successfully.').parentElement;
+    expect(bar).toHaveStyle({ background: DriverTheme.palette.red });
     expect(services.navigator.log).toEqual(['pushAndRemoveAll /login']);
   });
 

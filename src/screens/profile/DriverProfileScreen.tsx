@@ -23,23 +23,27 @@ import {
   Card,
   Chip,
   IconButton,
-  MessagePanel,
+  LoadView,
   NetworkImage,
   Screen,
   Spinner,
 } from '../../ui/components';
+import type { SnackBarPalette } from '../../ui/overlays/overlays';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { useWhenShownAgain } from '../../ui/useWhenShownAgain';
 import { DriverProfileModel } from './DriverProfileModel';
+import { APP_TITLE } from './constants';
 import { createProfilePrompts } from './ProfileDialogs';
-import { APP_TITLE, type ProfilePage } from './profilePage';
+import type { ProfilePage } from './profilePage';
 import styles from './DriverProfileScreen.module.css';
 
 const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
 const VERIFIED_COLOR = DriverTheme.colors.primary;
 const PENDING_COLOR = DriverTheme.palette.amber;
 const DANGER_COLOR = DriverTheme.palette.red;
+/** The account deletion's message bars are red, whether the backend deleted the account or not. */
+const SNACK_BAR_PALETTE: SnackBarPalette = { success: DANGER_COLOR, failure: DANGER_COLOR };
 
 export interface DriverProfileScreenProps {
   /** True when opened as a screen of its own ("/driver_profile") rather than as the shell's tab. */
@@ -58,7 +62,7 @@ export function DriverProfileScreen({ showBack = false }: DriverProfileScreenPro
         preferences: services.platform.preferences,
         config: services.config,
         orders: new OrderService(services.api),
-        overlays: services.overlays,
+        overlays: services.overlays.withPalette(SNACK_BAR_PALETTE),
         navigator: services.navigator,
         screens: services.screens,
         prompts: createProfilePrompts(services.overlays),
@@ -67,7 +71,6 @@ export function DriverProfileScreen({ showBack = false }: DriverProfileScreenPro
   const rootRef = useRef<HTMLDivElement>(null);
   useWhenShownAgain(rootRef, () => void model.refreshShiftStatistics());
 
-  const load = model.load;
   return (
     <div ref={rootRef} className={styles.root}>
       <Screen
@@ -81,23 +84,16 @@ export function DriverProfileScreen({ showBack = false }: DriverProfileScreenPro
           />
         }
       >
-        {load.state === 'loading' && (
-          <MessagePanel>
-            <Spinner label="Loading profile" />
-          </MessagePanel>
-        )}
-        {load.state === 'failed' && (
-          <MessagePanel
-            alert
-            icon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
-            title="Failed to load profile data"
-            text={load.message}
-          >
-            <Button label="Retry" onClick={() => void model.fetchDriverData()} />
-          </MessagePanel>
-        )}
-        {load.state === 'empty' && <MessagePanel text="No profile data available" />}
-        {load.state === 'loaded' && <ProfileSections model={model} page={load.page} />}
+        <LoadView
+          load={model.load}
+          loadingLabel="Loading profile"
+          failedIcon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
+          failedTitle="Failed to load profile data"
+          onRetry={() => void model.fetchDriverData()}
+          empty="No profile data available"
+        >
+          {(page) => <ProfileSections model={model} page={page} />}
+        </LoadView>
       </Screen>
     </div>
   );

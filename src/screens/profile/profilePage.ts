@@ -8,8 +8,7 @@ import {
 } from '../../format/json';
 import type { VehicleUpdateInputs } from '../../providers/screenDirectory';
 import { FormatException } from '../../services/errors';
-
-export const APP_TITLE = 'Marvessa Delivery Partner';
+import { APP_TITLE } from './constants';
 
 /** Everything the profile page shows, derived once from the profile reply. */
 export interface ProfilePage {
