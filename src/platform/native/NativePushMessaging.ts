@@ -47,11 +47,11 @@ export function nativePushMessage(raw: PushNotificationSchema): PushMessage {
  * Foreground: 'pushNotificationReceived' while the app is active. Opened app: the driver tapped a
  * notification of the system tray ('pushNotificationActionPerformed'); the first such tap that
  * arrives before anyone listens is the message that launched the app, given once by
- * `getInitialMessage`. Background: on Android the system tray shows notification messages of a
- * backgrounded app by itself and no app code runs; the background handler is called for messages
- * the plugin still receives while the WebView is alive but hidden (data messages). With no WebView
- * (the app closed) the app's native messaging service rings the order notification itself, and its
- * tap arrives as a tap of a local notification, with the payload.
+ * `getInitialMessage`. Background: the app's native messaging service hands a message to the plugin
+ * only while the app is in the foreground, and rings the order notification itself otherwise (in the
+ * background, behind a locked screen, closed); its tap arrives as a tap of a local notification, with
+ * the payload. The background handler is called only for a message that reached the plugin just as
+ * the app left the foreground, so one alert rings for it either way.
  *
  * An APK built without Firebase settings has no push service: asking Firebase for a token there
  * would end the app, so registration is skipped with a log line and no token ever comes. A token
