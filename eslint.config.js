@@ -19,7 +19,7 @@ const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/platform/te
 const SCREEN_MODELS = ['src/screens/**/*Model.ts', 'src/ui/screenModel.ts'];
 
 const capacitorPattern = {
-  group: ['@capacitor/*', 'capacitor-*'],
+  group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
   message: 'Only src/platform/native (and platform/index.ts) may use Capacitor.',
 };
 const testKitPattern = {

@@ -90,17 +90,59 @@ describe('the Android project files', () => {
     expect(removed).toEqual(['com.capacitorjs.plugins.pushnotifications.MessagingService']);
   });
 
-  it('keeps every preference file, the secure store included, out of cloud backups and device transfers', () => {
+  it('lets nothing of the app leave the phone in a backup or a device transfer', () => {
     const application = manifest.querySelector('application');
     if (application === null) throw new Error('no <application>');
-    const excludesPreferences = (scope: Element | Document | null) =>
-      [...(scope?.querySelectorAll('exclude') ?? [])].some(
-        (e) => e.getAttribute('domain') === 'sharedpref' && e.getAttribute('path') === '.',
-      );
+    expect(attr(application, 'allowBackup')).toBe('false');
+    // allowBackup="false" does not stop an Android 12 device transfer: the rules must exclude it all.
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    const everyDomain = [...domains, ...domains.filter((d) => d !== 'external').map((d) => `device_${d}`)];
     const extraction = parseXml(resourceFile(attr(application, 'dataExtractionRules')));
-    expect(excludesPreferences(extraction.querySelector('cloud-backup'))).toBe(true);
-    expect(excludesPreferences(extraction.querySelector('device-transfer'))).toBe(true);
-    expect(excludesPreferences(parseXml(resourceFile(attr(application, 'fullBackupContent'))))).toBe(true);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = [...(extraction.querySelector(section)?.querySelectorAll('exclude') ?? [])]
+        .filter((e) => e.getAttribute('path') === '.')
+        .map((e) => e.getAttribute('domain'));
+      for (const domain of everyDomain) expect(excluded, `${section} ${domain}`).toContain(domain);
+    }
+  });
+
+  it('removes the exact-alarm permission the local-notification plugin merges in', () => {
+    const pluginManifest = readFileSync(
+      join(ROOT, 'node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(pluginManifest).toContain('android:name="android.permission.SCHEDULE_EXACT_ALARM"');
+    const removed = [...manifest.querySelectorAll('uses-permission')]
+      .filter((p) => attr(p, 'node', TOOLS_NS) === 'remove')
+      .map((p) => attr(p, 'name'));
+    expect(removed).toEqual(['android.permission.SCHEDULE_EXACT_ALARM']);
+  });
+
+  it('declares the position service as a location foreground service, without background location', () => {
+    const service = [...manifest.querySelectorAll('service')].find(
+      (s) => attr(s, 'name') === '.tracking.DeliveryTrackingService',
+    );
+    expect(service && attr(service, 'foregroundServiceType')).toBe('location');
+    expect(service && attr(service, 'exported')).toBe('false');
+    const permissions = [...manifest.querySelectorAll('uses-permission')]
+      .filter((p) => attr(p, 'node', TOOLS_NS) !== 'remove')
+      .map((p) => attr(p, 'name'));
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+      ]),
+    );
+    expect(permissions).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
+  });
+
+  it('can see the package of every maker screen the alert check opens', () => {
+    const source = readFileSync(join(JAVA_ROOT, ...APP_PACKAGE.split('.'), 'alerts/AutoStartScreens.java'), 'utf8');
+    const named = new Set([...source.matchAll(/"([\w.]+)\/[\w.]+"/g)].map((m) => m[1]));
+    expect(named.size).toBeGreaterThan(5);
+    const visible = new Set([...manifest.querySelectorAll('queries > package')].map((p) => attr(p, 'name')));
+    for (const name of named) expect(visible.has(name ?? ''), name).toBe(true);
   });
 
   it('lets the FileProvider share only the app own folders', () => {
@@ -128,6 +170,14 @@ describe('the Android project files', () => {
     const present: Record<string, Set<string | null>> = { string: strings, raw: files('raw'), drawable: files('drawable') };
     for (const [, kind, name] of javaSource.matchAll(/\bR\.(string|raw|drawable)\.(\w+)/g)) {
       expect(present[kind ?? '']?.has(name ?? ''), `R.${kind}.${name}`).toBe(true);
+    }
+    // Named in a resource address instead of by id, and so kept from the resource shrinker by keep.xml.
+    const byName = [...javaSource.matchAll(/"raw\/(\w+)"/g)].map((m) => m[1] ?? '');
+    expect(byName.length).toBeGreaterThan(0);
+    const keep = parseXml(join(MAIN, 'res/raw/keep.xml')).documentElement.getAttributeNS(TOOLS_NS, 'keep') ?? '';
+    for (const name of byName) {
+      expect(present.raw?.has(name), `raw/${name}`).toBe(true);
+      expect(keep.split(',').map((k) => k.trim())).toContain(`@raw/${name}`);
     }
   });
 

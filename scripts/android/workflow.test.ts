@@ -33,14 +33,18 @@ const uses = (action: string) => (step: YamlMap) =>
 const runs = (command: RegExp) => (step: YamlMap) => typeof step.run === 'string' && command.test(step.run);
 
 describe('the Android workflow', () => {
-  it('runs on every push with read-only rights', () => {
-    expect(map(workflow.on, 'on')).toHaveProperty('push');
+  it('runs on every push with read-only rights, and by hand with a simulator switch', () => {
+    const on = map(workflow.on, 'on');
+    expect(on).toHaveProperty('push');
+    const simulator = map(map(map(on.workflow_dispatch, 'workflow_dispatch').inputs, 'inputs').simulator, 'simulator');
+    expect(simulator).toMatchObject({ type: 'boolean', default: 'false' });
     expect(workflow.permissions).toEqual({ contents: 'read' });
     expect(job['runs-on']).toBe('ubuntu-latest');
   });
 
-  it('sets up Node 24, JDK 21 and the Android SDK, then installs, builds, syncs, lints, assembles and uploads, in that order', () => {
+  it('checks the backend settings, sets up Node 24, JDK 21 and the Android SDK, then installs, builds, syncs, lints the app, assembles and uploads, in that order', () => {
     const order = [
+      stepIndex(runs(/VITE_API_BASE_URL/), 'backend settings check'),
       stepIndex(uses('actions/checkout'), 'checkout'),
       stepIndex(uses('gradle/actions/wrapper-validation'), 'wrapper validation'),
       stepIndex(uses('actions/setup-node'), 'Node'),
@@ -49,16 +53,42 @@ describe('the Android workflow', () => {
       stepIndex(runs(/^npm ci$/), 'npm ci'),
       stepIndex(runs(/^npm run build$/), 'production web build'),
       stepIndex(runs(/^npx cap sync android$/), 'cap sync'),
-      stepIndex(runs(/^\.\/gradlew .*\blint assembleDebug$/), 'gradle'),
+      stepIndex(runs(/^\.\/gradlew .* :app:lintDebug assembleDebug$/), 'gradle'),
       stepIndex(
         (step) => uses('actions/upload-artifact')(step) && String(map(step.with, 'with').path).includes('apk/debug'),
         'APK upload',
       ),
     ];
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(map(steps[order[2] ?? -1]?.with, 'node')['node-version']).toBe('24');
-    expect(map(steps[order[3] ?? -1]?.with, 'java')['java-version']).toBe('21');
-    expect(steps[order[8] ?? -1]?.['working-directory']).toBe('android');
+    expect(map(steps[order[3] ?? -1]?.with, 'node')['node-version']).toBe('24');
+    expect(map(steps[order[4] ?? -1]?.with, 'java')['java-version']).toBe('21');
+    expect(steps[order[9] ?? -1]?.['working-directory']).toBe('android');
+    expect(steps[order[9] ?? -1]?.run).toContain('-PappVersionCode=${{ github.run_number }}');
+  });
+
+  it('fails a run whose backend settings are missing unless a simulator build was asked for', () => {
+    const check = steps[stepIndex(runs(/VITE_API_BASE_URL/), 'backend settings check')];
+    expect(map(check?.env, 'env').SIMULATOR_BUILD).toBe('${{ inputs.simulator }}');
+    const script = String(check?.run);
+    for (const name of ['VITE_API_BASE_URL', 'VITE_SITE_BASE_URL', 'VITE_ROUTE_SERVICE_BASE_URL', 'VITE_GEOCODER_BASE_URL', 'VITE_MAP_TILE_URL']) {
+      expect(script).toContain(name);
+    }
+    expect(script).toMatch(/::error::[\s\S]*exit 1\s*$/);
+  });
+
+  it('signs and uploads the release only when the signing secrets exist, with the passwords in the environment', () => {
+    const signing = steps[stepIndex((step) => step.id === 'signing', 'keystore step')];
+    const release = steps[stepIndex(runs(/bundleRelease assembleRelease$/), 'release build')];
+    const upload = steps[stepIndex((step) => uses('actions/upload-artifact')(step) && String(map(step.with, 'with').path).includes('bundle/release'), 'release upload')];
+    for (const step of [release, upload]) expect(step?.if).toBe("${{ steps.signing.outputs.ready == 'true' }}");
+    expect(String(signing?.run)).toContain('"$RUNNER_TEMP/release.jks"');
+    const env = map(release?.env, 'release env');
+    for (const name of ['ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD']) {
+      expect(env[name]).toBe(`\${{ secrets.${name} }}`);
+      expect(String(release?.run)).not.toContain(name);
+    }
+    const gradle = readFileSync(new URL('../../android/app/build.gradle', import.meta.url), 'utf8');
+    expect(gradle).toContain("System.getenv('ANDROID_KEYSTORE_FILE')");
   });
 
   it('pins every action to a major version', () => {

@@ -11,6 +11,19 @@ export interface ChannelState {
   readonly hasSound: boolean;
 }
 
+/**
+ * A phone maker's own switch that keeps a swiped-away app from starting again, so that no push reaches
+ * it until the driver opens it: an auto-start list (Xiaomi, Oppo, Vivo, Huawei, …) or Samsung's
+ * sleeping apps. Whether the app is allowed there cannot be read; the driver can only be shown the screen.
+ */
+export interface AutoStartSetting {
+  /** The maker as the driver knows it, like "Xiaomi" or "Samsung". */
+  readonly maker: string;
+  readonly kind: 'autoStart' | 'sleepingApps';
+  /** True when the maker's own screen exists on this phone; otherwise the app's details page opens in its place. */
+  readonly makerScreen: boolean;
+}
+
 /** The development push channel, where a browser can ask for a test push to itself. */
 export interface TestPushChannel {
   /** True while the channel's stream is open. */
@@ -40,8 +53,20 @@ export interface AlertSettings {
   readonly hasBatteryOptimization: boolean;
   /** True when the app is exempt from battery optimisation. */
   batteryOptimizationExempt(): Promise<boolean>;
-  /** The system's screen where the driver exempts apps from battery optimisation. */
+  /** The system's screen where the driver exempts apps from battery optimisation (the app's details page where it has none). */
   openBatteryOptimizationSettings(): Promise<void>;
+
+  /** True where the driver can restrict the app's background work (Android's "Restricted" battery setting). */
+  readonly hasBackgroundRestriction: boolean;
+  /** True when the driver restricted the app's background work: then pushes wait until the app is opened. */
+  backgroundRestricted(): Promise<boolean>;
+  /** The app's details page, whose battery setting lifts the restriction. */
+  openBackgroundRestrictionSettings(): Promise<void>;
+
+  /** The maker's auto-start switch of this phone, or null where it has none (stock Android, a browser). */
+  autoStart(): Promise<AutoStartSetting | null>;
+  /** The maker's screen for {@link autoStart}, or the app's details page where that screen is missing. */
+  openAutoStartSettings(): Promise<void>;
 
   readonly hasDoNotDisturb: boolean;
   doNotDisturbOn(): Promise<boolean>;

@@ -12,7 +12,11 @@ import { WebAudioOutput } from './web/WebAudioOutput';
  */
 export async function createPlatform(config: AppConfig): Promise<Platform> {
   const adapters = Capacitor.isNativePlatform()
-    ? (await import('./native')).createNativePlatform(new WebAudioOutput(), createWebMapServices(config))
+    ? (await import('./native')).createNativePlatform(
+        config,
+        new WebAudioOutput(),
+        createWebMapServices(config),
+      )
     : createWebPlatform(config);
   return {
     ...adapters,

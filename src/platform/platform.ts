@@ -2,8 +2,10 @@ import type { AlertSettings } from './alertSettings';
 import type { AudioOutput } from './audio';
 import type { BackButton } from './backButton';
 import type { Connectivity } from './connectivity';
+import type { DeliveryTracking } from './deliveryTracking';
 import type { DeviceInfo } from './deviceInfo';
 import type { ImagePicker } from './imagePicker';
+import type { KeepAwake } from './keepAwake';
 import type { Geocoder } from './geocoder';
 import type { LocalNotifications } from './localNotifications';
 import type { LocationService } from './location';
@@ -29,6 +31,10 @@ export interface Platform {
   /** The phone settings order alerts depend on, for the alert check. */
   readonly alertSettings: AlertSettings;
   readonly location: LocationService;
+  /** Position sharing for a picked-up order, with another app in front too. */
+  readonly deliveryTracking: DeliveryTracking;
+  /** Keeps the screen on while the map screen is in front. */
+  readonly keepAwake: KeepAwake;
   readonly geocoder: Geocoder;
   readonly map: MapViews;
 }

@@ -31,4 +31,10 @@ export interface PushMessaging {
   requestPermission(): Promise<NotificationAuthorization>;
   /** The device's registration token, or null when the service has none. */
   getToken(): Promise<string | null>;
+  /**
+   * False in a build without a push service (an APK built without Firebase settings, a browser build
+   * without the development push channel): no token and no message ever comes, so order offers
+   * arrive only through the Deliveries tab's poll.
+   */
+  isConfigured(): Promise<boolean>;
 }

@@ -1,15 +1,19 @@
 import { App } from '@capacitor/app';
 import { registerPlugin, type PermissionState } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { AlertSettings, ChannelState, NotificationAccess } from '../alertSettings';
+import type { AlertSettings, AutoStartSetting, ChannelState, NotificationAccess } from '../alertSettings';
 import { log } from '../../log';
 import type { Unsubscribe } from '../push';
 
 /** The app's own plugin (android/…/alerts/AlertSettingsPlugin.java). */
 interface AlertSettingsPlugin {
   getBatteryOptimization(): Promise<{ exempt: unknown }>;
+  getBackgroundRestriction(): Promise<{ restricted: unknown }>;
+  getAutoStart(): Promise<{ maker: unknown; kind?: unknown; makerScreen?: unknown }>;
   getDoNotDisturb(): Promise<{ on: unknown }>;
   openBatteryOptimizationSettings(): Promise<void>;
+  openBackgroundRestrictionSettings(): Promise<void>;
+  openAutoStartSettings(): Promise<void>;
   openDoNotDisturbSettings(): Promise<void>;
   openNotificationSettings(): Promise<void>;
   openChannelSettings(options: { channelId: string }): Promise<void>;
@@ -27,15 +31,31 @@ function flag(value: unknown, what: string): boolean {
   return value;
 }
 
+/** The plugin's answer about the maker's auto-start switch; a maker of null means the phone has none. */
+export function autoStartOf(answer: {
+  maker: unknown;
+  kind?: unknown;
+  makerScreen?: unknown;
+}): AutoStartSetting | null {
+  const { maker, kind, makerScreen } = answer;
+  if (maker === null || maker === undefined) return null;
+  if (typeof maker !== 'string' || maker === '' || (kind !== 'autoStart' && kind !== 'sleepingApps')) {
+    throw new Error('The phone gave no answer for its auto-start setting');
+  }
+  return { maker, kind, makerScreen: flag(makerScreen, 'its auto-start screen') };
+}
+
 /**
  * The alert check's settings on a phone: the permission and the channels through the
- * local-notification plugin, battery optimisation, Do Not Disturb and the settings screens through
- * the app's own plugin. Test pushes come from the backend through Firebase, so there is none here.
+ * local-notification plugin; battery optimisation, background restriction, the maker's auto-start
+ * switch, Do Not Disturb and the settings screens through the app's own plugin. Test pushes come from
+ * the backend through Firebase, so there is none here.
  */
 export class NativeAlertSettings implements AlertSettings {
   readonly canOpenSettings = true;
   readonly hasChannels = true;
   readonly hasBatteryOptimization = true;
+  readonly hasBackgroundRestriction = true;
   readonly hasDoNotDisturb = true;
   readonly testPush = null;
 
@@ -71,6 +91,23 @@ export class NativeAlertSettings implements AlertSettings {
 
   openBatteryOptimizationSettings(): Promise<void> {
     return Plugin.openBatteryOptimizationSettings();
+  }
+
+  /** Phones before Android 9 have no such restriction, and answer false. */
+  async backgroundRestricted(): Promise<boolean> {
+    return flag((await Plugin.getBackgroundRestriction()).restricted, 'background restriction');
+  }
+
+  openBackgroundRestrictionSettings(): Promise<void> {
+    return Plugin.openBackgroundRestrictionSettings();
+  }
+
+  async autoStart(): Promise<AutoStartSetting | null> {
+    return autoStartOf(await Plugin.getAutoStart());
+  }
+
+  openAutoStartSettings(): Promise<void> {
+    return Plugin.openAutoStartSettings();
   }
 
   async doNotDisturbOn(): Promise<boolean> {

@@ -33,6 +33,9 @@ export function nativeNotification(
     channelId: notification.channelId,
     extra: { payload: notification.payload },
     autoCancel: true,
+    // Shown at once, never scheduled: an exact alarm would make the plugin open Android's "Alarms &
+    // reminders" screen on every notification, and the app does not ask for that permission.
+    isExactNotification: false,
     // Raises the priority to high, which makes a heads-up notification.
     foreground: notification.priority !== 'default',
     ...(notification.sound === null ? {} : { sound: notification.sound }),

@@ -5,6 +5,16 @@ type Listener = (event: unknown) => void;
 const plugin = vi.hoisted(() => ({
   listeners: new Map<string, Listener>(),
   active: true,
+  registrations: 0,
+  configured: true as unknown,
+  storedToken: null as string | null,
+}));
+
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: () => ({
+    getConfiguration: async () => ({ configured: plugin.configured }),
+    getLatestToken: async () => ({ token: plugin.storedToken }),
+  }),
 }));
 
 vi.mock('@capacitor/push-notifications', () => ({
@@ -13,7 +23,9 @@ vi.mock('@capacitor/push-notifications', () => ({
       plugin.listeners.set(name, listener);
       return { remove: async () => {} };
     },
-    register: async () => {},
+    register: async () => {
+      plugin.registrations += 1;
+    },
     requestPermissions: async () => ({ receive: 'prompt' }),
   },
 }));
@@ -59,6 +71,9 @@ describe('NativePushMessaging', () => {
   beforeEach(() => {
     plugin.listeners.clear();
     plugin.active = true;
+    plugin.registrations = 0;
+    plugin.configured = true;
+    plugin.storedToken = null;
   });
 
   it('keeps the first tap before anyone listens as the launch message, given once', async () => {
@@ -106,5 +121,42 @@ describe('NativePushMessaging', () => {
     fire('registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
     expect(await none).toBeNull();
     expect(await failing.requestPermission()).toBe('notDetermined');
+  });
+
+  it('never asks Firebase in a build without its settings, and has no token there', async () => {
+    plugin.configured = false;
+    plugin.storedToken = 'stale';
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const push = new NativePushMessaging();
+
+    expect(await push.getToken()).toBeNull();
+    expect(await push.isConfigured()).toBe(false);
+    expect(plugin.registrations).toBe(0);
+    expect(lines).toContain(
+      'Push messages are not configured in this build (no Firebase settings): push registration skipped',
+    );
+  });
+
+  it('falls back to the token the native service kept when Firebase gives none at start', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    plugin.storedToken = 'rotated-while-closed';
+    const push = new NativePushMessaging();
+    const pending = push.getToken();
+    await vi.waitFor(() => expect(plugin.listeners.has('registrationError')).toBe(true));
+    fire('registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
+    expect(await pending).toBe('rotated-while-closed');
+    expect(plugin.registrations).toBe(1);
+
+    fire('registration', { value: 'fresh' });
+    expect(await push.getToken()).toBe('fresh');
+  });
+
+  it('fails its initialisation when the phone gives no answer for its push settings', async () => {
+    plugin.configured = 'yes';
+    await expect(new NativePushMessaging().initialize()).rejects.toThrow(
+      'The phone gave no answer for its push settings',
+    );
+    expect(plugin.registrations).toBe(0);
   });
 });

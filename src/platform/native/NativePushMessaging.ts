@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { NotificationAuthorization, PushMessage, PushMessaging } from '../push';
 import { log } from '../../log';
@@ -6,6 +7,14 @@ import { PushListeners } from '../pushListeners';
 
 /** How long `getToken` waits for Firebase to hand out the registration token. */
 const TOKEN_WAIT_MS = 20_000;
+
+/** The app's own plugin (android/…/push/PushSetupPlugin.java). */
+interface PushSetupPlugin {
+  getConfiguration(): Promise<{ configured: unknown }>;
+  getLatestToken(): Promise<{ token: unknown }>;
+}
+
+const PushSetup = registerPlugin<PushSetupPlugin>('PushSetup');
 
 /** Keys the Android intent of a tapped notification carries besides the message's own data. */
 function isTransportKey(key: string): boolean {
@@ -38,11 +47,16 @@ export function nativePushMessage(raw: PushNotificationSchema): PushMessage {
  * Foreground: 'pushNotificationReceived' while the app is active. Opened app: the driver tapped a
  * notification of the system tray ('pushNotificationActionPerformed'); the first such tap that
  * arrives before anyone listens is the message that launched the app, given once by
- * `getInitialMessage`. Background: on Android the system tray shows notification messages of a
- * backgrounded app by itself and no app code runs; the background handler is called for messages
- * the plugin still receives while the WebView is alive but hidden (data messages). With no WebView
- * (the app closed) the app's native messaging service rings the order notification itself, and its
- * tap arrives as a tap of a local notification, with the payload.
+ * `getInitialMessage`. Background: the app's native messaging service hands a message to the plugin
+ * only while the app is in the foreground, and rings the order notification itself otherwise (in the
+ * background, behind a locked screen, closed); its tap arrives as a tap of a local notification, with
+ * the payload. The background handler is called only for a message that reached the plugin just as
+ * the app left the foreground, so one alert rings for it either way.
+ *
+ * An APK built without Firebase settings has no push service: asking Firebase for a token there
+ * would end the app, so registration is skipped with a log line and no token ever comes. A token
+ * Firebase rotated while the app was closed is kept by the native messaging service; it stands in
+ * when Firebase gives none at start (a slow connection), so the registration still sends it.
  */
 export class NativePushMessaging extends PushListeners implements PushMessaging {
   private initialMessage: PushMessage | null = null;
@@ -51,6 +65,7 @@ export class NativePushMessaging extends PushListeners implements PushMessaging 
   private token: string | null = null;
   private tokenSettled = false;
   private tokenWaiters: ((token: string | null) => void)[] = [];
+  private configured: boolean | null = null;
 
   initialize(): Promise<void> {
     this.ready ??= this.start();
@@ -72,7 +87,20 @@ export class NativePushMessaging extends PushListeners implements PushMessaging 
 
   async getToken(): Promise<string | null> {
     await this.initialize();
-    if (this.tokenSettled) return this.token;
+    const token = this.tokenSettled ? this.token : await this.waitForToken();
+    return token ?? (await this.latestStoredToken());
+  }
+
+  async isConfigured(): Promise<boolean> {
+    if (this.configured === null) {
+      const { configured } = await PushSetup.getConfiguration();
+      if (typeof configured !== 'boolean') throw new Error('The phone gave no answer for its push settings');
+      this.configured = configured;
+    }
+    return this.configured;
+  }
+
+  private waitForToken(): Promise<string | null> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS);
       this.tokenWaiters.push((token) => {
@@ -80,6 +108,18 @@ export class NativePushMessaging extends PushListeners implements PushMessaging 
         resolve(token);
       });
     });
+  }
+
+  /** The token the native messaging service was last handed, or null. Never quoted in a log line. */
+  private async latestStoredToken(): Promise<string | null> {
+    if (this.configured !== true) return null;
+    try {
+      const { token } = await PushSetup.getLatestToken();
+      return typeof token === 'string' && token !== '' ? token : null;
+    } catch (error) {
+      log(`Could not read the stored push token: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
   }
 
   private async start(): Promise<void> {
@@ -95,6 +135,11 @@ export class NativePushMessaging extends PushListeners implements PushMessaging 
     await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
       this.tapped(nativePushMessage(notification)),
     );
+    if (!(await this.isConfigured())) {
+      log('Push messages are not configured in this build (no Firebase settings): push registration skipped');
+      this.settleToken(null);
+      return;
+    }
     await PushNotifications.register();
   }
 

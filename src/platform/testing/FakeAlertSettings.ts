@@ -1,6 +1,7 @@
 import {
   SettingUnavailableError,
   type AlertSettings,
+  type AutoStartSetting,
   type ChannelState,
   type NotificationAccess,
   type TestPushChannel,
@@ -34,6 +35,7 @@ export class FakeAlertSettings implements AlertSettings {
   canOpenSettings = true;
   hasChannels = true;
   hasBatteryOptimization = true;
+  hasBackgroundRestriction = true;
   hasDoNotDisturb = true;
   testPush: FakeTestPush | null = new FakeTestPush();
 
@@ -42,10 +44,16 @@ export class FakeAlertSettings implements AlertSettings {
   promptAnswer: NotificationAccess = 'granted';
   channels = new Map<string, ChannelState>([['order_channel', { importance: 5, hasSound: true }]]);
   batteryExempt = true;
+  restricted = false;
+  /** The maker's switch this phone has, or null for none. */
+  autoStartSetting: AutoStartSetting | null = null;
   doNotDisturb = false;
   /** Set to make every check reject with it. */
   failure: Error | null = null;
-  /** Each settings screen opened, by name ("notifications", "channel order_channel", "battery", "dnd"). */
+  /**
+   * Each settings screen opened, by name ("notifications", "channel order_channel", "battery",
+   * "backgroundRestriction", "autoStart", "dnd").
+   */
   readonly opened: string[] = [];
   private readonly returns = new ListenerSet<void>();
 
@@ -82,6 +90,25 @@ export class FakeAlertSettings implements AlertSettings {
 
   async openBatteryOptimizationSettings(): Promise<void> {
     this.open(this.hasBatteryOptimization, 'battery');
+  }
+
+  async backgroundRestricted(): Promise<boolean> {
+    this.check();
+    if (!this.hasBackgroundRestriction) throw new SettingUnavailableError('Background restriction');
+    return this.restricted;
+  }
+
+  async openBackgroundRestrictionSettings(): Promise<void> {
+    this.open(this.hasBackgroundRestriction, 'backgroundRestriction');
+  }
+
+  async autoStart(): Promise<AutoStartSetting | null> {
+    this.check();
+    return this.autoStartSetting;
+  }
+
+  async openAutoStartSettings(): Promise<void> {
+    this.open(this.autoStartSetting !== null, 'autoStart');
   }
 
   async doNotDisturbOn(): Promise<boolean> {

@@ -25,6 +25,8 @@ export class FakePushMessaging extends PushListeners implements PushMessaging {
   private permission: NotificationAuthorization | Error = 'authorized';
   initializeCount = 0;
   permissionRequests = 0;
+  /** False for a build without a push service. */
+  configured = true;
 
   async initialize(): Promise<void> {
     this.initializeCount += 1;
@@ -57,6 +59,10 @@ export class FakePushMessaging extends PushListeners implements PushMessaging {
   async getToken(): Promise<string | null> {
     if (this.token instanceof Error) throw this.token;
     return this.token;
+  }
+
+  async isConfigured(): Promise<boolean> {
+    return this.configured;
   }
 
   /** A message while the app is in the foreground. */

@@ -1,8 +1,10 @@
 import type { Platform } from '../platform';
 import { FakeAlertSettings } from './FakeAlertSettings';
 import { FakeAudioOutput } from './FakeAudioOutput';
+import { FakeDeliveryTracking } from './FakeDeliveryTracking';
 import { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 import { FakeImagePicker } from './FakeImagePicker';
+import { FakeKeepAwake } from './FakeKeepAwake';
 import { FakeGeocoder } from './FakeGeocoder';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakeLocation } from './FakeLocation';
@@ -12,8 +14,10 @@ import { FakePushMessaging } from './FakePushMessaging';
 
 export { FakeAlertSettings, FakeTestPush } from './FakeAlertSettings';
 export { FakeAudioOutput, FakeAudioPlayer } from './FakeAudioOutput';
+export { FakeDeliveryTracking } from './FakeDeliveryTracking';
 export { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 export { FakeImagePicker, pickedImage } from './FakeImagePicker';
+export { FakeKeepAwake } from './FakeKeepAwake';
 export { FakeGeocoder } from './FakeGeocoder';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
 export { FakeLocation, reading } from './FakeLocation';
@@ -35,6 +39,8 @@ export interface FakePlatform extends Platform {
   readonly imagePicker: FakeImagePicker;
   readonly alertSettings: FakeAlertSettings;
   readonly location: FakeLocation;
+  readonly deliveryTracking: FakeDeliveryTracking;
+  readonly keepAwake: FakeKeepAwake;
   readonly geocoder: FakeGeocoder;
   readonly map: FakeMaps;
 }
@@ -57,6 +63,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     imagePicker: new FakeImagePicker(),
     alertSettings: new FakeAlertSettings(),
     location: new FakeLocation(),
+    deliveryTracking: new FakeDeliveryTracking(),
+    keepAwake: new FakeKeepAwake(),
     geocoder: new FakeGeocoder(),
     map: new FakeMaps(),
     ...overrides,

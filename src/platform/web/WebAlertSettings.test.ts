@@ -49,13 +49,17 @@ describe('WebAlertSettings', () => {
 
   it('has no phone settings to read or open, and no test push without the development channel', async () => {
     const settings = new WebAlertSettings(null, connection, environment('granted').env);
-    expect([settings.hasChannels, settings.hasBatteryOptimization, settings.hasDoNotDisturb]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      settings.hasChannels,
+      settings.hasBatteryOptimization,
+      settings.hasBackgroundRestriction,
+      settings.hasDoNotDisturb,
+    ]).toEqual([false, false, false, false]);
     expect(settings.testPush).toBeNull();
+    expect(await settings.autoStart()).toBeNull();
     await expect(settings.doNotDisturbOn()).rejects.toBeInstanceOf(SettingUnavailableError);
+    await expect(settings.backgroundRestricted()).rejects.toBeInstanceOf(SettingUnavailableError);
+    await expect(settings.openAutoStartSettings()).rejects.toBeInstanceOf(SettingUnavailableError);
     await expect(settings.openNotificationSettings()).rejects.toBeInstanceOf(SettingUnavailableError);
   });
 

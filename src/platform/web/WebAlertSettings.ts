@@ -1,6 +1,7 @@
 import {
   SettingUnavailableError,
   type AlertSettings,
+  type AutoStartSetting,
   type ChannelState,
   type NotificationAccess,
   type TestPushChannel,
@@ -75,13 +76,15 @@ class DevTestPush implements TestPushChannel {
 
 /**
  * The alert check's settings in a browser: the notification permission and, where the development
- * push channel is configured, a test push. Browsers have no channels, no battery optimisation and no
- * Do Not Disturb the page can see, and no settings screen a page can open.
+ * push channel is configured, a test push. Browsers have no channels, no battery optimisation, no
+ * background restriction or auto-start switch and no Do Not Disturb the page can see, and no settings
+ * screen a page can open.
  */
 export class WebAlertSettings implements AlertSettings {
   readonly canOpenSettings = false;
   readonly hasChannels = false;
   readonly hasBatteryOptimization = false;
+  readonly hasBackgroundRestriction = false;
   readonly hasDoNotDisturb = false;
   readonly testPush: TestPushChannel | null;
   private readonly env: WebAlertEnvironment;
@@ -124,6 +127,22 @@ export class WebAlertSettings implements AlertSettings {
 
   async openBatteryOptimizationSettings(): Promise<void> {
     throw new SettingUnavailableError('Battery optimisation');
+  }
+
+  async backgroundRestricted(): Promise<boolean> {
+    throw new SettingUnavailableError('Background restriction');
+  }
+
+  async openBackgroundRestrictionSettings(): Promise<void> {
+    throw new SettingUnavailableError('Background restriction');
+  }
+
+  async autoStart(): Promise<AutoStartSetting | null> {
+    return null;
+  }
+
+  async openAutoStartSettings(): Promise<void> {
+    throw new SettingUnavailableError('The auto-start setting');
   }
 
   async doNotDisturbOn(): Promise<boolean> {

@@ -102,6 +102,11 @@ export class WebPushMessaging extends PushListeners implements PushMessaging {
     return this.streamRoot === null || this.unavailable ? null : this.tokenNow();
   }
 
+  /** The development push channel is the browser build's push service. */
+  async isConfigured(): Promise<boolean> {
+    return this.streamRoot !== null;
+  }
+
   private receive(text: string): void {
     let message: PushMessage;
     try {

@@ -4,8 +4,10 @@ import { WebAlertSettings } from './WebAlertSettings';
 import { WebAudioOutput } from './WebAudioOutput';
 import { WebBackButton } from './WebBackButton';
 import { WebConnectivity } from './WebConnectivity';
+import { WebDeliveryTracking } from './WebDeliveryTracking';
 import { WebDeviceInfo } from './WebDeviceInfo';
 import { WebImagePicker } from './WebImagePicker';
+import { WebKeepAwake } from './WebKeepAwake';
 import { WebGeocoder } from './WebGeocoder';
 import { LeafletMaps } from './leaflet/LeafletMaps';
 import { WebLocalNotifications } from './WebLocalNotifications';
@@ -39,6 +41,8 @@ export function createWebPlatform(config: AppConfig): Platform {
     imagePicker: new WebImagePicker(),
     alertSettings: new WebAlertSettings(config.devPushUrl, push),
     location: new WebLocation(),
+    deliveryTracking: new WebDeliveryTracking(),
+    keepAwake: new WebKeepAwake(),
     ...createWebMapServices(config),
   };
 }

@@ -1,8 +1,11 @@
 package com.marvessa.deliverypartner.alerts;
 
+import android.app.ActivityManager;
 import android.app.NotificationManager;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
+import android.net.Uri;
+import android.os.Build;
 import android.os.PowerManager;
 import android.provider.Settings;
 import com.getcapacitor.JSObject;
@@ -10,10 +13,15 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.ArrayList;
+import java.util.List;
+import org.json.JSONObject;
 
 /**
  * The phone settings that can silence an order alert, for the alert check: battery optimisation,
- * Do Not Disturb, and the system screens where the driver changes them and the notification settings.
+ * background restriction, the maker's auto-start switch, Do Not Disturb, and the system screens where
+ * the driver changes them and the notification settings. A screen a phone does not have falls back to
+ * the app's details page, which every phone has.
  */
 @CapacitorPlugin(name = "AlertSettings")
 public class AlertSettingsPlugin extends Plugin {
@@ -33,6 +41,46 @@ public class AlertSettingsPlugin extends Plugin {
         call.resolve(result);
     }
 
+    /** The driver's "Restricted" battery setting for the app (Android 9 and later; earlier phones have none). */
+    @PluginMethod
+    public void getBackgroundRestriction(PluginCall call) {
+        boolean restricted = false;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+            ActivityManager activities = getContext().getSystemService(ActivityManager.class);
+            if (activities == null) {
+                call.unavailable("No activity service on this phone");
+                return;
+            }
+            restricted = activities.isBackgroundRestricted();
+        }
+        JSObject result = new JSObject();
+        result.put("restricted", restricted);
+        call.resolve(result);
+    }
+
+    /** The maker's auto-start (or sleeping apps) switch: its maker and whether its own screen exists here. */
+    @PluginMethod
+    public void getAutoStart(PluginCall call) {
+        AutoStartScreens.Maker maker = AutoStartScreens.forThisPhone();
+        JSObject result = new JSObject();
+        if (maker == null) {
+            result.put("maker", JSONObject.NULL);
+            call.resolve(result);
+            return;
+        }
+        boolean makerScreen = false;
+        for (Intent screen : maker.intents()) {
+            if (screen.resolveActivity(getContext().getPackageManager()) != null) {
+                makerScreen = true;
+                break;
+            }
+        }
+        result.put("maker", maker.name);
+        result.put("kind", maker.kind);
+        result.put("makerScreen", makerScreen);
+        call.resolve(result);
+    }
+
     @PluginMethod
     public void getDoNotDisturb(PluginCall call) {
         NotificationManager manager = getContext().getSystemService(NotificationManager.class);
@@ -49,7 +97,21 @@ public class AlertSettingsPlugin extends Plugin {
     /** The system's list of battery optimisation exemptions (a request dialog would need a Play-restricted permission). */
     @PluginMethod
     public void openBatteryOptimizationSettings(PluginCall call) {
-        open(call, new Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS), null);
+        open(call, new Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS), appDetailsSettings());
+    }
+
+    /** The app's details page, where "Battery" holds the restriction. */
+    @PluginMethod
+    public void openBackgroundRestrictionSettings(PluginCall call) {
+        open(call, appDetailsSettings());
+    }
+
+    @PluginMethod
+    public void openAutoStartSettings(PluginCall call) {
+        AutoStartScreens.Maker maker = AutoStartScreens.forThisPhone();
+        List<Intent> screens = maker == null ? new ArrayList<>() : maker.intents();
+        screens.add(appDetailsSettings());
+        open(call, screens.toArray(new Intent[0]));
     }
 
     @PluginMethod
@@ -59,7 +121,7 @@ public class AlertSettingsPlugin extends Plugin {
 
     @PluginMethod
     public void openNotificationSettings(PluginCall call) {
-        open(call, appNotificationSettings(), null);
+        open(call, appNotificationSettings(), appDetailsSettings());
     }
 
     @PluginMethod
@@ -72,30 +134,31 @@ public class AlertSettingsPlugin extends Plugin {
         Intent channel = new Intent(Settings.ACTION_CHANNEL_NOTIFICATION_SETTINGS)
             .putExtra(Settings.EXTRA_APP_PACKAGE, getContext().getPackageName())
             .putExtra(Settings.EXTRA_CHANNEL_ID, channelId);
-        open(call, channel, appNotificationSettings());
+        open(call, channel, appNotificationSettings(), appDetailsSettings());
     }
 
     private Intent appNotificationSettings() {
         return new Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS).putExtra(Settings.EXTRA_APP_PACKAGE, getContext().getPackageName());
     }
 
-    /** Opens the screen, or the fallback where the phone has no such screen; rejects when neither exists. */
-    private void open(PluginCall call, Intent screen, Intent fallback) {
-        try {
-            getActivity().startActivity(screen);
-            call.resolve();
-            return;
-        } catch (ActivityNotFoundException e) {
-            if (fallback == null) {
-                call.reject("This phone has no such settings screen", "UNAVAILABLE", e);
+    private Intent appDetailsSettings() {
+        return new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.fromParts("package", getContext().getPackageName(), null));
+    }
+
+    /**
+     * Opens the first screen that exists here; rejects when none does. A maker's screen may exist and
+     * still refuse other apps (not exported), which counts as missing too.
+     */
+    private void open(PluginCall call, Intent... screens) {
+        for (Intent screen : screens) {
+            try {
+                getActivity().startActivity(screen);
+                call.resolve();
                 return;
+            } catch (ActivityNotFoundException | SecurityException e) {
+                // the next one
             }
         }
-        try {
-            getActivity().startActivity(fallback);
-            call.resolve();
-        } catch (ActivityNotFoundException e) {
-            call.reject("This phone has no such settings screen", "UNAVAILABLE", e);
-        }
+        call.reject("This phone has no such settings screen", "UNAVAILABLE");
     }
 }

@@ -25,9 +25,16 @@ public final class OrderChannel {
         return context.getString(R.string.order_channel_id);
     }
 
-    /** The channel's sound: the raw resource "notification". */
+    /** The raw resource the channel rings with; res/raw/keep.xml keeps it, as no code names its id. */
+    private static final String SOUND_RESOURCE = "raw/notification";
+
+    /**
+     * The channel's sound, addressed by the resource's name. A channel keeps the address it was made
+     * with for ever, and a numeric resource id may change in any later build, which would leave the
+     * channel ringing another sound or none.
+     */
     static Uri sound(Context context) {
-        return Uri.parse(ContentResolver.SCHEME_ANDROID_RESOURCE + "://" + context.getPackageName() + "/" + R.raw.notification);
+        return Uri.parse(ContentResolver.SCHEME_ANDROID_RESOURCE + "://" + context.getPackageName() + "/" + SOUND_RESOURCE);
     }
 
     /** Creates the channel unless it exists. */

@@ -11,7 +11,8 @@ import org.json.JSONObject;
 
 /**
  * The app's secure storage ("SecureStore" in the web code): texts sealed with a Keystore key. Every
- * failure rejects the call with a code and a message; nothing is ever kept unsealed.
+ * failure rejects the call with a code and a message; nothing is ever kept unsealed. No exception
+ * leaves a method: the bridge rethrows whatever escapes a plugin method, which ends the app.
  */
 @CapacitorPlugin(name = "SecureStore")
 public class SecureStorePlugin extends Plugin {
@@ -23,7 +24,7 @@ public class SecureStorePlugin extends Plugin {
 
     @Override
     public void load() {
-        store = new SecureStore(getContext());
+        store = SecureStore.shared(getContext());
         getContext().deleteSharedPreferences(RETIRED_PREFERENCES_FILE);
     }
 
@@ -38,7 +39,7 @@ public class SecureStorePlugin extends Plugin {
             JSObject result = new JSObject();
             result.put("value", value == null ? JSONObject.NULL : value);
             call.resolve(result);
-        } catch (GeneralSecurityException e) {
+        } catch (GeneralSecurityException | RuntimeException e) {
             call.reject("The secret could not be read: " + e.getMessage(), "UNREADABLE", e);
         }
     }
@@ -57,7 +58,7 @@ public class SecureStorePlugin extends Plugin {
         try {
             store.set(name, value);
             call.resolve();
-        } catch (GeneralSecurityException e) {
+        } catch (GeneralSecurityException | RuntimeException e) {
             call.reject("The Keystore could not seal the secret: " + e.getMessage(), "KEYSTORE_FAILED", e);
         } catch (SecureStore.StoreWriteException e) {
             call.reject(e.getMessage(), "WRITE_FAILED", e);
@@ -73,16 +74,20 @@ public class SecureStorePlugin extends Plugin {
         try {
             store.remove(name);
             call.resolve();
-        } catch (SecureStore.StoreWriteException e) {
+        } catch (SecureStore.StoreWriteException | RuntimeException e) {
             call.reject(e.getMessage(), "WRITE_FAILED", e);
         }
     }
 
     @PluginMethod
     public void keys(PluginCall call) {
-        JSObject result = new JSObject();
-        result.put("keys", new JSArray(store.keys()));
-        call.resolve(result);
+        try {
+            JSObject result = new JSObject();
+            result.put("keys", new JSArray(store.keys()));
+            call.resolve(result);
+        } catch (RuntimeException e) {
+            call.reject("The secure store could not list its keys: " + e.getMessage(), "UNREADABLE", e);
+        }
     }
 
     /** The call's entry name, or null after rejecting a call that has none. */

@@ -1,0 +1,63 @@
+package com.marvessa.deliverypartner.tracking;
+
+import android.app.Notification;
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
+import android.app.PendingIntent;
+import android.content.Context;
+import android.content.Intent;
+import androidx.core.app.NotificationCompat;
+import com.marvessa.deliverypartner.MainActivity;
+import com.marvessa.deliverypartner.R;
+
+/**
+ * The ongoing notification of a delivery in progress, on a quiet channel of its own: Android shows
+ * it for as long as the position is shared, and a tap brings the app back.
+ */
+final class TrackingNotification {
+
+    private TrackingNotification() {}
+
+    static Notification build(Context context) {
+        ensureChannel(context);
+        Intent open = new Intent(context, MainActivity.class)
+            .setAction(Intent.ACTION_MAIN)
+            .addCategory(Intent.CATEGORY_LAUNCHER)
+            .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_SINGLE_TOP);
+        PendingIntent tap = PendingIntent.getActivity(
+            context,
+            0,
+            open,
+            PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE
+        );
+        return new NotificationCompat.Builder(context, context.getString(R.string.tracking_channel_id))
+            .setSmallIcon(R.drawable.ic_launcher)
+            .setContentTitle(context.getString(R.string.tracking_notification_title))
+            .setContentText(context.getString(R.string.tracking_notification_text))
+            .setOngoing(true)
+            .setOnlyAlertOnce(true)
+            .setSilent(true)
+            .setCategory(Notification.CATEGORY_NAVIGATION)
+            .setPriority(NotificationCompat.PRIORITY_LOW)
+            .setContentIntent(tap)
+            .build();
+    }
+
+    private static void ensureChannel(Context context) {
+        NotificationManager manager = context.getSystemService(NotificationManager.class);
+        String id = context.getString(R.string.tracking_channel_id);
+        if (manager == null || manager.getNotificationChannel(id) != null) {
+            return;
+        }
+        NotificationChannel channel = new NotificationChannel(
+            id,
+            context.getString(R.string.tracking_channel_name),
+            NotificationManager.IMPORTANCE_LOW
+        );
+        channel.setDescription(context.getString(R.string.tracking_channel_description));
+        channel.setShowBadge(false);
+        channel.setSound(null, null);
+        channel.enableVibration(false);
+        manager.createNotificationChannel(channel);
+    }
+}
