@@ -8,6 +8,7 @@ import {
   pushMessage,
 } from '../../platform/testing';
 import { settle, useFakeTimers } from '../../testing';
+import type { AutoStartSetting } from '../../platform/alertSettings';
 import { AlertCheckModel, type CheckRow } from './AlertCheckModel';
 import { SOUND_TEST_MS, TEST_NOTIFICATION_ID, TEST_PUSH_KEY, TEST_PUSH_WAIT_MS } from './constants';
 
@@ -30,18 +31,21 @@ const STYLE = {
 };
 
 /** A phone with every setting right unless `setup` changes it; `browser` has no phone settings but a push channel. */
-async function opened(setup: (settings: FakeAlertSettings) => void = () => undefined, browser = false) {
+async function opened(
+  setup: (settings: FakeAlertSettings, push: FakePushMessaging) => void = () => undefined,
+  browser = false,
+) {
   const settings = new FakeAlertSettings();
   if (browser) {
     settings.canOpenSettings = settings.hasChannels = settings.hasBatteryOptimization = false;
-    settings.hasDoNotDisturb = false;
+    settings.hasDoNotDisturb = settings.hasBackgroundRestriction = false;
   } else {
     settings.testPush = null;
   }
-  setup(settings);
+  const push = new FakePushMessaging();
+  setup(settings, push);
   const notifications = new FakeLocalNotifications();
   const audio = new FakeAudioOutput();
-  const push = new FakePushMessaging();
   const model = new AlertCheckModel({ settings, notifications, audio, push, alert: STYLE });
   model.init();
   await settle();
@@ -72,6 +76,7 @@ describe('the rows', () => {
       'permission:ok',
       'channel:ok',
       'battery:ok',
+      'backgroundRestriction:ok',
       'doNotDisturb:ok',
       'sound:untried',
       'testNotification:untried',
@@ -89,7 +94,9 @@ describe('the rows', () => {
     ]);
   });
 
-  it.each<[string, (s: FakeAlertSettings) => void, CheckRow['id'], RegExp, string | null]>([
+  it.each<
+    [string, (s: FakeAlertSettings, push: FakePushMessaging) => void, CheckRow['id'], RegExp, string | null]
+  >([
     ['permission not asked yet', (s) => (s.permission = 'prompt'), 'permission', /not allowed yet/, 'Allow'],
     [
       'permission refused',
@@ -121,6 +128,20 @@ describe('the rows', () => {
       'Open settings',
     ],
     ['battery optimised', (s) => (s.batteryExempt = false), 'battery', /Don't optimise/, 'Open settings'],
+    [
+      'background restricted',
+      (s) => (s.restricted = true),
+      'backgroundRestriction',
+      /choose Unrestricted/,
+      'Open settings',
+    ],
+    [
+      'a build without push settings',
+      (_, push) => (push.configured = false),
+      'pushSetup',
+      /^Not configured in this build/,
+      null,
+    ],
     ['Do Not Disturb on', (s) => (s.doNotDisturb = true), 'doNotDisturb', /is on/, 'Open settings'],
     [
       'a check that fails',
@@ -137,6 +158,36 @@ describe('the rows', () => {
       action,
     });
     expect(model.problemCount).toBeGreaterThan(0);
+  });
+
+  it.each<[string, AutoStartSetting, RegExp, string]>([
+    [
+      "a maker's auto-start screen",
+      { maker: 'Xiaomi', kind: 'autoStart', makerScreen: true },
+      /^On Xiaomi phones, an app that may not auto-start .*auto-start\.$/,
+      'Allow auto-start',
+    ],
+    [
+      "the app's details page where the maker's screen is missing",
+      { maker: 'Vivo', kind: 'autoStart', makerScreen: false },
+      /^On Vivo phones.*The app's details page opens/,
+      'Allow auto-start',
+    ],
+    [
+      "Samsung's sleeping apps",
+      { maker: 'Samsung', kind: 'sleepingApps', makerScreen: true },
+      /^On Samsung phones, a sleeping app gets no order alerts/,
+      'Open settings',
+    ],
+  ])('auto-start: %s, which the button opens', async (_, setting, detail, action) => {
+    const { model, settings } = await opened((s) => (s.autoStartSetting = setting));
+    expect(row(model, 'autoStart')).toMatchObject({
+      status: 'untried',
+      detail: expect.stringMatching(detail),
+      action,
+    });
+    await model.act('autoStart');
+    expect(settings.opened).toEqual(['autoStart']);
   });
 
   it('a permission refused in a browser says where to allow it and offers a new check', async () => {

@@ -14,7 +14,16 @@ import {
 } from './constants';
 
 export type CheckId =
-  'permission' | 'channel' | 'battery' | 'doNotDisturb' | 'sound' | 'testNotification' | 'testPush';
+  | 'permission'
+  | 'pushSetup'
+  | 'channel'
+  | 'battery'
+  | 'backgroundRestriction'
+  | 'autoStart'
+  | 'doNotDisturb'
+  | 'sound'
+  | 'testNotification'
+  | 'testPush';
 
 /** "untried": a test the driver starts, not run yet. */
 export type CheckStatus = 'checking' | 'ok' | 'problem' | 'untried';
@@ -41,14 +50,17 @@ export interface AlertCheckDeps {
   readonly settings: AlertSettings;
   readonly notifications: Pick<LocalNotifications, 'show' | 'createChannel'>;
   readonly audio: AudioOutput;
-  readonly push: Pick<PushMessaging, 'onForegroundMessage'>;
+  readonly push: Pick<PushMessaging, 'onForegroundMessage' | 'isConfigured'>;
   readonly alert: OrderAlertStyle;
 }
 
 const TITLES: Readonly<Record<CheckId, string>> = {
   permission: 'Notification permission',
+  pushSetup: 'Push messages',
   channel: 'Order alert channel',
   battery: 'Battery optimisation',
+  backgroundRestriction: 'Background restriction',
+  autoStart: 'Auto-start',
   doNotDisturb: 'Do Not Disturb',
   sound: 'Alert sound',
   testNotification: 'Test notification',
@@ -57,8 +69,11 @@ const TITLES: Readonly<Record<CheckId, string>> = {
 
 const ORDER: readonly CheckId[] = [
   'permission',
+  'pushSetup',
   'channel',
   'battery',
+  'backgroundRestriction',
+  'autoStart',
   'doNotDisturb',
   'sound',
   'testNotification',
@@ -67,15 +82,18 @@ const ORDER: readonly CheckId[] = [
 
 type Result = Omit<CheckRow, 'id' | 'title'>;
 
+/** A setting's answer: its row, or null where the row does not apply to this phone. */
+type Checked = Result | null;
+
 const checking = (detail: string): Result => ({ status: 'checking', detail, action: null });
 const ok = (detail: string, action: string | null = null): Result => ({ status: 'ok', detail, action });
 const problem = (detail: string, action: string | null): Result => ({ status: 'problem', detail, action });
 
-/** A settings row as its check stands: under way, failed (with a new check to offer) or answered. */
-function checkedResult(check: LoadState<Result>): Result {
+/** A settings row as its check stands: under way, failed (with a new check to offer), answered or absent. */
+function checkedResult(check: LoadState<Checked>): Result | undefined {
   switch (check.state) {
     case 'loaded':
-      return check.value;
+      return check.value ?? undefined;
     case 'failed':
       return problem(check.message, 'Check again');
     case 'loading':
@@ -110,7 +128,7 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 export class AlertCheckModel extends ScreenModel {
   private readonly deps: AlertCheckDeps;
   /** A load per phone setting this device has: a check that answers after a newer one is dropped. */
-  private readonly settingChecks = new Map<CheckId, Load<Result>>();
+  private readonly settingChecks = new Map<CheckId, Load<Checked>>();
   /**
    * What a row's last fix or test found. A settings row shows it until that setting is checked again;
    * the test rows keep theirs.
@@ -127,8 +145,12 @@ export class AlertCheckModel extends ScreenModel {
     this.deps = deps;
     const { settings } = deps;
     this.addSettingCheck('permission', () => this.permissionResult());
+    this.addSettingCheck('pushSetup', () => this.pushSetupResult());
     if (settings.hasChannels) this.addSettingCheck('channel', () => this.channelResult());
     if (settings.hasBatteryOptimization) this.addSettingCheck('battery', () => this.batteryResult());
+    if (settings.hasBackgroundRestriction)
+      this.addSettingCheck('backgroundRestriction', () => this.backgroundRestrictionResult());
+    this.addSettingCheck('autoStart', () => this.autoStartResult());
     if (settings.hasDoNotDisturb) this.addSettingCheck('doNotDisturb', () => this.doNotDisturbResult());
     for (const id of ORDER) {
       const action = this.createAction(
@@ -200,8 +222,8 @@ export class AlertCheckModel extends ScreenModel {
     else await action.run(label);
   }
 
-  private addSettingCheck(id: CheckId, check: () => Promise<Result>): void {
-    const load = this.createLoad<Result>({
+  private addSettingCheck(id: CheckId, check: () => Promise<Checked>): void {
+    const load = this.createLoad<Checked>({
       request: check,
       describe: (error) => presentFailure(error, CHECK_WORDINGS.check),
     });
@@ -242,6 +264,14 @@ export class AlertCheckModel extends ScreenModel {
       case 'battery':
         await this.attempt(id, () => settings.openBatteryOptimizationSettings(), signal);
         return;
+      case 'backgroundRestriction':
+        await this.attempt(id, () => settings.openBackgroundRestrictionSettings(), signal);
+        return;
+      case 'autoStart':
+        await this.attempt(id, () => settings.openAutoStartSettings(), signal);
+        return;
+      case 'pushSetup':
+        return;
       case 'doNotDisturb':
         await this.attempt(id, () => settings.openDoNotDisturbSettings(), signal);
         return;
@@ -281,6 +311,41 @@ export class AlertCheckModel extends ScreenModel {
       "Notifications are blocked for this site. Allow them in the browser's site settings, then check again.",
       'Check again',
     );
+  }
+
+  /** Shown only where the build has no push settings: then no push can ever arrive, and nothing here fixes it. */
+  private async pushSetupResult(): Promise<Checked> {
+    if (await this.deps.push.isConfigured()) return null;
+    return problem('Not configured in this build, so no order alert can arrive by push.', null);
+  }
+
+  private async backgroundRestrictionResult(): Promise<Result> {
+    if (!(await this.deps.settings.backgroundRestricted())) return ok('Background work is not restricted.');
+    return problem(
+      'The app is restricted in the background, so order alerts wait until you open it. In the battery settings of the app, choose Unrestricted.',
+      'Open settings',
+    );
+  }
+
+  /** The maker's switch cannot be read, so the row says where it is and opens it. */
+  private async autoStartResult(): Promise<Checked> {
+    const setting = await this.deps.settings.autoStart();
+    if (setting === null) return null;
+    const where = setting.makerScreen
+      ? ''
+      : " The app's details page opens: look for its auto-start or battery setting there.";
+    if (setting.kind === 'sleepingApps') {
+      return {
+        status: 'untried',
+        detail: `On ${setting.maker} phones, a sleeping app gets no order alerts. Make sure Marvessa Delivery Partner is not among the sleeping or deep sleeping apps.${where}`,
+        action: 'Open settings',
+      };
+    }
+    return {
+      status: 'untried',
+      detail: `On ${setting.maker} phones, an app that may not auto-start gets no order alerts once it is swiped away. Allow Marvessa Delivery Partner to auto-start.${where}`,
+      action: 'Allow auto-start',
+    };
   }
 
   private async channelResult(): Promise<Result> {
