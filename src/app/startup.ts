@@ -12,7 +12,10 @@ import { ORDER_CHANNEL, OrderAlerts } from './orderAlerts';
 import { describePushData } from './pushLog';
 
 export interface StartupDeps {
-  readonly platform: Pick<Platform, 'push' | 'localNotifications' | 'audio' | 'preferences'>;
+  readonly platform: Pick<
+    Platform,
+    'push' | 'localNotifications' | 'audio' | 'preferences' | 'deliveryTracking'
+  >;
   readonly fcm: Pick<PushRegistration, 'initialize'>;
 }
 
@@ -51,7 +54,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
     push.setBackgroundHandler(createBackgroundPushHandler(deps.platform));
   });
 
-  const auth = new AuthProvider(preferences);
+  const auth = new AuthProvider(preferences, deps.platform.deliveryTracking);
   await auth.restore();
 
   await initializeFcm(deps.fcm);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import { SessionAwarePreferences } from '../platform/sessionPreferences';
-import { FakePreferenceStore, FakeSecureStorage } from '../platform/testing';
+import { FakeDeliveryTracking, FakePreferenceStore, FakeSecureStorage } from '../platform/testing';
 import { AuthProvider } from './AuthProvider';
 
 const DRIVER = { id: 42, name: 'Arjun Mehta', role: 'driver' };
@@ -18,9 +18,10 @@ beforeEach(() => {
 function setup(stored: Record<string, PreferenceValue> = {}) {
   const events: string[] = [];
   const preferences = new FakePreferenceStore(stored, events);
-  const auth = new AuthProvider(preferences);
+  const tracking = new FakeDeliveryTracking();
+  const auth = new AuthProvider(preferences, tracking);
   auth.addListener(() => events.push(`holder token=${auth.token !== null} user=${auth.user !== null}`));
-  return { auth, preferences, events };
+  return { auth, preferences, events, tracking };
 }
 
 describe('AuthProvider.signIn', () => {
@@ -177,7 +178,7 @@ describe('AuthProvider.logout', () => {
   ])('carries on past $name: removes what it can and clears the holder', async (c) => {
     const plain = new FakePreferenceStore({ isLoggedIn: true, user: JSON.stringify(DRIVER), user_id: 42 });
     const secure = new FakeSecureStorage({ auth_token: 'current', token: 'legacy' });
-    const auth = new AuthProvider(new SessionAwarePreferences(plain, secure));
+    const auth = new AuthProvider(new SessionAwarePreferences(plain, secure), new FakeDeliveryTracking());
     await auth.restore();
     let told = 0;
     auth.addListener(() => (told += 1));
@@ -192,5 +193,21 @@ describe('AuthProvider.logout', () => {
     expect(auth.user).toBeNull();
     expect(told).toBe(1);
     expect(lines).toEqual(c.failures.map((key) => expect.stringContaining(`Error clearing stored "${key}"`)));
+  });
+});
+
+describe('AuthProvider.logout and the position sharing', () => {
+  it('stops sharing the position with the session, and ends the session when stopping fails', async () => {
+    const { auth, tracking } = setup();
+    await auth.signIn(SESSION);
+    await tracking.start();
+    await auth.logout();
+    expect(tracking.running).toBe(false);
+
+    await auth.signIn(SESSION);
+    vi.spyOn(tracking, 'stop').mockRejectedValue(new Error('service gone'));
+    await auth.logout();
+    expect(auth.token).toBeNull();
+    expect(lines).toContain('Could not stop sharing the position: Error: service gone');
   });
 });

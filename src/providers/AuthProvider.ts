@@ -1,5 +1,6 @@
 import type { JsonObject } from '../format/json';
 import { log } from '../log';
+import type { DeliveryTracking } from '../platform/deliveryTracking';
 import type { PreferenceStore } from '../platform/preferences';
 import {
   clearStoredSession,
@@ -20,9 +21,12 @@ export class AuthProvider {
   private currentToken: string | null = null;
   private readonly listeners: Listener[] = [];
   private readonly preferences: PreferenceStore;
+  private readonly tracking: Pick<DeliveryTracking, 'stop'>;
 
-  constructor(preferences: PreferenceStore) {
+  /** `tracking`: the position sharing of a delivery, which ends with the session. */
+  constructor(preferences: PreferenceStore, tracking: Pick<DeliveryTracking, 'stop'>) {
     this.preferences = preferences;
+    this.tracking = tracking;
   }
 
   get user(): JsonObject | null {
@@ -73,6 +77,10 @@ export class AuthProvider {
    * key that cannot be removed is logged and the rest still go, so the caller can always open the login.
    */
   async logout(): Promise<void> {
+    // Nobody's position is shared once nobody is signed in; a failure to stop must not keep the session.
+    await this.tracking
+      .stop()
+      .catch((error: unknown) => log(`Could not stop sharing the position: ${String(error)}`));
     await clearStoredSession(this.preferences);
     this.currentUser = null;
     this.currentToken = null;

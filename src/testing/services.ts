@@ -37,7 +37,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   const events = options.events ?? [];
   const platform = createFakePlatform(options.platform);
   const backend = options.backend ?? new ScriptedBackend();
-  const auth = new AuthProvider(platform.preferences);
+  const auth = new AuthProvider(platform.preferences, platform.deliveryTracking);
   const token = options.token === undefined ? 'tok' : options.token;
   if (token !== null) auth.setToken(token);
   return {

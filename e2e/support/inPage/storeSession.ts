@@ -13,7 +13,9 @@ async function storeSignInReply(reply: ApiReply): Promise<void> {
     new WebPreferenceStore(localStorage),
     new WebSecureStorage(localStorage),
   );
-  await new AuthProvider(preferences).signIn(passwordSignInSession(reply));
+  // Signing in starts no position sharing, so there is none to stop.
+  const noTracking = { stop: () => Promise.resolve() };
+  await new AuthProvider(preferences, noTracking).signIn(passwordSignInSession(reply));
 }
 
 (window as unknown as { storeSignInReply: typeof storeSignInReply }).storeSignInReply = storeSignInReply;

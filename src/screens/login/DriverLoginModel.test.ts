@@ -39,7 +39,10 @@ function loginHarness(options: HarnessOptions = {}): LoginHarness {
   const auth =
     options.secureStorage === undefined
       ? services.auth
-      : new AuthProvider(new SessionAwarePreferences(services.platform.preferences, options.secureStorage));
+      : new AuthProvider(
+          new SessionAwarePreferences(services.platform.preferences, options.secureStorage),
+          services.platform.deliveryTracking,
+        );
   const model = new DriverLoginModel({
     api: services.api,
     authService: new AuthService(services.api),
