@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
-import { build } from 'vite';
-import { appEnvironmentFor } from '../../dev-server/appEnvironment.ts';
+import { buildAppFor } from '../../scripts/buildApp.ts';
 import { readConfig, startSimulator, type RunningSimulator } from '../../dev-server/main.ts';
 
 /**
@@ -9,9 +8,7 @@ import { readConfig, startSimulator, type RunningSimulator } from '../../dev-ser
  */
 export async function buildApp(simulatorPort: number): Promise<string> {
   const outDir = resolve('bench/.out/app');
-  // Vite reads the VITE_ settings from the environment; this process builds nothing else.
-  Object.assign(process.env, appEnvironmentFor(simulatorPort, process.env));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await buildAppFor(simulatorPort, outDir, process.env);
   return outDir;
 }
 

@@ -3,8 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
-import { build } from 'vite';
-import { appEnvironmentFor } from '../../dev-server/appEnvironment.ts';
+import { buildAppFor as buildApp } from '../../scripts/buildApp.ts';
 
 /** A port the system just handed out as free. */
 export async function freePort(): Promise<number> {
@@ -48,16 +47,6 @@ export async function startOwnSimulator(): Promise<OwnSimulator> {
 /** A production build of the app pointed at the simulator on `port`, into bench/.out/<name>. */
 export async function buildAppFor(port: number, name: string): Promise<string> {
   const outDir = resolve('bench/.out', name);
-  const settings = appEnvironmentFor(port, process.env);
-  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, settings);
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+  await buildApp(port, outDir, process.env);
   return outDir;
 }

@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { appEnvironmentFor } from '../../dev-server/appEnvironment.ts';
+import { preview } from 'vite';
+import { buildAppFor } from '../../scripts/buildApp.ts';
 import { readConfig, startSimulator } from '../../dev-server/main.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -55,23 +55,5 @@ export async function startOwnServers(simulatorEnv: Env): Promise<OwnServers> {
   } catch (error) {
     await stopAll();
     throw error;
-  }
-}
-
-/**
- * Vite reads the app's settings from the environment, so they are set for the build and put back
- * afterwards. Every simulator address is this simulator's, whatever the shell holds for a phone.
- */
-async function buildAppFor(simulatorPort: number, outDir: string): Promise<void> {
-  const settings = appEnvironmentFor(simulatorPort, {});
-  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, settings);
-  try {
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
   }
 }
