@@ -1,6 +1,6 @@
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
-import { OrderService } from '../../services/OrderService';
+import { OrderService } from '../../services/areas/orders';
 import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
 import { AppBar } from '../../ui/components/AppBar';
 import { Chip } from '../../ui/components/Chip';
