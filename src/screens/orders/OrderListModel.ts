@@ -18,7 +18,7 @@ import type { Overlays } from '../../ui/overlays/overlays';
 import { NOTHING, ScreenModel } from '../../ui/screenModel';
 import { playAlertSound } from './alertSound';
 import { DUTY_SNACK_MS, OFFLINE_TEXT, ONLINE_TEXT, POLL_INTERVAL_MS } from './constants';
-import { decodeDriverSummary } from './driverSummary';
+import { decodeDriverSummary, type DriverSummary } from './driverSummary';
 import {
   findNewBroadcastOffer,
   incomingOrderText,
@@ -92,8 +92,8 @@ export class OrderListModel extends ScreenModel {
     describe: (error) => presentFailure(error, ORDERS_LOAD_WORDING),
   });
 
-  /** Today's figures and the duty status: silent, so only the latest reply counts and failures show nothing. */
-  private readonly summaryLoad = this.createLoad<true>({
+  /** Today's figures and the duty status. Silent: nothing shows while it is out or when it fails. */
+  private readonly summaryLoad = this.createLoad<DriverSummary>({
     request: (signal) => this.requestSummary(signal),
     describe: errorText,
   });
@@ -249,7 +249,7 @@ export class OrderListModel extends ScreenModel {
     return this.currentOrders;
   }
 
-  private async requestSummary(signal: AbortSignal): Promise<true | typeof NOTHING> {
+  private async requestSummary(signal: AbortSignal): Promise<DriverSummary | typeof NOTHING> {
     const token = this.token();
     if (token === null) return NOTHING;
     const summary = decodeDriverSummary(await getDriverSummary({ api: this.deps.api, token, signal }));
@@ -258,10 +258,11 @@ export class OrderListModel extends ScreenModel {
     this.online = summary.isOnline;
     this.earningsToday = summary.todayEarnings;
     // A trip count that is not a whole number ends the update here: the count and the wallet stay.
-    if (summary.rest === null) return NOTHING;
-    this.ordersCountToday = summary.rest.todayOrdersCount;
-    this.wallet = summary.rest.walletBalance;
-    return true;
+    if (summary.rest !== null) {
+      this.ordersCountToday = summary.rest.todayOrdersCount;
+      this.wallet = summary.rest.walletBalance;
+    }
+    return summary;
   }
 
   /** A tap on the duty switch; ignored without a token and while a switch is out. */
