@@ -2,7 +2,7 @@
 // module loader so app code resolves as in the app); the first render of the Deliveries tab with
 // 500 orders against 500 plain list items (Chromium, 4x CPU slowdown, phone viewport); and the
 // OrderCard renders caused by refreshing the list with identical data.
-import { ORDER_LIST_PAGE_SIZE } from '../src/screens/orders/listPaging.ts';
+import { ORDER_LIST_PAGE_SIZE } from '../src/screens/orders/constants.ts';
 import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';

@@ -2,7 +2,7 @@
 // (all assigned to the driver, so none is an offer), in Chromium at 4x CPU slowdown: its main-thread
 // time and the OrderCard renders it causes. The page captures the screen's 5-second interval, so
 // each tick runs exactly when the bench asks for it.
-import { ORDER_LIST_PAGE_SIZE } from '../src/screens/orders/listPaging.ts';
+import { ORDER_LIST_PAGE_SIZE } from '../src/screens/orders/constants.ts';
 import type { Browser } from '@playwright/test';
 import { launchChromium, median } from './support/chromium.ts';
 import { mainThreadTaskClock } from './support/mainThread.ts';

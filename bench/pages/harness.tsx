@@ -7,7 +7,7 @@ import { createFakePlatform } from '../../src/platform/testing';
 import { AppServicesContext, type AppServices } from '../../src/providers/appServices';
 import { AuthProvider } from '../../src/providers/AuthProvider';
 import { OrderListScreen } from '../../src/screens/orders/OrderListScreen';
-import { POLL_INTERVAL_MS } from '../../src/screens/orders/OrderListModel';
+import { POLL_INTERVAL_MS } from '../../src/screens/orders/constants';
 import { ApiClient, type FetchFn } from '../../src/services/apiClient';
 import type { PushRegistration } from '../../src/services/FcmService';
 import { createScreenDirectory } from '../../src/app/screens';

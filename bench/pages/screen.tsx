@@ -5,7 +5,7 @@ import { ordersReplyText } from '../support/orderJson.ts';
 import { ordersParam, type BenchWindow, type ScreenBench } from './benchApi.ts';
 import { afterNextFrame, whenReadyThenFrame } from './frames.ts';
 import { createHarness } from './harness.tsx';
-import { ORDER_LIST_PAGE_SIZE } from '../../src/screens/orders/listPaging.ts';
+import { ORDER_LIST_PAGE_SIZE } from '../../src/screens/orders/constants.ts';
 
 const count = ordersParam();
 const harness = createHarness(ordersReplyText(count));

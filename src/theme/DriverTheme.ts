@@ -40,20 +40,8 @@ const statusColors: ReadonlyMap<string, string> = new Map([
 
 /** The light theme's tokens; theme.css carries the same values as CSS custom properties. */
 const lightTheme = {
-  brightness: 'light',
-  colors,
-  appBar: {
-    background: colors.surface,
-    foreground: colors.text,
-    elevation: 0,
-    titleAlign: 'start',
-    titleWeight: 700,
-  },
   button: {
-    background: colors.primary,
     foreground: '#FFFFFF',
-    fontWeight: 700,
-    radius: 14,
   },
   /** The CSS custom properties of theme.css, by name. */
   cssVariables: {

@@ -5,9 +5,6 @@ import { createTestServices, deferred, FakePrompt, makeOrder, settle } from '../
 import { OrderDetailsModel, type OrderActionService } from './OrderDetailsModel';
 import { stepLook, statusFlags } from './orderStatus';
 
-const PURPLE = '#8B5CF6';
-const RED = '#EF4444';
-
 function fakeOrderService() {
   return {
     acceptOrder: vi.fn<OrderActionService['acceptOrder']>(async () => undefined),
@@ -22,9 +19,9 @@ function setUp(changes: Partial<OrderFields> = {}, token: string | null = 'token
   const orderService = fakeOrderService();
   const close = vi.fn();
   const onOrderUpdated = vi.fn();
-  const pickup = new FakePrompt<[Order], boolean>(false);
-  const code = new FakePrompt<[(typed: string) => string | null], string | undefined>(undefined);
-  const delivered = new FakePrompt<[number], void>(undefined);
+  const pickup = new FakePrompt<[Order, AbortSignal], boolean>(false);
+  const code = new FakePrompt<[(typed: string) => string | null, AbortSignal], string | undefined>(undefined);
+  const delivered = new FakePrompt<[number, AbortSignal], void>(undefined);
   const model = new OrderDetailsModel(
     { order: makeOrder(changes), onOrderUpdated },
     {
@@ -154,7 +151,7 @@ describe('accept and decline', () => {
     expect(onOrderUpdated).toHaveBeenCalledTimes(1);
     expect(overlays.lastSnackBar).toEqual({
       text: 'Order accepted successfully! Please head to the store.',
-      background: PURPLE,
+      tone: 'success',
       durationMs: 4000,
     });
     expect(close).not.toHaveBeenCalled();
@@ -170,7 +167,7 @@ describe('accept and decline', () => {
 
     expect(overlays.lastSnackBar).toMatchObject({
       text: 'Failed to accept order: Exception: Failed to accept order: {"message":"Taken"}',
-      background: RED,
+      tone: 'failure',
       durationMs: 4000,
     });
     expect(model.bottomAction).toEqual({ kind: 'acceptOrDecline', busy: false });
@@ -200,7 +197,7 @@ describe('accept and decline', () => {
 
     expect(overlays.lastSnackBar).toMatchObject({
       text: 'Failed to decline order: Exception: Failed to fetch',
-      background: RED,
+      tone: 'failure',
     });
     expect(model.bottomAction).toEqual({ kind: 'acceptOrDecline', busy: false });
     expect(close).not.toHaveBeenCalled();
@@ -261,7 +258,7 @@ describe('pickup', () => {
     expect(onOrderUpdated).toHaveBeenCalledTimes(1);
     expect(overlays.lastSnackBar).toMatchObject({
       text: 'Order status updated: PICKED_UP',
-      background: PURPLE,
+      tone: 'success',
     });
   });
 
@@ -298,7 +295,7 @@ describe('pickup', () => {
 
     await model.updateStatus('picked_up');
 
-    expect(overlays.lastSnackBar).toMatchObject({ text: 'Order is not ready for pickup', background: RED });
+    expect(overlays.lastSnackBar).toMatchObject({ text: 'Order is not ready for pickup', tone: 'failure' });
     expect(model.order.status).toBe('assigned');
     expect(model.bottomAction).toEqual({ kind: 'confirmPickup', busy: false });
     expect(onOrderUpdated).not.toHaveBeenCalled();
@@ -320,7 +317,7 @@ describe('delivery code and completion', () => {
     expect(verify(typed)).toBe(sent);
     expect(overlays.lastSnackBar).toEqual(
       sent === null
-        ? { text: 'Please enter a valid 4-digit code', background: RED, durationMs: 4000 }
+        ? { text: 'Please enter a valid 4-digit code', tone: 'failure', durationMs: 4000 }
         : undefined,
     );
   });
@@ -336,7 +333,7 @@ describe('delivery code and completion', () => {
     expect(orderService.updateOrderStatus).toHaveBeenCalledWith(1042, 'delivered', 'token-1', {
       deliveryCode: '12a4',
     });
-    expect(prompts.delivered.pending.args).toEqual([1042]);
+    expect(prompts.delivered.pending.args[0]).toBe(1042);
     prompts.delivered.pending.answer();
     await done;
   });
@@ -352,7 +349,7 @@ describe('delivery code and completion', () => {
     expect(model.bottomAction).toEqual({ kind: 'delivered' });
     expect(onOrderUpdated).toHaveBeenCalledTimes(1);
     expect(overlays.snackBars).toEqual([]);
-    expect(prompts.delivered.pending.args).toEqual([1042]);
+    expect(prompts.delivered.pending.args[0]).toBe(1042);
 
     expect(close).not.toHaveBeenCalled();
     prompts.delivered.pending.answer();
@@ -367,7 +364,7 @@ describe('delivery code and completion', () => {
 
     await model.updateStatus('delivered', { deliveryCode: '0000' });
 
-    expect(overlays.lastSnackBar).toMatchObject({ text: 'Invalid delivery code', background: RED });
+    expect(overlays.lastSnackBar).toMatchObject({ text: 'Invalid delivery code', tone: 'failure' });
     expect(model.order.status).toBe('picked_up');
     expect(model.order.deliveredAt).toBeNull();
     expect(model.bottomAction).toEqual({ kind: 'completeDelivery', busy: false });
@@ -394,6 +391,15 @@ describe('a reply after the screen closed', () => {
     expect(prompts.delivered.asked).toEqual([]);
     expect(onOrderUpdated).toHaveBeenCalledOnce();
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('closing the screen closes its open question and sends nothing', async () => {
+    const { model, orderService, prompts } = setUp({ status: 'assigned' });
+    const done = model.confirmPickupDialog();
+    model.dispose();
+    await done;
+    expect(prompts.pickup.asked[0]?.settled).toBe(true);
+    expect(orderService.updateOrderStatus).not.toHaveBeenCalled();
   });
 
   it('a failure shows nothing', async () => {
@@ -436,7 +442,9 @@ describe('after a time-out', () => {
       await settle();
 
       expect(onOrderUpdated).toHaveBeenCalledOnce();
-      expect(orderService.fetchAssignedOrders).toHaveBeenCalledWith('token-1');
+      expect(orderService.fetchAssignedOrders).toHaveBeenCalledWith('token-1', {
+        signal: expect.any(AbortSignal),
+      });
       expect(model.order.status).toBe('delivered');
       expect(overlays.snackBars.map((bar) => bar.text)).toEqual([
         expect.stringContaining('No reply from the server within 30 seconds'),

@@ -3,12 +3,25 @@ import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { AuthProvider } from '../../providers/AuthProvider';
-import { errorMessage, errorText, TimeoutException } from '../../services/errors';
+import type { OrderService } from '../../services/areas/orders';
+import { sessionToken } from '../../services/bearerToken';
+import {
+  errorText,
+  failureOf,
+  isAbandoned,
+  presentFailure,
+  type FailureWording,
+} from '../../services/errors';
 import { openAddress, openDialer } from '../../services/handOff';
 import type { RouteHandle } from '../../ui/navigation/navigator';
-import type { Overlays } from '../../ui/overlays/overlays';
+import type { Overlays, SnackBarTone } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
-import { DetailsColors, MESSAGE_DURATION_MS } from './colors';
+import {
+  ACCEPT_FAILURE_WORDING,
+  DECLINE_FAILURE_WORDING,
+  MESSAGE_DURATION_MS,
+  STATUS_FAILURE_WORDING,
+} from './constants';
 import {
   bottomAction,
   statusFlags,
@@ -19,30 +32,23 @@ import {
 } from './orderStatus';
 import { localTimestamp } from './timestamp';
 
-/** The order-service calls this screen makes (OrderService fits). */
-export interface OrderActionService {
-  fetchAssignedOrders(token: string): Promise<readonly Order[]>;
-  acceptOrder(id: number, token: string): Promise<void>;
-  declineOrder(id: number, token: string): Promise<void>;
-  updateOrderStatus(
-    id: number,
-    status: string,
-    token: string,
-    options?: { deliveryCode?: string | null },
-  ): Promise<void>;
-}
+/** The order-service calls this screen makes. */
+export type OrderActionService = Pick<
+  OrderService,
+  'fetchAssignedOrders' | 'acceptOrder' | 'declineOrder' | 'updateOrderStatus'
+>;
 
 /** The questions this screen asks the driver, answered through the view's dialogs. */
 export interface OrderDetailsPrompts {
-  /** Asks whether the parcel was collected; false for "Cancel" and a tap outside. */
-  confirmPickup(order: Order): Promise<boolean>;
+  /** Asks whether the parcel was collected; false for "Cancel", a tap outside and an abort. */
+  confirmPickup(order: Order, signal: AbortSignal): Promise<boolean>;
   /**
    * Asks for the customer's code. Each "Verify" hands the typed text to `verify`, which gives the code
-   * to send or null to keep asking. Resolves with the code, or undefined when cancelled.
+   * to send or null to keep asking. Resolves with the code, or undefined when cancelled or aborted.
    */
-  askDeliveryCode(verify: (typed: string) => string | null): Promise<string | undefined>;
-  /** Shows the delivered notice; resolves once the driver closed it. */
-  showDelivered(orderId: number): Promise<void>;
+  askDeliveryCode(verify: (typed: string) => string | null, signal: AbortSignal): Promise<string | undefined>;
+  /** Shows the delivered notice; resolves once the driver closed it, or when aborted. */
+  showDelivered(orderId: number, signal: AbortSignal): Promise<void>;
 }
 
 /** The code to send, trimmed; null when fewer than 4 characters remain. Only the length is checked. */
@@ -56,6 +62,7 @@ export interface OrderDetailsDeps {
   readonly auth: Pick<AuthProvider, 'token'>;
   readonly orderService: OrderActionService;
   readonly prompts: OrderDetailsPrompts;
+  /** Snack bars by tone; the view gives them the screen's colours. */
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly urlLauncher: UrlLauncher;
   readonly config: Pick<AppConfig, 'googleMapsWebRoot' | 'storeHubPosition'>;
@@ -71,21 +78,56 @@ export interface OrderDetailsInputs {
   readonly onOrderUpdated: () => void;
 }
 
-type Message = 'success' | 'failure' | 'plain';
+type StatusChange = Partial<Pick<Order, 'status' | 'pickedUpAt' | 'deliveredAt'>>;
 
 /**
  * One order on the details screen: accept or decline the offer, confirm the pickup, complete the delivery.
- * `isProcessing` is the guard: while a request is outstanding every action does nothing.
+ * One request at a time: while accept, decline or a status change is out, every action does nothing; and
+ * one question at a time: a tap while the pickup or code dialog is open opens no second one.
  */
 export class OrderDetailsModel extends ScreenModel {
   private currentOrder: Order;
   private ticks: ReadonlyMap<number, boolean>;
-  private processing = false;
-  /** A pickup or code dialog is open; a second tap must not stack another one. */
-  private asking = false;
   private readonly onOrderUpdated: () => void;
   private readonly deps: OrderDetailsDeps;
   private readonly now: () => Date;
+
+  private readonly accept = this.createAction(
+    async (signal, token: string) => {
+      await this.sendChange(() => this.deps.orderService.acceptOrder(this.currentOrder.id, token));
+      if (signal.aborted) return;
+      this.changeOrder({ status: 'assigned' });
+      this.showMessage('Order accepted successfully! Please head to the store.', 'success');
+    },
+    (error) => this.requestFailed(error, ACCEPT_FAILURE_WORDING),
+  );
+
+  private readonly decline = this.createAction(
+    async (signal, token: string) => {
+      await this.sendChange(() => this.deps.orderService.declineOrder(this.currentOrder.id, token));
+      if (!signal.aborted) this.deps.route.close();
+    },
+    (error) => this.requestFailed(error, DECLINE_FAILURE_WORDING),
+  );
+
+  private readonly statusChange = this.createAction(
+    async (signal, token: string, status: string, deliveryCode: string | null) => {
+      await this.sendChange(() =>
+        this.deps.orderService.updateOrderStatus(this.currentOrder.id, status, token, { deliveryCode }),
+      );
+      if (signal.aborted) return;
+      this.changeOrder(this.statusChangeOf(status));
+      if (status === 'delivered') await this.showDeliveredDialog();
+      else this.showMessage(`Order status updated: ${status.toUpperCase()}`, 'success');
+    },
+    (error) => this.requestFailed(error, STATUS_FAILURE_WORDING),
+  );
+
+  /** The pickup or the code question, with the status change it leads to. */
+  private readonly question = this.createAction(
+    (signal, flow: (signal: AbortSignal) => Promise<void>) => flow(signal),
+    (error) => log(`Order question failed: ${errorText(error)}`),
+  );
 
   constructor(inputs: OrderDetailsInputs, deps: OrderDetailsDeps) {
     super();
@@ -102,7 +144,7 @@ export class OrderDetailsModel extends ScreenModel {
   }
 
   get bottomAction(): BottomAction {
-    return bottomAction(this.flags(), this.processing);
+    return bottomAction(this.flags(), this.sending);
   }
 
   get stepper(): StepperState {
@@ -113,77 +155,44 @@ export class OrderDetailsModel extends ScreenModel {
     return this.ticks.get(itemId) ?? false;
   }
 
-  async acceptOrder(): Promise<void> {
-    const token = this.startRequest();
-    if (token === null) return;
-    try {
-      await this.deps.orderService.acceptOrder(this.currentOrder.id, token);
-    } catch (error) {
-      this.failRequest(`Failed to accept order: ${errorText(error)}`, error, token);
-      return;
-    }
-    this.reportUpdate();
-    if (!this.mounted) return;
-    this.currentOrder = this.currentOrder.copyWith({ status: 'assigned' });
-    this.finishRequest();
-    this.showMessage('Order accepted successfully! Please head to the store.', 'success');
+  acceptOrder(): Promise<void> {
+    const token = this.requestToken();
+    return token === null ? Promise.resolve() : this.accept.run(token);
   }
 
-  async declineOrder(): Promise<void> {
-    const token = this.startRequest();
-    if (token === null) return;
-    try {
-      await this.deps.orderService.declineOrder(this.currentOrder.id, token);
-    } catch (error) {
-      this.failRequest(`Failed to decline order: ${errorText(error)}`, error, token);
-      return;
-    }
-    this.reportUpdate();
-    if (!this.mounted) return;
-    this.finishRequest();
-    this.deps.route.close();
+  declineOrder(): Promise<void> {
+    const token = this.requestToken();
+    return token === null ? Promise.resolve() : this.decline.run(token);
   }
 
-  async confirmPickupDialog(): Promise<void> {
-    const confirmed = await this.ask(() => this.deps.prompts.confirmPickup(this.currentOrder));
-    if (confirmed === true && this.mounted) await this.updateStatus('picked_up');
+  confirmPickupDialog(): Promise<void> {
+    return this.ask(async (signal) => {
+      const confirmed = await this.deps.prompts.confirmPickup(this.currentOrder, signal);
+      if (confirmed && !signal.aborted) await this.updateStatus('picked_up');
+    });
   }
 
-  async promptDeliveryCodeAndComplete(): Promise<void> {
-    const code = await this.ask(() =>
-      this.deps.prompts.askDeliveryCode((typed) => this.verifyDeliveryCode(typed)),
-    );
-    if (code !== undefined && code !== '' && this.mounted)
-      await this.updateStatus('delivered', { deliveryCode: code });
+  promptDeliveryCodeAndComplete(): Promise<void> {
+    return this.ask(async (signal) => {
+      const code = await this.deps.prompts.askDeliveryCode((typed) => this.verifyDeliveryCode(typed), signal);
+      if (code !== undefined && code !== '' && !signal.aborted)
+        await this.updateStatus('delivered', { deliveryCode: code });
+    });
   }
 
-  async updateStatus(
+  updateStatus(
     status: string,
     { deliveryCode = null }: { deliveryCode?: string | null } = {},
   ): Promise<void> {
-    const token = this.startRequest();
-    if (token === null) return;
-    try {
-      await this.deps.orderService.updateOrderStatus(this.currentOrder.id, status, token, { deliveryCode });
-    } catch (error) {
-      this.failRequest(errorMessage(error), error, token);
-      return;
-    }
-    this.reportUpdate();
-    if (!this.mounted) return;
-    this.currentOrder = this.currentOrder.copyWith(this.statusChange(status));
-    this.finishRequest();
-    if (status === 'delivered') {
-      await this.showDeliveredDialog();
-    } else {
-      this.showMessage(`Order status updated: ${status.toUpperCase()}`, 'success');
-    }
+    const token = this.requestToken();
+    return token === null ? Promise.resolve() : this.statusChange.run(token, status, deliveryCode);
   }
 
   /** The delivered notice; its "Back to Deliveries" closes it and then this screen. */
   async showDeliveredDialog(): Promise<void> {
-    await this.deps.prompts.showDelivered(this.currentOrder.id);
-    if (this.mounted) this.deps.route.close();
+    const signal = this.lifetime;
+    await this.deps.prompts.showDelivered(this.currentOrder.id, signal);
+    if (!signal.aborted) this.deps.route.close();
   }
 
   /** The code dialog's "Verify": the code to send, or null (and a message) to keep the dialog open. */
@@ -207,9 +216,9 @@ export class OrderDetailsModel extends ScreenModel {
 
   async makePhoneCall(phone: string | null | undefined): Promise<void> {
     const outcome = await openDialer(this.deps.urlLauncher, phone);
-    if (outcome === 'noNumber') this.showMessage('Phone number not available', 'plain');
-    else if (outcome === 'notOpened' && this.mounted)
-      this.showMessage(`Could not open dialer for ${phone ?? ''}`, 'plain');
+    if (outcome === 'noNumber') this.showMessage('Phone number not available', 'neutral');
+    else if (outcome === 'notOpened' && !this.lifetime.aborted)
+      this.showMessage(`Could not open dialer for ${phone ?? ''}`, 'neutral');
   }
 
   /** Directions to the store hub in an external map app. */
@@ -217,70 +226,74 @@ export class OrderDetailsModel extends ScreenModel {
     const { latitude, longitude } = this.deps.config.storeHubPosition;
     const address = `${this.deps.config.googleMapsWebRoot}/maps/dir/?api=1&destination=${String(latitude)},${String(longitude)}`;
     const opened = await openAddress(this.deps.urlLauncher, address, { external: true });
-    if (!opened && this.mounted) this.showMessage('Could not open external Google Maps', 'plain');
+    if (!opened && !this.lifetime.aborted) this.showMessage('Could not open external Google Maps', 'neutral');
   }
 
   private flags(): StatusFlags {
     return statusFlags(this.currentOrder.status);
   }
 
-  /** Marks the start of a request; null (and nothing changed) without a token or while another one runs. */
-  private startRequest(): string | null {
-    if (this.processing || !this.mounted) return null;
-    const token = this.deps.auth.token;
-    if (token === null) return null;
-    this.processing = true;
-    this.notify();
-    return token;
+  /** Accept, decline or a status change is out. */
+  private get sending(): boolean {
+    return this.accept.running || this.decline.running || this.statusChange.running;
   }
 
-  private finishRequest(): void {
-    this.processing = false;
-    this.notify();
+  /** The token for a new request; null (and nothing happens) without one or while another request is out. */
+  private requestToken(): string | null {
+    return this.sending ? null : sessionToken(this.deps.auth);
+  }
+
+  /** Opens one question at a time, and none while a request is out. */
+  private ask(flow: (signal: AbortSignal) => Promise<void>): Promise<void> {
+    return this.sending ? Promise.resolve() : this.question.run(flow);
   }
 
   /**
-   * After a time-out the request may still have reached the backend (seen: assigned, delivered and
-   * credited after the app gave up), so the list and this order are read again to show what it holds.
+   * Sends a change to the backend. It is not abandoned when the screen closes: the backend applies it
+   * anyway, so the list behind is told of it on success, and after a time-out too (seen: assigned,
+   * delivered and credited after the app gave up), even once this screen is gone.
    */
-  private failRequest(message: string, error: unknown, token: string): void {
-    const timedOut = error instanceof TimeoutException;
-    if (timedOut) this.reportUpdate();
-    if (!this.mounted) return;
-    this.finishRequest();
-    this.showMessage(message, 'failure');
-    if (timedOut) void this.reloadOrder(token);
+  private async sendChange(send: () => Promise<void>): Promise<void> {
+    try {
+      await send();
+    } catch (error) {
+      if (failureOf(error).kind === 'timeout') this.reportUpdate();
+      throw error;
+    }
+    this.reportUpdate();
   }
 
-  private async reloadOrder(token: string): Promise<void> {
+  /** After a time-out this order is read again too, to show what the backend now holds. */
+  private requestFailed(error: unknown, wording: FailureWording): void {
+    this.showMessage(presentFailure(error, wording), 'failure');
+    if (failureOf(error).kind === 'timeout') void this.reloadOrder();
+  }
+
+  private async reloadOrder(): Promise<void> {
+    const token = sessionToken(this.deps.auth);
+    if (token === null) return;
     let orders: readonly Order[];
     try {
-      orders = await this.deps.orderService.fetchAssignedOrders(token);
+      orders = await this.deps.orderService.fetchAssignedOrders(token, { signal: this.lifetime });
     } catch (error) {
-      log(`Could not re-read order #${this.currentOrder.id}: ${errorText(error)}`);
+      if (!isAbandoned(error)) log(`Could not re-read order #${this.currentOrder.id}: ${errorText(error)}`);
       return;
     }
     const fresh = orders.find((o) => o.id === this.currentOrder.id);
-    if (!this.mounted || fresh === undefined || this.processing) return;
+    if (fresh === undefined || this.sending) return;
     this.currentOrder = fresh;
     this.notify();
   }
 
-  private statusChange(status: string): Partial<Pick<Order, 'status' | 'pickedUpAt' | 'deliveredAt'>> {
+  private changeOrder(change: StatusChange): void {
+    this.currentOrder = this.currentOrder.copyWith(change);
+    this.notify();
+  }
+
+  private statusChangeOf(status: string): StatusChange {
     if (status === 'picked_up') return { status, pickedUpAt: localTimestamp(this.now()) };
     if (status === 'delivered') return { status, deliveredAt: localTimestamp(this.now()) };
     return { status };
-  }
-
-  /** Opens one question dialog at a time; a tap while one is open or a request runs does nothing. */
-  private async ask<T>(open: () => Promise<T>): Promise<T | undefined> {
-    if (this.asking || this.processing || !this.mounted) return undefined;
-    this.asking = true;
-    try {
-      return await open();
-    } finally {
-      this.asking = false;
-    }
   }
 
   /** The caller's reload must not break this screen's own flow. */
@@ -288,17 +301,11 @@ export class OrderDetailsModel extends ScreenModel {
     try {
       this.onOrderUpdated();
     } catch (error) {
-      log(`Order update callback failed: ${errorMessage(error)}`);
+      log(`Order update callback failed: ${failureOf(error).message}`);
     }
   }
 
-  private showMessage(text: string, kind: Message): void {
-    const background =
-      kind === 'success' ? DetailsColors.success : kind === 'failure' ? DetailsColors.failure : undefined;
-    this.deps.overlays.showSnackBar({
-      text,
-      durationMs: MESSAGE_DURATION_MS,
-      ...(background === undefined ? {} : { background }),
-    });
+  private showMessage(text: string, tone: SnackBarTone): void {
+    this.deps.overlays.showSnackBar({ text, tone, durationMs: MESSAGE_DURATION_MS });
   }
 }

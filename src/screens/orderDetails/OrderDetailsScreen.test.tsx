@@ -7,6 +7,7 @@ import { createTestServices, deferred, json, makeOrder, type Reply } from '../..
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import { StackNavigator } from '../../ui/navigation/StackNavigator';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
+import { DetailsColors } from './colors';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 
 const ACCEPT = 'POST /admin/orders/1042/accept';
@@ -47,8 +48,8 @@ describe('OrderDetailsScreen', () => {
     await act(async () => acceptReply.resolve({ status: 200, body: '{"success":true}' }));
 
     expect(
-      await screen.findByText('Order accepted successfully! Please head to the store.'),
-    ).toBeInTheDocument();
+      (await screen.findByText('Order accepted successfully! Please head to the store.')).parentElement,
+    ).toHaveStyle({ background: DetailsColors.success });
     expect(screen.getByText('ASSIGNED')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'CONFIRM PICKUP FROM STORE' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes, Confirm Pickup' }));

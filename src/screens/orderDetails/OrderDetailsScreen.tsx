@@ -1,6 +1,6 @@
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
-import { OrderService } from '../../services/OrderService';
+import { OrderService } from '../../services/areas/orders';
 import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
 import { AppBar } from '../../ui/components/AppBar';
 import { Chip } from '../../ui/components/Chip';
@@ -10,6 +10,7 @@ import { useLatest } from '../../ui/useLatest';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { PaymentBanner, TipBanner } from './Banners';
 import { BottomActionBar, type BottomActionHandlers } from './BottomActionBar';
+import { DETAILS_PALETTE } from './colors';
 import { CustomerCard } from './CustomerCard';
 import { DeliveryStepper } from './DeliveryStepper';
 import { ItemsChecklist } from './ItemsChecklist';
@@ -28,21 +29,21 @@ export function OrderDetailsScreen({ order, onOrderUpdated }: OrderDetailsScreen
   const route = useRouteHandle();
   // The model outlives renders; it closes the screen through the latest handle.
   const routeRef = useLatest(route);
-  const model = useScreenModel(
-    () =>
-      new OrderDetailsModel(
-        { order, onOrderUpdated },
-        {
-          auth: services.auth,
-          orderService: new OrderService(services.api),
-          prompts: createOrderDetailsPrompts(services.overlays),
-          overlays: services.overlays,
-          urlLauncher: services.platform.urlLauncher,
-          config: services.config,
-          route: { close: (value?: unknown) => routeRef.current.close(value) },
-        },
-      ),
-  );
+  const model = useScreenModel(() => {
+    const overlays = services.overlays.withPalette(DETAILS_PALETTE);
+    return new OrderDetailsModel(
+      { order, onOrderUpdated },
+      {
+        auth: services.auth,
+        orderService: new OrderService(services.api),
+        prompts: createOrderDetailsPrompts(overlays),
+        overlays,
+        urlLauncher: services.platform.urlLauncher,
+        config: services.config,
+        route: { close: (value?: unknown) => routeRef.current.close(value) },
+      },
+    );
+  });
 
   const current = model.order;
   const statusColor = DriverTheme.getStatusColor(current.status);

@@ -1,4 +1,5 @@
 import { DriverTheme } from '../../theme/DriverTheme';
+import type { SnackBarPalette } from '../../ui/overlays/overlays';
 
 const { colors, palette } = DriverTheme;
 
@@ -8,10 +9,13 @@ export const DetailsColors = {
   failure: palette.red,
   completed: palette.emerald,
   accept: colors.primary,
-  outForDelivery: '#2563EB',
+  outForDelivery: palette.blue,
   idleRing: '#94A3B8',
   idleLine: colors.border,
 } as const;
 
-/** How long every message of this screen stays. */
-export const MESSAGE_DURATION_MS = 4000;
+/** The details screen's snack bars: successes purple, failures red. */
+export const DETAILS_PALETTE: SnackBarPalette = {
+  success: DetailsColors.success,
+  failure: DetailsColors.failure,
+};

@@ -5,7 +5,7 @@ import { DeliveredDialog, DeliveryCodeDialog, PickupConfirmDialog } from './Orde
 /** The details screen's questions as app-wide dialogs. */
 export function createOrderDetailsPrompts(overlays: Pick<Overlays, 'showDialog'>): OrderDetailsPrompts {
   return {
-    async confirmPickup(order) {
+    async confirmPickup(order, signal) {
       const answer = await overlays.showDialog<boolean>(
         (close) => (
           <PickupConfirmDialog
@@ -15,25 +15,23 @@ export function createOrderDetailsPrompts(overlays: Pick<Overlays, 'showDialog'>
             onAnswer={close}
           />
         ),
-        { dismissible: true, label: 'Confirm Order Pickup' },
+        { dismissible: true, label: 'Confirm Order Pickup', signal },
       );
       return answer === true;
     },
 
-    askDeliveryCode(verify) {
+    askDeliveryCode(verify, signal) {
       return overlays.showDialog<string>((close) => <DeliveryCodeDialog verify={verify} onDone={close} />, {
         dismissible: false,
         label: 'Customer Delivery Code',
+        signal,
       });
     },
 
-    async showDelivered(orderId) {
+    async showDelivered(orderId, signal) {
       await overlays.showDialog<void>(
         (close) => <DeliveredDialog orderId={orderId} onBack={() => close()} />,
-        {
-          dismissible: false,
-          label: 'Delivery Completed!',
-        },
+        { dismissible: false, label: 'Delivery Completed!', signal },
       );
     },
   };

@@ -10,16 +10,15 @@ import {
   settle,
   ScriptedBackend,
   useFakeTimers,
+  type Answer,
+  type Reply,
   type TestServices,
 } from '../../testing';
+import { OrderService } from '../../services/areas/orders';
+import { POLL_INTERVAL_MS } from './constants';
 import type { IncomingOffer } from './incomingOffers';
-import {
-  OrderListModel,
-  ONLINE_COLOR,
-  OFFLINE_COLOR,
-  POLL_INTERVAL_MS,
-  SESSION_EXPIRED_MESSAGE,
-} from './OrderListModel';
+import { OrderListModel } from './OrderListModel';
+import { SESSION_EXPIRED_MESSAGE } from './wording';
 
 const ORDERS = 'GET /orders/assigned';
 const SUMMARY = 'GET /driver/summary';
@@ -48,6 +47,7 @@ function createHarness(options: { token?: string | null; backend?: ScriptedBacke
   const model = new OrderListModel({
     auth: services.auth,
     api: services.api,
+    orderService: new OrderService(services.api),
     fcm: services.fcm,
     push: services.platform.push,
     audio: services.platform.audio,
@@ -95,18 +95,65 @@ describe('loading the orders', () => {
     expect(model.isLoading).toBe(false);
   });
 
-  it.each([
-    [json(401, { message: 'ignored' }), 'Session expired or unauthenticated. Please log in again.', 'signIn'],
-    [json(403, {}), 'Driver profile is pending approval or unauthorized.', 'signIn'],
-    [{ status: 500, body: '<html>oops</html>' }, 'Failed to load orders (500)', 'failure'],
-    [new TypeError('Failed to fetch'), 'Network error connecting to server: Failed to fetch', 'failure'],
-  ] as const)('shows a failed fetch in the error panel (%#)', async (reply, message, kind) => {
+  it.each<[string, Answer, string | RegExp, 'signIn' | 'failure']>([
+    [
+      'a 401',
+      json(401, { message: 'ignored' }),
+      'Session expired or unauthenticated. Please log in again.',
+      'signIn',
+    ],
+    ['a 403', json(403, {}), 'Driver profile is pending approval or unauthorized.', 'signIn'],
+    ['a refusal about the token', json(422, { message: 'Invalid Token' }), 'Invalid Token', 'signIn'],
+    ['a 500 page', { status: 500, body: '<html>oops</html>' }, 'Failed to load orders (500)', 'failure'],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      'Network error connecting to server: Failed to fetch',
+      'failure',
+    ],
+    ['an empty 200', { status: 200, body: '' }, /^Unexpected reply from the server/, 'failure'],
+    [
+      'no reply',
+      () => new Promise<Reply>(() => undefined),
+      'No reply from the server within 15 seconds',
+      'failure',
+    ],
+  ])('shows %s in the error panel, by its message alone', async (_name, reply, message, kind) => {
     const backend = new ScriptedBackend().on(ORDERS, reply);
     const { model } = await started(backend);
-    expect(model.errorMessage).toBe(message);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(model.errorMessage).toMatch(message);
     expect(model.errorKind).toBe(kind);
     expect(model.isLoading).toBe(false);
   });
+
+  it.each([
+    ['the newer reply first', ['newer', 'older']],
+    ['the older reply first', ['older', 'newer']],
+  ] as const)(
+    'two overlapping loads show the newer one and load until it lands (%s)',
+    async (_name, arrivals) => {
+      const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1)]));
+      const { model } = await started(backend);
+      const older = backend.hold(ORDERS);
+      const loads = [model.fetchOrders()];
+      const newer = backend.hold(ORDERS);
+      loads.push(model.fetchOrders());
+      const held = { older, newer };
+      const replies = { older: ordersReply([orderJson(2)]), newer: ordersReply([orderJson(3)]) };
+
+      for (const which of arrivals) {
+        held[which].release(replies[which]);
+        await settle();
+        const newerLanded = which === 'newer' || arrivals[0] === 'newer';
+        expect(model.isLoading).toBe(!newerLanded);
+        expect(model.orders.map((o) => o.id)).toEqual(newerLanded ? [3] : [1]);
+      }
+      await Promise.all(loads);
+      expect(model.orders.map((o) => o.id)).toEqual([3]);
+      expect(model.errorMessage).toBeNull();
+    },
+  );
 
   it('keeps the previous orders through a failure and replaces them on the next success', async () => {
     const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1)]));
@@ -182,7 +229,7 @@ describe('the summary', () => {
     });
   });
 
-  it('stops after the duty status and the earnings when the trip count is not a whole number', async () => {
+  it('takes only the duty status and the earnings when the trip count is not a whole number', async () => {
     const backend = new ScriptedBackend().on(
       SUMMARY,
       summaryReply({ today_earnings: 80, today_orders_count: 2, wallet_balance: 10 }),
@@ -192,7 +239,6 @@ describe('the summary', () => {
       SUMMARY,
       summaryReply({ status: 'offline', today_earnings: 90, today_orders_count: '3', wallet_balance: 99 }),
     );
-    const rebuilds = harness.rebuilds();
     await harness.model.fetchDriverSummary();
     expect(harness.model).toMatchObject({
       isOnline: false,
@@ -200,7 +246,37 @@ describe('the summary', () => {
       todayOrdersCount: 2,
       walletBalance: 10,
     });
-    expect(harness.rebuilds()).toBe(rebuilds);
+  });
+
+  it('keeps the newer of two overlapping summaries', async () => {
+    const backend = new ScriptedBackend();
+    const { model } = await started(backend);
+    const older = backend.hold(SUMMARY);
+    const first = model.fetchDriverSummary();
+    const newer = backend.hold(SUMMARY);
+    const second = model.fetchDriverSummary();
+    newer.release(summaryReply({ today_earnings: 300, today_orders_count: 3, wallet_balance: 30 }));
+    older.release(summaryReply({ today_earnings: 200, today_orders_count: 2, wallet_balance: 20 }));
+    await Promise.all([first, second]);
+    expect(model).toMatchObject({ todayEarnings: 300, todayOrdersCount: 3, walletBalance: 30 });
+  });
+
+  it('gives up on a summary that never answers after 15 seconds: the figures stay, the refresh ends', async () => {
+    const backend = new ScriptedBackend()
+      .on(ORDERS, ordersReply([]))
+      .on(SUMMARY, summaryReply({ today_earnings: 80, today_orders_count: 2, wallet_balance: 10 }));
+    const { model } = await started(backend);
+    backend.hold(SUMMARY);
+    let refreshed = false;
+    void model.refresh().then(() => (refreshed = true));
+
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(refreshed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(refreshed).toBe(true);
+    expect(model).toMatchObject({ todayEarnings: 80, todayOrdersCount: 2, walletBalance: 10 });
+    expect(model.isLoading).toBe(false);
   });
 
   it.each([
@@ -226,7 +302,7 @@ describe('the duty switch', () => {
     expect(model.isOnline).toBe(true);
     expect(model.isTogglingDuty).toBe(false);
     expect(overlays.snackBars).toEqual([
-      { text: '🟢 You are now ONLINE & ready for orders', background: ONLINE_COLOR, durationMs: 2000 },
+      { text: '🟢 You are now ONLINE & ready for orders', tone: 'success', durationMs: 2000 },
     ]);
   });
 
@@ -237,7 +313,7 @@ describe('the duty switch', () => {
     expect(model.isOnline).toBe(false);
     expect(overlays.snackBars.at(-1)).toEqual({
       text: '⚪ You are now OFFLINE',
-      background: OFFLINE_COLOR,
+      tone: 'neutral',
       durationMs: 2000,
     });
     overlays.hideSnackBar(); // its own timer is not the poll's
@@ -294,6 +370,7 @@ describe('the duty switch', () => {
     const { model, overlays } = await started(backend);
     await model.toggleDutyStatus();
     expect(overlays.snackBars[0]?.text.startsWith(text)).toBe(true);
+    expect(overlays.snackBars[0]?.tone).toBe('failure');
     expect(model.isOnline).toBe(true);
     expect(model.isTogglingDuty).toBe(false);
   });

@@ -6,18 +6,19 @@ import { isOffline } from '../../platform/connectionCheck';
 import type { Connectivity } from '../../platform/connectivity';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../../platform/push';
 import type { AuthProvider } from '../../providers/AuthProvider';
-import { decodeJsonObject, type ApiClient } from '../../services/apiClient';
-import { AuthSessionException } from '../../services/errors';
-import { errorText, TimeoutException } from '../../services/errors';
-import type { PushRegistration } from '../../services/FcmService';
-import { OrderService } from '../../services/OrderService';
 import type { ScreenDirectory } from '../../providers/screenDirectory';
+import { decodeJsonObject, type ApiClient } from '../../services/apiClient';
+import { getDriverSummary, postDutyStatus } from '../../services/areas/driver';
+import type { OrderService } from '../../services/areas/orders';
+import { sessionToken } from '../../services/bearerToken';
+import { AuthSessionException, errorText, failureOf, presentFailure } from '../../services/errors';
+import type { PushRegistration } from '../../services/FcmService';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
-import { DriverTheme } from '../../theme/DriverTheme';
-import { ScreenModel } from '../../ui/screenModel';
+import { NOTHING, ScreenModel } from '../../ui/screenModel';
 import { playAlertSound } from './alertSound';
-import { decodeDriverSummary } from './driverSummary';
+import { DUTY_SNACK_MS, OFFLINE_TEXT, ONLINE_TEXT, POLL_INTERVAL_MS } from './constants';
+import { decodeDriverSummary, type DriverSummary } from './driverSummary';
 import {
   findNewBroadcastOffer,
   incomingOrderText,
@@ -27,15 +28,23 @@ import {
   type OfferData,
 } from './incomingOffers';
 import { reconcileOrders } from './orderListDiff';
+import {
+  DUTY_FAILURE_WORDING,
+  isSignInProblem,
+  ORDERS_LOAD_WORDING,
+  SESSION_EXPIRED_MESSAGE,
+} from './wording';
 
 /** What the Deliveries tab needs from the app. */
 export interface OrderListDeps {
   readonly auth: AuthProvider;
   readonly api: ApiClient;
+  readonly orderService: Pick<OrderService, 'fetchAssignedOrders'>;
   readonly fcm: Pick<PushRegistration, 'forceRegisterToken'>;
   readonly push: PushMessaging;
   readonly audio: AudioOutput;
   readonly connectivity: Connectivity;
+  /** Snack bars by tone; the view gives them the tab's colours. */
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly navigator: Pick<Navigator, 'pushAndRemoveAll'>;
   readonly screens: Pick<ScreenDirectory, 'openOrderDetails'>;
@@ -49,33 +58,22 @@ export interface OrderListDeps {
 export type OrderTab = 0 | 1 | 2;
 export type ErrorKind = 'signIn' | 'failure';
 
-export const POLL_INTERVAL_MS = 5000;
-/** A duty request that gets no reply in this time fails instead of spinning forever. */
-export const DUTY_TIMEOUT_SECONDS = 15;
-
-export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again to view assigned deliveries.';
-export const ONLINE_COLOR = DriverTheme.colors.primary;
-export const OFFLINE_COLOR = DriverTheme.colors.textSecondary;
-const DUTY_SNACK_MS = 2000;
-
 const OFFER_TYPES: ReadonlySet<string> = new Set(['order_assigned', 'new_order', 'order_broadcast']);
-const SIGN_IN_HINTS = ['unauthenticated', 'session expired', 'token', 'unauthorized'];
 
 /** State and operations of the Deliveries tab: orders, duty status, today's figures and incoming offers. */
 export class OrderListModel extends ScreenModel {
   private readonly deps: OrderListDeps;
 
+  /** The orders shown: of the last orders load or poll that changed them, whichever landed later. */
   private currentOrders: readonly Order[] = [];
-  private loading = false;
-  private error: string | null = null;
   private online = true;
-  private togglingDuty = false;
   private earningsToday = 0;
   private ordersCountToday = 0;
   private wallet = 0;
   private tab: OrderTab = 0;
 
   private readonly seenBroadcastIds = new Set<number>();
+  /** A poll request is out: a tick that finds one does nothing. */
   private isPolling = false;
   private broadcastTimer: ReturnType<typeof setInterval> | null = null;
   private messageSubscription: Unsubscribe | null = null;
@@ -84,12 +82,34 @@ export class OrderListModel extends ScreenModel {
   private connectionSubscription: Unsubscribe | null = null;
   /** The device has no connection: the poll rests until it is back. */
   private deviceOffline = false;
-  /** Aborted on dispose: a sheet of a tab that is gone (after a sign-out) must not open anything. */
-  private readonly screenLife = new AbortController();
-  private isLoggingOut = false;
 
   private derivedFrom: readonly Order[] | null = null;
   private derived: { active: readonly Order[]; completed: readonly Order[] } = { active: [], completed: [] };
+
+  /** The orders load behind the spinner and the error panel; a newer load abandons the one still out. */
+  private readonly ordersLoad = this.createLoad<readonly Order[]>({
+    request: (signal) => this.requestOrders(signal),
+    describe: (error) => presentFailure(error, ORDERS_LOAD_WORDING),
+  });
+
+  /** Today's figures and the duty status. Silent: nothing shows while it is out or when it fails. */
+  private readonly summaryLoad = this.createLoad<DriverSummary>({
+    request: (signal) => this.requestSummary(signal),
+    describe: errorText,
+  });
+
+  private readonly dutySwitch = this.createAction(
+    (signal, token: string) => this.switchDuty(signal, token),
+    (error) => this.dutySwitchFailed(error),
+  );
+
+  private readonly logout = this.createAction(
+    async (signal) => {
+      await this.deps.auth.logout();
+      if (!signal.aborted) this.deps.navigator.pushAndRemoveAll('/login');
+    },
+    (error) => log(`Logout failed: ${errorText(error)}`),
+  );
 
   constructor(deps: OrderListDeps) {
     super();
@@ -119,7 +139,6 @@ export class OrderListModel extends ScreenModel {
     this.connectionSubscription?.();
     this.messageSubscription = this.openedAppSubscription = this.authSubscription = null;
     this.connectionSubscription = null;
-    this.screenLife.abort();
     super.dispose();
   }
 
@@ -127,13 +146,15 @@ export class OrderListModel extends ScreenModel {
     return this.currentOrders;
   }
 
+  /** An orders load is out (the poll never counts). */
   get isLoading(): boolean {
-    return this.loading;
+    return this.ordersLoad.isLoading;
   }
 
   /** The error panel's text, or null when there is no error. */
   get errorMessage(): string | null {
-    return this.error;
+    const state = this.ordersLoad.state;
+    return state.state === 'failed' ? state.message : null;
   }
 
   get isOnline(): boolean {
@@ -141,7 +162,7 @@ export class OrderListModel extends ScreenModel {
   }
 
   get isTogglingDuty(): boolean {
-    return this.togglingDuty;
+    return this.dutySwitch.running;
   }
 
   get todayEarnings(): number {
@@ -176,9 +197,9 @@ export class OrderListModel extends ScreenModel {
 
   /** Which error panel to show, or null when there is no error. */
   get errorKind(): ErrorKind | null {
-    if (this.errorMessage === null) return null;
-    const lower = this.errorMessage.toLowerCase();
-    return SIGN_IN_HINTS.some((hint) => lower.includes(hint)) ? 'signIn' : 'failure';
+    const message = this.errorMessage;
+    if (message === null) return null;
+    return isSignInProblem(message) ? 'signIn' : 'failure';
   }
 
   private derive(): { active: readonly Order[]; completed: readonly Order[] } {
@@ -207,86 +228,62 @@ export class OrderListModel extends ScreenModel {
   /** Pull to refresh: the orders, then the summary. */
   async refresh(): Promise<void> {
     await this.fetchOrders();
-    if (this.mounted) await this.fetchDriverSummary();
+    await this.fetchDriverSummary();
   }
 
-  async fetchOrders(): Promise<void> {
-    if (!this.mounted) return;
-    const token = this.token();
-    if (token === null) {
-      this.error = SESSION_EXPIRED_MESSAGE;
-      this.loading = false;
-      this.notify();
-      return;
-    }
-    this.loading = true;
-    this.error = null;
-    this.notify();
-    try {
-      const fetched = await new OrderService(this.deps.api).fetchAssignedOrders(token);
-      if (!this.mounted) return;
-      this.currentOrders = reconcileOrders(this.orders, fetched);
-    } catch (error) {
-      if (!this.mounted) return;
-      this.error =
-        error instanceof AuthSessionException
-          ? error.message
-          : errorText(error).replaceAll('Exception: ', '');
-    }
-    this.loading = false;
-    this.notify();
+  /** Loads the orders; resolves when they landed, failed, or a newer load took over. */
+  fetchOrders(): Promise<void> {
+    return this.ordersLoad.run();
   }
 
-  async fetchDriverSummary(): Promise<void> {
+  fetchDriverSummary(): Promise<void> {
+    return this.summaryLoad.run();
+  }
+
+  private async requestOrders(signal: AbortSignal): Promise<readonly Order[]> {
     const token = this.token();
-    if (!this.mounted || token === null) return;
-    try {
-      const reply = await this.deps.api.send({ method: 'GET', path: '/driver/summary', token });
-      if (!this.mounted) return;
-      const summary = decodeDriverSummary(reply);
-      if (summary === null) return;
-      this.online = summary.isOnline;
-      this.earningsToday = summary.todayEarnings;
-      // A trip count that is not a whole number ends the update here, without a rebuild.
-      if (summary.rest === null) return;
+    if (token === null) throw new AuthSessionException(SESSION_EXPIRED_MESSAGE);
+    const fetched = await this.deps.orderService.fetchAssignedOrders(token, { signal });
+    // Applied here, not from the load's value: the poll changes the same list, and the later reply wins.
+    if (!signal.aborted) this.currentOrders = reconcileOrders(this.orders, fetched);
+    return this.currentOrders;
+  }
+
+  private async requestSummary(signal: AbortSignal): Promise<DriverSummary | typeof NOTHING> {
+    const token = this.token();
+    if (token === null) return NOTHING;
+    const summary = decodeDriverSummary(await getDriverSummary({ api: this.deps.api, token, signal }));
+    if (summary === null || signal.aborted) return NOTHING;
+    // The duty switch changes the same status, so the figures are applied as they land.
+    this.online = summary.isOnline;
+    this.earningsToday = summary.todayEarnings;
+    // A trip count that is not a whole number ends the update here: the count and the wallet stay.
+    if (summary.rest !== null) {
       this.ordersCountToday = summary.rest.todayOrdersCount;
       this.wallet = summary.rest.walletBalance;
-      this.notify();
-    } catch {
-      // The metrics keep their last values.
     }
+    return summary;
   }
 
-  async toggleDutyStatus(): Promise<void> {
+  /** A tap on the duty switch; ignored without a token and while a switch is out. */
+  toggleDutyStatus(): Promise<void> {
     const token = this.token();
-    if (!this.mounted || token === null || this.isTogglingDuty) return;
-    this.togglingDuty = true;
-    this.notify();
+    return token === null ? Promise.resolve() : this.dutySwitch.run(token);
+  }
+
+  private async switchDuty(signal: AbortSignal, token: string): Promise<void> {
     const requested = this.isOnline ? 'offline' : 'available';
-    try {
-      const reply = await this.deps.api.send({
-        method: 'POST',
-        path: '/driver/duty-status',
-        token,
-        body: { status: requested },
-        timeoutSeconds: DUTY_TIMEOUT_SECONDS,
-      });
-      if (!this.mounted) return;
-      if (reply.status === 200) {
-        const body = decodeJsonObject(reply.body);
-        if (body.success === true) this.applyDutyStatus(jsonTextForm(body.status) ?? requested);
-      }
-    } catch (error) {
-      if (!this.mounted) return;
-      this.deps.overlays.showSnackBar({ text: `Failed to update status: ${errorText(error)}` });
-      // The change may have reached the backend anyway: show the duty status and orders it now holds.
-      if (error instanceof TimeoutException) this.reload();
-    } finally {
-      if (this.mounted) {
-        this.togglingDuty = false;
-        this.notify();
-      }
-    }
+    const reply = await postDutyStatus({ api: this.deps.api, token, signal }, requested);
+    // A refusal (another status, "success" not true) changes nothing and says nothing.
+    if (reply.status !== 200) return;
+    const body = decodeJsonObject(reply.body);
+    if (body.success === true) this.applyDutyStatus(jsonTextForm(body.status) ?? requested);
+  }
+
+  private dutySwitchFailed(error: unknown): void {
+    this.deps.overlays.showSnackBar({ text: presentFailure(error, DUTY_FAILURE_WORDING), tone: 'failure' });
+    // The change may have reached the backend anyway: show the duty status and orders it now holds.
+    if (failureOf(error).kind === 'timeout') this.reload();
   }
 
   private applyDutyStatus(status: string): void {
@@ -296,32 +293,19 @@ export class OrderListModel extends ScreenModel {
     else this.stopBroadcastPolling();
     this.deps.overlays.showSnackBar(
       this.isOnline
-        ? {
-            text: '🟢 You are now ONLINE & ready for orders',
-            background: ONLINE_COLOR,
-            durationMs: DUTY_SNACK_MS,
-          }
-        : { text: '⚪ You are now OFFLINE', background: OFFLINE_COLOR, durationMs: DUTY_SNACK_MS },
+        ? { text: ONLINE_TEXT, tone: 'success', durationMs: DUTY_SNACK_MS }
+        : { text: OFFLINE_TEXT, tone: 'neutral', durationMs: DUTY_SNACK_MS },
     );
   }
 
   /** "Log In Again": clears the session, then opens the sign-in screen with no way back. */
-  async logInAgain(): Promise<void> {
-    if (this.isLoggingOut) return;
-    this.isLoggingOut = true;
-    try {
-      await this.deps.auth.logout();
-    } catch (error) {
-      this.isLoggingOut = false;
-      log(`Logout failed: ${errorText(error)}`);
-      return;
-    }
-    if (this.mounted) this.deps.navigator.pushAndRemoveAll('/login');
+  logInAgain(): Promise<void> {
+    return this.logout.run();
   }
 
   /** Offline, the poll rests; back online, it starts again at once with a fresh list. */
   private connectionChanged(offline: boolean): void {
-    if (!this.mounted || offline === this.deviceOffline) return;
+    if (offline === this.deviceOffline) return;
     this.deviceOffline = offline;
     if (offline) {
       this.stopBroadcastPolling();
@@ -342,14 +326,17 @@ export class OrderListModel extends ScreenModel {
     this.broadcastTimer = null;
   }
 
+  /**
+   * One poll for new broadcast offers. It has its own request, apart from the orders load: it never shows
+   * the spinner or the error panel, and it changes the list only for an offer or a changed number of orders.
+   */
   async pollPendingBroadcasts(): Promise<void> {
-    if (!this.mounted || !this.isOnline || this.isPolling) return;
+    if (this.lifetime.aborted || !this.isOnline || this.isPolling) return;
     const token = this.token();
     if (token === null) return;
     this.isPolling = true;
     try {
-      const fetched = await new OrderService(this.deps.api).fetchAssignedOrders(token);
-      if (!this.mounted) return;
+      const fetched = await this.deps.orderService.fetchAssignedOrders(token, { signal: this.lifetime });
       const offer = findNewBroadcastOffer(fetched, this.seenBroadcastIds);
       if (offer !== undefined) {
         this.seenBroadcastIds.add(offer.id);
@@ -382,7 +369,7 @@ export class OrderListModel extends ScreenModel {
   }
 
   handleMessage(message: PushMessage): void {
-    if (!this.mounted) return;
+    if (this.lifetime.aborted) return;
     const type = message.data.type;
     if (type !== undefined && OFFER_TYPES.has(type)) {
       const orderId = message.data.order_id ?? '';
@@ -396,28 +383,22 @@ export class OrderListModel extends ScreenModel {
     }
   }
 
-  /** The incoming-order sheet; "Open Order" opens the order as the list knows it at the moment of the tap. */
+  /**
+   * The incoming-order sheet; "Open Order" opens the order as the list knows it at the moment of the tap,
+   * else a placeholder. The sheet of a tab that is gone (after a sign-out) closes and opens nothing.
+   */
   async showIncomingOrderDialog(orderId: string, data: OfferData): Promise<void> {
-    const open = await this.deps.showIncomingOffer(
-      { orderId, text: incomingOrderText(data) },
-      this.screenLife.signal,
-    );
-    if (open) this.openOffer(orderId, data);
-  }
-
-  /** "Open Order": the order as the list knows it at the moment of the tap, else a placeholder. */
-  private openOffer(orderId: string, data: OfferData): void {
-    if (!this.mounted) return;
-    this.deps.screens.openOrderDetails(orderForOffer(this.orders, orderId, data), this.reload);
+    const signal = this.lifetime;
+    const open = await this.deps.showIncomingOffer({ orderId, text: incomingOrderText(data) }, signal);
+    if (open && !signal.aborted)
+      this.deps.screens.openOrderDetails(orderForOffer(this.orders, orderId, data), this.reload);
   }
 
   private playAlertSound(): Promise<void> {
     return playAlertSound(this.deps.audio);
   }
 
-  /** The session holder's token, or null when there is none worth sending. */
   private token(): string | null {
-    const token = this.deps.auth.token;
-    return token === null || token.trim() === '' ? null : token;
+    return sessionToken(this.deps.auth);
   }
 }

@@ -83,14 +83,21 @@ describe('OrderListScreen', () => {
     expect(services.auth.token).toBeNull();
   });
 
-  it('switches the duty status through the backend and says so', async () => {
+  it("switches the duty status through the backend and says so in the tab's colours", async () => {
     const backend = new ScriptedBackend()
       .on(ORDERS, ordersReply([]))
       .on('POST /driver/duty-status', json(200, { success: true }));
     renderScreen(backend);
+    const bar = (text: string) => screen.getByText(text).parentElement;
     await userEvent.click(await screen.findByRole('button', { name: 'Duty status: ONLINE' }));
     expect(await screen.findByRole('button', { name: 'Duty status: OFFLINE' })).toBeInTheDocument();
-    expect(screen.getByText('⚪ You are now OFFLINE')).toBeInTheDocument();
+    expect(bar('⚪ You are now OFFLINE')).toHaveStyle({ background: DriverTheme.colors.textSecondary });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Duty status: OFFLINE' }));
+    expect(await screen.findByText('🟢 You are now ONLINE & ready for orders')).toBeInTheDocument();
+    expect(bar('🟢 You are now ONLINE & ready for orders')).toHaveStyle({
+      background: DriverTheme.colors.primary,
+    });
   });
 
   it('rebuilds no card when only the header changes', async () => {

@@ -11,11 +11,13 @@ import { formatRupeesWhole } from '../../format/money';
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
 import { AssetImage, Button, MessagePanel, PullToRefresh, Spinner, TabBar } from '../../ui/components';
+import { OrderService } from '../../services/areas/orders';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
-import { OrderCard } from '../../widgets/OrderCard';
+import { DELIVERIES_PALETTE } from './colors';
+import { ORDER_LIST_PAGE_SIZE } from './constants';
 import { showIncomingOrderSheet } from './IncomingOrderSheet';
-import { ORDER_LIST_PAGE_SIZE } from './listPaging';
+import { OrderCard } from './OrderCard';
 import { OrderListModel, type OrderTab } from './OrderListModel';
 import styles from './OrderListScreen.module.css';
 
@@ -39,11 +41,12 @@ export function OrderListScreen() {
       new OrderListModel({
         auth: services.auth,
         api: services.api,
+        orderService: new OrderService(services.api),
         fcm: services.fcm,
         push: services.platform.push,
         audio: services.platform.audio,
         connectivity: services.platform.connectivity,
-        overlays: services.overlays,
+        overlays: services.overlays.withPalette(DELIVERIES_PALETTE),
         navigator: services.navigator,
         screens: services.screens,
         showIncomingOffer: (offer, signal) => showIncomingOrderSheet(services.overlays, offer, signal),

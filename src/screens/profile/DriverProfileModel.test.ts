@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../format/json';
 import type { Order } from '../../models/order';
 import { FakePreferenceStore } from '../../platform/testing';
-import { OrderService } from '../../services/OrderService';
+import { OrderService } from '../../services/areas/orders';
 import { TIME_LIMIT_SECONDS } from '../../services/requestPolicy';
 import {
   connectionLost,

@@ -10,7 +10,7 @@ import type { ApiClient } from '../../services/apiClient';
 import { deleteUserAccount, fetchDriverProfile } from '../../services/areas/profile';
 import { readStoredToken, sessionToken } from '../../services/bearerToken';
 import { errorText, isAbandoned, presentFailure } from '../../services/errors';
-import type { OrderService } from '../../services/OrderService';
+import type { OrderService } from '../../services/areas/orders';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { NOTHING, ScreenModel, type LoadState } from '../../ui/screenModel';

@@ -14,7 +14,7 @@ import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_walle
 import WarningIcon from '@material-symbols/svg-400/outlined/warning.svg?react';
 import { useRef, type ReactNode } from 'react';
 import { useAppServices } from '../../providers/appServices';
-import { OrderService } from '../../services/OrderService';
+import { OrderService } from '../../services/areas/orders';
 import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
 import {
   AppBar,

@@ -1,18 +1,22 @@
-import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../format/json';
-import { log } from '../log';
-import { DecodeError, jsonTypeName } from '../models/decodeError';
-import { Order } from '../models/order';
-import { decodeJson, type ApiClient, type ApiReply } from './apiClient';
-import { AuthSessionException } from './errors';
-import { AppException, errorText, FormatException, NetworkException } from './errors';
+import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
+import { log } from '../../log';
+import { DecodeError, jsonTypeName } from '../../models/decodeError';
+import { Order } from '../../models/order';
+import { decodeJson, type ApiClient, type ApiReply } from '../apiClient';
+import { AppException, AuthSessionException, errorText, FormatException, NetworkException } from '../errors';
 
-const FETCH_TIMEOUT_SECONDS = 15;
 /**
- * Accept, decline and status changes get a generous limit of their own: on a connection that hangs
- * (a basement, a dead cell) the driver must get a message and a retry rather than a spinner forever.
- * The backend applies a repeated status change once, so a retry after a lost reply is safe.
+ * The orders of the delivery workflow: the list assigned or offered to the driver, accept, decline and the
+ * driver's status changes. The fetch has the read limit; accept, decline and status changes the write limit,
+ * so on a connection that hangs (a basement, a dead cell) the driver gets a message and a retry rather than a
+ * spinner forever. The backend applies a repeated status change once, so a retry after a lost reply is safe.
  */
-const ACTION_TIMEOUT_SECONDS = 30;
+
+/** Abandons the request: it rejects with an AbortError and its reply is never read. */
+export interface OrderRequestOptions {
+  readonly signal?: AbortSignal;
+}
+
 const CONFIRM = { confirm: 'yes' };
 
 /**
@@ -75,7 +79,7 @@ export class OrderService {
    * The orders assigned or offered to the driver. Fails with AuthSessionException on 401/403, with the
    * TimeoutException after 15 seconds without a reply, and otherwise with an AppException to show.
    */
-  async fetchAssignedOrders(token: string): Promise<Order[]> {
+  async fetchAssignedOrders(token: string, { signal }: OrderRequestOptions = {}): Promise<Order[]> {
     let reply: ApiReply;
     try {
       reply = await this.api.send({
@@ -83,7 +87,8 @@ export class OrderService {
         path: '/orders/assigned',
         token,
         jsonContentType: true,
-        timeoutSeconds: FETCH_TIMEOUT_SECONDS,
+        limit: 'read',
+        signal,
       });
     } catch (error) {
       throw error instanceof NetworkException
@@ -107,24 +112,26 @@ export class OrderService {
     throw new AppException(loadFailureMessage(reply.status, decodeOrUndefined(reply.body)));
   }
 
-  async acceptOrder(id: number, token: string): Promise<void> {
+  async acceptOrder(id: number, token: string, { signal }: OrderRequestOptions = {}): Promise<void> {
     const reply = await this.api.send({
       method: 'POST',
       path: `/admin/orders/${id}/accept`,
       token,
       body: CONFIRM,
-      timeoutSeconds: ACTION_TIMEOUT_SECONDS,
+      limit: 'write',
+      signal,
     });
     if (!confirmsSuccess(reply)) throw new AppException(`Failed to accept order: ${reply.body}`);
   }
 
-  async declineOrder(id: number, token: string): Promise<void> {
+  async declineOrder(id: number, token: string, { signal }: OrderRequestOptions = {}): Promise<void> {
     const reply = await this.api.send({
       method: 'POST',
       path: `/admin/orders/${id}/decline`,
       token,
       body: CONFIRM,
-      timeoutSeconds: ACTION_TIMEOUT_SECONDS,
+      limit: 'write',
+      signal,
     });
     if (!confirmsSuccess(reply)) throw new AppException(`Failed to decline order: ${reply.body}`);
   }
@@ -134,9 +141,9 @@ export class OrderService {
     id: number,
     status: string,
     token: string,
-    options: { deliveryCode?: string | null } = {},
+    { deliveryCode, signal }: OrderRequestOptions & { readonly deliveryCode?: string | null } = {},
   ): Promise<void> {
-    const code = options.deliveryCode?.trim() ?? '';
+    const code = deliveryCode?.trim() ?? '';
     const body: JsonObject = { status };
     if (code !== '') body.delivery_code = code;
     const reply = await this.api.send({
@@ -144,7 +151,8 @@ export class OrderService {
       path: `/orders/${id}/driver-status`,
       token,
       body,
-      timeoutSeconds: ACTION_TIMEOUT_SECONDS,
+      limit: 'write',
+      signal,
     });
     if (confirmsSuccess(reply)) return;
     // A refused 200 is read like any refusal, but a body that is not JSON is shown rather than thrown.

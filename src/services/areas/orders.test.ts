@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthSessionException } from './errors';
-import { AppException, FormatException, NetworkException, TimeoutException } from './errors';
-import { OrderService } from './OrderService';
-import { json, ScriptedBackend, type Answer, type Reply } from '../testing';
+import { json, ScriptedBackend, type Answer, type Reply } from '../../testing';
+import {
+  AppException,
+  AuthSessionException,
+  FormatException,
+  isAbandoned,
+  NetworkException,
+  TimeoutException,
+} from '../errors';
+import { OrderService } from './orders';
 
 type ErrorType = abstract new (...args: never[]) => Error;
 
@@ -162,6 +168,19 @@ describe('OrderService.fetchAssignedOrders', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       expect(outcome).toBeInstanceOf(TimeoutException);
     });
+  });
+
+  it('an abandoned fetch rejects as abandoned and logs no reply', async () => {
+    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const backend = new ScriptedBackend();
+    const held = backend.hold('GET /orders/assigned');
+    const controller = new AbortController();
+    const result = new OrderService(backend.api).fetchAssignedOrders(TOKEN, { signal: controller.signal });
+    controller.abort();
+    expect(isAbandoned(await failure(result))).toBe(true);
+    held.release(json(200, { success: true, data: [] }));
+    await Promise.resolve();
+    expect(logSpy).not.toHaveBeenCalled();
   });
 });
 

@@ -7,12 +7,12 @@ import NavigateIcon from '@material-symbols/svg-400/outlined/near_me.svg?react';
 import PinIcon from '@material-symbols/svg-400/outlined/location_on.svg?react';
 import BagIcon from '@material-symbols/svg-400/outlined/shopping_bag.svg?react';
 import PickupIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
-import { formatRupees2, formatRupeesWhole } from '../format/money';
-import type { Order } from '../models/order';
-import { useAppServices } from '../providers/appServices';
-import { openDialer } from '../services/handOff';
-import { DriverTheme, withAlpha } from '../theme/DriverTheme';
-import { Button, Chip, IconButton, Pill } from '../ui/components';
+import { formatRupees2, formatRupeesWhole } from '../../format/money';
+import type { Order } from '../../models/order';
+import { useAppServices } from '../../providers/appServices';
+import { openDialer } from '../../services/handOff';
+import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
+import { Button, Chip, IconButton, Pill } from '../../ui/components';
 import styles from './OrderCard.module.css';
 
 export interface OrderCardProps {

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Order, OrderItem, type OrderFields } from '../models/order';
-import { createTestServices, type TestServices } from '../testing';
-import { renderWithServices } from '../testing/render';
+import { Order, OrderItem, type OrderFields } from '../../models/order';
+import { createTestServices, type TestServices } from '../../testing';
+import { renderWithServices } from '../../testing/render';
 import { OrderCard } from './OrderCard';
 
 function order(changes: Partial<OrderFields> = {}): Order {

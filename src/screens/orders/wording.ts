@@ -1,0 +1,24 @@
+import { Wordings, type FailureWording } from '../../services/errors';
+
+/** The error panel's text when the session holds no token, before any request. */
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again to view assigned deliveries.';
+
+/** A failed orders load shows its message alone; a refused session brings its own text. */
+export const ORDERS_LOAD_WORDING: FailureWording = Wordings.message;
+
+/** A failed duty switch shows the failure in its text form, "Exception: " and all. */
+export const DUTY_FAILURE_WORDING: FailureWording = {
+  otherwise: (failure) => `Failed to update status: ${failure.text}`,
+};
+
+const SIGN_IN_HINTS = ['unauthenticated', 'session expired', 'token', 'unauthorized'] as const;
+
+/**
+ * The error panel's rule: a message that speaks of the session, in any letter case, is a sign-in problem
+ * ("Authentication Required"); any other is a failed load. It reads the text rather than the failure's kind
+ * because backend messages about the session ("Invalid token") come with other statuses than 401 and 403.
+ */
+export function isSignInProblem(message: string): boolean {
+  const lower = message.toLowerCase();
+  return SIGN_IN_HINTS.some((hint) => lower.includes(hint));
+}
