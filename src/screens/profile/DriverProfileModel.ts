@@ -171,7 +171,7 @@ export class DriverProfileModel extends ScreenModel {
     const token = sessionToken(this.deps.auth);
     if (token === null) return NOTHING;
     try {
-      return await this.deps.orders.fetchAssignedOrders(token);
+      return await this.deps.orders.fetchAssignedOrders(token, { signal });
     } catch (error) {
       if (!signal.aborted) log(`Shift figures not updated: ${errorText(error)}`);
       throw error;
