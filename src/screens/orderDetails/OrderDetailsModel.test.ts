@@ -30,6 +30,7 @@ function setUp(changes: Partial<OrderFields> = {}, token: string | null = 'token
       prompts: { confirmPickup: pickup.ask, askDeliveryCode: code.ask, showDelivered: delivered.ask },
       overlays: services.overlays,
       urlLauncher: services.platform.urlLauncher,
+      tracking: services.platform.deliveryTracking,
       config: services.config,
       route: { close },
       now: () => new Date(2024, 4, 1, 14, 3, 5, 123),
@@ -41,6 +42,7 @@ function setUp(changes: Partial<OrderFields> = {}, token: string | null = 'token
     orderService,
     overlays: services.overlays,
     urlLauncher: services.platform.urlLauncher,
+    tracking: services.platform.deliveryTracking,
     close,
     onOrderUpdated,
     prompts: { pickup, code, delivered },
@@ -299,6 +301,32 @@ describe('pickup', () => {
     expect(model.order.status).toBe('assigned');
     expect(model.bottomAction).toEqual({ kind: 'confirmPickup', busy: false });
     expect(onOrderUpdated).not.toHaveBeenCalled();
+  });
+});
+
+describe('position sharing', () => {
+  it('starts with a confirmed pickup and stops with the delivery, never on a refused change', async () => {
+    const { model, orderService, tracking, prompts } = setUp({ status: 'assigned' });
+    orderService.updateOrderStatus.mockRejectedValueOnce(new AppException('Order is not ready for pickup'));
+    await model.updateStatus('picked_up');
+    expect(tracking.starts).toBe(0);
+
+    await model.updateStatus('picked_up');
+    expect(tracking.running).toBe(true);
+
+    const done = model.promptDeliveryCodeAndComplete();
+    prompts.code.pending.answer('4821');
+    await settle();
+    expect(tracking.running).toBe(false);
+    prompts.delivered.pending.answer();
+    await done;
+  });
+
+  it('a pickup whose sharing the phone refuses is still picked up', async () => {
+    const { model, tracking } = setUp({ status: 'assigned' });
+    tracking.startFailure = 'Location permission missing';
+    await model.updateStatus('picked_up');
+    expect(model.order.status).toBe('picked_up');
   });
 });
 

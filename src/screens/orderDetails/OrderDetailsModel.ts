@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../config';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
+import type { DeliveryTracking } from '../../platform/deliveryTracking';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { OrderService } from '../../services/areas/orders';
@@ -65,6 +66,8 @@ export interface OrderDetailsDeps {
   /** Snack bars by tone; the view gives them the screen's colours. */
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly urlLauncher: UrlLauncher;
+  /** Shares the position from pickup to delivery, also while the driver has another app in front. */
+  readonly tracking: Pick<DeliveryTracking, 'start' | 'stop'>;
   readonly config: Pick<AppConfig, 'googleMapsWebRoot' | 'storeHubPosition'>;
   /** Closes this screen. */
   readonly route: Pick<RouteHandle, 'close'>;
@@ -115,6 +118,7 @@ export class OrderDetailsModel extends ScreenModel {
       await this.sendChange(() =>
         this.deps.orderService.updateOrderStatus(this.currentOrder.id, status, token, { deliveryCode }),
       );
+      this.followPositionSharing(status);
       if (signal.aborted) return;
       this.changeOrder(this.statusChangeOf(status));
       if (status === 'delivered') await this.showDeliveredDialog();
@@ -186,6 +190,15 @@ export class OrderDetailsModel extends ScreenModel {
   ): Promise<void> {
     const token = this.requestToken();
     return token === null ? Promise.resolve() : this.statusChange.run(token, status, deliveryCode);
+  }
+
+  /** Sharing starts with the pickup and ends with the delivery; either failing leaves the order as it is. */
+  private followPositionSharing(status: string): void {
+    const { tracking } = this.deps;
+    if (status === 'picked_up')
+      tracking.start().catch((error: unknown) => log(`Position sharing not started: ${errorText(error)}`));
+    else if (status === 'delivered')
+      tracking.stop().catch((error: unknown) => log(`Position sharing not stopped: ${errorText(error)}`));
   }
 
   /** The delivered notice; its "Back to Deliveries" closes it and then this screen. */

@@ -39,6 +39,7 @@ export function OrderDetailsScreen({ order, onOrderUpdated }: OrderDetailsScreen
         prompts: createOrderDetailsPrompts(overlays),
         overlays,
         urlLauncher: services.platform.urlLauncher,
+        tracking: services.platform.deliveryTracking,
         config: services.config,
         route: { close: (value?: unknown) => routeRef.current.close(value) },
       },

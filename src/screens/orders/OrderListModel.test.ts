@@ -52,6 +52,7 @@ function createHarness(options: { token?: string | null; backend?: ScriptedBacke
     push: services.platform.push,
     audio: services.platform.audio,
     connectivity: services.platform.connectivity,
+    tracking: services.platform.deliveryTracking,
     overlays: services.overlays,
     navigator: services.navigator,
     screens: services.screens,
@@ -206,6 +207,17 @@ describe('loading the orders', () => {
     await settle();
     expect(harness.model.orders).toEqual([]);
     expect(harness.rebuilds()).toBe(rebuilds);
+  });
+});
+
+describe('position sharing after a restart', () => {
+  it.each([
+    ['a picked-up order', 'picked_up', 1],
+    ['no picked-up order', 'assigned', 0],
+  ])('a list with %s starts the sharing %i time(s)', async (_, status, starts) => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1, { status })]));
+    const harness = await started(backend);
+    expect(harness.platform.deliveryTracking.starts).toBe(starts);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Order } from '../../models/order';
 import type { AudioOutput } from '../../platform/audio';
 import { isOffline } from '../../platform/connectionCheck';
 import type { Connectivity } from '../../platform/connectivity';
+import type { DeliveryTracking } from '../../platform/deliveryTracking';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../../platform/push';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { ScreenDirectory } from '../../providers/screenDirectory';
@@ -44,6 +45,8 @@ export interface OrderListDeps {
   readonly push: PushMessaging;
   readonly audio: AudioOutput;
   readonly connectivity: Connectivity;
+  /** The position sharing of a picked-up order, started again when the app comes back with one. */
+  readonly tracking: Pick<DeliveryTracking, 'start'>;
   /** Snack bars by tone; the view gives them the tab's colours. */
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly navigator: Pick<Navigator, 'pushAndRemoveAll'>;
@@ -245,8 +248,21 @@ export class OrderListModel extends ScreenModel {
     if (token === null) throw new AuthSessionException(SESSION_EXPIRED_MESSAGE);
     const fetched = await this.deps.orderService.fetchAssignedOrders(token, { signal });
     // Applied here, not from the load's value: the poll changes the same list, and the later reply wins.
-    if (!signal.aborted) this.currentOrders = reconcileOrders(this.orders, fetched);
+    if (signal.aborted) return this.currentOrders;
+    this.currentOrders = reconcileOrders(this.orders, fetched);
+    this.resumePositionSharing();
     return this.currentOrders;
+  }
+
+  /**
+   * A picked-up order means the driver is on the road: the sharing goes on, also after the phone ended the
+   * app (which ends its service). Android starts it only while the app is in front, as it is when a list loads.
+   */
+  private resumePositionSharing(): void {
+    if (!this.currentOrders.some((order) => order.status === 'picked_up')) return;
+    this.deps.tracking
+      .start()
+      .catch((error: unknown) => log(`Position sharing not started: ${errorText(error)}`));
   }
 
   private async requestSummary(signal: AbortSignal): Promise<DriverSummary | typeof NOTHING> {

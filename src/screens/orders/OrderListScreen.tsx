@@ -46,6 +46,7 @@ export function OrderListScreen() {
         push: services.platform.push,
         audio: services.platform.audio,
         connectivity: services.platform.connectivity,
+        tracking: services.platform.deliveryTracking,
         overlays: services.overlays.withPalette(DELIVERIES_PALETTE),
         navigator: services.navigator,
         screens: services.screens,
