@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderFields } from '../../models/order';
 import type { GeoPosition } from '../../platform/geoPosition';
+import type { LocationPermission } from '../../platform/location';
 import { FakeMapController, FakePreferenceStore, reading } from '../../platform/testing';
 import { ApiClient } from '../../services/apiClient';
 import { AppException } from '../../services/errors';
@@ -645,6 +646,19 @@ describe('closing the screen', () => {
     expect(t.location.subscriberCount).toBe(0);
     expect(t.routes.requests).toEqual([]);
     expect(t.reports()).toEqual([]);
+  });
+
+  it('while the permission is asked goes no further once it is given', async () => {
+    const t = setUp();
+    t.location.permission = 'denied';
+    const answer = deferred<LocationPermission>();
+    t.location.requestPermission = () => answer.promise;
+    await t.start();
+    t.model.dispose();
+    answer.resolve('granted');
+    await settle();
+    expect(t.location.calls).toEqual(['isServiceEnabled', 'checkPermission']);
+    expect(t.logs()).toEqual([]);
   });
 
   it('disposes a map that becomes ready after it closed', async () => {

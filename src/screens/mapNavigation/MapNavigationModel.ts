@@ -259,7 +259,7 @@ export class MapNavigationModel extends ScreenModel {
   private async locate(signal: AbortSignal): Promise<GeoPosition | typeof NOTHING> {
     try {
       await this.askForLocation(signal);
-      const destination = await this.findDestination(signal);
+      const destination = await unlessAbandoned(this.findDestination(signal), signal);
       if (destination === null) throw new AppException(NO_DESTINATION);
       this.destinationPosition = destination;
     } catch (error) {
@@ -292,16 +292,13 @@ export class MapNavigationModel extends ScreenModel {
     const { latitude, longitude, addressLine1, city } = this.order;
     if (latitude !== null && longitude !== null) return makePosition(latitude, longitude);
     if (addressLine1 === null || addressLine1 === '') return null;
-    let places: GeoPosition[];
     try {
-      places = await this.deps.geocoder.locationFromAddress(`${addressLine1}, ${city ?? ''}`);
+      const [first] = await this.deps.geocoder.locationFromAddress(`${addressLine1}, ${city ?? ''}`);
+      return first === undefined ? null : makePosition(first.latitude, first.longitude);
     } catch (error) {
       if (!signal.aborted) log(`Geocoding fallback failed: ${errorText(error)}`);
-      places = [];
+      return null;
     }
-    if (signal.aborted) throw abandonedError();
-    const [first] = places;
-    return first === undefined ? null : makePosition(first.latitude, first.longitude);
   }
 
   /** One reading; without coordinates it is nothing, and the screen keeps waiting for a fix. */
@@ -316,9 +313,10 @@ export class MapNavigationModel extends ScreenModel {
     return position;
   }
 
-  private fetchRoute(): Promise<void> {
-    if (this.routeEnds() === null) return Promise.resolve();
-    return this.route.run().then(() => this.drawRoute());
+  private async fetchRoute(): Promise<void> {
+    if (this.routeEnds() === null) return;
+    await this.route.run();
+    this.drawRoute();
   }
 
   /** The driver's position and the destination, once both are known. */
