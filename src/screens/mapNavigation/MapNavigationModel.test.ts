@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderFields } from '../../models/order';
 import type { GeoPosition } from '../../platform/geoPosition';
+import type { LocationPermission } from '../../platform/location';
 import { FakeMapController, FakePreferenceStore, reading } from '../../platform/testing';
-import { DriverLocationService } from '../../services/DriverLocationService';
+import { ApiClient } from '../../services/apiClient';
 import { AppException } from '../../services/errors';
-import type { RouteReply } from '../../services/RouteService';
 import {
   connectionLost,
   createTestServices,
@@ -13,8 +13,11 @@ import {
   makeOrder,
   settle,
   useFakeTimers,
+  type Reply,
 } from '../../testing';
-import { MapNavigationModel, NAVIGATION_ZOOM, ROUTE_REFRESH_MS } from './MapNavigationModel';
+import { TEST_API_ROOT } from '../../testing/ScriptedBackend';
+import { NAVIGATION_ZOOM, ROUTE_REFRESH_MS } from './constants';
+import { MapNavigationModel } from './MapNavigationModel';
 
 const START = { latitude: 12.9716, longitude: 77.5946 };
 /** makeOrder's customer. */
@@ -26,7 +29,7 @@ const TWO_POINTS_DECODED = [
 ];
 const REPORT = 'POST /driver/location';
 
-function routeReply(geometry = TWO_POINTS, duration = 754.6, status = 200): RouteReply {
+function routeReply(geometry = TWO_POINTS, duration = 754.6, status = 200): Reply {
   return { status, body: JSON.stringify({ code: 'Ok', routes: [{ geometry, duration, distance: 1 }] }) };
 }
 
@@ -35,20 +38,43 @@ function north(metres: number): GeoPosition {
   return { latitude: START.latitude + metres / 111_195, longitude: START.longitude };
 }
 
-type RouteAnswer = RouteReply | Error | Promise<RouteReply>;
+type RouteAnswer = Reply | Error | Promise<Reply>;
 
+/** The route service: the ends of each request it was asked, and its answers in order. */
 class FakeRoutes {
   readonly requests: { from: GeoPosition; to: GeoPosition }[] = [];
   /** Answers of the next requests, in order; after them, `otherwise`. */
   readonly next: RouteAnswer[] = [];
   otherwise: RouteAnswer = routeReply();
 
-  readonly fetchRoute = async (from: GeoPosition, to: GeoPosition): Promise<RouteReply> => {
-    this.requests.push({ from, to });
+  constructor(private readonly root: string) {}
+
+  serves(url: string): boolean {
+    return url.startsWith(`${this.root}/route/v1/driving/`);
+  }
+
+  readonly fetch = async (url: string, init: RequestInit): Promise<Response> => {
+    const [from, to] = (/driving\/([^?]+)/.exec(url)?.[1] ?? '').split(';').map((pair) => {
+      const [longitude, latitude] = pair.split(',').map(Number);
+      return { latitude: latitude ?? NaN, longitude: longitude ?? NaN };
+    });
+    this.requests.push({ from: from ?? START, to: to ?? START });
     const answer = this.next.shift() ?? this.otherwise;
     if (answer instanceof Error) throw answer;
-    return answer;
+    // A reply still out when the request is abandoned is never read, as with a real connection.
+    const abandoned = new Promise<never>((_, reject) =>
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+    const reply = await Promise.race([answer, abandoned]);
+    return new Response(reply.body, { status: reply.status });
   };
+}
+
+/** What the screen shows: the progress indicator, the spinner with "Retry GPS", the map, or the panel's text. */
+function screenOf(model: MapNavigationModel): string {
+  const start = model.startState;
+  if (start.state === 'failed') return start.message;
+  return { loading: 'loading', empty: 'waiting for a fix', loaded: 'map' }[start.state];
 }
 
 function setUp(options: { order?: Partial<OrderFields>; authToken?: string | null } = {}) {
@@ -58,15 +84,17 @@ function setUp(options: { order?: Partial<OrderFields>; authToken?: string | nul
   const preferences = new FakePreferenceStore(
     options.authToken === null ? { token: 'legacy' } : { auth_token: options.authToken ?? 'tok-1' },
   );
-  const routes = new FakeRoutes();
+  const routes = new FakeRoutes(services.config.routeServiceBaseUrl);
   services.backend.on(REPORT, json(200, { success: true }));
+  const api = new ApiClient(TEST_API_ROOT, (url, init) =>
+    routes.serves(url) ? routes.fetch(url, init) : services.backend.fetch(url, init),
+  );
   let clock = 1_700_000_000_000;
   const model = new MapNavigationModel(makeOrder(options.order), {
+    api,
     location,
     geocoder,
     mapImages: map,
-    routes,
-    reports: new DriverLocationService(services.api),
     preferences,
     urlLauncher,
     overlays: services.overlays,
@@ -164,8 +192,7 @@ describe('initialisation', () => {
     t.location.permissionAnswer = answer;
     await t.start();
     expect(t.location.calls.slice(0, calls.length)).toEqual(calls);
-    expect(t.model.isLoading).toBe(false);
-    expect(t.model.errorMessage).toBeNull();
+    expect(screenOf(t.model)).toBe('map');
   });
 
   it.each([
@@ -199,8 +226,7 @@ describe('initialisation', () => {
     t.location.permission = permission;
     t.location.permissionAnswer = answer;
     await t.start();
-    expect(t.model.isLoading).toBe(false);
-    expect(t.model.errorMessage).toBe(shown);
+    expect(screenOf(t.model)).toBe(shown);
     expect(t.logs()).toContain(`Error initializing map: Exception: ${error}`);
     expect(t.location.calls).not.toContain('getLocation');
     expect(t.location.subscriberCount).toBe(0);
@@ -256,7 +282,7 @@ describe('the destination', () => {
     t.geocoder.places = places instanceof Error ? places : [...places];
     await t.start();
     expect(t.geocoder.queries).toEqual(queries);
-    expect(t.model.errorMessage).toBe('Customer address coordinates could not be found');
+    expect(screenOf(t.model)).toBe('Customer address coordinates could not be found');
     expect(t.logs()).toEqual([
       ...geocoderLines,
       'Error initializing map: Exception: Unable to locate delivery destination coordinates.',
@@ -271,12 +297,12 @@ describe('the first reading', () => {
     const fix = deferred<ReturnType<typeof reading>>();
     t.location.nextReading = () => fix.promise;
     await t.start();
-    expect(t.model.isLoading).toBe(true);
+    expect(screenOf(t.model)).toBe('loading');
     expect(t.location.subscriberCount).toBe(0);
 
     fix.resolve(reading(START.latitude, START.longitude));
     await settle();
-    expect(t.model.isLoading).toBe(false);
+    expect(screenOf(t.model)).toBe('map');
     expect(t.model.initialCamera).toEqual({ center: START, zoom: NAVIGATION_ZOOM });
     expect(t.routes.requests).toEqual([{ from: START, to: CUSTOMER }]);
     expect(t.model.etaText).toBe('13 mins');
@@ -291,7 +317,7 @@ describe('the first reading', () => {
     t.location.nextReading = new AppException('No location fix within 20 seconds');
     await t.start();
     expect(t.logs()).toEqual(['Error getting location: Exception: No location fix within 20 seconds']);
-    expect(t.model.errorMessage).toBe('Navigation error: Exception: No location fix within 20 seconds');
+    expect(screenOf(t.model)).toBe('Navigation error: Exception: No location fix within 20 seconds');
     expect(t.location.subscriberCount).toBe(1);
   });
 
@@ -299,16 +325,15 @@ describe('the first reading', () => {
     const t = setUp();
     t.location.nextReading = reading(12.9, null);
     await t.start();
-    expect(t.model.isLoading).toBe(true);
-    expect(t.model.waitingForFix).toBe(true);
+    expect(screenOf(t.model)).toBe('waiting for a fix');
     expect(t.routes.requests).toEqual([]);
     await t.move(START);
-    expect(t.model.isLoading).toBe(true);
+    expect(screenOf(t.model)).toBe('waiting for a fix');
 
     t.location.nextReading = reading(START.latitude, START.longitude);
     t.model.retryGps();
     await settle();
-    expect(t.model.isLoading).toBe(false);
+    expect(screenOf(t.model)).toBe('map');
     expect(t.location.subscriberCount).toBe(1);
   });
 });
@@ -395,20 +420,36 @@ describe('the route', () => {
   it.each([
     ['an older route', routeReply(TWO_POINTS, 60)],
     ['an older failure', connectionLost()],
-  ])('drops %s that arrives after a newer one was drawn', async (_case, late) => {
+  ])('a traffic toggle abandons the request still out: %s arriving later is dropped', async (_case, late) => {
     const t = setUp();
     await t.start();
     const view = t.attachMap();
-    const slow = deferred<RouteReply>();
-    t.routes.next.push(slow.promise, routeReply(TWO_POINTS, 3570));
+    const older = deferred<Reply>();
+    const newer = deferred<Reply>();
+    t.routes.next.push(older.promise, newer.promise);
     await t.advance(ROUTE_REFRESH_MS);
-    await t.advance(ROUTE_REFRESH_MS);
-    expect(t.model.etaText).toBe('1 hr 0m');
-    if (late instanceof Error) slow.reject(late);
-    else slow.resolve(late);
+    t.model.toggleTraffic();
+    if (late instanceof Error) older.reject(late);
+    else older.resolve(late);
+    await settle();
+    expect(t.model.etaText).toBe('13 mins');
+    newer.resolve(routeReply(TWO_POINTS, 3570));
     await settle();
     expect(t.model.etaText).toBe('1 hr 0m');
     expect(view.polylines.map((l) => l.id)).toEqual(['route']);
+    expect(t.logs().filter((l) => l.startsWith('Error fetching route'))).toEqual([]);
+  });
+
+  it('that hangs gives up after 10 seconds and draws the dotted line', async () => {
+    const t = setUp();
+    await t.start();
+    const view = t.attachMap();
+    t.routes.next.push(new Promise<never>(() => undefined));
+    await t.advance(ROUTE_REFRESH_MS + 9_999);
+    expect(view.polylines.map((l) => l.id)).toEqual(['route']);
+    await t.advance(1);
+    expect(view.polylines.map((l) => l.id)).toEqual(['fallback_route']);
+    expect(t.logs()).toContain('Error fetching route: Exception: No reply from the server within 10 seconds');
   });
 
   it('is fetched every 15 seconds with the straight-line distance, however long the road is', async () => {
@@ -468,8 +509,11 @@ describe('position updates', () => {
     expect(t.reports()).toHaveLength(2);
   });
 
-  it('send nothing without an "auth_token", even with another token key', async () => {
-    const t = setUp({ authToken: null });
+  it.each([
+    ['no "auth_token", even with another token key', null],
+    ['a blank "auth_token"', '  '],
+  ])('send nothing with %s', async (_case, authToken) => {
+    const t = setUp({ authToken });
     await t.start();
     await t.move(north(100), 16_000);
     expect(t.reports()).toEqual([]);
@@ -496,7 +540,7 @@ describe('position updates', () => {
     t.location.failUpdate(new AppException('Location unavailable'));
     await t.move(north(10));
     expect(t.logs()).toContain('Location update failed: Exception: Location unavailable');
-    expect(t.model.errorMessage).toBeNull();
+    expect(screenOf(t.model)).toBe('map');
     expect(t.attachMap().marker('driver')?.position).toEqual(north(10));
   });
 
@@ -577,7 +621,7 @@ describe('closing the screen', () => {
   it('cancels the updates, the timer and the map, and drops what arrives later', async () => {
     const t = setUp();
     await t.start();
-    const slow = deferred<RouteReply>();
+    const slow = deferred<Reply>();
     t.routes.next.push(slow.promise);
     await t.advance(ROUTE_REFRESH_MS);
     const view = t.attachMap();
@@ -604,6 +648,19 @@ describe('closing the screen', () => {
     expect(t.reports()).toEqual([]);
   });
 
+  it('while the permission is asked goes no further once it is given', async () => {
+    const t = setUp();
+    t.location.permission = 'denied';
+    const answer = deferred<LocationPermission>();
+    t.location.requestPermission = () => answer.promise;
+    await t.start();
+    t.model.dispose();
+    answer.resolve('granted');
+    await settle();
+    expect(t.location.calls).toEqual(['isServiceEnabled', 'checkPermission']);
+    expect(t.logs()).toEqual([]);
+  });
+
   it('disposes a map that becomes ready after it closed', async () => {
     const t = setUp();
     await t.start();
@@ -618,14 +675,14 @@ describe('"Retry GPS"', () => {
     t.location.permission = 'denied';
     t.location.permissionAnswer = 'denied';
     await t.start();
-    expect(t.model.errorMessage).toBe('Please grant location permissions for turn-by-turn navigation');
+    expect(screenOf(t.model)).toBe('Please grant location permissions for turn-by-turn navigation');
 
     t.location.permissionAnswer = 'granted';
     t.model.retryGps();
     t.model.retryGps();
-    expect(t.model.errorMessage).toBeNull();
+    expect(screenOf(t.model)).toBe('loading');
     await settle();
-    expect(t.model.errorMessage).toBeNull();
+    expect(screenOf(t.model)).toBe('map');
     expect(t.location.subscriberCount).toBe(1);
     const before = t.routes.requests.length;
     await t.advance(ROUTE_REFRESH_MS);

@@ -5,17 +5,38 @@ import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { Geocoder } from '../../platform/geocoder';
 import type { GeoPosition } from '../../platform/geoPosition';
-import type { LocationReading, LocationService } from '../../platform/location';
+import { LocationException, type LocationReading, type LocationService } from '../../platform/location';
 import type { MapController, MapMarker, MapPolyline, MapViews, MarkerImage } from '../../platform/map';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Unsubscribe } from '../../platform/push';
 import type { UrlLauncher } from '../../platform/urlLauncher';
-import type { DriverLocationService } from '../../services/DriverLocationService';
-import { AppException, errorText } from '../../services/errors';
+import type { ApiClient } from '../../services/apiClient';
+import { reportDriverLocation } from '../../services/areas/location';
+import { requestDrivingRoute } from '../../services/areas/route';
+import { readStoredToken } from '../../services/bearerToken';
+import { abandonedError, AppException, errorText, presentFailure } from '../../services/errors';
 import { openAddress } from '../../services/handOff';
-import type { RouteService } from '../../services/RouteService';
 import type { Overlays } from '../../ui/overlays/overlays';
-import { ScreenModel } from '../../ui/screenModel';
+import { NOTHING, ScreenModel, type LoadState } from '../../ui/screenModel';
+import {
+  COUNTRY_CENTRE,
+  DESTINATION_ICON,
+  DRIVER_ICON,
+  ETA_UNKNOWN,
+  formatDuration,
+  INFO_WINDOW_DELAY_MS,
+  MARKER_IMAGE_WIDTH,
+  MESSAGE_DURATION_MS,
+  NAVIGATION_FAILURE,
+  NAVIGATION_ZOOM,
+  NO_CUSTOMER_PHONE,
+  NO_DESTINATION,
+  NO_EXTERNAL_MAPS,
+  PERMISSION_DENIED,
+  REPORT_INTERVAL_SECONDS,
+  ROUTE_REFRESH_MS,
+  SERVICE_DISABLED,
+} from './constants';
 import { calculateBearing, distanceBetween, makePosition, smoothBearing } from './geo';
 import { JumpFilter } from './jumpFilter';
 import {
@@ -26,33 +47,28 @@ import {
   fallbackLine,
   routeLine,
 } from './mapShapes';
-import { formatDuration, formatErrorMessage } from './navigationText';
-import { readRouteReply } from './routeReply';
-
-export const NAVIGATION_ZOOM = 16.5;
-/** The middle of India, for a map opened before any position is known. */
-export const COUNTRY_CENTRE: GeoPosition = { latitude: 20.5937, longitude: 78.9629 };
-export const ROUTE_REFRESH_MS = 15_000;
-export const REPORT_INTERVAL_SECONDS = 15;
-const INFO_WINDOW_DELAY_MS = 500;
-const MESSAGE_DURATION_MS = 4000;
-const MARKER_IMAGE_WIDTH = 140;
-const DRIVER_ICON = 'assets/driver_icon.png';
-const DESTINATION_ICON = 'assets/destination_icon.png';
+import { readRouteReply, type DrivingRoute } from './routeReply';
 
 export interface MapNavigationDeps {
+  /** Sends the position reports and the route requests. */
+  readonly api: ApiClient;
   readonly location: LocationService;
   readonly geocoder: Geocoder;
   readonly mapImages: Pick<MapViews, 'markerImage'>;
-  readonly routes: Pick<RouteService, 'fetchRoute'>;
-  readonly reports: Pick<DriverLocationService, 'reportLocation'>;
   /** Where the report's token is read, under "auth_token" only. */
   readonly preferences: Pick<PreferenceStore, 'getString'>;
   readonly urlLauncher: UrlLauncher;
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
-  readonly config: Pick<AppConfig, 'googleMapsWebRoot'>;
+  readonly config: Pick<AppConfig, 'googleMapsWebRoot' | 'routeServiceBaseUrl'>;
   /** The local clock in milliseconds; Date.now unless given. */
   readonly now?: () => number;
+}
+
+/** A platform answer that takes no signal: abandoned instead of acted on once `signal` is aborted. */
+async function unlessAbandoned<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  const value = await answer;
+  if (signal.aborted) throw abandonedError();
+  return value;
 }
 
 /**
@@ -70,11 +86,8 @@ export class MapNavigationModel extends ScreenModel {
   private destinationPosition: GeoPosition | null = null;
   private readonly markerById = new Map<string, MapMarker>();
   private lines: readonly MapPolyline[] = [];
-  private loading = true;
-  private error: string | null = null;
   private locationSubscription: Unsubscribe | null = null;
   private distance = 0;
-  private eta = 'Calculating...';
   private routeTimer: ReturnType<typeof setInterval> | null = null;
   private traffic = true;
   private previousPosition: GeoPosition | null = null;
@@ -82,18 +95,42 @@ export class MapNavigationModel extends ScreenModel {
   private lastLocationReport: number | null = null;
   private driverIcon: MarkerImage | null = null;
   private destinationIcon: MarkerImage | null = null;
-
-  /** The one-off reading came without coordinates: still loading, with a way to try again. */
-  private noFix = false;
-  /** Each initialisation's number; a superseded one (a retry started) stops at its next step. */
-  private initialisation = 0;
-  /** Route requests are numbered; a reply older than the line shown is dropped. */
-  private routeRequests = 0;
-  private shownRoute = 0;
   private readonly jumps = new JumpFilter();
-  private readonly screenLife = new AbortController();
   private infoWindowTimer: ReturnType<typeof setTimeout> | null = null;
-  private handingOff = false;
+  /** The route outcome on the map, so each one is drawn (and a failure logged) once. */
+  private drawnRoute: LoadState<DrivingRoute> | null = null;
+
+  /**
+   * Location access, the destination and the first fix: the progress indicator, the error panel, a fix
+   * without coordinates (still waiting, with "Retry GPS"), or the navigation from that fix.
+   */
+  private readonly start = this.createLoad<GeoPosition>({
+    request: (signal) => this.locate(signal),
+    describe: (error) => presentFailure(error, NAVIGATION_FAILURE),
+  });
+
+  /** The start and, once there is a destination, the tracking; "Retry GPS" runs it again. */
+  private readonly initialisation = this.createAction(
+    (signal) => this.initializeMap(signal),
+    (error) => log(`Error initializing map: ${errorText(error)}`),
+  );
+
+  /** The latest road route; a newer request (the timer, a traffic toggle) abandons the one still out. */
+  private readonly route = this.createLoad<DrivingRoute>({
+    request: (signal) => this.requestRoute(signal),
+    // Never shown: a failed route is logged and drawn as the dotted line.
+    describe: errorText,
+  });
+
+  private readonly call = this.createAction(
+    () => this.dialCustomer(),
+    (error) => log(`Error calling the customer: ${errorText(error)}`),
+  );
+
+  private readonly handOff = this.createAction(
+    (signal) => this.handOffToGoogleMaps(signal),
+    (error) => log(`Error opening external maps: ${errorText(error)}`),
+  );
 
   constructor(order: Order, deps: MapNavigationDeps) {
     super();
@@ -102,25 +139,19 @@ export class MapNavigationModel extends ScreenModel {
     this.now = deps.now ?? Date.now;
   }
 
-  get isLoading(): boolean {
-    return this.loading;
-  }
-
-  get errorMessage(): string | null {
-    return this.error;
-  }
-
-  /** The one-off reading had no coordinates, so the loading view offers "Retry GPS". */
-  get waitingForFix(): boolean {
-    return this.loading && this.noFix;
+  /** What the screen shows: loading, failed (the error panel), empty (no fix yet) or loaded (the map). */
+  get startState(): LoadState<GeoPosition> {
+    return this.start.state;
   }
 
   get distanceText(): string {
     return `${this.distance.toFixed(1)} km`;
   }
 
+  /** The travel time of the latest route that arrived. */
   get etaText(): string {
-    return this.eta;
+    const route = this.route.value;
+    return route === undefined ? ETA_UNKNOWN : formatDuration(route.durationSeconds);
   }
 
   get trafficEnabled(): boolean {
@@ -144,102 +175,24 @@ export class MapNavigationModel extends ScreenModel {
   override init(): void {
     super.init();
     void this.loadIcons();
-    void this.initializeMap();
+    void this.initialisation.run();
   }
 
   override dispose(): void {
-    this.locationSubscription?.();
-    this.locationSubscription = null;
-    this.stopRouteTimer();
+    this.stopTracking();
     this.mapController?.dispose();
     this.mapController = null;
     if (this.infoWindowTimer !== null) clearTimeout(this.infoWindowTimer);
-    this.screenLife.abort();
     super.dispose();
-  }
-
-  async initializeMap(): Promise<void> {
-    const run = ++this.initialisation;
-    const stillCurrent = () => this.mounted && run === this.initialisation;
-    const { location } = this.deps;
-    try {
-      if (!(await location.isServiceEnabled())) {
-        if (!stillCurrent()) return;
-        const switchedOn = await location.requestService();
-        if (!stillCurrent()) return;
-        if (!switchedOn) throw new AppException('Location service disabled');
-      }
-      if (!stillCurrent()) return;
-
-      if ((await location.checkPermission()) === 'denied') {
-        if (!stillCurrent()) return;
-        if ((await location.requestPermission()) !== 'granted')
-          throw new AppException('Location permission denied');
-      }
-      if (!stillCurrent()) return;
-
-      this.destinationPosition = await this.findDestination();
-      if (!stillCurrent()) return;
-      if (this.destinationPosition === null)
-        throw new AppException('Unable to locate delivery destination coordinates.');
-
-      this.addDestinationMarker();
-      this.notify();
-
-      await this.updateLocation(stillCurrent);
-      if (!stillCurrent()) return;
-      this.startRouteTimer();
-      this.subscribeToLocation();
-    } catch (error) {
-      if (!stillCurrent()) return;
-      log(`Error initializing map: ${errorText(error)}`);
-      this.showError(error);
-    }
   }
 
   /** "Retry GPS": clears the error, stops the timer and the updates, and starts over. */
   retryGps(): void {
-    if (!this.mounted) return;
-    this.error = null;
-    this.noFix = false;
-    this.stopRouteTimer();
-    this.locationSubscription?.();
-    this.locationSubscription = null;
-    this.notify();
-    void this.initializeMap();
-  }
-
-  async fetchRoute(): Promise<void> {
-    const from = this.position;
-    const to = this.destinationPosition;
-    if (from === null || to === null || !this.mounted) return;
-    const request = ++this.routeRequests;
-    try {
-      const reply = await this.deps.routes.fetchRoute(from, to, this.screenLife.signal);
-      if (!this.mounted) return;
-      const route = readRouteReply(reply);
-      if (route === null || request < this.shownRoute) return;
-      this.shownRoute = request;
-      this.eta = formatDuration(route.durationSeconds);
-      this.lines = [routeLine(route.points)];
-      this.syncMap();
-      this.notify();
-    } catch (error) {
-      if (!this.mounted) return;
-      log(`Error fetching route: ${errorText(error)}`);
-      const current = this.position;
-      const destination = this.destinationPosition;
-      if (current === null || destination === null || request < this.shownRoute) return;
-      this.shownRoute = request;
-      this.lines = [fallbackLine(current, destination)];
-      this.syncMap();
-      this.notify();
-    }
+    void this.initialisation.run();
   }
 
   /** The traffic button: flips the layer and fetches the route again. */
   toggleTraffic(): void {
-    if (!this.mounted) return;
     this.traffic = !this.traffic;
     this.mapController?.setTrafficEnabled(this.traffic);
     this.notify();
@@ -252,38 +205,18 @@ export class MapNavigationModel extends ScreenModel {
     this.mapController.animateCamera(this.position, NAVIGATION_ZOOM);
   }
 
-  async callCustomer(): Promise<void> {
-    const phone = this.order.customerPhone;
-    if (phone === null || phone.trim() === '') {
-      this.showMessage('Customer phone number not available');
-      return;
-    }
-    await openAddress(this.deps.urlLauncher, `tel:${phone.trim()}`);
+  callCustomer(): Promise<void> {
+    return this.call.run();
   }
 
   /** Turn-by-turn driving in the Google Maps app, else its web directions, else a message. */
-  async openExternalGoogleMaps(): Promise<void> {
-    const destination = this.destinationPosition;
-    if (destination === null || this.handingOff) return;
-    const place = `${coordinateText(destination.latitude)},${coordinateText(destination.longitude)}`;
-    const intent = `google.navigation:q=${place}&mode=d`;
-    const web = `${this.deps.config.googleMapsWebRoot}/maps/dir/?api=1&destination=${place}&travelmode=driving`;
-    const launcher = this.deps.urlLauncher;
-    this.handingOff = true;
-    try {
-      if (await launcher.canOpen(intent)) await launcher.open(intent, { external: true });
-      else if (await launcher.canOpen(web)) await launcher.open(web, { external: true });
-      else if (this.mounted) this.showMessage('Could not open external Google Maps');
-    } catch (error) {
-      log(`Error opening external maps: ${errorText(error)}`);
-    } finally {
-      this.handingOff = false;
-    }
+  openExternalGoogleMaps(): Promise<void> {
+    return this.handOff.run();
   }
 
   /** The map view is ready: it is driven from now on. */
   onMapCreated(controller: MapController): void {
-    if (!this.mounted) {
+    if (this.lifetime.aborted) {
       controller.dispose();
       return;
     }
@@ -294,7 +227,7 @@ export class MapNavigationModel extends ScreenModel {
     if (this.infoWindowTimer !== null) clearTimeout(this.infoWindowTimer);
     this.infoWindowTimer = setTimeout(() => {
       this.infoWindowTimer = null;
-      if (this.mounted) this.mapController?.showInfoWindow(DESTINATION_MARKER);
+      this.mapController?.showInfoWindow(DESTINATION_MARKER);
     }, INFO_WINDOW_DELAY_MS);
   }
 
@@ -304,7 +237,58 @@ export class MapNavigationModel extends ScreenModel {
     controller.dispose();
   }
 
-  private async findDestination(): Promise<GeoPosition | null> {
+  private async initializeMap(signal: AbortSignal): Promise<void> {
+    this.stopTracking();
+    this.destinationPosition = null;
+    await this.start.run();
+    // Without a destination the start failed before the reading: there is nothing to track towards.
+    if (signal.aborted || this.destinationPosition === null) return;
+    const start = this.start.state;
+    if (start.state === 'loaded') {
+      await this.fetchRoute();
+      if (signal.aborted) return;
+      await this.reportLocationToServer(start.value);
+      if (signal.aborted) return;
+    }
+    // Also after a failed or empty first reading: the updates may still bring the driver's position.
+    this.startRouteTimer();
+    this.subscribeToLocation();
+  }
+
+  /** The start's request; its failures are logged by the step they stopped. */
+  private async locate(signal: AbortSignal): Promise<GeoPosition | typeof NOTHING> {
+    try {
+      await this.askForLocation(signal);
+      const destination = await unlessAbandoned(this.findDestination(signal), signal);
+      if (destination === null) throw new AppException(NO_DESTINATION);
+      this.destinationPosition = destination;
+    } catch (error) {
+      if (!signal.aborted) log(`Error initializing map: ${errorText(error)}`);
+      throw error;
+    }
+    this.addDestinationMarker();
+    try {
+      return await this.readFirstFix(signal);
+    } catch (error) {
+      if (!signal.aborted) log(`Error getting location: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** The location service on, then the permission: asked only while it may still be given. */
+  private async askForLocation(signal: AbortSignal): Promise<void> {
+    const { location } = this.deps;
+    if (!(await unlessAbandoned(location.isServiceEnabled(), signal))) {
+      const switchedOn = await unlessAbandoned(location.requestService(), signal);
+      if (!switchedOn) throw new LocationException(SERVICE_DISABLED, 'locationOff');
+    }
+    if ((await unlessAbandoned(location.checkPermission(), signal)) === 'denied') {
+      const answer = await unlessAbandoned(location.requestPermission(), signal);
+      if (answer !== 'granted') throw new LocationException(PERMISSION_DENIED, 'locationDenied');
+    }
+  }
+
+  private async findDestination(signal: AbortSignal): Promise<GeoPosition | null> {
     const { latitude, longitude, addressLine1, city } = this.order;
     if (latitude !== null && longitude !== null) return makePosition(latitude, longitude);
     if (addressLine1 === null || addressLine1 === '') return null;
@@ -312,63 +296,88 @@ export class MapNavigationModel extends ScreenModel {
       const [first] = await this.deps.geocoder.locationFromAddress(`${addressLine1}, ${city ?? ''}`);
       return first === undefined ? null : makePosition(first.latitude, first.longitude);
     } catch (error) {
-      if (this.mounted) log(`Geocoding fallback failed: ${errorText(error)}`);
+      if (!signal.aborted) log(`Geocoding fallback failed: ${errorText(error)}`);
       return null;
     }
   }
 
-  private async updateLocation(stillCurrent: () => boolean): Promise<void> {
-    try {
-      const reading = await this.deps.location.getLocation();
-      if (!stillCurrent()) return;
-      if (reading.latitude === null || reading.longitude === null) {
-        this.noFix = true;
-        this.notify();
-        return;
-      }
-      const position = makePosition(reading.latitude, reading.longitude);
-      this.position = position;
-      this.jumps.anchor(position, this.now());
-      this.updateDriverMarker(null);
-      this.loading = false;
-      this.notify();
-      await this.fetchRoute();
-      if (!stillCurrent()) return;
-      await this.reportLocationToServer(position);
-    } catch (error) {
-      if (!stillCurrent()) return;
-      log(`Error getting location: ${errorText(error)}`);
-      this.showError(error);
+  /** One reading; without coordinates it is nothing, and the screen keeps waiting for a fix. */
+  private async readFirstFix(signal: AbortSignal): Promise<GeoPosition | typeof NOTHING> {
+    const reading = await unlessAbandoned(this.deps.location.getLocation(), signal);
+    if (reading.latitude === null || reading.longitude === null) return NOTHING;
+    // Set before the start lands, so the map it shows opens on the driver.
+    const position = makePosition(reading.latitude, reading.longitude);
+    this.position = position;
+    this.jumps.anchor(position, this.now());
+    this.updateDriverMarker(null);
+    return position;
+  }
+
+  private async fetchRoute(): Promise<void> {
+    if (this.routeEnds() === null) return;
+    await this.route.run();
+    this.drawRoute();
+  }
+
+  /** The driver's position and the destination, once both are known. */
+  private routeEnds(): readonly [GeoPosition, GeoPosition] | null {
+    const from = this.position;
+    const to = this.destinationPosition;
+    return from === null || to === null ? null : [from, to];
+  }
+
+  private async requestRoute(signal: AbortSignal): Promise<DrivingRoute | typeof NOTHING> {
+    const ends = this.routeEnds();
+    if (ends === null) return NOTHING;
+    const request = { api: this.deps.api, serviceRoot: this.deps.config.routeServiceBaseUrl, signal };
+    return readRouteReply(await requestDrivingRoute(request, ...ends)) ?? NOTHING;
+  }
+
+  /** A route replaces the line; a failure puts the dotted line in its place; no route changes nothing. */
+  private drawRoute(): void {
+    const outcome = this.route.state;
+    if (outcome === this.drawnRoute) return;
+    this.drawnRoute = outcome;
+    if (outcome.state === 'loaded') {
+      this.lines = [routeLine(outcome.value.points)];
+    } else if (outcome.state === 'failed') {
+      log(`Error fetching route: ${errorText(outcome.error)}`);
+      const ends = this.routeEnds();
+      if (ends === null) return;
+      this.lines = [fallbackLine(...ends)];
+    } else {
+      return;
     }
+    this.syncMap();
+    this.notify();
   }
 
   private startRouteTimer(): void {
-    this.stopRouteTimer();
     this.routeTimer = setInterval(() => {
-      if (!this.mounted || this.position === null || this.destinationPosition === null) return;
+      if (this.routeEnds() === null) return;
       void this.fetchRoute();
       this.calculateDistanceAndETA();
     }, ROUTE_REFRESH_MS);
   }
 
-  private stopRouteTimer(): void {
+  /** Cancels the timer and the position updates of the previous start, if any. */
+  private stopTracking(): void {
+    this.locationSubscription?.();
+    this.locationSubscription = null;
     if (this.routeTimer !== null) clearInterval(this.routeTimer);
     this.routeTimer = null;
   }
 
   private subscribeToLocation(): void {
-    this.locationSubscription?.();
     this.locationSubscription = this.deps.location.onLocationChanged(
       (reading) => this.onPositionUpdate(reading),
-      (error) => {
-        // A fix lost for a moment (a tunnel) must not end the navigation.
-        if (this.mounted) log(`Location update failed: ${errorText(error)}`);
-      },
+      // A fix lost for a moment (a tunnel) must not end the navigation.
+      (error) => log(`Location update failed: ${errorText(error)}`),
     );
   }
 
   private onPositionUpdate(reading: LocationReading): void {
-    if (!this.mounted || reading.latitude === null || reading.longitude === null) return;
+    if (reading.latitude === null || reading.longitude === null) return;
     const position = makePosition(reading.latitude, reading.longitude);
     if (!this.jumps.accept(position, this.now())) {
       const metres = this.position === null ? 0 : Math.round(distanceBetween(this.position, position));
@@ -419,11 +428,11 @@ export class MapNavigationModel extends ScreenModel {
     if (last !== null && Math.trunc((now - last) / 1000) < REPORT_INTERVAL_SECONDS) return;
     // Taken before anything can fail, so a skipped or failed attempt still spends its 15 seconds.
     this.lastLocationReport = now;
+    const token = await readStoredToken(this.deps.preferences, { fallback: false });
+    // The position is reported only while the screen is open.
+    if (token === null || this.lifetime.aborted) return;
     try {
-      const token = await this.deps.preferences.getString('auth_token');
-      // The position is reported only while the screen is open.
-      if (token === undefined || token === '' || !this.mounted) return;
-      await this.deps.reports.reportLocation(position, token);
+      await reportDriverLocation({ api: this.deps.api, token, signal: this.lifetime }, position);
     } catch {
       // A lost report is replaced by the next one; the driver is not bothered with it.
     }
@@ -433,17 +442,38 @@ export class MapNavigationModel extends ScreenModel {
     try {
       const driver = await this.getBytesFromAsset(DRIVER_ICON);
       const destination = await this.getBytesFromAsset(DESTINATION_ICON);
-      if (!this.mounted) return;
+      if (this.lifetime.aborted) return;
       this.driverIcon = driver;
       this.destinationIcon = destination;
       this.notify();
     } catch (error) {
-      if (this.mounted) log(`Failed to load icons: ${errorText(error)}`);
+      if (!this.lifetime.aborted) log(`Failed to load icons: ${errorText(error)}`);
     }
   }
 
   private getBytesFromAsset(path: string): Promise<MarkerImage> {
     return this.deps.mapImages.markerImage(path, MARKER_IMAGE_WIDTH);
+  }
+
+  private async dialCustomer(): Promise<void> {
+    const phone = this.order.customerPhone;
+    if (phone === null || phone.trim() === '') {
+      this.showMessage(NO_CUSTOMER_PHONE);
+      return;
+    }
+    await openAddress(this.deps.urlLauncher, `tel:${phone.trim()}`);
+  }
+
+  private async handOffToGoogleMaps(signal: AbortSignal): Promise<void> {
+    const destination = this.destinationPosition;
+    if (destination === null) return;
+    const place = `${coordinateText(destination.latitude)},${coordinateText(destination.longitude)}`;
+    const intent = `google.navigation:q=${place}&mode=d`;
+    const web = `${this.deps.config.googleMapsWebRoot}/maps/dir/?api=1&destination=${place}&travelmode=driving`;
+    const launcher = this.deps.urlLauncher;
+    if (await launcher.canOpen(intent)) await launcher.open(intent, { external: true });
+    else if (await launcher.canOpen(web)) await launcher.open(web, { external: true });
+    else if (!signal.aborted) this.showMessage(NO_EXTERNAL_MAPS);
   }
 
   private syncMap(): void {
@@ -453,12 +483,6 @@ export class MapNavigationModel extends ScreenModel {
     map.setPolylines(this.lines);
     map.setTrafficEnabled(this.traffic);
     map.showMyLocation(this.position);
-  }
-
-  private showError(error: unknown): void {
-    this.error = formatErrorMessage(errorText(error));
-    this.loading = false;
-    this.notify();
   }
 
   private showMessage(text: string): void {

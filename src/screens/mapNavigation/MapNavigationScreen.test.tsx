@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OrderFields } from '../../models/order';
 import { reading } from '../../platform/testing';
 import { createTestServices, deferred, json, makeOrder, type TestServices } from '../../testing';
@@ -13,15 +13,11 @@ const ROUTE_REPLY = json(200, { code: 'Ok', routes: [{ geometry: '_p~iF~ps|U_ulL
 function openScreen(order: Partial<OrderFields> = {}, prepare: (services: TestServices) => void = () => {}) {
   const services = createTestServices();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The screen's route service uses the page's fetch; the scripted backend answers it.
-  vi.stubGlobal('fetch', services.backend.fetch);
   services.backend.queue(ROUTE_REPLY);
   prepare(services);
   renderWithServices(services, <MapNavigationScreen order={makeOrder(order)} />);
   return services;
 }
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('MapNavigationScreen', () => {
   it('shows only the progress indicator until the first fix, then the map, the buttons and the panel', async () => {
@@ -29,7 +25,6 @@ describe('MapNavigationScreen', () => {
     const fix = deferred<ReturnType<typeof reading>>();
     services.platform.location.nextReading = () => fix.promise;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.stubGlobal('fetch', services.backend.fetch);
     services.backend.queue(ROUTE_REPLY);
     renderWithServices(
       services,

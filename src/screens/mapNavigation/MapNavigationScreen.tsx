@@ -6,8 +6,6 @@ import BackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
 import { memo, useCallback, useEffect } from 'react';
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
-import { DriverLocationService } from '../../services/DriverLocationService';
-import { RouteService } from '../../services/RouteService';
 import { DriverTheme } from '../../theme/DriverTheme';
 import { Button } from '../../ui/components/Button';
 import { IconButton } from '../../ui/components/IconButton';
@@ -31,11 +29,10 @@ export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
   const model = useScreenModel(
     () =>
       new MapNavigationModel(order, {
+        api: services.api,
         location: platform.location,
         geocoder: platform.geocoder,
         mapImages: platform.map,
-        routes: new RouteService(services.config.routeServiceBaseUrl),
-        reports: new DriverLocationService(services.api),
         preferences: platform.preferences,
         urlLauncher: platform.urlLauncher,
         overlays: services.overlays,
@@ -46,12 +43,13 @@ export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
   // The map's code downloads while permission and the first fix are sought.
   useEffect(() => platform.map.preload(), [platform.map]);
 
+  const start = model.startState;
   let content;
-  if (model.isLoading) {
+  if (start.state === 'loading' || start.state === 'empty') {
     content = (
       <div className={styles.centre}>
         <Spinner size={40} label="Finding your location" />
-        {model.waitingForFix && (
+        {start.state === 'empty' && (
           <>
             <p className={styles.message}>Waiting for a GPS fix…</p>
             <Button label="Retry GPS" onClick={() => model.retryGps()} />
@@ -59,7 +57,7 @@ export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
         )}
       </div>
     );
-  } else if (model.errorMessage !== null) {
+  } else if (start.state === 'failed') {
     content = (
       <div className={styles.centre} role="alert">
         <LocationOffIcon
@@ -67,7 +65,7 @@ export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
           style={{ color: DriverTheme.palette.red }}
           aria-hidden="true"
         />
-        <p className={styles.message}>{model.errorMessage}</p>
+        <p className={styles.message}>{start.message}</p>
         <Button label="Retry GPS" onClick={() => model.retryGps()} />
       </div>
     );

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { coordinateText } from '../../format/coordinates';
+import { LocationException } from '../../platform/location';
+import { AppException, presentFailure, TimeoutException } from '../../services/errors';
 import { calculateBearing, haversineDistance, makePosition, smoothBearing } from './geo';
 import { JumpFilter } from './jumpFilter';
-import { formatDuration, formatErrorMessage } from './navigationText';
+import { formatDuration, NAVIGATION_FAILURE } from './constants';
 import { decodePolyline, PolylineFormatError } from './polyline';
 import { readRouteReply } from './routeReply';
 
@@ -21,23 +23,33 @@ describe('formatDuration', () => {
   });
 });
 
-describe('formatErrorMessage', () => {
+describe('the error panel', () => {
   it.each([
-    ['Exception: Location service disabled', 'Please enable GPS location services to navigate'],
+    [new LocationException('Location service disabled'), 'Please enable GPS location services to navigate'],
     [
-      'Exception: Location permission denied',
+      new LocationException('Location permission denied', 'locationDenied'),
       'Please grant location permissions for turn-by-turn navigation',
     ],
     [
-      'Exception: Unable to locate delivery destination coordinates.',
+      new LocationException('Access refused in the settings', 'locationDenied'),
+      'Please grant location permissions for turn-by-turn navigation',
+    ],
+    [
+      new Error('Location permission denied'),
+      'Please grant location permissions for turn-by-turn navigation',
+    ],
+    [
+      new AppException('Unable to locate delivery destination coordinates.'),
       'Customer address coordinates could not be found',
     ],
     [
-      'Exception: No location fix within 20 seconds',
+      new LocationException('No location fix within 20 seconds'),
       'Navigation error: Exception: No location fix within 20 seconds',
     ],
-  ])('%s', (description, shown) => {
-    expect(formatErrorMessage(description)).toBe(shown);
+    [new TimeoutException(15), 'Navigation error: Exception: No reply from the server within 15 seconds'],
+    ['geocoder gone', 'Navigation error: geocoder gone'],
+  ])('for %s', (error, shown) => {
+    expect(presentFailure(error, NAVIGATION_FAILURE)).toBe(shown);
   });
 });
 

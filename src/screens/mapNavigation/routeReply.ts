@@ -1,8 +1,7 @@
 import { isJsonObject } from '../../format/json';
 import type { GeoPosition } from '../../platform/geoPosition';
-import { decodeJson } from '../../services/apiClient';
+import { decodeJson, type ApiReply } from '../../services/apiClient';
 import { FormatException } from '../../services/errors';
-import type { RouteReply } from '../../services/RouteService';
 import { decodePolyline } from './polyline';
 
 export interface DrivingRoute {
@@ -16,7 +15,7 @@ export interface DrivingRoute {
  * than 200, a "code" other than "Ok", no routes). Throws when the reply cannot be read: not JSON, a
  * missing or mistyped field, a geometry cut short.
  */
-export function readRouteReply(reply: RouteReply): DrivingRoute | null {
+export function readRouteReply(reply: ApiReply): DrivingRoute | null {
   if (reply.status !== 200) return null;
   const json = decodeJson(reply.body);
   if (!isJsonObject(json)) throw new FormatException('Route reply is not a JSON object');
