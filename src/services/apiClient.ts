@@ -21,8 +21,6 @@ export interface ApiRequest {
   readonly jsonContentType?: boolean;
   /** Which time limit of the policy table applies; none when absent. */
   readonly limit?: RequestKind;
-  /** MIGRATION: a limit in seconds outside the policy table. */
-  readonly timeoutSeconds?: number;
   /** Further headers of this call (e.g. "Idempotency-Key"); the common ones above cannot be replaced. */
   readonly headers?: Readonly<Record<string, string>>;
   /** Sends no header at all: a third-party service that asks for none (the route service). */
@@ -95,8 +93,8 @@ export class ApiClient {
 
     const ends: Promise<ApiReply>[] = [exchange];
     const cleanups: (() => void)[] = [];
-    const seconds = request.limit !== undefined ? TIME_LIMIT_SECONDS[request.limit] : request.timeoutSeconds;
-    if (seconds !== undefined) {
+    if (request.limit !== undefined) {
+      const seconds = TIME_LIMIT_SECONDS[request.limit];
       ends.push(
         new Promise<never>((_, reject) => {
           const timer = setTimeout(() => reject(new TimeoutException(seconds)), seconds * 1000);

@@ -89,11 +89,6 @@ export function errorText(error: unknown): string {
   return failureOf(error).text;
 }
 
-/** MIGRATION: the message without the prefix. */
-export function errorMessage(error: unknown): string {
-  return failureOf(error).message;
-}
-
 /** How one screen words a failure: a text per kind it names, and `otherwise` for the rest. */
 export type FailureWording = Readonly<Partial<Record<FailureKind, (failure: Failure) => string>>> & {
   readonly otherwise: (failure: Failure) => string;

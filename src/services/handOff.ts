@@ -1,7 +1,7 @@
 import { telAddress } from '../format/phone';
 import { log } from '../log';
 import type { UrlLauncher } from '../platform/urlLauncher';
-import { errorMessage } from './errors';
+import { failureOf } from './errors';
 
 /** True only when an app took the address; a refusal or a launcher failure counts as not opened. */
 export async function openAddress(
@@ -13,7 +13,7 @@ export async function openAddress(
     if (!(await launcher.canOpen(address))) return false;
     return await launcher.open(address, options);
   } catch (error) {
-    log(`Could not hand over an address: ${errorMessage(error)}`);
+    log(`Could not hand over an address: ${failureOf(error).message}`);
     return false;
   }
 }

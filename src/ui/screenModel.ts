@@ -150,11 +150,6 @@ export abstract class ScreenModel {
     return this.phase === 'disposed';
   }
 
-  /** True between `init` and `dispose`. */
-  get mounted(): boolean {
-    return this.phase === 'mounted';
-  }
-
   /** Aborted on dispose: hand it to every request, prompt and subscription the screen opens. */
   protected get lifetime(): AbortSignal {
     return this.life.signal;

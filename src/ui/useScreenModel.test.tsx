@@ -45,7 +45,7 @@ describe('useScreenModel', () => {
         <CounterView />
       ),
     );
-    const live = Counter.made.filter((model) => model.mounted);
+    const live = Counter.made.filter((model) => model.inits > 0 && !model.disposed);
     expect(live).toHaveLength(1);
     expect(live[0]!.inits).toBe(1);
     const others = Counter.made.filter((model) => model !== live[0]);

@@ -102,7 +102,7 @@ export class OverlayController implements Overlays {
       snackBar: {
         key,
         text: options.text,
-        background: options.background ?? palette[options.tone ?? 'neutral'],
+        background: palette[options.tone ?? 'neutral'],
         icon: options.icon,
         durationMs,
         floating: options.floating ?? false,

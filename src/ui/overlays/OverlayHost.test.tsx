@@ -156,7 +156,7 @@ describe('snack bar', () => {
 
   it('stays 4 seconds by default, or as long as asked', () => {
     const controller = setup();
-    act(() => controller.showSnackBar({ text: 'Order accepted', background: '#8B5CF6' }));
+    act(() => controller.showSnackBar({ text: 'Order accepted', tone: 'success' }));
     const status = screen.getByRole('status');
     expect(status).toHaveAttribute('aria-live', 'polite');
     act(() => void vi.advanceTimersByTime(3999));
@@ -167,6 +167,18 @@ describe('snack bar', () => {
     act(() => controller.showSnackBar({ text: 'You are now OFFLINE', durationMs: 2000 }));
     act(() => void vi.advanceTimersByTime(2000));
     expect(status).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    ['the toolkit', undefined, 'failure', 'rgb(239, 68, 68)'],
+    ["a family's palette", { success: '#8B5CF6' }, 'success', 'rgb(139, 92, 246)'],
+    ['neutral, the bar itself', { success: '#8B5CF6' }, 'neutral', null],
+  ] as const)('colours a tone from %s', (_, palette, tone, colour) => {
+    const controller = setup();
+    const overlays = palette === undefined ? controller : controller.withPalette(palette);
+    act(() => overlays.showSnackBar({ text: 'Done', tone }));
+    const background = (screen.getByRole('status').firstElementChild as HTMLElement | null)?.style.background;
+    expect(background === '' ? null : background).toBe(colour);
   });
 
   it('replaces the one shown, whose timer no longer counts', () => {

@@ -31,8 +31,6 @@ export interface SnackBarOptions {
   readonly text: string;
   /** Neutral when absent. */
   readonly tone?: SnackBarTone;
-  /** MIGRATION: a colour instead of a tone. */
-  readonly background?: string;
   readonly icon?: ReactNode;
   /** How long it stays, in milliseconds (4000 when absent). */
   readonly durationMs?: number;
