@@ -238,3 +238,45 @@ test('the customer card of the details screen opens the map; traffic toggles; ba
   await expect(page.getByText(`Order #${ORDER}`, { exact: true })).toBeVisible();
   expect(external).toEqual([]);
 });
+
+test('the map screen keeps the screen on while it is open and lets it sleep on close', async ({
+  page,
+  sim,
+}) => {
+  // A recording stand-in for the browser's Screen Wake Lock API, which a headless browser refuses.
+  await page.addInitScript(() => {
+    const locks: { released: boolean }[] = [];
+    Object.assign(window, { wakeLocks: locks });
+    const wakeLock = {
+      request: () => {
+        const lock = {
+          released: false,
+          type: 'screen',
+          onrelease: null,
+          release: () => {
+            lock.released = true;
+            return Promise.resolve();
+          },
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        };
+        locks.push(lock);
+        return Promise.resolve(lock);
+      },
+    };
+    Object.defineProperty(navigator, 'wakeLock', { value: wakeLock, configurable: true });
+  });
+  const locks = () =>
+    page.evaluate(() =>
+      (window as unknown as { wakeLocks: { released: boolean }[] }).wakeLocks.map((lock) => lock.released),
+    );
+
+  await openSignedIn(page, sim, { dismissOffers: true });
+  expect(await locks()).toEqual([]);
+  await openMapFromCard(page);
+  await expect.poll(locks).toEqual([false]);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(cardOf(page, ORDER)).toBeVisible();
+  await expect.poll(locks).toEqual([true]);
+});

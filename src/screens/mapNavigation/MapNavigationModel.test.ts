@@ -77,8 +77,12 @@ function screenOf(model: MapNavigationModel): string {
   return { loading: 'loading', empty: 'waiting for a fix', loaded: 'map' }[start.state];
 }
 
-function setUp(options: { order?: Partial<OrderFields>; authToken?: string | null } = {}) {
+function setUp(
+  options: { order?: Partial<OrderFields>; authToken?: string | null; phoneSharesPosition?: boolean } = {},
+) {
   const services = createTestServices();
+  // As in a browser unless asked: no service of the phone's reports the position for the screen.
+  services.platform.deliveryTracking.reportsWhileRunning = options.phoneSharesPosition ?? false;
   const { location, geocoder, map, urlLauncher } = services.platform;
   location.nextReading = reading(START.latitude, START.longitude);
   const preferences = new FakePreferenceStore(
@@ -99,6 +103,8 @@ function setUp(options: { order?: Partial<OrderFields>; authToken?: string | nul
     urlLauncher,
     overlays: services.overlays,
     config: services.config,
+    tracking: services.platform.deliveryTracking,
+    keepAwake: services.platform.keepAwake,
     now: () => clock,
   });
   const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
@@ -112,6 +118,8 @@ function setUp(options: { order?: Partial<OrderFields>; authToken?: string | nul
     urlLauncher,
     overlays: services.overlays,
     backend: services.backend,
+    tracking: services.platform.deliveryTracking,
+    keepAwake: services.platform.keepAwake,
     logs: () => console.mock.calls.map((call) => String(call[0])),
     reports: () => services.backend.to(REPORT).map((r) => r.json),
     async start() {
@@ -666,6 +674,33 @@ describe('closing the screen', () => {
     await t.start();
     t.model.dispose();
     expect(t.attachMap().disposed).toBe(true);
+  });
+});
+
+describe('the screen on and the position shared', () => {
+  it.each([
+    ['an assigned order: the sharing ends with the screen', 'assigned', false],
+    ['a picked-up order: the sharing goes on', 'picked_up', true],
+  ])('keeps the screen on while open and shares once access is given; %s', async (_, status, sharing) => {
+    const t = setUp({ order: { status } });
+    await t.start();
+    expect(t.keepAwake.held).toBe(true);
+    expect(t.tracking.running).toBe(true);
+    t.model.dispose();
+    expect(t.keepAwake.held).toBe(false);
+    expect(t.tracking.running).toBe(sharing);
+  });
+
+  it('sends no report of its own while the phone shares the position', async () => {
+    const t = setUp();
+    await t.start();
+    await t.advance(ROUTE_REFRESH_MS);
+    expect(t.reports()).toEqual([START]);
+
+    const shared = setUp({ phoneSharesPosition: true });
+    await shared.start();
+    await shared.advance(ROUTE_REFRESH_MS);
+    expect(shared.reports()).toEqual([]);
   });
 });
 

@@ -3,7 +3,9 @@ import { coordinateText } from '../../format/coordinates';
 import { formatRupees2 } from '../../format/money';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
+import type { DeliveryTracking } from '../../platform/deliveryTracking';
 import type { Geocoder } from '../../platform/geocoder';
+import type { KeepAwake } from '../../platform/keepAwake';
 import type { GeoPosition } from '../../platform/geoPosition';
 import { LocationException, type LocationReading, type LocationService } from '../../platform/location';
 import type { MapController, MapMarker, MapPolyline, MapViews, MarkerImage } from '../../platform/map';
@@ -60,6 +62,13 @@ export interface MapNavigationDeps {
   readonly urlLauncher: UrlLauncher;
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly config: Pick<AppConfig, 'googleMapsWebRoot' | 'routeServiceBaseUrl'>;
+  /**
+   * The position sharing that goes on while the driver has another app in front (Google Maps): started
+   * once location access is granted, and where it reports itself, the screen's own reports rest.
+   */
+  readonly tracking: DeliveryTracking;
+  /** The screen stays on while the driver navigates. */
+  readonly keepAwake: Pick<KeepAwake, 'keepAwake' | 'allowSleep'>;
   /** The local clock in milliseconds; Date.now unless given. */
   readonly now?: () => number;
 }
@@ -174,11 +183,23 @@ export class MapNavigationModel extends ScreenModel {
 
   override init(): void {
     super.init();
+    this.deps.keepAwake
+      .keepAwake()
+      .catch((error: unknown) => log(`Could not keep the screen on: ${errorText(error)}`));
     void this.loadIcons();
     void this.initialisation.run();
   }
 
   override dispose(): void {
+    this.deps.keepAwake
+      .allowSleep()
+      .catch((error: unknown) => log(`Could not let the screen sleep: ${errorText(error)}`));
+    // A picked-up order is still on the road: its sharing ends with the delivery or the logout.
+    if (this.order.status !== 'picked_up') {
+      this.deps.tracking
+        .stop()
+        .catch((error: unknown) => log(`Position sharing not stopped: ${errorText(error)}`));
+    }
     this.stopTracking();
     this.mapController?.dispose();
     this.mapController = null;
@@ -259,6 +280,10 @@ export class MapNavigationModel extends ScreenModel {
   private async locate(signal: AbortSignal): Promise<GeoPosition | typeof NOTHING> {
     try {
       await this.askForLocation(signal);
+      // Android starts the sharing only while the app is in front and has location access: both hold now.
+      this.deps.tracking
+        .start()
+        .catch((error: unknown) => log(`Position sharing not started: ${errorText(error)}`));
       const destination = await unlessAbandoned(this.findDestination(signal), signal);
       if (destination === null) throw new AppException(NO_DESTINATION);
       this.destinationPosition = destination;
@@ -423,6 +448,8 @@ export class MapNavigationModel extends ScreenModel {
   }
 
   private async reportLocationToServer(position: GeoPosition): Promise<void> {
+    // The phone's sharing service reports with the same request and limit: once is enough.
+    if (this.deps.tracking.reportsPositions()) return;
     const now = this.now();
     const last = this.lastLocationReport;
     if (last !== null && Math.trunc((now - last) / 1000) < REPORT_INTERVAL_SECONDS) return;

@@ -35,6 +35,8 @@ export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
         mapImages: platform.map,
         preferences: platform.preferences,
         urlLauncher: platform.urlLauncher,
+        tracking: platform.deliveryTracking,
+        keepAwake: platform.keepAwake,
         overlays: services.overlays,
         config: services.config,
       }),
