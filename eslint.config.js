@@ -128,7 +128,6 @@ export default tseslint.config(
             {
               target: [
                 './src/screens',
-                './src/widgets',
                 './src/ui',
                 './src/providers',
                 './src/app',
@@ -155,10 +154,9 @@ export default tseslint.config(
               except: [`./${family}`],
               message: 'Open a screen of another family through the screen directory (AppServices.screens).',
             })),
-            { target: './src/widgets', from: './src/screens', message: 'Widgets never import screens.' },
             {
               target: './src/ui',
-              from: ['./src/services', './src/providers', './src/screens', './src/widgets', './src/app'],
+              from: ['./src/services', './src/providers', './src/screens', './src/app'],
               message: 'The toolkit knows nothing of the backend, the session or the screens.',
             },
             {
@@ -182,7 +180,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: { 'no-restricted-syntax': ['error', ...NO_ENDPOINTS_IN_SCREENS] },
   },
