@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../dev-server/seed/seedIds';
-import { expect, openSignedIn, type Simulator, test } from './support/fixtures';
+import { alerts, expect, openSignedIn, type Simulator, test } from './support/fixtures';
 
 /** From the incoming-order sheet to "Delivery Completed!" and back on the reloaded Deliveries tab. */
 async function deliverFromSheet(page: Page, sim: Simulator, orderId: number): Promise<void> {
@@ -45,6 +45,10 @@ test('an offer announced by a push message is accepted, picked up and delivered'
     '/dev/orders/broadcast',
   );
   expect(delivered).toBeGreaterThan(0);
+  // The offer is data-only, as the backend sends it: the notification's text comes from its data.
+  await expect
+    .poll(async () => (await alerts(page)).notifications)
+    .toContainEqual({ title: 'New order available', body: expect.stringContaining(`Order #ORD${order.id}`) });
   await deliverFromSheet(page, sim, order.id);
 });
 

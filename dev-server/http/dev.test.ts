@@ -28,7 +28,9 @@ async function openStream(deviceToken: string) {
   return {
     response,
     /** Reads until `count` data events have arrived. */
-    async messages(count: number): Promise<{ data: Record<string, string>; notification: unknown }[]> {
+    async messages(
+      count: number,
+    ): Promise<{ data: Record<string, string>; notification: unknown; priority: string }[]> {
       while ((buffer.match(/^data: /gm) ?? []).length < count) {
         const { value, done } = await reader.read();
         if (done) break;
@@ -79,8 +81,24 @@ describe('push channel', () => {
         messageId: expect.any(String),
         data: { type: 'order_status_update', order_id: String(SEED.orders.assignedPrepaid) },
         notification: null,
+        priority: 'high',
       },
     ]);
+    await stream.close();
+  });
+
+  it('carries a notification block and a normal priority only when a test asks for them', async () => {
+    await register(await sim.signIn(DEMO.email), 'device-N');
+    const stream = await openStream('device-N');
+    const send = (extra: Record<string, unknown>) =>
+      sim.call('POST', '/dev/push/send', { body: { token: 'device-N', data: { type: 'x' }, ...extra } });
+    const notification = { title: 'Order update', body: 'Order #1 changed' };
+    expect((await send({ notification, priority: 'normal' })).status).toBe(200);
+    expect(await stream.messages(1)).toEqual([expect.objectContaining({ notification, priority: 'normal' })]);
+    expect((await send({ priority: 'urgent' })).body).toEqual({
+      message: '"priority" must be "high" or "normal"',
+      success: false,
+    });
     await stream.close();
   });
 
@@ -118,12 +136,16 @@ describe('push channel', () => {
     });
     const id = String((reply.body.order as { id: number }).id);
     const [message] = await online.messages(1);
+    // Data-only and high priority: the app's own alert shows the title and body on a closed phone too.
+    expect(message).toMatchObject({ notification: null, priority: 'high' });
     expect(message?.data).toEqual({
       type: 'order_broadcast',
       order_id: id,
       total_amount: '349.50',
       payment_gateway: 'razorpay',
       estimated_earnings: '34.95',
+      title: 'New order available',
+      body: `Order #ORD${id} • ₹349.50 • Prepaid`,
     });
     expect(sim.context.push.connectedCount('offline-device')).toBe(1);
     await Promise.all([online.close(), offline.close()]);

@@ -36,6 +36,25 @@ describe('OrderAlerts notifications', () => {
     expect(lines).toEqual(['Local notification shown successfully']);
   });
 
+  it.each([
+    ['the notification part first', { title: 'Order #7', body: 'Pick up now' }, 'Order #7', 'Pick up now'],
+    ['the data of a data-only message', null, 'New order available', 'Order #ORD1047 • ₹349.50'],
+  ] as const)('takes the title and body from %s', async (_case, notification, title, body) => {
+    const { notifications, alerts } = setup();
+    const data = { type: 'order_broadcast', title: 'New order available', body: 'Order #ORD1047 • ₹349.50' };
+    await alerts.showLocalNotification(pushMessage({ data, notification }));
+    expect(notifications.shown[0]).toMatchObject({ title, body });
+  });
+
+  it('falls back to the defaults past a blank data title or body', async () => {
+    const { notifications, alerts } = setup();
+    await alerts.showLocalNotification(pushMessage({ data: { title: ' ', body: '' } }));
+    expect(notifications.shown[0]).toMatchObject({
+      title: 'New Order',
+      body: 'You have a new order assignment.',
+    });
+  });
+
   it('keeps one notification in the tray: the second message replaces the first', async () => {
     const { notifications, alerts } = setup();
     await alerts.showLocalNotification(pushMessage({ notification: { title: 'Order #1', body: 'First' } }));

@@ -29,6 +29,23 @@ export const ALERT_SOUND_LIMIT_MS = 30_000;
 const DEFAULT_TITLE = 'New Order';
 const DEFAULT_BODY = 'You have a new order assignment.';
 
+/** A data value worth showing: absent and blank ones fall through to the next choice. */
+function shownText(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value;
+}
+
+/**
+ * What the order notification says: the message's notification part, else its data's "title" and "body"
+ * (the backend sends data-only messages, so that the app's own alert rings even on a closed phone), else
+ * the defaults.
+ */
+function alertText(message: PushMessage): { readonly title: string; readonly body: string } {
+  return {
+    title: message.notification?.title ?? shownText(message.data.title) ?? DEFAULT_TITLE,
+    body: message.notification?.body ?? shownText(message.data.body) ?? DEFAULT_BODY,
+  };
+}
+
 /**
  * The notification and looping alert sound raised for every push message. Each instance owns one
  * audio player, created at first use; a background context uses an instance of its own.
@@ -50,8 +67,7 @@ export class OrderAlerts {
         // One id for all: a new order notification replaces the previous one.
         id: 0,
         channelId: ORDER_CHANNEL.id,
-        title: message.notification?.title ?? DEFAULT_TITLE,
-        body: message.notification?.body ?? DEFAULT_BODY,
+        ...alertText(message),
         payload: JSON.stringify(message.data),
         priority: 'high',
         sound: 'notification',

@@ -28,8 +28,11 @@ export interface AutoStartSetting {
 export interface TestPushChannel {
   /** True while the channel's stream is open. */
   isConnected(): boolean;
-  /** Asks the push server to send this device one message; fails when the server refuses or does not know it. */
-  send(data: Readonly<Record<string, string>>, notification: { title: string; body: string }): Promise<void>;
+  /**
+   * Asks the push server to send this device one message with the alert's title and body, in the form the
+   * backend's offers take; fails when the server refuses or does not know the device.
+   */
+  send(data: Readonly<Record<string, string>>, alert: { title: string; body: string }): Promise<void>;
 }
 
 /**

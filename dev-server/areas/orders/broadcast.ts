@@ -72,20 +72,21 @@ export function createBroadcastOffer(
           .all()
           .map((row) => text(row.token));
   const total = rupees(totalPaise);
-  const count = ctx.push.deliver(
-    tokens,
-    {
+  // Data-only and high priority, as the backend sends offers: the app raises its own looping alert with
+  // this title and body in every state, which a notification block would take from it on a closed app.
+  const count = ctx.push.deliver(tokens, {
+    data: {
       type: 'order_broadcast',
       order_id: String(orderId),
       total_amount: total,
       payment_gateway: paymentGateway,
       estimated_earnings: rupees(commissionPaise(totalPaise, ctx.settings.commission)),
-    },
-    {
       title: 'New order available',
       body: `Order #ORD${orderId} • ₹${total} • ${paymentGateway === 'cod' ? 'Cash on delivery' : 'Prepaid'}`,
     },
-  );
+    notification: null,
+    priority: 'high',
+  });
   ctx.log(`Broadcast offer #${orderId} (₹${total}, ${paymentGateway}) to ${tokens.length} device(s)`);
   return { orderId, ...count };
 }

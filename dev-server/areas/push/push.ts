@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { SimContext } from '../../http/context.ts';
 import { readJsonObject, refuse, type JsonBody } from '../../http/http.ts';
-import type { PushMessage } from './pushHub.ts';
+import type { PushMessage, PushPriority } from './pushHub.ts';
 import { text } from '../../http/rows.ts';
 
 export const KEEP_ALIVE_MS = 15_000;
@@ -32,6 +32,13 @@ function pushNotification(value: unknown): PushMessage['notification'] {
     throw refuse(422, '"notification" must be {"title": text, "body": text} or null');
   }
   return { title: body.title, body: body.body };
+}
+
+/** High unless the caller asks for normal: the backend's offers must wake a phone in Doze at once. */
+function pushPriority(value: unknown): PushPriority {
+  if (value === undefined || value === null || value === 'high') return 'high';
+  if (value === 'normal') return 'normal';
+  throw refuse(422, '"priority" must be "high" or "normal"');
 }
 
 /** Device tokens registered for a user. */
@@ -71,7 +78,9 @@ export function pushRoutes(ctx: SimContext): Hono {
   routes.post('/send', async (c) => {
     const body = await readJsonObject(c);
     const data = pushData(body.data);
+    // A notification block stays possible for tests of what Android does with one; the backend sends none.
     const notification = pushNotification(body.notification);
+    const priority = pushPriority(body.priority);
     let tokens: string[];
     if (typeof body.token === 'string' && body.token.trim() !== '') {
       const token = body.token.trim();
@@ -83,7 +92,7 @@ export function pushRoutes(ctx: SimContext): Hono {
     } else if (typeof body.userId === 'number' && Number.isInteger(body.userId))
       tokens = userTokens(ctx, body.userId);
     else throw refuse(422, 'Give "token" (text) or "userId" (integer)');
-    return c.json(ctx.push.deliver(tokens, data, notification));
+    return c.json(ctx.push.deliver(tokens, { data, notification, priority }));
   });
 
   return routes;

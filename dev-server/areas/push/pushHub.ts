@@ -1,11 +1,22 @@
 import { randomUUID } from 'node:crypto';
 
-/** One push message as the development channel carries it (the shape of a Firebase message). */
+/**
+ * One push message as the development channel carries it (the shape of a Firebase message). The backend's
+ * own messages are data-only and high priority: a notification block would be shown by Android itself while
+ * the app is closed, once and without the app's looping alert, and a normal-priority message may wait for
+ * the phone to leave Doze.
+ */
 export interface PushMessage {
   readonly messageId: string;
   readonly data: Readonly<Record<string, string>>;
   readonly notification: { readonly title: string; readonly body: string } | null;
+  readonly priority: PushPriority;
 }
+
+export type PushPriority = 'high' | 'normal';
+
+/** What is sent: the message without the id each device's copy gets. */
+export type PushContent = Omit<PushMessage, 'messageId'>;
 
 interface PushClient {
   send(message: PushMessage): void;
@@ -61,16 +72,12 @@ export class PushHub {
   }
 
   /** Sends to each device token; the caller passes only tokens of registered or connected devices. */
-  deliver(
-    tokens: readonly string[],
-    data: Record<string, string>,
-    notification: PushMessage['notification'],
-  ): DeliveryCount {
+  deliver(tokens: readonly string[], content: PushContent): DeliveryCount {
     let streamed = 0;
     let queued = 0;
     const now = this.now();
     for (const token of new Set(tokens)) {
-      const message: PushMessage = { messageId: `sim-${randomUUID()}`, data, notification };
+      const message: PushMessage = { messageId: `sim-${randomUUID()}`, ...content };
       const open = this.clients.get(token);
       if (open && open.size > 0) {
         for (const client of open) client.send(message);

@@ -63,7 +63,7 @@ describe('WebAlertSettings', () => {
     await expect(settings.openNotificationSettings()).rejects.toBeInstanceOf(SettingUnavailableError);
   });
 
-  it('sends the test push to this browser through the simulator send call', async () => {
+  it('sends the test push to this browser through the simulator send call, data-only as offers are', async () => {
     const { env, fetchMock } = environment('granted');
     const settings = new WebAlertSettings('http://sim.test/dev/push', connection, env);
     await settings.testPush?.send({ type: 'alert_check' }, { title: 'Test push', body: 'Hello' });
@@ -72,8 +72,8 @@ describe('WebAlertSettings', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
         token: 'device-token',
-        data: { type: 'alert_check' },
-        notification: { title: 'Test push', body: 'Hello' },
+        data: { type: 'alert_check', title: 'Test push', body: 'Hello' },
+        priority: 'high',
       }),
     });
   });

@@ -57,13 +57,14 @@ class DevTestPush implements TestPushChannel {
     return this.connection.isConnected;
   }
 
-  async send(data: Readonly<Record<string, string>>, notification: { title: string; body: string }) {
+  async send(data: Readonly<Record<string, string>>, alert: { title: string; body: string }) {
     const token = await this.connection.getToken();
     if (token === null) throw new Error('This browser has no push token');
+    // Data-only and high priority, as the backend sends offers, so the check tries the path they take.
     const reply = await this.fetch(this.sendUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token, data, notification }),
+      body: JSON.stringify({ token, data: { ...data, ...alert }, priority: 'high' }),
     });
     if (!reply.ok) throw new Error(`The push server answered ${reply.status}`);
     const body: unknown = await reply.json().catch(() => null);
