@@ -5,6 +5,7 @@ import android.content.Intent;
 import androidx.annotation.NonNull;
 import com.google.firebase.messaging.RemoteMessage;
 import com.marvessa.deliverypartner.R;
+import java.util.Map;
 import org.json.JSONObject;
 
 /** What an order notification shows and hands to the tap: the title, the body and the payload text. */
@@ -25,16 +26,27 @@ final class OrderAlert {
         this.payload = payload;
     }
 
-    /** The message's notification title and body, or the defaults when it has none. */
+    /**
+     * The message's notification title and body, else its data's "title" and "body" (the backend sends
+     * data-only messages, so this service rings them even on a closed phone), else the defaults; as the
+     * web code's order alert reads them.
+     */
     static OrderAlert from(Context context, @NonNull RemoteMessage message) {
         RemoteMessage.Notification notification = message.getNotification();
-        String title = notification == null ? null : notification.getTitle();
-        String body = notification == null ? null : notification.getBody();
+        Map<String, String> data = message.getData();
+        String title = firstShown(notification == null ? null : notification.getTitle(), data.get("title"));
+        String body = firstShown(notification == null ? null : notification.getBody(), data.get("body"));
         return new OrderAlert(
             title != null ? title : context.getString(R.string.order_alert_default_title),
             body != null ? body : context.getString(R.string.order_alert_default_body),
-            new JSONObject(message.getData()).toString()
+            new JSONObject(data).toString()
         );
+    }
+
+    /** The notification's own text as it stands, else the data's unless it is blank; null for neither. */
+    private static String firstShown(String fromNotification, String fromData) {
+        if (fromNotification != null) return fromNotification;
+        return fromData == null || fromData.trim().isEmpty() ? null : fromData;
     }
 
     /** The alert carried by an intent of {@link #putInto}, or null when the intent carries none. */
