@@ -46,7 +46,6 @@ const lightTheme = {
   /** The CSS custom properties of theme.css, by name. */
   cssVariables: {
     '--color-primary': colors.primary,
-    '--color-secondary': colors.secondary,
     '--color-error': colors.error,
     '--color-background': colors.background,
     '--color-surface': colors.surface,
@@ -57,7 +56,6 @@ const lightTheme = {
     '--color-primary-line': colors.primaryLine,
     '--color-snackbar': '#1E293B',
     '--radius-button': '14px',
-    '--radius-card': '18px',
     '--shadow-card': '0 4px 16px rgba(15, 23, 42, 0.04)',
     '--touch-target': '48px',
   },
