@@ -113,6 +113,31 @@ describe('Action', () => {
     expect(body).toHaveBeenCalledTimes(2);
   });
 
+  it('rebuilds at its start and end, unless quiet', async () => {
+    class Poller extends ScreenModel {
+      rebuilds = 0;
+      readonly loud = this.createAction(
+        () => Promise.resolve(),
+        () => undefined,
+      );
+      readonly quiet = this.createAction(
+        () => Promise.resolve(),
+        () => undefined,
+        { quiet: true },
+      );
+      constructor() {
+        super();
+        this.subscribe(() => (this.rebuilds += 1));
+      }
+    }
+    const model = new Poller();
+    model.init();
+    await model.quiet.run();
+    expect(model.rebuilds).toBe(0);
+    await model.loud.run();
+    expect(model.rebuilds).toBe(2);
+  });
+
   it('ends a rejection in its failure outcome, but not once the model is disposed', async () => {
     const gate = deferred();
     const model = new Probe(

@@ -101,6 +101,14 @@ export class Load<T> {
   }
 }
 
+export interface ActionOptions {
+  /**
+   * Its start and end rebuild nothing: for work the screen does not show as busy (a poll every few seconds
+   * that must cost no rebuild when it finds nothing), whose body notifies when it changes what is shown.
+   */
+  readonly quiet?: boolean;
+}
+
 /**
  * One thing a screen does on a tap. It runs once at a time (a tap while it runs is ignored) and ends in one
  * outcome: the body's own, or `onFailure` when it rejects. Nothing of it runs on after the model is disposed:
@@ -113,6 +121,7 @@ export class Action<A extends readonly unknown[]> {
     private readonly owner: Owner,
     private readonly body: (signal: AbortSignal, ...args: A) => Promise<void>,
     private readonly onFailure: (error: unknown) => void,
+    private readonly options: ActionOptions = {},
   ) {}
 
   get running(): boolean {
@@ -123,14 +132,14 @@ export class Action<A extends readonly unknown[]> {
     const signal = this.owner.lifetime;
     if (this.active || signal.aborted) return;
     this.active = true;
-    this.owner.notify();
+    if (this.options.quiet !== true) this.owner.notify();
     try {
       await this.body(signal, ...args);
     } catch (error) {
       if (!signal.aborted) this.onFailure(error);
     } finally {
       this.active = false;
-      this.owner.notify();
+      if (this.options.quiet !== true) this.owner.notify();
     }
   }
 }
@@ -185,7 +194,8 @@ export abstract class ScreenModel {
   protected createAction<A extends readonly unknown[]>(
     body: (signal: AbortSignal, ...args: A) => Promise<void>,
     onFailure: (error: unknown) => void,
+    options?: ActionOptions,
   ): Action<A> {
-    return new Action(this.owner, body, onFailure);
+    return new Action(this.owner, body, onFailure, options);
   }
 }

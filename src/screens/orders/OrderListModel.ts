@@ -76,8 +76,6 @@ export class OrderListModel extends ScreenModel {
   private tab: OrderTab = 0;
 
   private readonly seenBroadcastIds = new Set<number>();
-  /** A poll request is out: a tick that finds one does nothing. */
-  private isPolling = false;
   private broadcastTimer: ReturnType<typeof setInterval> | null = null;
   private messageSubscription: Unsubscribe | null = null;
   private openedAppSubscription: Unsubscribe | null = null;
@@ -100,6 +98,14 @@ export class OrderListModel extends ScreenModel {
     request: (signal) => this.requestSummary(signal),
     describe: errorText,
   });
+
+  /** One poll at a time: a tick while one is out does nothing, and a poll that changes nothing rebuilds nothing. */
+  private readonly poll = this.createAction(
+    (signal, token: string) => this.pollOnce(signal, token),
+    // A failed poll is retried by the next tick; the list keeps what it shows.
+    () => undefined,
+    { quiet: true },
+  );
 
   private readonly dutySwitch = this.createAction(
     (signal, token: string) => this.switchDuty(signal, token),
@@ -347,28 +353,25 @@ export class OrderListModel extends ScreenModel {
    * the spinner or the error panel, and it changes the list only for an offer or a changed number of orders.
    */
   async pollPendingBroadcasts(): Promise<void> {
-    if (this.lifetime.aborted || !this.isOnline || this.isPolling) return;
+    if (!this.isOnline) return;
     const token = this.token();
     if (token === null) return;
-    this.isPolling = true;
-    try {
-      const fetched = await this.deps.orderService.fetchAssignedOrders(token, { signal: this.lifetime });
-      const offer = findNewBroadcastOffer(fetched, this.seenBroadcastIds);
-      if (offer !== undefined) {
-        this.seenBroadcastIds.add(offer.id);
-        void this.playAlertSound();
-        this.currentOrders = reconcileOrders(this.orders, fetched);
-        this.notify();
-        void this.fetchDriverSummary();
-        void this.showIncomingOrderDialog(String(offer.id), offerDataOf(offer));
-      } else if (fetched.length !== this.orders.length) {
-        this.currentOrders = reconcileOrders(this.orders, fetched);
-        this.notify();
-      }
-    } catch {
-      // A failed poll is retried by the next tick; the list keeps what it shows.
-    } finally {
-      this.isPolling = false;
+    await this.poll.run(token);
+  }
+
+  private async pollOnce(signal: AbortSignal, token: string): Promise<void> {
+    const fetched = await this.deps.orderService.fetchAssignedOrders(token, { signal });
+    const offer = findNewBroadcastOffer(fetched, this.seenBroadcastIds);
+    if (offer !== undefined) {
+      this.seenBroadcastIds.add(offer.id);
+      void this.playAlertSound();
+      this.currentOrders = reconcileOrders(this.orders, fetched);
+      this.notify();
+      void this.fetchDriverSummary();
+      void this.showIncomingOrderDialog(String(offer.id), offerDataOf(offer));
+    } else if (fetched.length !== this.orders.length) {
+      this.currentOrders = reconcileOrders(this.orders, fetched);
+      this.notify();
     }
   }
 
