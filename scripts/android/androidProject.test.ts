@@ -356,6 +356,26 @@ describe('the app Java against Capacitor, its plugins and Gradle', () => {
     expect(declares(bridgeActivity, 'registerPlugin', '')).toBe(true);
   });
 
+  it('implements as a plugin method every method the web code declares for each plugin of its own', () => {
+    const nativeSources = filesUnder(join(ROOT, 'src/platform/native'), '.ts').map((path) => readFileSync(path, 'utf8'));
+    const plugins = [...javaSource.matchAll(/@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"[^)]*\)\s*public class (\w+) extends Plugin \{/g)];
+    expect(plugins.length).toBeGreaterThan(3);
+    for (const [, name, className] of plugins) {
+      const javaPath = javaFiles.find((path) => path.endsWith(`/${className}.java`)) ?? '';
+      const implemented = new Set(
+        [...readFileSync(javaPath, 'utf8').matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall \w+\)/g)].map((m) => m[1]),
+      );
+      const source = nativeSources.find((text) => text.includes(`('${name}')`)) ?? '';
+      const typeName = new RegExp(`registerPlugin<(\\w+)>\\('${name}'\\)`).exec(source)?.[1] ?? '';
+      // Up to the closing brace at the start of a line: the member types hold braces of their own.
+      const body = new RegExp(`^interface ${typeName} \\{\\n([\\s\\S]*?)^\\}`, 'm').exec(source)?.[1];
+      if (body === undefined) throw new Error(`no interface ${typeName} for the plugin ${name}`);
+      const declared = [...body.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]);
+      expect(declared.length, name).toBeGreaterThan(1);
+      for (const method of declared) expect(implemented.has(method), `${name}.${method}`).toBe(true);
+    }
+  });
+
   it('gives each PendingIntent of a kind its own request code, as Android matches them without their extras', () => {
     // Every one of them targets the same activity with the same action or its own receiver; a shared code
     // makes FLAG_UPDATE_CURRENT hand one notification's tap the extras of another.
