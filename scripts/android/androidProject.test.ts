@@ -41,6 +41,87 @@ function resourceFile(reference: string | null): string {
   return join(MAIN, 'res', match[1] ?? '', `${match[2]}.xml`);
 }
 
+const CAPACITOR_JAVA = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
+
+/**
+ * Libraries the app's own Java imports from, by package, with the dependency of android/app/build.gradle
+ * that puts them on its compile classpath (a plugin module's own dependencies are not on it).
+ */
+const LIBRARY_DEPENDENCIES: readonly [packagePrefix: string, dependency: string][] = [
+  ['androidx.core.', 'androidx.core:core:'],
+  // api dependencies of androidx.core and of appcompat, which the app declares
+  ['androidx.annotation.', 'androidx.core:core:'],
+  ['androidx.activity.', 'androidx.appcompat:appcompat:'],
+  ['com.google.firebase.messaging.', 'com.google.firebase:firebase-messaging:'],
+];
+
+/** The plugin modules the app depends on (capacitor.build.gradle), with their folders (capacitor.settings.gradle). */
+function pluginModules(): string[] {
+  const settings = readFileSync(join(ROOT, 'android/capacitor.settings.gradle'), 'utf8');
+  const build = readFileSync(join(ROOT, 'android/app/capacitor.build.gradle'), 'utf8');
+  const folders = new Map(
+    [...settings.matchAll(/project\('(:[\w-]+)'\)\.projectDir = new File\('([^']+)'\)/g)].map((m) => [
+      m[1] ?? '',
+      resolve(ROOT, 'android', m[2] ?? ''),
+    ]),
+  );
+  return [...build.matchAll(/implementation project\('(:[\w-]+)'\)/g)].map((m) => {
+    const folder = folders.get(m[1] ?? '');
+    if (folder === undefined) throw new Error(`${m[1]} has no folder in capacitor.settings.gradle`);
+    return folder;
+  });
+}
+
+/** The source of the public class an import names, from Capacitor or a plugin module; null when there is none. */
+function librarySource(qualifiedName: string, pluginFolders: readonly string[]): string | null {
+  const parts = qualifiedName.split('.');
+  const name = parts.pop() ?? '';
+  const packagePath = join(...parts);
+  const javaClass = new RegExp(`^public (?:(?:final|abstract) )*(?:class|interface|@interface) ${name}\\b`, 'm');
+  const kotlinClass = new RegExp(`^(?:(?:open|abstract|final|data) )*class ${name}\\b`, 'm');
+  for (const root of [CAPACITOR_JAVA, ...pluginFolders.map((folder) => join(folder, 'src/main/java'))]) {
+    const path = join(root, packagePath, `${name}.java`);
+    if (existsSync(path) && javaClass.test(readFileSync(path, 'utf8'))) return readFileSync(path, 'utf8');
+  }
+  for (const folder of pluginFolders) {
+    const dir = join(folder, 'src/main/kotlin', packagePath);
+    if (!existsSync(dir)) continue;
+    for (const file of readdirSync(dir).filter((f) => f.endsWith('.kt'))) {
+      const source = readFileSync(join(dir, file), 'utf8');
+      if (kotlinClass.test(source)) return source;
+    }
+  }
+  return null;
+}
+
+/** A call's arguments as written, split at its top-level commas; `open` is the index just after its "(". */
+function callArguments(source: string, open: number): string[] {
+  const args: string[] = [];
+  let depth = 0;
+  let start = open;
+  for (let i = open; i < source.length; i++) {
+    const c = source[i];
+    if (c === '(') depth++;
+    else if (c === ')' && depth-- === 0) return [...args, source.slice(start, i).trim()];
+    else if (c === ',' && depth === 0) {
+      args.push(source.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  throw new Error('unclosed call');
+}
+
+/** The value of an int literal or of a "static final int" constant, by its plain or class-qualified name. */
+function intValue(expression: string, ownFile: string): number {
+  if (/^\d[\d_]*$/.test(expression)) return Number(expression.replaceAll('_', ''));
+  const match = /^(?:(\w+)\.)?([A-Z][A-Z0-9_]*)$/.exec(expression);
+  if (match === null) throw new Error(`${relative(ROOT, ownFile)}: request code ${expression} is not a constant`);
+  const file = match[1] === undefined ? ownFile : javaFiles.find((path) => path.endsWith(`/${match[1]}.java`));
+  const declared = new RegExp(`static final int ${match[2]} = ([\\d_]+);`).exec(file ? readFileSync(file, 'utf8') : '');
+  if (declared === null) throw new Error(`${relative(ROOT, ownFile)}: ${expression} is no int constant`);
+  return Number((declared[1] ?? '').replaceAll('_', ''));
+}
+
 describe('the Android project files', () => {
   it('has well-formed XML in the manifest and every resource', () => {
     const files = [join(MAIN, 'AndroidManifest.xml'), ...filesUnder(join(MAIN, 'res'), '.xml')];
@@ -194,6 +275,22 @@ describe('the Android project files', () => {
     }
   });
 
+  it('allows plain HTTP only to the phone itself', () => {
+    const application = manifest.querySelector('application');
+    if (application === null) throw new Error('no <application>');
+    expect(attr(application, 'usesCleartextTraffic')).toBeNull();
+    const config = parseXml(resourceFile(attr(application, 'networkSecurityConfig'))).documentElement;
+    expect(config.querySelector('base-config[cleartextTrafficPermitted="true"]')).toBeNull();
+    const cleartext = [...config.querySelectorAll('domain-config')].filter(
+      (d) => d.getAttribute('cleartextTrafficPermitted') === 'true',
+    );
+    expect(cleartext).toHaveLength(1);
+    const domains = [...(cleartext[0]?.querySelectorAll('domain') ?? [])];
+    expect(domains.map((d) => d.textContent.trim())).toEqual(['localhost', '127.0.0.1']);
+    for (const domain of domains) expect(domain.getAttribute('includeSubdomains')).toBe('false');
+    expect(cleartext[0]?.querySelector('domain-config')).toBeNull();
+  });
+
   it('opens a tapped order notification with the intent keys the local-notification plugin reads', () => {
     const pluginSource = readFileSync(
       join(
@@ -206,5 +303,92 @@ describe('the Android project files', () => {
     expect(used.length).toBeGreaterThan(0);
     for (const name of used) expect(pluginSource).toMatch(new RegExp(`\\bconst val ${name} =`));
     expect(pluginSource).toContain('private const val DEFAULT_PRESS_ACTION = "tap"');
+  });
+});
+
+describe('the app Java against Capacitor, its plugins and Gradle', () => {
+  it('imports only classes that exist, from dependencies the app module declares', () => {
+    const plugins = pluginModules();
+    const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
+    const own = new Set(javaFiles.map((path) => relative(JAVA_ROOT, path).replace(/\.java$/, '').replaceAll('/', '.')));
+    const imports = new Set([...javaSource.matchAll(/^import (?:static )?([\w.]+);$/gm)].map((m) => m[1] ?? ''));
+    expect(imports.size).toBeGreaterThan(10);
+    for (const name of imports) {
+      if (/^(android|java|javax|org\.json)\./.test(name)) continue; // the platform
+      if (name.startsWith(`${APP_PACKAGE}.`)) {
+        if (name !== `${APP_PACKAGE}.R`) expect(own.has(name), name).toBe(true);
+        continue;
+      }
+      const library = LIBRARY_DEPENDENCIES.find(([prefix]) => name.startsWith(prefix));
+      if (library !== undefined) {
+        expect(gradle, `${name} needs ${library[1]} in android/app/build.gradle`).toContain(`"${library[1]}`);
+        continue;
+      }
+      expect(
+        librarySource(name, plugins),
+        `${name}: no public class in Capacitor or a plugin module, nor a library in LIBRARY_DEPENDENCIES`,
+      ).not.toBeNull();
+    }
+  });
+
+  it('calls only public methods that the Capacitor and plugin classes declare', () => {
+    const plugins = pluginModules();
+    const imported = [...javaSource.matchAll(/^import ((?:com\.getcapacitor|com\.capacitorjs)\.[\w.]+);$/gm)].map(
+      (m) => m[1] ?? '',
+    );
+    const sourceOf = (name: string) => {
+      const qualified = imported.find((q) => q.endsWith(`.${name}`));
+      const source = qualified === undefined ? null : librarySource(qualified, plugins);
+      if (source === null) throw new Error(`no source for ${name}`);
+      return source;
+    };
+    const declares = (source: string, method: string, modifiers: string) =>
+      new RegExp(`\\bpublic ${modifiers}[\\w<>\\[\\]., ]+ ${method}\\(`).test(source);
+    for (const [, className, method] of javaSource.matchAll(/\b([A-Z]\w+)\.([a-z]\w*)\(/g)) {
+      if (!imported.some((q) => q.endsWith(`.${className}`))) continue;
+      expect(declares(sourceOf(className ?? ''), method ?? '', 'static '), `${className}.${method}`).toBe(true);
+    }
+    const pluginCall = readFileSync(join(CAPACITOR_JAVA, 'com/getcapacitor/PluginCall.java'), 'utf8');
+    const callMethods = new Set([...javaSource.matchAll(/\bcall\.(\w+)\(/g)].map((m) => m[1] ?? ''));
+    expect(callMethods.size).toBeGreaterThan(2);
+    for (const method of callMethods) expect(declares(pluginCall, method, ''), `PluginCall.${method}`).toBe(true);
+    const bridgeActivity = readFileSync(join(CAPACITOR_JAVA, 'com/getcapacitor/BridgeActivity.java'), 'utf8');
+    expect(declares(bridgeActivity, 'registerPlugin', '')).toBe(true);
+  });
+
+  it('implements as a plugin method every method the web code declares for each plugin of its own', () => {
+    const nativeSources = filesUnder(join(ROOT, 'src/platform/native'), '.ts').map((path) => readFileSync(path, 'utf8'));
+    const plugins = [...javaSource.matchAll(/@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"[^)]*\)\s*public class (\w+) extends Plugin \{/g)];
+    expect(plugins.length).toBeGreaterThan(3);
+    for (const [, name, className] of plugins) {
+      const javaPath = javaFiles.find((path) => path.endsWith(`/${className}.java`)) ?? '';
+      const implemented = new Set(
+        [...readFileSync(javaPath, 'utf8').matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall \w+\)/g)].map((m) => m[1]),
+      );
+      const source = nativeSources.find((text) => text.includes(`('${name}')`)) ?? '';
+      const typeName = new RegExp(`registerPlugin<(\\w+)>\\('${name}'\\)`).exec(source)?.[1] ?? '';
+      // Up to the closing brace at the start of a line: the member types hold braces of their own.
+      const body = new RegExp(`^interface ${typeName} \\{\\n([\\s\\S]*?)^\\}`, 'm').exec(source)?.[1];
+      if (body === undefined) throw new Error(`no interface ${typeName} for the plugin ${name}`);
+      const declared = [...body.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]);
+      expect(declared.length, name).toBeGreaterThan(1);
+      for (const method of declared) expect(implemented.has(method), `${name}.${method}`).toBe(true);
+    }
+  });
+
+  it('gives each PendingIntent of a kind its own request code, as Android matches them without their extras', () => {
+    // Every one of them targets the same activity with the same action or its own receiver; a shared code
+    // makes FLAG_UPDATE_CURRENT hand one notification's tap the extras of another.
+    const codes = new Map<string, string[]>();
+    for (const path of javaFiles) {
+      const source = readFileSync(path, 'utf8');
+      for (const call of source.matchAll(/PendingIntent\.get(Activity|Broadcast|Service|ForegroundService)\(/g)) {
+        const code = intValue(callArguments(source, (call.index ?? 0) + call[0].length)[1] ?? '', path);
+        const key = `${call[1]} ${code}`;
+        codes.set(key, [...(codes.get(key) ?? []), relative(JAVA_ROOT, path)]);
+      }
+    }
+    expect(codes.size).toBeGreaterThan(1);
+    for (const [key, users] of codes) expect(users, key).toHaveLength(1);
   });
 });

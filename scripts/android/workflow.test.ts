@@ -104,6 +104,15 @@ describe('the Android workflow', () => {
     }
     expect(env.VITE_DEV_PUSH_URL).toBe('');
   });
+
+  it('names in the README every secret and repository variable it reads', () => {
+    const source = readFileSync(new URL('../../.github/workflows/android.yml', import.meta.url), 'utf8');
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+    const android = /^## Android$([\s\S]*?)^## /m.exec(readme)?.[1] ?? '';
+    const names = new Set([...source.matchAll(/\$\{\{ (?:secrets|vars)\.(\w+) \}\}/g)].map((m) => m[1] ?? ''));
+    expect(names.size).toBeGreaterThan(5);
+    for (const name of names) expect(android, name).toContain(`\`${name}\``);
+  });
 });
 
 describe('the block YAML reader', () => {

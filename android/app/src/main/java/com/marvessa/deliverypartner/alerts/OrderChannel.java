@@ -1,5 +1,6 @@
 package com.marvessa.deliverypartner.alerts;
 
+import android.annotation.SuppressLint;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.content.ContentResolver;
@@ -38,6 +39,9 @@ public final class OrderChannel {
     }
 
     /** Creates the channel unless it exists. */
+    // IMPORTANCE_MAX, level 5: Android takes it, though the constructor's annotation lists levels up to
+    // HIGH only, which lint reports as an error.
+    @SuppressLint("WrongConstant")
     public static void ensure(Context context) {
         NotificationManager manager = context.getSystemService(NotificationManager.class);
         String id = id(context);

@@ -17,6 +17,7 @@ import android.os.Looper;
 import android.os.ResultReceiver;
 import android.os.SystemClock;
 import android.util.Log;
+import androidx.core.content.IntentCompat;
 import java.net.URL;
 import java.util.List;
 
@@ -42,8 +43,6 @@ public class DeliveryTrackingService extends Service {
     static final String RESULT_MESSAGE = "message";
 
     private static final String TAG = "DeliveryTracking";
-    /** Not 0, the order notification's id. */
-    private static final int NOTIFICATION_ID = 4_201;
     /** Fixes come this often: a report is due every 15 seconds, and a fix a few seconds old is still good. */
     private static final long UPDATE_INTERVAL_MS = 5_000;
     /** A network fix is rough; one is used only when GPS has given nothing for this long. */
@@ -149,9 +148,9 @@ public class DeliveryTrackingService extends Service {
 
     private void goForeground(Notification notification) {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-            startForeground(NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_LOCATION);
+            startForeground(TrackingNotification.NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_LOCATION);
         } else {
-            startForeground(NOTIFICATION_ID, notification);
+            startForeground(TrackingNotification.NOTIFICATION_ID, notification);
         }
     }
 
@@ -186,12 +185,9 @@ public class DeliveryTrackingService extends Service {
         return checkSelfPermission(permission) == PackageManager.PERMISSION_GRANTED;
     }
 
-    @SuppressWarnings("deprecation")
+    // Not Intent's typed getter: it misreads some parcelables on Android 13 (the compat one uses it from 14).
     private static ResultReceiver resultReceiver(Intent intent) {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-            return intent.getParcelableExtra(EXTRA_RESULT, ResultReceiver.class);
-        }
-        return intent.getParcelableExtra(EXTRA_RESULT);
+        return IntentCompat.getParcelableExtra(intent, EXTRA_RESULT, ResultReceiver.class);
     }
 
     private static void answer(ResultReceiver result, int code, String message) {

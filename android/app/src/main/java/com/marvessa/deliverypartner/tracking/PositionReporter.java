@@ -16,6 +16,7 @@ import java.security.GeneralSecurityException;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.RejectedExecutionException;
+import java.util.concurrent.atomic.AtomicBoolean;
 import org.json.JSONException;
 import org.json.JSONObject;
 
@@ -23,8 +24,9 @@ import org.json.JSONObject;
  * Reports the driver's position to the backend as the map screen does: POST "/driver/location" with
  * the bearer token stored under "auth_token" and {"latitude", "longitude"}, at most one attempt per
  * 15 seconds however often fixes come (a skipped or failed attempt spends its 15 seconds too), the
- * reply unread and every failure dropped, since the next fix replaces a lost report. The token is
- * read from the secure store at each report, so a logout stops the reports at once.
+ * reply unread and every failure dropped, since the next fix replaces a lost report; none starts
+ * while one is under way. The token is read from the secure store at each report, so a logout stops
+ * the reports at once.
  */
 final class PositionReporter {
 
@@ -39,6 +41,11 @@ final class PositionReporter {
     private final Handler main = new Handler(Looper.getMainLooper());
     /** One report at a time, off the main thread: Keystore reads and requests may take seconds. */
     private final ExecutorService sender = Executors.newSingleThreadExecutor();
+    /**
+     * A report under way: fixes meanwhile are dropped, not queued, or a connection that hangs until its
+     * timeouts would pile up stale positions to be sent in a burst once it recovers.
+     */
+    private final AtomicBoolean sending = new AtomicBoolean();
     private volatile URL address;
     /** When the last attempt started (elapsed real time), or -1 before the first. Main thread only. */
     private long lastAttempt = -1;
@@ -60,12 +67,22 @@ final class PositionReporter {
         if (lastAttempt >= 0 && now - lastAttempt < MIN_INTERVAL_MS) {
             return;
         }
+        if (!sending.compareAndSet(false, true)) {
+            return;
+        }
         lastAttempt = now;
         URL target = address;
         try {
-            sender.execute(() -> send(target, latitude, longitude));
+            sender.execute(() -> {
+                try {
+                    send(target, latitude, longitude);
+                } finally {
+                    sending.set(false);
+                }
+            });
         } catch (RejectedExecutionException e) {
             // closed: the service is going away
+            sending.set(false);
         }
     }
 

@@ -16,6 +16,9 @@ import com.marvessa.deliverypartner.R;
  */
 final class TrackingNotification {
 
+    /** Not 0, the order notification's id. */
+    static final int NOTIFICATION_ID = 4_201;
+
     private TrackingNotification() {}
 
     static Notification build(Context context) {
@@ -24,9 +27,12 @@ final class TrackingNotification {
             .setAction(Intent.ACTION_MAIN)
             .addCategory(Intent.CATEGORY_LAUNCHER)
             .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_SINGLE_TOP);
+        // Android matches a PendingIntent by request code and intent, extras aside: under the order
+        // notification's code (0) for the same activity intent, each FLAG_UPDATE_CURRENT would hand the
+        // other notification's tap this one's extras, and this tap would open a stale order offer.
         PendingIntent tap = PendingIntent.getActivity(
             context,
-            0,
+            NOTIFICATION_ID,
             open,
             PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE
         );
