@@ -84,14 +84,14 @@ final class SecretBox {
         }
     }
 
-    private void init(Cipher cipher, int mode, GCMParameterSpec spec) throws GeneralSecurityException {
+    private void init(Cipher cipher, int mode, GCMParameterSpec parameters) throws GeneralSecurityException {
         // A value can only be opened with the key that sealed it: none is made for a read.
         SecretKey current = key(mode == Cipher.ENCRYPT_MODE);
         try {
-            if (spec == null) {
+            if (parameters == null) {
                 cipher.init(mode, current);
             } else {
-                cipher.init(mode, current, spec);
+                cipher.init(mode, current, parameters);
             }
         } catch (KeyPermanentlyInvalidatedException e) {
             key = null;
