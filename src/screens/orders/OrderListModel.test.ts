@@ -218,6 +218,9 @@ describe('position sharing after a restart', () => {
     const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1, { status })]));
     const harness = await started(backend);
     expect(harness.platform.deliveryTracking.starts).toBe(starts);
+    // While the sharing runs, a reload does not ask the phone to start it again.
+    await harness.model.fetchOrders();
+    expect(harness.platform.deliveryTracking.starts).toBe(starts);
   });
 });
 

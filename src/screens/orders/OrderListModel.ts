@@ -46,7 +46,7 @@ export interface OrderListDeps {
   readonly audio: AudioOutput;
   readonly connectivity: Connectivity;
   /** The position sharing of a picked-up order, started again when the app comes back with one. */
-  readonly tracking: Pick<DeliveryTracking, 'start'>;
+  readonly tracking: Pick<DeliveryTracking, 'start' | 'reportsPositions'>;
   /** Snack bars by tone; the view gives them the tab's colours. */
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly navigator: Pick<Navigator, 'pushAndRemoveAll'>;
@@ -250,7 +250,7 @@ export class OrderListModel extends ScreenModel {
   }
 
   private async requestOrders(signal: AbortSignal): Promise<readonly Order[]> {
-    const token = this.token();
+    const token = sessionToken(this.deps.auth);
     if (token === null) throw new AuthSessionException(SESSION_EXPIRED_MESSAGE);
     const fetched = await this.deps.orderService.fetchAssignedOrders(token, { signal });
     // Applied here, not from the load's value: the poll changes the same list, and the later reply wins.
@@ -265,6 +265,8 @@ export class OrderListModel extends ScreenModel {
    * app (which ends its service). Android starts it only while the app is in front, as it is when a list loads.
    */
   private resumePositionSharing(): void {
+    // Running already: every reload would otherwise ask the phone to start it again.
+    if (this.deps.tracking.reportsPositions()) return;
     if (!this.currentOrders.some((order) => order.status === 'picked_up')) return;
     this.deps.tracking
       .start()
@@ -272,7 +274,7 @@ export class OrderListModel extends ScreenModel {
   }
 
   private async requestSummary(signal: AbortSignal): Promise<DriverSummary | typeof NOTHING> {
-    const token = this.token();
+    const token = sessionToken(this.deps.auth);
     if (token === null) return NOTHING;
     const summary = decodeDriverSummary(await getDriverSummary({ api: this.deps.api, token, signal }));
     if (summary === null || signal.aborted) return NOTHING;
@@ -289,7 +291,7 @@ export class OrderListModel extends ScreenModel {
 
   /** A tap on the duty switch; ignored without a token and while a switch is out. */
   toggleDutyStatus(): Promise<void> {
-    const token = this.token();
+    const token = sessionToken(this.deps.auth);
     return token === null ? Promise.resolve() : this.dutySwitch.run(token);
   }
 
@@ -354,7 +356,7 @@ export class OrderListModel extends ScreenModel {
    */
   async pollPendingBroadcasts(): Promise<void> {
     if (!this.isOnline) return;
-    const token = this.token();
+    const token = sessionToken(this.deps.auth);
     if (token === null) return;
     await this.poll.run(token);
   }
@@ -415,9 +417,5 @@ export class OrderListModel extends ScreenModel {
 
   private playAlertSound(): Promise<void> {
     return playAlertSound(this.deps.audio);
-  }
-
-  private token(): string | null {
-    return sessionToken(this.deps.auth);
   }
 }
