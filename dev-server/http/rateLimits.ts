@@ -71,7 +71,7 @@ export function callerAddress(c: Context): string {
   return env?.incoming?.socket?.remoteAddress ?? 'in-process';
 }
 
-/** "in 3 minutes", rounded up, for a refusal's message. */
+/** "in 3 minutes", rounded up (at least one), for a refusal's message. */
 export function retryText(retryAfterMs: number): string {
   const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
   return `in ${minutes} minute${minutes === 1 ? '' : 's'}`;

@@ -1,4 +1,5 @@
 import type { SimContext } from '../../http/context.ts';
+import { retryText } from '../../http/rateLimits.ts';
 import { int, intOrNull } from '../../http/rows.ts';
 
 /**
@@ -56,8 +57,7 @@ export const ATTEMPT_LIMITS_TABLE = `CREATE TABLE IF NOT EXISTS attempt_limits (
 )`;
 
 function lockedText(scope: AttemptScope, untilMs: number, nowMs: number): string {
-  const minutes = Math.max(1, Math.ceil((untilMs - nowMs) / MINUTE_MS));
-  return `${RULES[scope].lockedText} Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  return `${RULES[scope].lockedText} Please try again ${retryText(untilMs - nowMs)}.`;
 }
 
 /** The text that refuses a locked subject, or null when it may be tried now. */
