@@ -1,5 +1,27 @@
-import { jsonTextForm, type JsonObject } from '../format/json';
-import { AppException } from './errors';
+import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../format/json';
+import { decodeJson, type ApiReply } from './apiClient';
+import { AppException, FormatException } from './errors';
+
+/** The body as JSON, or undefined when it is not JSON at all (a proxy's page, "OK", an empty body). */
+export function jsonOrUndefined(body: string): Json | undefined {
+  try {
+    return decodeJson(body);
+  } catch (error) {
+    if (error instanceof FormatException) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * The reply's object when it confirms that the backend did what was asked: a status the request expects
+ * (200 unless told), a JSON object, and no "success": false. A captive portal, a proxy's error page, a
+ * bare "OK" or an empty body also come with 200, and the backend changed nothing; undefined then.
+ */
+export function confirmedReply(reply: ApiReply, statuses: readonly number[] = [200]): JsonObject | undefined {
+  if (!statuses.includes(reply.status)) return undefined;
+  const json = jsonOrUndefined(reply.body);
+  return isJsonObject(json) && json.success !== false ? json : undefined;
+}
 
 /** The reply's "message" as shown to the driver, or the fallback when it has none. */
 export function replyMessage(reply: JsonObject, fallback: string): string {

@@ -3,7 +3,8 @@ import { log } from '../../log';
 import { DecodeError, jsonTypeName } from '../../models/decodeError';
 import { Order } from '../../models/order';
 import { decodeJson, type ApiClient, type ApiReply } from '../apiClient';
-import { AppException, AuthSessionException, errorText, FormatException, NetworkException } from '../errors';
+import { AppException, AuthSessionException, errorText, NetworkException } from '../errors';
+import { confirmedReply, jsonOrUndefined } from '../replies';
 
 /**
  * The orders of the delivery workflow: the list assigned or offered to the driver, accept, decline and the
@@ -48,23 +49,8 @@ function loadFailureMessage(status: number, json: Json | undefined): string {
   return typeof text === 'string' ? text : `Failed to load orders (${status})`;
 }
 
-/**
- * A 200 counts as done only when its body is a JSON object that does not say "success": false. A
- * captive portal, a proxy's error page or an empty body also come with 200, and the backend changed nothing.
- */
 function confirmsSuccess(reply: ApiReply): boolean {
-  if (reply.status !== 200) return false;
-  const json = decodeOrUndefined(reply.body);
-  return isJsonObject(json) && json.success !== false;
-}
-
-function decodeOrUndefined(body: string): Json | undefined {
-  try {
-    return decodeJson(body);
-  } catch (error) {
-    if (error instanceof FormatException) return undefined;
-    throw error;
-  }
+  return confirmedReply(reply) !== undefined;
 }
 
 /** The backend calls of the delivery workflow. Holds no state; the caller passes the session's token. */
@@ -109,7 +95,7 @@ export class OrderService {
       throw new AuthSessionException('Session expired or unauthenticated. Please log in again.');
     if (reply.status === 403)
       throw new AuthSessionException('Driver profile is pending approval or unauthorized.');
-    throw new AppException(loadFailureMessage(reply.status, decodeOrUndefined(reply.body)));
+    throw new AppException(loadFailureMessage(reply.status, jsonOrUndefined(reply.body)));
   }
 
   async acceptOrder(id: number, token: string, { signal }: OrderRequestOptions = {}): Promise<void> {
@@ -156,7 +142,7 @@ export class OrderService {
     });
     if (confirmsSuccess(reply)) return;
     // A refused 200 is read like any refusal, but a body that is not JSON is shown rather than thrown.
-    const json = reply.status === 200 ? decodeOrUndefined(reply.body) : decodeJson(reply.body);
+    const json = reply.status === 200 ? jsonOrUndefined(reply.body) : decodeJson(reply.body);
     if (!isJsonObject(json)) throw new AppException(`Failed to update status: ${reply.body}`);
     throw new AppException(
       jsonTextForm(json.message) ?? jsonTextForm(json.error) ?? 'Failed to update status',
