@@ -3,6 +3,8 @@
 // tick runs only when the bench asks for one.
 import { StrictMode, type ReactElement } from 'react';
 import { readConfig } from '../../src/config';
+import { LanguageSetting } from '../../src/i18n/languageSetting';
+import { startTranslator } from '../../src/i18n/translator';
 import { createFakePlatform } from '../../src/platform/testing';
 import { AppServicesContext, type AppServices } from '../../src/providers/appServices';
 import { AuthProvider } from '../../src/providers/AuthProvider';
@@ -18,6 +20,9 @@ import { OverlayHost } from '../../src/ui/overlays/OverlayHost';
 import { SUMMARY_REPLY_TEXT } from '../support/orderJson.ts';
 
 const API_ROOT = 'http://backend.bench/api';
+
+// The app's texts are English before the page renders, as at the app's start.
+await startTranslator('en');
 
 export interface Harness {
   readonly app: ReactElement;
@@ -96,6 +101,7 @@ export function createHarness(ordersText: string): Harness {
     navigator,
     overlays,
     screens: createScreenDirectory(navigator),
+    language: new LanguageSetting(platform.preferences),
   };
 
   return {

@@ -1,4 +1,5 @@
 import { readConfig } from '../config';
+import { LanguageSetting } from '../i18n/languageSetting';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import type { AppServices } from '../providers/appServices';
 import { AuthProvider } from '../providers/AuthProvider';
@@ -50,6 +51,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     navigator: new FakeNavigator(events),
     overlays: new FakeOverlays(),
     screens: new FakeScreenDirectory(),
+    language: new LanguageSetting(platform.preferences),
     events,
   };
 }

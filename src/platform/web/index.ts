@@ -35,7 +35,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     localNotifications: new WebLocalNotifications(),
     audio: new WebAudioOutput(),
     connectivity: new WebConnectivity(),
-    deviceInfo: new WebDeviceInfo(localStorage),
+    deviceInfo: new WebDeviceInfo(localStorage, navigator.languages),
     urlLauncher: new WebUrlLauncher(),
     backButton: new WebBackButton(),
     imagePicker: new WebImagePicker(),
