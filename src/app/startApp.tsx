@@ -3,6 +3,7 @@ import type { Root } from 'react-dom/client';
 import type { AppConfig } from '../config';
 import { LanguageSetting } from '../i18n/languageSetting';
 import { LOCALES } from '../i18n/languages';
+import '../theme/devanagari.css';
 import { createPlatform } from '../platform';
 import { ApiClient } from '../services/apiClient';
 import { FcmService } from '../services/FcmService';
