@@ -59,7 +59,7 @@ const services: AppServices = {
   navigator,
   overlays,
   screens: createScreenDirectory(navigator),
-  language: new LanguageSetting(platform.preferences),
+  language: new LanguageSetting(platform.preferences, platform.nativeLanguage),
 };
 
 const container = document.getElementById('root')!;

@@ -101,7 +101,7 @@ export function createHarness(ordersText: string): Harness {
     navigator,
     overlays,
     screens: createScreenDirectory(navigator),
-    language: new LanguageSetting(platform.preferences),
+    language: new LanguageSetting(platform.preferences, platform.nativeLanguage),
   };
 
   return {

@@ -29,7 +29,7 @@ export async function startApp(root: Root, config: AppConfig): Promise<void> {
     deviceInfo: platform.deviceInfo,
     api,
   });
-  const language = new LanguageSetting(platform.preferences);
+  const language = new LanguageSetting(platform.preferences, platform.nativeLanguage);
   const startingLanguage = await language.start(await platform.deviceInfo.getLanguages());
   // The page's language picks the Devanagari font and tells a screen reader how to speak the texts.
   const markPage = (current: keyof typeof LOCALES) => (document.documentElement.lang = LOCALES[current]);

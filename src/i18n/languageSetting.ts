@@ -1,3 +1,5 @@
+import { log } from '../log';
+import type { NativeLanguage } from '../platform/nativeLanguage';
 import type { PreferenceStore } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
 import { startingLanguage, type Language } from './languages';
@@ -14,13 +16,17 @@ export type LanguageListener = (language: Language) => void;
 
 /** The driver's language: read at start, changed from the language sheet, applied at once everywhere. */
 export class LanguageSetting {
-  constructor(private readonly preferences: PreferenceStore) {}
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly nativeLanguage: NativeLanguage,
+  ) {}
 
   /** Picks the starting language (the stored choice, else the phone's) and loads its texts. */
   async start(phoneLanguages: readonly string[]): Promise<Language> {
     const chosen = await this.preferences.getString(LANGUAGE_PREFERENCE_KEY).catch(() => undefined);
     const language = startingLanguage(chosen, phoneLanguages);
     await startTranslator(language);
+    this.handToPhone(language);
     return language;
   }
 
@@ -31,7 +37,15 @@ export class LanguageSetting {
   /** Switches every text to `language` and keeps the choice on the device. */
   async choose(language: Language): Promise<void> {
     await switchLanguage(language);
+    this.handToPhone(language);
     await this.preferences.setString(LANGUAGE_PREFERENCE_KEY, language);
+  }
+
+  /** The phone's own texts follow in the background; a phone that cannot take it keeps its own. */
+  private handToPhone(language: Language): void {
+    this.nativeLanguage
+      .tell(language)
+      .catch((error: unknown) => log(`Could not hand the language to the phone: ${String(error)}`));
   }
 
   subscribe(listener: LanguageListener): Unsubscribe {

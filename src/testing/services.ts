@@ -51,7 +51,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     navigator: new FakeNavigator(events),
     overlays: new FakeOverlays(),
     screens: new FakeScreenDirectory(),
-    language: new LanguageSetting(platform.preferences),
+    language: new LanguageSetting(platform.preferences, platform.nativeLanguage),
     events,
   };
 }
