@@ -28,12 +28,18 @@ export function confirmedReply(reply: ApiReply, statuses: readonly number[] = [2
  * is a refusal (with the backend's "message" where it sent one), any other body an unreadable reply. `what`
  * names the request in the failure ("Summary").
  */
-export function requireConfirmed(reply: ApiReply, what: string, statuses: readonly number[] = [200]): JsonObject {
+export function requireConfirmed(
+  reply: ApiReply,
+  what: string,
+  statuses: readonly number[] = [200],
+): JsonObject {
   const confirmed = confirmedReply(reply, statuses);
   if (confirmed !== undefined) return confirmed;
-  if (!statuses.includes(reply.status)) throw new AppException(`${what} answered with status ${reply.status}`);
+  if (!statuses.includes(reply.status))
+    throw new AppException(`${what} answered with status ${reply.status}`);
   const json = jsonOrUndefined(reply.body);
-  if (!isJsonObject(json)) throw new FormatException(`Unexpected reply from the server: ${what} is not a JSON object`);
+  if (!isJsonObject(json))
+    throw new FormatException(`Unexpected reply from the server: ${what} is not a JSON object`);
   throw new AppException(replyMessage(json, `${what} was refused`));
 }
 

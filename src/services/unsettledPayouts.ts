@@ -87,7 +87,11 @@ export class UnsettledPayouts {
   private async write(entries: readonly Unsettled[]): Promise<void> {
     try {
       if (entries.length === 0) await this.preferences.remove(UNSETTLED_PAYOUTS_KEY);
-      else await this.preferences.setStringList(UNSETTLED_PAYOUTS_KEY, entries.map((e) => JSON.stringify(e)));
+      else
+        await this.preferences.setStringList(
+          UNSETTLED_PAYOUTS_KEY,
+          entries.map((e) => JSON.stringify(e)),
+        );
     } catch (error) {
       log(`Could not store the unsettled payout requests: ${errorText(error)}`);
     }

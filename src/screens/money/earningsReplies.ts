@@ -23,7 +23,8 @@ export function payoutListOf(reply: ApiReply): PayoutRecord[] {
   let list: Json[] | null = null;
   if (Array.isArray(body.payouts)) list = body.payouts;
   else if (Array.isArray(body.data)) list = body.data;
-  if (list === null) throw new DecodeError('Payouts reply', 'payouts', 'a list', jsonTypeName(body.payouts ?? null));
+  if (list === null)
+    throw new DecodeError('Payouts reply', 'payouts', 'a list', jsonTypeName(body.payouts ?? null));
   return PayoutRecord.listFromJson(list);
 }
 
@@ -33,7 +34,8 @@ export function earningsSummaryOf(reply: ApiReply): EarningsSummary {
   if (typeof body.success !== 'boolean')
     throw new DecodeError('Summary reply', 'success', 'a boolean', jsonTypeName(body.success ?? null));
   const data = body.data;
-  if (!isJsonObject(data)) throw new DecodeError('Summary reply', 'data', 'an object', jsonTypeName(data ?? null));
+  if (!isJsonObject(data))
+    throw new DecodeError('Summary reply', 'data', 'an object', jsonTypeName(data ?? null));
   return {
     walletBalance: parseDecimal(data.wallet_balance) ?? 0,
     todayEarnings: parseDecimal(data.today_earnings) ?? 0,

@@ -65,7 +65,8 @@ export async function postPayoutRequest(
     signal,
   });
   const accepted = confirmedReply(reply, [200, 201]);
-  if (accepted !== undefined) return { accepted: true, newBalance: parseDecimal(accepted.new_balance) ?? null };
+  if (accepted !== undefined)
+    return { accepted: true, newBalance: parseDecimal(accepted.new_balance) ?? null };
   const answer = jsonOrUndefined(reply.body);
   if (!isJsonObject(answer)) throw new FormatException('Unexpected reply from the server: not a JSON object');
   const message = answer.message;

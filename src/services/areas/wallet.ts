@@ -48,6 +48,11 @@ export async function getBalance({ api, token, signal }: WalletRequest): Promise
   const body = requireConfirmed(reply, 'Balance');
   const balance = parseDecimal(body.balance);
   if (balance === undefined)
-    throw new DecodeError('Balance reply', 'balance', 'a number or numeric text', jsonTypeName(body.balance ?? null));
+    throw new DecodeError(
+      'Balance reply',
+      'balance',
+      'a number or numeric text',
+      jsonTypeName(body.balance ?? null),
+    );
   return balance;
 }
