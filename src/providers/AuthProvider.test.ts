@@ -140,6 +140,7 @@ describe('AuthProvider.logout', () => {
       token: 'legacy',
       user_id: 42,
       fcm_token: 'kept',
+      unsettled_payout_requests: ['{"key":"k","body":{},"sentAt":0}'],
     });
     await auth.restore();
     events.length = 0;
@@ -151,6 +152,7 @@ describe('AuthProvider.logout', () => {
       'remove auth_token',
       'remove token',
       'remove user_id',
+      'remove unsettled_payout_requests',
       'holder token=false user=false',
     ]);
     expect(preferences.snapshot()).toEqual({ isLoggedIn: false, fcm_token: 'kept' });

@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject } from '../format/json';
 import { log } from '../log';
 import type { PreferenceStore } from '../platform/preferences';
 import { errorText } from '../services/errors';
+import { UNSETTLED_PAYOUTS_KEY } from '../services/unsettledPayouts';
 
 /** A sign-in reply checked in full: nothing is stored until all of it is usable. */
 export interface SignInSession {
@@ -66,12 +67,13 @@ export function decodeStoredUser(text: string | undefined): JsonObject | null {
 }
 
 /**
- * Clears the session keys one store operation after the other. A step that fails (a secure store
+ * Clears the session keys one store operation after the other, with the driver's unanswered payout
+ * requests (which hold their payment details). A step that fails (a secure store
  * whose key is gone, say) is logged and the next one still runs, so every key that can go is gone.
  */
 export async function clearStoredSession(preferences: PreferenceStore): Promise<void> {
   await clearStep('isLoggedIn', () => preferences.setBool('isLoggedIn', false));
-  for (const key of ['user', 'auth_token', 'token', 'user_id']) {
+  for (const key of ['user', 'auth_token', 'token', 'user_id', UNSETTLED_PAYOUTS_KEY]) {
     await clearStep(key, () => preferences.remove(key));
   }
 }

@@ -172,6 +172,17 @@ describe('POST /driver/payouts/request', () => {
     expect(unkeyed.map((r) => r.body.new_balance)).toEqual(['1641.50', '1640.50']);
   });
 
+  it('applies a key once when its resend arrives while the first is still being handled', async () => {
+    const replies = await Promise.all([
+      request({ amount: 100, ...UPI }, 'submission-0004'),
+      request({ amount: 100, ...UPI }, 'submission-0004'),
+    ]);
+    expect(replies.map((r) => r.status)).toEqual([201, 201]);
+    expect(replies[1]?.body).toEqual(replies[0]?.body);
+    expect(await balance()).toBe('1742.50');
+    expect(await payouts()).toHaveLength(7);
+  });
+
   it('lets the browser app send the key', async () => {
     const preflight = await sim.app.request('/demo/pharmacy/api/driver/payouts/request', {
       method: 'OPTIONS',
