@@ -1,28 +1,15 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { SEED } from '../dev-server/seed/seedIds';
 import { apiToken, expect, openSignedIn, type Simulator, test } from './support/fixtures';
-
-const API = '/demo/pharmacy/api';
-
-interface PayoutJson {
-  id: number;
-  status: string;
-  amount: string;
-  payment_method: string;
-}
-
-function tab(page: Page, name: 'Earnings' | 'Payouts'): Locator {
-  return page.getByRole('region', { name, includeHidden: true });
-}
-
-/** The balance card of the request screen. */
-function requestBalance(page: Page): Locator {
-  return page.getByRole('group', { name: 'Available for Withdrawal' });
-}
-
-async function openTab(page: Page, name: 'Deliveries' | 'Earnings' | 'Payouts'): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name }).click();
-}
+import {
+  API,
+  BANK_DETAILS,
+  openTab,
+  requestBalance,
+  requestPayout,
+  tab,
+  type PayoutJson,
+} from './support/moneyScreens';
 
 /** Counts the app's requests to one API path from now on. */
 function countRequests(page: Page, path: string): () => number {
@@ -53,28 +40,6 @@ async function deliverThroughSimulator(
   });
   expect(delivered.ok()).toBe(true);
 }
-
-/** Fills and sends the request form; `details` are the chosen method's labelled fields. */
-async function requestPayout(
-  page: Page,
-  method: 'Bank Transfer' | 'UPI ID' | 'PayPal',
-  amount: string,
-  details: Record<string, string>,
-): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Request Payout' })).toBeVisible();
-  await page.getByLabel('Withdrawal Amount').fill(amount);
-  await page.getByRole('radio', { name: method }).click();
-  for (const [label, value] of Object.entries(details))
-    await page.getByLabel(label, { exact: true }).fill(value);
-  await page.getByRole('button', { name: 'Submit Withdrawal Request' }).click();
-}
-
-const BANK_DETAILS = {
-  'Bank Name': 'HDFC Bank',
-  'Account Holder Name': 'Arjun Mehta',
-  'Account Number': '50100234567890',
-  'IFSC Code': 'HDFC0000123',
-};
 
 test('a delivered order shows on the Earnings tab after a refresh', async ({ page, sim, request }) => {
   const token = await apiToken(sim);
