@@ -141,6 +141,25 @@ describe('registering with the code', () => {
     expect(h.navigator.log).toEqual(['pushAndRemoveAll /welcome']);
   });
 
+  it.each([
+    ['no "id"', { name: 'Ravi Kumar', role: 'driver' }],
+    ['a null "id"', { id: null, name: 'Ravi Kumar', role: 'driver' }],
+  ])(
+    'a user record with %s still signs in, stored without "user_id": the account exists',
+    async (_, user) => {
+      const h = harness();
+      await register(h, json(201, { success: true, token: 'tok-new', user }));
+      expect(h.platform.preferences.snapshot()).toEqual({
+        isLoggedIn: true,
+        user: JSON.stringify(user),
+        auth_token: 'tok-new',
+      });
+      expect(h.auth.user).toEqual(user);
+      expect(h.navigator.log).toEqual(['pushAndRemoveAll /welcome']);
+      expect(h.overlays.snackBars).toEqual([]);
+    },
+  );
+
   it.each<[string, Answer, string]>([
     [
       'an existing phone or e-mail',
@@ -166,9 +185,9 @@ describe('registering with the code', () => {
       'Invalid user id in the sign-in reply',
     ],
     [
-      'a user without an id',
-      json(201, { token: 't', user: { name: 'Ravi' } }),
-      'Invalid user id in the sign-in reply',
+      'a reply saying it failed, with a user and a token',
+      json(200, { success: false, token: 't', user: USER }),
+      'Registration failed',
     ],
     [
       'a token that is no text',
