@@ -10,6 +10,8 @@ import {
   type TestServices,
 } from '../../testing';
 import { AuthService } from '../../services/areas/auth';
+import { TIME_LIMIT_SECONDS } from '../../services/requestPolicy';
+import { FAULT_ANSWERS, type Fault } from '../../testing/faultAnswers';
 import { OtpVerificationModel } from './OtpVerificationModel';
 import type { VerificationInputs } from './SignUpModel';
 
@@ -235,6 +237,30 @@ describe('registering with the code', () => {
     const h = harness();
     h.model.changePhoneNumber();
     expect(h.closed).toHaveLength(1);
+  });
+});
+
+describe('the faults of a patchy connection', () => {
+  it.each<[Fault, string]>([
+    ['html 500', 'Failed to register: 500'],
+    ['malformed 200', 'Failed to parse response: '],
+    ['OK 200', 'Failed to parse response: '],
+    ['success false', 'Registration failed'],
+    ['no answer', 'No reply from the server within 30 seconds'],
+    ['offline', 'Failed to fetch'],
+  ])('registering meets %s: a red message, the code kept, nothing stored', async (fault, text) => {
+    const h = harness();
+    h.backend.on(REGISTER, FAULT_ANSWERS[fault]());
+    h.model.setOtp(CODE);
+    const registering = h.model.verifyOtp();
+    await vi.advanceTimersByTimeAsync(TIME_LIMIT_SECONDS.write * 1000);
+    await registering;
+
+    expect(h.overlays.snackBars).toEqual([expect.objectContaining({ tone: 'failure' })]);
+    expect(h.overlays.lastSnackBar?.text.startsWith(text)).toBe(true);
+    expect(h.model.registering).toBe(false);
+    expect(h.model.otp).toBe(CODE);
+    expectNothingStored(h);
   });
 });
 
