@@ -78,7 +78,7 @@ export function createHarness(ordersText: string): Harness {
   };
 
   const platform = createFakePlatform();
-  const auth = new AuthProvider(platform.preferences, platform.deliveryTracking);
+  const auth = new AuthProvider(platform.preferences, platform.deliveryTracking, () => Promise.resolve());
   auth.setToken('bench-token');
   auth.setUser({ id: 9, name: 'Ravi Kumar' });
   const fcm: PushRegistration = {

@@ -29,4 +29,9 @@ export interface ScreenDirectory {
   openSupport(): void;
   /** Pushes the check of the phone settings that silence order alerts. */
   openAlertCheck(): void;
+  /**
+   * Replaces the whole stack with the sign-in screen, `notice` shown above its form: what the driver must
+   * know about how the last session ended.
+   */
+  openSignInWithNotice(notice: string): void;
 }

@@ -8,7 +8,8 @@ import { UNSETTLED_PAYOUTS_KEY } from '../services/unsettledPayouts';
 export interface SignInSession {
   readonly token: string;
   readonly user: JsonObject;
-  readonly userId: number;
+  /** Absent when the reply's user record has no "id" (a registration may give none): "user_id" is not written. */
+  readonly userId?: number;
 }
 
 /** The session keys as found in the store; a key that could not be read is absent. */
@@ -27,7 +28,7 @@ export async function writeStoredSession(
   await preferences.setBool('isLoggedIn', true);
   await preferences.setString('user', JSON.stringify(session.user));
   await preferences.setString('auth_token', session.token);
-  await preferences.setInt('user_id', session.userId);
+  if (session.userId !== undefined) await preferences.setInt('user_id', session.userId);
 }
 
 /** Reads the session keys; a key that cannot be read counts as absent, so start-up still reaches a screen. */

@@ -23,8 +23,13 @@ import styles from './DriverLoginScreen.module.css';
 const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
 const COUNTDOWN_GREY = '#94A3B8';
 
+export interface DriverLoginScreenProps {
+  /** What the driver must know about how the last session ended, shown above the form. */
+  readonly notice?: string;
+}
+
 /** The sign-in screen at "/login": a WhatsApp code (default) or e-mail/mobile and password. */
-export function DriverLoginScreen() {
+export function DriverLoginScreen({ notice }: DriverLoginScreenProps) {
   const services = useAppServices();
   const model = useScreenModel(
     () =>
@@ -57,6 +62,13 @@ export function DriverLoginScreen() {
           title="Marvessa"
           badge="DRIVER PARTNER PORTAL"
         />
+
+        {notice !== undefined && (
+          <div className={styles.errorPanel} role="alert">
+            <ErrorIcon className={styles.panelIcon} aria-hidden="true" />
+            <span>{notice}</span>
+          </div>
+        )}
 
         <Card radius={20} className={styles.card}>
           <h2 className={styles.cardTitle}>Driver Sign In</h2>

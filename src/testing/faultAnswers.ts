@@ -1,0 +1,18 @@
+import { connectionLost, type Answer } from './ScriptedBackend';
+
+/**
+ * The ways a backend call goes wrong on a driver's phone, as the scripted backend answers them: a proxy's
+ * error page, a body cut short, a captive portal's bare "OK", a backend that says it did nothing, a
+ * request never answered (the request's own time limit has to end it; advance the fake clock past it),
+ * and no network. The same names as the end-to-end faults.
+ */
+export type Fault = 'html 500' | 'malformed 200' | 'OK 200' | 'success false' | 'no answer' | 'offline';
+
+export const FAULT_ANSWERS: Readonly<Record<Fault, () => Answer>> = {
+  'html 500': () => ({ status: 500, body: '<html><body>Bad gateway</body></html>' }),
+  'malformed 200': () => ({ status: 200, body: '{"success": true, "data": [' }),
+  'OK 200': () => ({ status: 200, body: 'OK' }),
+  'success false': () => ({ status: 200, body: '{"success": false}' }),
+  'no answer': () => () => new Promise<never>(() => undefined),
+  offline: connectionLost,
+};
