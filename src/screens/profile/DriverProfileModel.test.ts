@@ -20,7 +20,7 @@ import {
   type Reply,
   type TestServices,
 } from '../../testing';
-import { FAULT_ANSWERS, type Fault } from '../../testing/faultAnswers';
+import { FAULT_ANSWERS, type Fault } from '../../testing/faults';
 import { DELETED_MESSAGE, UNCONFIRMED_DELETION_NOTICE } from './constants';
 import { DriverProfileModel } from './DriverProfileModel';
 import { profilePage } from './profilePage';

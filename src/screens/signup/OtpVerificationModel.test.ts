@@ -11,7 +11,7 @@ import {
 } from '../../testing';
 import { AuthService } from '../../services/areas/auth';
 import { TIME_LIMIT_SECONDS } from '../../services/requestPolicy';
-import { FAULT_ANSWERS, type Fault } from '../../testing/faultAnswers';
+import { FAULT_ANSWERS, type Fault } from '../../testing/faults';
 import { OtpVerificationModel } from './OtpVerificationModel';
 import type { VerificationInputs } from './SignUpModel';
 

@@ -10,7 +10,7 @@ import {
 } from '../../testing';
 import { AuthService } from '../../services/areas/auth';
 import { TIME_LIMIT_SECONDS } from '../../services/requestPolicy';
-import { FAULT_ANSWERS, type Fault } from '../../testing/faultAnswers';
+import { FAULT_ANSWERS, type Fault } from '../../testing/faults';
 import { SignUpModel, type VerificationInputs } from './SignUpModel';
 import type { SignUpEntries } from './signUpForm';
 

@@ -14,7 +14,7 @@ import {
   type RecordedRequest,
   type TestServices,
 } from '../../testing';
-import { FAULT_ANSWERS, type Fault } from '../../testing/faultAnswers';
+import { FAULT_ANSWERS, type Fault } from '../../testing/faults';
 import { TIME_LIMIT_SECONDS } from '../../services/requestPolicy';
 import { PHOTO_LIMITS } from './constants';
 import { VehicleUpdateModel } from './VehicleUpdateModel';
