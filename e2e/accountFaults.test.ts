@@ -37,7 +37,7 @@ for (const fault of FAULT_REPLIES) {
 
     await restore();
     await profile.getByRole('button', { name: 'Retry' }).click();
-    await expect(profile.getByRole('heading', { name: 'Arjun Mehta' })).toBeVisible();
+    await expect(profile.getByRole('heading', { name: 'Arjun Das' })).toBeVisible();
   });
 
   test(`a deletion answered with ${fault} ends the session but does not say the account was deleted`, async ({

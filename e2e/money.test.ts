@@ -78,7 +78,7 @@ test('UPI and bank payouts show as Pending on both tabs, then one turns Approved
   await expect(wallet).toContainText('₹1842.50');
 
   await earnings.getByRole('button', { name: 'WITHDRAW FUNDS TO BANK / UPI' }).click();
-  await requestPayout(page, 'UPI ID', '500', { 'UPI ID / VPA': 'arjun.mehta@okaxis' });
+  await requestPayout(page, 'UPI ID', '500', { 'UPI ID / VPA': 'arjun.das@okaxis' });
   const dialog = page.getByRole('dialog', { name: 'Payout Submitted' });
   await expect(dialog).toContainText('Your payout request for ₹500 has been submitted for admin approval.');
   await expect(dialog).toContainText('Updated Wallet Balance: ₹1342.50');
@@ -99,7 +99,7 @@ test('UPI and bank payouts show as Pending on both tabs, then one turns Approved
   await expect(bankRequest!).toContainText('₹342.50');
   await expect(bankRequest!).toContainText('PENDING');
   await expect(upiRequest!).toContainText('Payout via UPI');
-  await expect(upiRequest!).toContainText('arjun.mehta@okaxis •');
+  await expect(upiRequest!).toContainText('arjun.das@okaxis •');
   await expect(upiRequest!).toContainText('₹500.00');
   await expect(upiRequest!).toContainText('PENDING');
 
@@ -156,7 +156,7 @@ test('a request whose reply is lost ends with the network message, and its retry
   await expect(requestBalance(page)).toContainText('₹1842.50');
   // The backend takes its time; the app gives up first, and the backend then writes the payout anyway.
   await sim.post('/dev/fail', { method: 'POST', path: '/driver/payouts/request', delayMs: 2_000 });
-  await requestPayout(page, 'UPI ID', '200', { 'UPI ID / VPA': 'arjun.mehta@okaxis' });
+  await requestPayout(page, 'UPI ID', '200', { 'UPI ID / VPA': 'arjun.das@okaxis' });
   await expect(page.getByRole('progressbar', { name: 'Submitting payout request' })).toBeVisible();
   await page.clock.fastForward(30_000);
   await expect(page.getByRole('alert')).toHaveText('Network connection error. Please try again.');

@@ -13,7 +13,7 @@ import {
 
 const NETWORK = 'Network connection error. Please try again.';
 const WARNING = 'Your last request may have gone through — check Payout Requests before sending again';
-const UPI = { 'UPI ID / VPA': 'arjun.mehta@okaxis' };
+const UPI = { 'UPI ID / VPA': 'arjun.das@okaxis' };
 
 /** Opens the app with `path` answered by `fault` from the first request on; returns the undo. */
 async function openWithFault(page: Page, sim: Simulator, path: RegExp, fault: FaultReply, method?: string) {
@@ -91,7 +91,7 @@ test.describe('a payout request answered with a fault shows a failure and keeps 
       const expected = fault === 'success false' ? 'Failed to submit payout request' : NETWORK;
       await expect(page.getByRole('alert')).toHaveText(expected);
       await expect(page.getByLabel('Withdrawal Amount')).toHaveValue('200');
-      await expect(page.getByLabel('UPI ID / VPA', { exact: true })).toHaveValue('arjun.mehta@okaxis');
+      await expect(page.getByLabel('UPI ID / VPA', { exact: true })).toHaveValue('arjun.das@okaxis');
       await expect(page.getByText(WARNING)).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'Payout Submitted' })).toHaveCount(0);
       expect(await payoutsOnSimulator(sim, token)).toHaveLength(6);

@@ -24,14 +24,26 @@ test('WhatsApp code sign-in with the code from the outbox registers the device a
   await expectBackDoesNotReturnTo(page, 'Driver Sign In');
 });
 
-test('password sign-in opens Deliveries and back does not return to the login screen', async ({
+test('password sign-in registers the device without a console error, opens Deliveries and back does not return to the login screen', async ({
   page,
   sim,
 }) => {
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  const registrations: number[] = [];
+  page.on('response', (reply) => {
+    if (reply.url().endsWith('/device-tokens/register')) registrations.push(reply.status());
+  });
   await signInWithPassword(page, { identifier: DEMO.mobile });
-  await expect
-    .poll(async () => (await sim.get<{ tokens: unknown[] }>('/dev/device-tokens')).tokens.length)
-    .toBeGreaterThan(0);
+  // The sign-in and the Deliveries tab each hand the same token over: the repeats are answered as well.
+  await expect.poll(() => registrations.length).toBeGreaterThan(1);
+  expect(
+    registrations.every((status) => status === 200),
+    `replies ${registrations.join(', ')}`,
+  ).toBe(true);
+  expect(consoleErrors).toEqual([]);
   const { tokens } = await sim.get<{ tokens: { deviceType: string }[] }>('/dev/device-tokens');
   expect(tokens.map((t) => t.deviceType)).toContain('android');
   await expectBackDoesNotReturnTo(page, 'Driver Sign In');

@@ -50,7 +50,7 @@ export async function requestPayout(
 
 export const BANK_DETAILS = {
   'Bank Name': 'HDFC Bank',
-  'Account Holder Name': 'Arjun Mehta',
+  'Account Holder Name': 'Arjun Das',
   'Account Number': '50100234567890',
   'IFSC Code': 'HDFC0000123',
 };

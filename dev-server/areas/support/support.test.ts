@@ -92,9 +92,9 @@ describe('ticket messages', () => {
     expect(thread.body).toEqual([
       expect.objectContaining({
         message: GRIEVANCE.description,
-        sender: { role: 'driver', name: 'Arjun Mehta' },
+        sender: { role: 'driver', name: 'Arjun Das' },
       }),
-      expect.objectContaining({ message: 'On my way', sender: { role: 'driver', name: 'Arjun Mehta' } }),
+      expect.objectContaining({ message: 'On my way', sender: { role: 'driver', name: 'Arjun Das' } }),
       expect.objectContaining({
         message: 'A mechanic is coming.',
         sender: { role: 'support', name: 'Ravi (Support)' },
