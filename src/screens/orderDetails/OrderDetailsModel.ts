@@ -124,7 +124,7 @@ export class OrderDetailsModel extends ScreenModel {
       if (status === 'delivered') await this.showDeliveredDialog();
       else this.showMessage(`Order status updated: ${status.toUpperCase()}`, 'success');
     },
-    (error) => this.requestFailed(error, STATUS_FAILURE_WORDING),
+    (error) => this.statusChangeFailed(error),
   );
 
   /** The pickup or the code question, with the status change it leads to. */
@@ -280,6 +280,15 @@ export class OrderDetailsModel extends ScreenModel {
   private requestFailed(error: unknown, wording: FailureWording): void {
     this.showMessage(presentFailure(error, wording), 'failure');
     if (failureOf(error).kind === 'timeout') void this.reloadOrder();
+  }
+
+  /**
+   * A refused step is read again as well: the order may have changed under the driver (cancelled on the
+   * way to the hub), and the screen should then show that rather than offer the same step again.
+   */
+  private statusChangeFailed(error: unknown): void {
+    this.requestFailed(error, STATUS_FAILURE_WORDING);
+    if (failureOf(error).kind === 'refused') void this.reloadOrder();
   }
 
   private async reloadOrder(): Promise<void> {
