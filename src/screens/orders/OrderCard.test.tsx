@@ -49,9 +49,11 @@ describe('OrderCard', () => {
     ).toBeInTheDocument();
     if (label === null) {
       expect(within(card()).getByText('Cancelled')).toBeInTheDocument();
-      expect(within(card()).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-        'Show details of order #ORD1042',
-      ]);
+      expect(
+        within(card())
+          .getAllByRole('button')
+          .map((b) => b.getAttribute('aria-label')),
+      ).toEqual(['Show details of order #ORD1042']);
     } else {
       const main = screen.getByRole('button', { name: label });
       expect(main.style.getPropertyValue('--button-color')).toBe(color);

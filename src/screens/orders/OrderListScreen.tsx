@@ -1,5 +1,6 @@
 import RupeeIcon from '@material-symbols/svg-400/outlined/currency_rupee.svg?react';
 import CloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?react';
+import DocumentsIcon from '@material-symbols/svg-400/outlined/upload_file.svg?react';
 import InboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?react';
 import LockClockIcon from '@material-symbols/svg-400/outlined/lock_clock.svg?react';
 import ActiveIcon from '@material-symbols/svg-400/outlined/pending_actions.svg?react';
@@ -20,6 +21,7 @@ import { showIncomingOrderSheet } from './IncomingOrderSheet';
 import { OrderCard } from './OrderCard';
 import { OrderListModel, type OrderTab } from './OrderListModel';
 import styles from './OrderListScreen.module.css';
+import { ADD_DOCUMENTS_LABEL, DOCUMENTS_HINT } from './wording';
 
 const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
 
@@ -50,6 +52,7 @@ export function OrderListScreen() {
         overlays: services.overlays.withPalette(DELIVERIES_PALETTE),
         navigator: services.navigator,
         screens: services.screens,
+        config: services.config,
         showIncomingOffer: (offer, signal) => showIncomingOrderSheet(services.overlays, offer, signal),
       }),
   );
@@ -212,6 +215,18 @@ function ErrorPanel({ model, message }: { model: OrderListModel; message: string
       title={signIn ? 'Authentication Required' : 'Failed to Load Deliveries'}
       text={message}
     >
+      {model.offersDocuments && (
+        <div className={styles.documentsStep}>
+          <p className={styles.documentsHint}>{DOCUMENTS_HINT}</p>
+          <Button
+            label={ADD_DOCUMENTS_LABEL}
+            icon={<DocumentsIcon aria-hidden="true" />}
+            busy={model.isOpeningDocuments}
+            fullWidth
+            onClick={() => void model.addDocuments()}
+          />
+        </div>
+      )}
       <div className={styles.errorActions}>
         <Button label="Retry" onClick={() => void model.fetchOrders()} />
         <Button label="Log In Again" variant="outlined" onClick={() => void model.logInAgain()} />

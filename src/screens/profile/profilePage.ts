@@ -1,10 +1,4 @@
-import {
-  isJsonObject,
-  jsonTextForm,
-  parseDecimal,
-  type Json,
-  type JsonObject,
-} from '../../format/json';
+import { isJsonObject, jsonTextForm, parseDecimal, type Json, type JsonObject } from '../../format/json';
 import { vehicleUpdateInputs, type VehicleUpdateInputs } from '../../providers/screenDirectory';
 import { FormatException } from '../../services/errors';
 import { APP_TITLE } from './constants';
