@@ -69,6 +69,22 @@ function mainAction(stage: OrderStage): MainAction | null {
   }
 }
 
+/** The next step, or a grey word where a cancelled order has none. */
+function MainButton({ action, onClick }: { action: MainAction | null; onClick: () => void }) {
+  if (action === null) return <span className={styles.noAction}>Cancelled</span>;
+  return (
+    <Button
+      label={action.label}
+      icon={action.icon}
+      color={action.color}
+      textColor={action.textColor}
+      flex={1}
+      className={styles.mainButton}
+      onClick={onClick}
+    />
+  );
+}
+
 /** One order in the Deliveries lists: who, where, how paid, how much, and the next step. */
 export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: OrderCardProps) {
   const { screens, overlays, platform } = useAppServices();
@@ -109,8 +125,15 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
       <div className={styles.content}>
         <div className={styles.header}>
           <div className={styles.chips}>
-            <Chip text={orderLabel} color="#0F172A" background="#F1F5F9" border="#E2E8F0" />
             <Chip
+              className={styles.chip}
+              text={orderLabel}
+              color="#0F172A"
+              background="#F1F5F9"
+              border="#E2E8F0"
+            />
+            <Chip
+              className={styles.chip}
               text={payment.text}
               color={payment.color}
               background={payment.background}
@@ -118,6 +141,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
             />
             {order.tipAmount > 0 && (
               <Chip
+                className={styles.chip}
                 text={`+${formatRupeesWhole(order.tipAmount)} Tip`}
                 color="#1D4ED8"
                 background="#EFF6FF"
@@ -126,7 +150,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
             )}
           </div>
           <Pill
-            className={styles.status}
+            className={`${styles.chip} ${styles.status}`}
             text={order.status.toUpperCase()}
             color={statusColor}
             background={withAlpha(statusColor, 0.12)}
@@ -180,18 +204,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
               />
             </>
           )}
-          {action === null ? (
-            <span className={styles.noAction}>Cancelled</span>
-          ) : (
-            <Button
-              label={action.label}
-              icon={action.icon}
-              color={action.color}
-              textColor={action.textColor}
-              flex={1}
-              onClick={openDetails}
-            />
-          )}
+          <MainButton action={action} onClick={openDetails} />
         </div>
       </div>
     </article>

@@ -63,37 +63,40 @@ export function OrderListScreen() {
   return (
     <div className={styles.screen}>
       <DutyHeader model={model} />
-      <div className={styles.metrics}>
-        <Metric
-          icon={<RupeeIcon aria-hidden="true" />}
-          caption="TODAY'S EARNINGS"
-          value={formatRupeesWhole(model.todayEarnings)}
+      {/* Today's figures scroll away with the cards; the tab bar sticks under the duty header. */}
+      <div className={styles.scroller}>
+        <div className={styles.metrics}>
+          <Metric
+            icon={<RupeeIcon aria-hidden="true" />}
+            caption="TODAY'S EARNINGS"
+            value={formatRupeesWhole(model.todayEarnings)}
+          />
+          <Metric
+            icon={<TripsIcon aria-hidden="true" />}
+            caption="DELIVERIES"
+            value={`${model.todayOrdersCount} trips`}
+          />
+          <Metric
+            icon={<ActiveIcon aria-hidden="true" />}
+            caption="ACTIVE TASKS"
+            value={`${model.activeOrders.length} active`}
+          />
+        </div>
+        <TabBar
+          tabs={TABS.map((t, i) => `${t.name} (${lists[i]?.length ?? 0})`)}
+          selectedIndex={model.selectedTab}
+          onSelect={(i) => model.selectTab(i as OrderTab)}
+          ariaLabel="Order lists"
+          className={styles.tabs}
         />
-        <Metric
-          icon={<TripsIcon aria-hidden="true" />}
-          caption="DELIVERIES"
-          value={`${model.todayOrdersCount} trips`}
-        />
-        <Metric
-          icon={<ActiveIcon aria-hidden="true" />}
-          caption="ACTIVE TASKS"
-          value={`${model.activeOrders.length} active`}
-        />
-      </div>
-      <TabBar
-        tabs={TABS.map((t, i) => `${t.name} (${lists[i]?.length ?? 0})`)}
-        selectedIndex={model.selectedTab}
-        onSelect={(i) => model.selectTab(i as OrderTab)}
-        ariaLabel="Order lists"
-        className={styles.tabs}
-      />
-      <div className={styles.content}>
-        <OrdersList
-          model={model}
-          orders={lists[model.selectedTab]}
-          emptyTitle={tab.emptyTitle}
-          emptyText={tab.emptyText}
-        />
+        <div className={styles.content}>
+          <OrdersList
+            model={model}
+            orders={lists[model.selectedTab]}
+            emptyTitle={tab.emptyTitle}
+            emptyText={tab.emptyText}
+          />
+        </div>
       </div>
     </div>
   );
@@ -178,7 +181,7 @@ function OrdersList({ model, orders, emptyTitle, emptyText }: OrdersListProps) {
       )}
       {/* Stays mounted under the spinner and the error panel, so a reload keeps the cards (and the scroll). */}
       <div className={styles.listArea} hidden={covered} inert={covered}>
-        <PullToRefresh onRefresh={refresh} label="Refresh orders">
+        <PullToRefresh onRefresh={refresh} label="Refresh orders" className={styles.pullArea}>
           {orders.length === 0 ? (
             <MessagePanel
               className={styles.empty}
