@@ -491,8 +491,19 @@ describe('after a time-out', () => {
     await settle();
 
     expect(overlays.lastSnackBar?.text).toBe('Cannot change status from cancelled to picked_up');
-    expect(onOrderUpdated).not.toHaveBeenCalled();
     expect(model.bottomAction).toEqual({ kind: 'cancelled' });
+    // The list behind learns of the cancellation too.
+    expect(onOrderUpdated).toHaveBeenCalledOnce();
+  });
+
+  it('a refused code for an order still picked up tells the list nothing', async () => {
+    const { model, orderService, onOrderUpdated } = setUp({ status: 'picked_up' });
+    orderService.updateOrderStatus.mockRejectedValueOnce(new AppException('Invalid delivery code.'));
+    orderService.fetchAssignedOrders.mockResolvedValueOnce([makeOrder({ id: 1042, status: 'picked_up' })]);
+    await model.updateStatus('delivered', { deliveryCode: '0000' });
+    await settle();
+    expect(model.bottomAction).toEqual({ kind: 'completeDelivery', busy: false });
+    expect(onOrderUpdated).not.toHaveBeenCalled();
   });
 
   it('a failed re-read keeps the order as it was', async () => {
