@@ -5,10 +5,11 @@ import type { FailureWording } from '../../services/errors';
 
 export const NAVIGATION_ZOOM = 16.5;
 /**
- * The first route's framing: clear of the top bar and of the bottom panel drawn over the map, with the
- * driver in the middle, and never closer than the navigation zoom.
+ * The first route's framing, with the driver in the middle: clear of the top bar and of the bottom panel
+ * drawn over the map (about 320 px high with a cash banner on a 360 px wide phone), and never closer than
+ * the navigation zoom.
  */
-export const ROUTE_FIT: CameraFit = { padding: { x: 24, y: 300 }, maxZoom: NAVIGATION_ZOOM };
+export const ROUTE_FIT: CameraFit = { padding: { x: 24, y: 340 }, maxZoom: NAVIGATION_ZOOM };
 /** The middle of India, for a map opened before any position is known. */
 export const COUNTRY_CENTRE: GeoPosition = { latitude: 20.5937, longitude: 78.9629 };
 export const ROUTE_REFRESH_MS = 15_000;
