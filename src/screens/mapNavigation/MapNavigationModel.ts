@@ -167,7 +167,7 @@ export class MapNavigationModel extends ScreenModel {
     return route === undefined ? ETA_UNKNOWN : formatDuration(route.durationSeconds);
   }
 
-  /** The word on the panel while the dotted straight line stands in for a route that could not be had. */
+  /** The word over the map while the dotted straight line stands in for a route that could not be had. */
   get routeNotice(): string | null {
     return this.drawnRoute?.state === 'failed' ? ROUTE_UNAVAILABLE : null;
   }
