@@ -138,16 +138,19 @@ describe('the ticket list', () => {
     ['success false', 'Error connecting to support: Exception: The server did not send the tickets'],
     ['no answer', 'Error connecting to support: Exception: No reply from the server within 15 seconds'],
     ['offline', 'Error connecting to support: Exception: Failed to fetch'],
-  ])('shows the list answered with %s as a failure with "Retry", never as no tickets', async (fault, text) => {
-    const backend = new ScriptedBackend().on(LIST, FAULT_ANSWERS[fault]());
-    const { model } = await startedSupport(backend);
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(model.tickets).toMatchObject({ state: 'failed', message: expect.stringContaining(text) });
+  ])(
+    'shows the list answered with %s as a failure with "Retry", never as no tickets',
+    async (fault, text) => {
+      const backend = new ScriptedBackend().on(LIST, FAULT_ANSWERS[fault]());
+      const { model } = await startedSupport(backend);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(model.tickets).toMatchObject({ state: 'failed', message: expect.stringContaining(text) });
 
-    backend.on(LIST, json(200, { tickets: [{ id: 4 }] }));
-    await model.fetchTickets();
-    expect(shownIds(model)).toEqual(['4']);
-  });
+      backend.on(LIST, json(200, { tickets: [{ id: 4 }] }));
+      await model.fetchTickets();
+      expect(shownIds(model)).toEqual(['4']);
+    },
+  );
 
   it('words a list refused with "success": false by its message', async () => {
     const backend = new ScriptedBackend().on(LIST, json(200, { success: false, message: 'Try later' }));
