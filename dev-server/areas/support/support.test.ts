@@ -125,7 +125,9 @@ describe('ticket messages', () => {
     const id = await raise(token);
     await sim.call('POST', `/dev/tickets/${id}/reply`, { body: { message: 'A mechanic is coming.' } });
     await sim.call('POST', `/dev/tickets/${id}/reply`, { body: { message: 'Done?' } });
-    const whole = (await sim.api('GET', `/tickets/${id}/messages`, { token })).body as { id: number }[];
+    const whole = (await sim.api('GET', `/tickets/${id}/messages`, { token })).body as unknown as {
+      id: number;
+    }[];
     expect(whole).toHaveLength(3);
 
     const after = async (afterId: string) =>

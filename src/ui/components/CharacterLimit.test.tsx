@@ -43,7 +43,9 @@ describe('a field with a character limit', () => {
     const input = screen.getByLabelText('Subject');
     fireEvent.change(input, { target: { value: 'a pasted long subject' } });
     expect(input).toHaveValue('a pasted l');
-    expect(screen.getByRole('alert')).toHaveTextContent('Only the first 10 characters fit: 11 were left out.');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Only the first 10 characters fit: 11 were left out.',
+    );
     expect(input).toHaveAccessibleDescription(expect.stringContaining('11 were left out'));
 
     await userEvent.type(input, '{Backspace}');
