@@ -88,7 +88,7 @@ test('the card opens the map with the road route, distance and ETA, loading the 
     const [marker, bar, sheet] = await Promise.all(
       [page.locator(selector), top, panelBox].map((part) => part.boundingBox()),
     );
-    if (marker === null || bar === null || sheet === null) return false;
+    if (!marker || !bar || !sheet) return false;
     return marker.y >= bar.y + bar.height && marker.y + marker.height <= sheet.y && marker.x >= 0;
   };
   await expect.poll(() => inOpenPart('.map-marker-destination')).toBe(true);

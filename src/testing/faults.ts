@@ -26,3 +26,5 @@ export const FAULT_ANSWERS: Readonly<Record<Fault, () => Answer>> = {
   'no answer': () => () => new Promise<never>(() => undefined),
   offline: connectionLost,
 };
+
+export const FAULT_NAMES = Object.keys(FAULT_ANSWERS) as Fault[];

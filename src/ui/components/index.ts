@@ -12,6 +12,8 @@ export { Button } from './Button';
 export type { ButtonProps } from './Button';
 export { Card } from './Card';
 export type { CardProps } from './Card';
+export { useCharacterLimit } from './CharacterLimit';
+export type { CharacterLimit } from './CharacterLimit';
 export { Checkbox } from './Checkbox';
 export type { CheckboxProps } from './Checkbox';
 export { Chip } from './Chip';
