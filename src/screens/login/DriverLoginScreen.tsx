@@ -14,7 +14,7 @@ import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off
 import { useAppServices } from '../../providers/appServices';
 import { AuthService } from '../../services/areas/auth';
 import { AssetImage, BrandHeader, Button, Card, IconButton, TextField } from '../../ui/components';
-import { keepUncoveredMark } from '../../ui/overlays/snackBarPlacement';
+import { inlineMessageMark } from '../../ui/overlays/snackBarPlacement';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { CODE_LENGTH, LOGIN_PALETTE, WHATSAPP_GREEN } from './constants';
 import { DriverLoginModel } from './DriverLoginModel';
@@ -91,7 +91,7 @@ export function DriverLoginScreen({ notice }: DriverLoginScreenProps) {
           )}
 
           {model.errorMessage !== null && (
-            <div className={styles.errorPanel} role="alert" {...keepUncoveredMark}>
+            <div className={styles.errorPanel} role="alert" {...inlineMessageMark}>
               <ErrorIcon className={styles.panelIcon} aria-hidden="true" />
               <span>{model.errorMessage}</span>
             </div>

@@ -16,6 +16,7 @@ import {
   Spinner,
   TabBar,
 } from '../../ui/components';
+import a11y from '../../ui/components/a11y.module.css';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { useScreenModel } from '../../ui/useScreenModel';
@@ -121,6 +122,8 @@ function Dashboard({
         ariaLabel="Earnings or payout requests"
         className={styles.segment}
       />
+      {/* The shown list's heading, for screen readers: the chart's is absent without earnings. */}
+      <h2 className={a11y.visuallyHidden}>{VIEWS[showEarningsHistory ? 0 : 1]}</h2>
       {/* Both views stay built, so the switch only shows one and hides the other. */}
       <div className={styles.views}>
         <div className={styles.view} hidden={!showEarningsHistory}>

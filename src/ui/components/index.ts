@@ -22,6 +22,8 @@ export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export { LoadView } from './LoadView';
 export type { LoadViewProps } from './LoadView';
+export { MainLandmark } from './MainLandmark';
+export type { MainLandmarkProps } from './MainLandmark';
 export { MessagePanel } from './MessagePanel';
 export type { MessagePanelProps } from './MessagePanel';
 export { NetworkImage } from './NetworkImage';
