@@ -69,6 +69,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      '.builds',
       'node_modules',
       'android',
       'bench/.out',

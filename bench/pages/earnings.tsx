@@ -53,7 +53,7 @@ const overlays = new OverlayController();
 const services: AppServices = {
   platform,
   config: readConfig({}),
-  auth: new AuthProvider(platform.preferences, platform.deliveryTracking),
+  auth: new AuthProvider(platform.preferences, platform.deliveryTracking, () => Promise.resolve()),
   api: new ApiClient(API_ROOT, fetchFn),
   fcm: { initialize: () => Promise.resolve(), forceRegisterToken: () => Promise.resolve() },
   navigator,

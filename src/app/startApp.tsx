@@ -37,7 +37,7 @@ export async function startApp(root: Root, config: AppConfig): Promise<void> {
   language.subscribe(markPage);
   const navigator = new StackNavigator(routes, INITIAL_ROUTE);
   const overlays = new OverlayController();
-  const { auth } = await runStartup({ platform, fcm });
+  const { auth } = await runStartup({ platform, fcm, api });
 
   root.render(
     <StrictMode>

@@ -3,6 +3,7 @@ import { LanguageSetting } from '../i18n/languageSetting';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import type { AppServices } from '../providers/appServices';
 import { AuthProvider } from '../providers/AuthProvider';
+import { revokeSession } from '../services/areas/auth';
 import { FakeNavigator } from './FakeNavigator';
 import { FakeOverlays } from './FakeOverlays';
 import { FakePushRegistration } from './FakePushRegistration';
@@ -38,7 +39,9 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   const events = options.events ?? [];
   const platform = createFakePlatform(options.platform);
   const backend = options.backend ?? new ScriptedBackend();
-  const auth = new AuthProvider(platform.preferences, platform.deliveryTracking);
+  const auth = new AuthProvider(platform.preferences, platform.deliveryTracking, (token) =>
+    revokeSession(backend.api, token),
+  );
   const token = options.token === undefined ? 'tok' : options.token;
   if (token !== null) auth.setToken(token);
   return {
