@@ -35,7 +35,12 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'dom', environment: 'jsdom', include: domTests, setupFiles: ['./vitest.i18n.setup.ts', './vitest.setup.ts'] },
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: domTests,
+          setupFiles: ['./vitest.i18n.setup.ts', './vitest.setup.ts'],
+        },
       },
     ],
   },
