@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { switchLanguage } from '../i18n/translator';
 import { FakePreferenceStore } from '../platform/testing';
 import { createTestServices, type TestServices } from '../testing';
 import { StackNavigator } from '../ui/navigation/StackNavigator';
@@ -40,6 +41,11 @@ describe('DriverApp', () => {
   it('sets the title and language and leads from the splash to sign-in after the pause', async () => {
     const navigator = renderApp();
     expect(document.title).toBe('Marvessa Delivery Partner');
+    expect(document.documentElement.lang).toBe('en-US');
+    // The page's language follows the driver's choice, which switches the Devanagari font on.
+    await act(() => switchLanguage('hi'));
+    expect(document.documentElement.lang).toBe('hi-IN');
+    await act(() => switchLanguage('en'));
     expect(document.documentElement.lang).toBe('en-US');
     expect(screen.getByRole('heading', { name: 'Marvessa' })).toBeVisible();
     expect(screen.getByText('DRIVER PARTNER')).toBeVisible();

@@ -6,6 +6,8 @@ import { OverlayHost } from '../ui/overlays/OverlayHost';
 import type { OverlayController } from '../ui/overlays/OverlayController';
 import { belowOfflineBanner, OfflineBanner } from '../ui/components/OfflineBanner';
 import { useOffline } from '../ui/useOffline';
+import { useLanguage } from '../ui/useLanguage';
+import { LOCALES } from '../i18n/languages';
 import { whenIdle } from './idle';
 import { preloadAfterSplash } from './routes';
 
@@ -24,10 +26,14 @@ export function DriverApp({ services }: { readonly services: DriverAppServices }
   const subscribeBack = useCallback((handler: () => void) => backButton.subscribe(handler), [backButton]);
   const leaveApp = useCallback(() => void backButton.leaveApp(), [backButton]);
 
+  const language = useLanguage();
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = APP_LOCALE;
   }, []);
+  // The page's language picks the Devanagari font and tells a screen reader how to speak the texts.
+  useEffect(() => {
+    document.documentElement.lang = language === 'en' ? APP_LOCALE : LOCALES[language];
+  }, [language]);
 
   useEffect(() => whenIdle(preloadAfterSplash), []);
 
