@@ -15,6 +15,7 @@ describe('formats', () => {
       '₹350',
       '1234.5',
     ]);
+    expect([numberText(0, 1), numberText(12.345, 1)]).toEqual(['0.0', '12.3']);
     expect(dateText(MORNING, { month: 'short' }, () => 'the screen’s own')).toBe('the screen’s own');
   });
 
@@ -25,6 +26,7 @@ describe('formats', () => {
       '₹350',
       '1,234.5',
     ]);
+    expect([numberText(0, 1), numberText(1234.56, 1)]).toEqual(['0.0', '1,234.6']);
     expect(dateText(MORNING, { day: 'numeric', month: 'long' }, () => 'unused')).toBe('5 जनवरी');
   });
 });

@@ -44,13 +44,22 @@ export function moneyWhole(amount: number): string {
   return rupees(0).format(roundHalfAwayFromZero(amount));
 }
 
-/** A whole number or a decimal in the language's grouping. */
-export function numberText(value: number): string {
-  if (currentLanguage() === 'en') return String(value);
+/**
+ * A whole number or a decimal in the language's grouping; with `fractionDigits`, exactly that many
+ * decimals (English as `toFixed` writes them: 0 → "0.0").
+ */
+export function numberText(value: number, fractionDigits?: number): string {
+  if (currentLanguage() === 'en')
+    return fractionDigits === undefined ? String(value) : value.toFixed(fractionDigits);
   const locale = currentLocale();
-  return cached(`number:${locale}`, () => new Intl.NumberFormat(locale, { numberingSystem: 'latn' })).format(
-    value,
-  );
+  const digits =
+    fractionDigits === undefined
+      ? {}
+      : { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits };
+  return cached(
+    `number:${locale}:${fractionDigits ?? ''}`,
+    () => new Intl.NumberFormat(locale, { ...digits, numberingSystem: 'latn' }),
+  ).format(value);
 }
 
 /**

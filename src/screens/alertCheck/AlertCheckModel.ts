@@ -1,3 +1,5 @@
+import { numberText } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import type { AlertSettings, ChannelState } from '../../platform/alertSettings';
 import type { AudioOutput, AudioPlayer } from '../../platform/audio';
 import type { LocalNotifications, NotificationChannel } from '../../platform/localNotifications';
@@ -31,6 +33,19 @@ export type CheckId =
  */
 export type CheckStatus = 'checking' | 'ok' | 'problem' | 'untried' | 'opened';
 
+/** What a row's button does: its fix or its test. */
+export type RowAction =
+  | 'allow'
+  | 'openSettings'
+  | 'createChannel'
+  | 'allowAutoStart'
+  | 'playSound'
+  | 'playAgain'
+  | 'sendTest'
+  | 'sendAgain'
+  | 'sendTestPush'
+  | 'tryAgain';
+
 /** One row of the check, as the view shows it. */
 export interface CheckRow {
   readonly id: CheckId;
@@ -57,19 +72,6 @@ export interface AlertCheckDeps {
   readonly alert: OrderAlertStyle;
 }
 
-const TITLES: Readonly<Record<CheckId, string>> = {
-  permission: 'Notification permission',
-  pushSetup: 'Push messages',
-  channel: 'Order alert channel',
-  battery: 'Battery optimisation',
-  backgroundRestriction: 'Background restriction',
-  autoStart: 'Auto-start',
-  doNotDisturb: 'Do Not Disturb',
-  sound: 'Alert sound',
-  testNotification: 'Test notification',
-  testPush: 'Test push',
-};
-
 const ORDER: readonly CheckId[] = [
   'permission',
   'pushSetup',
@@ -83,14 +85,26 @@ const ORDER: readonly CheckId[] = [
   'testPush',
 ];
 
-type Result = Omit<CheckRow, 'id' | 'title'>;
+/** A text made when it is read, so a row shows in the driver's language of that moment. */
+type Text = () => string;
+
+/** What a row found, as the model keeps it: its texts are worded only when the view reads them. */
+interface Result {
+  readonly status: CheckStatus;
+  readonly detail: Text;
+  readonly action: RowAction | null;
+}
 
 /** A setting's answer: its row, or null where the row does not apply to this phone. */
 type Checked = Result | null;
 
-const checking = (detail: string): Result => ({ status: 'checking', detail, action: null });
-const ok = (detail: string, action: string | null = null): Result => ({ status: 'ok', detail, action });
-const problem = (detail: string, action: string | null): Result => ({ status: 'problem', detail, action });
+const checking = (detail: Text): Result => ({ status: 'checking', detail, action: null });
+const ok = (detail: Text, action: RowAction | null = null): Result => ({ status: 'ok', detail, action });
+const problem = (detail: Text, action: RowAction | null): Result => ({ status: 'problem', detail, action });
+
+const describeCheckFailure = (error: unknown) => presentFailure(error, CHECK_WORDINGS.check);
+const soundSeconds = () => numberText(SOUND_TEST_MS / 1000);
+const disconnected = problem(() => t('alertCheck.testPush.disconnected'), null);
 
 /** A settings row as its check stands: under way, failed (with a new check to offer), answered or absent. */
 function checkedResult(check: LoadState<Checked>): Result | undefined {
@@ -98,16 +112,11 @@ function checkedResult(check: LoadState<Checked>): Result | undefined {
     case 'loaded':
       return check.value ?? undefined;
     case 'failed':
-      return problem(check.message, null);
+      return problem(() => describeCheckFailure(check.error), null);
     case 'loading':
     case 'empty':
-      return checking('Checking…');
+      return checking(() => t('alertCheck.checking'));
   }
-}
-
-/** "1 check", "3 checks". */
-function counted(count: number, noun: string): string {
-  return `${count} ${noun}${count === 1 ? '' : 's'}`;
 }
 
 /** Resolves after `ms`, or as soon as `signal` aborts. */
@@ -143,7 +152,7 @@ export class AlertCheckModel extends ScreenModel {
    */
   private readonly outcomes = new Map<CheckId, Result>();
   /** Each row's button runs its fix or test once at a time: a second tap meanwhile does nothing. */
-  private readonly rowActions = new Map<CheckId, Action<[string]>>();
+  private readonly rowActions = new Map<CheckId, Action<[RowAction]>>();
   private returnSubscription: Unsubscribe | null = null;
   private player: AudioPlayer | null = null;
   private pushSequence = 0;
@@ -164,22 +173,26 @@ export class AlertCheckModel extends ScreenModel {
     if (settings.hasDoNotDisturb) this.addSettingCheck('doNotDisturb', () => this.doNotDisturbResult());
     for (const id of ORDER) {
       const action = this.createAction(
-        (signal, label: string) => this.runAction(id, label, signal),
+        (signal, action: RowAction) => this.runAction(id, action, signal),
         (error) => this.showFailure(id, CHECK_WORDINGS.fix, error, null),
       );
       this.rowActions.set(id, action);
     }
     this.outcomes.set('sound', {
       status: 'untried',
-      detail: 'Plays the order alert for 3 seconds.',
-      action: 'Play sound',
+      detail: () => t('alertCheck.sound.untried', { seconds: soundSeconds() }),
+      action: 'playSound',
     });
     this.outcomes.set('testNotification', {
       status: 'untried',
-      detail: 'Shows a test notification on the order alert channel.',
-      action: 'Send test',
+      detail: () => t('alertCheck.testNotification.untried'),
+      action: 'sendTest',
     });
-    if (settings.testPush !== null) this.outcomes.set('testPush', checking('Checking the push channel…'));
+    if (settings.testPush !== null)
+      this.outcomes.set(
+        'testPush',
+        checking(() => t('alertCheck.testPush.checking')),
+      );
   }
 
   override init(): void {
@@ -206,7 +219,19 @@ export class AlertCheckModel extends ScreenModel {
   get rows(): readonly CheckRow[] {
     return ORDER.flatMap((id) => {
       const result = this.resultOf(id);
-      return result === undefined ? [] : [{ id, title: TITLES[id], ...result }];
+      if (result === undefined) return [];
+      const { status, detail, action } = result;
+      return [
+        {
+          id,
+          // eslint-disable-next-line texts/no-literal-text -- a catalogue key
+          title: t(`alertCheck.titles.${id}`),
+          status,
+          detail: detail(),
+          // eslint-disable-next-line texts/no-literal-text -- a catalogue key
+          action: action === null ? null : t(`alertCheck.actions.${action}`),
+        },
+      ];
     });
   }
 
@@ -221,11 +246,16 @@ export class AlertCheckModel extends ScreenModel {
   get summary(): string {
     const rows = this.rows;
     const untried = rows.filter((row) => row.status === 'untried').length;
-    const parts: string[] = [];
-    if (this.problemCount > 0) parts.push(`${counted(this.problemCount, 'problem')} to fix`);
-    if (untried > 0) parts.push(`${counted(untried, 'check')} not tried yet`);
-    if (parts.length > 0) return parts.join(', ');
-    return rows.some((row) => row.status === 'checking') ? 'Checking…' : 'No problems found';
+    const problems = this.problemCount;
+    const problemText = t('alertCheck.summary.problems', { count: problems });
+    const untriedText = t('alertCheck.summary.untried', { count: untried });
+    if (problems > 0 && untried > 0)
+      return t('alertCheck.summary.both', { problems: problemText, untried: untriedText });
+    if (problems > 0) return problemText;
+    if (untried > 0) return untriedText;
+    return rows.some((row) => row.status === 'checking')
+      ? t('alertCheck.checking')
+      : t('alertCheck.summary.none');
   }
 
   /** Checks every setting again; the tests keep their last result. */
@@ -238,16 +268,16 @@ export class AlertCheckModel extends ScreenModel {
 
   /** Runs the row's button: its fix or its test. A new check is the screen's one "Check again". */
   async act(id: CheckId): Promise<void> {
-    const label = this.resultOf(id)?.action;
+    const wanted = this.resultOf(id)?.action;
     const action = this.rowActions.get(id);
-    if (label === null || label === undefined || action === undefined || action.running) return;
-    await action.run(label);
+    if (wanted === null || wanted === undefined || action === undefined || action.running) return;
+    await action.run(wanted);
   }
 
   private addSettingCheck(id: CheckId, check: () => Promise<Checked>): void {
     const load = this.createLoad<Checked>({
       request: check,
-      describe: (error) => presentFailure(error, CHECK_WORDINGS.check),
+      describe: describeCheckFailure,
     });
     this.settingChecks.set(id, load);
   }
@@ -259,16 +289,19 @@ export class AlertCheckModel extends ScreenModel {
     return check === undefined ? undefined : checkedResult(check.state);
   }
 
-  private showFailure(id: CheckId, wording: FailureWording, error: unknown, action: string | null): void {
-    this.outcomes.set(id, problem(presentFailure(error, wording), action));
+  private showFailure(id: CheckId, wording: FailureWording, error: unknown, action: RowAction | null): void {
+    this.outcomes.set(
+      id,
+      problem(() => presentFailure(error, wording), action),
+    );
     this.notify();
   }
 
-  private async runAction(id: CheckId, label: string, signal: AbortSignal): Promise<void> {
+  private async runAction(id: CheckId, action: RowAction, signal: AbortSignal): Promise<void> {
     const { settings, alert, notifications } = this.deps;
     switch (id) {
       case 'permission':
-        if (label === 'Allow') {
+        if (action === 'allow') {
           await this.attempt(id, () => settings.requestNotificationAccess(), signal);
           await this.checkSettings();
         } else {
@@ -276,7 +309,7 @@ export class AlertCheckModel extends ScreenModel {
         }
         return;
       case 'channel':
-        if (label === 'Create it') {
+        if (action === 'createChannel') {
           await this.attempt(id, () => notifications.createChannel(alert.channel), signal);
           await this.checkSettings();
         } else {
@@ -325,88 +358,61 @@ export class AlertCheckModel extends ScreenModel {
 
   private async permissionResult(): Promise<Result> {
     const access = await this.deps.settings.notificationAccess();
-    if (access === 'granted') return ok('Notifications are allowed.');
-    if (access === 'prompt')
-      return problem('Notifications are not allowed yet, so no order alert can show.', 'Allow');
-    if (this.deps.settings.canOpenSettings) {
-      return problem(
-        'Notifications are blocked for this app. Turn them on in the settings.',
-        'Open settings',
-      );
-    }
-    return problem(
-      "Notifications are blocked for this site. Allow them in the browser's site settings, then check again.",
-      null,
-    );
+    if (access === 'granted') return ok(() => t('alertCheck.permission.granted'));
+    if (access === 'prompt') return problem(() => t('alertCheck.permission.prompt'), 'allow');
+    if (this.deps.settings.canOpenSettings)
+      return problem(() => t('alertCheck.permission.blockedApp'), 'openSettings');
+    return problem(() => t('alertCheck.permission.blockedSite'), null);
   }
 
   /** Shown only where the build has no push settings: then no push can ever arrive, and nothing here fixes it. */
   private async pushSetupResult(): Promise<Checked> {
     if (await this.deps.push.isConfigured()) return null;
-    return problem('Not configured in this build, so no order alert can arrive by push.', null);
+    return problem(() => t('alertCheck.pushSetup.missing'), null);
   }
 
   private async backgroundRestrictionResult(): Promise<Result> {
-    if (!(await this.deps.settings.backgroundRestricted())) return ok('Background work is not restricted.');
-    return problem(
-      'The app is restricted in the background, so order alerts wait until you open it. In the battery settings of the app, choose Unrestricted.',
-      'Open settings',
-    );
+    if (!(await this.deps.settings.backgroundRestricted()))
+      return ok(() => t('alertCheck.backgroundRestriction.free'));
+    return problem(() => t('alertCheck.backgroundRestriction.restricted'), 'openSettings');
   }
 
   /** The maker's switch cannot be read, so the row says where it is and opens it. */
   private async autoStartResult(): Promise<Checked> {
     const setting = await this.deps.settings.autoStart();
     if (setting === null) return null;
-    const where = setting.makerScreen
-      ? ''
-      : " The app's details page opens: look for its auto-start or battery setting there.";
-    const status: CheckStatus = this.autoStartOpened ? 'opened' : 'untried';
-    if (setting.kind === 'sleepingApps') {
-      return {
-        status,
-        detail: `On ${setting.maker} phones, a sleeping app gets no order alerts. Make sure Marvessa Delivery Partner is not among the sleeping or deep sleeping apps.${where}`,
-        action: 'Open settings',
-      };
-    }
+    const { maker, makerScreen, kind } = setting;
+    const sleeping = kind === 'sleepingApps';
+    const detail = () => {
+      const what = sleeping
+        ? t('alertCheck.autoStart.sleepingApps', { maker })
+        : t('alertCheck.autoStart.autoStart', { maker });
+      return makerScreen ? what : `${what} ${t('alertCheck.autoStart.appDetails')}`;
+    };
     return {
-      status,
-      detail: `On ${setting.maker} phones, an app that may not auto-start gets no order alerts once it is swiped away. Allow Marvessa Delivery Partner to auto-start.${where}`,
-      action: 'Allow auto-start',
+      status: this.autoStartOpened ? 'opened' : 'untried',
+      detail,
+      action: sleeping ? 'openSettings' : 'allowAutoStart',
     };
   }
 
   private async channelResult(): Promise<Result> {
     const state: ChannelState | null = await this.deps.settings.channel(this.deps.alert.channel.id);
-    if (state === null) return problem('The order alert channel is missing.', 'Create it');
-    if (state.importance <= 0)
-      return problem('Order alerts are turned off in the settings.', 'Open settings');
-    if (!state.hasSound) return problem('Order alerts are set to make no sound.', 'Open settings');
-    if (state.importance < HIGH_IMPORTANCE) {
-      return problem(
-        'Order alerts are set below high importance, so they may not ring or pop up.',
-        'Open settings',
-      );
-    }
-    return ok('On, with sound, at high importance.');
+    if (state === null) return problem(() => t('alertCheck.channel.missing'), 'createChannel');
+    if (state.importance <= 0) return problem(() => t('alertCheck.channel.off'), 'openSettings');
+    if (!state.hasSound) return problem(() => t('alertCheck.channel.silent'), 'openSettings');
+    if (state.importance < HIGH_IMPORTANCE) return problem(() => t('alertCheck.channel.low'), 'openSettings');
+    return ok(() => t('alertCheck.channel.ok'));
   }
 
   private async batteryResult(): Promise<Result> {
-    if (await this.deps.settings.batteryOptimizationExempt()) {
-      return ok('Battery optimisation does not hold the app back.');
-    }
-    return problem(
-      "Battery optimisation can delay order alerts while the phone sleeps. In the list, choose All apps, then Marvessa Delivery Partner, then Don't optimise.",
-      'Open settings',
-    );
+    if (await this.deps.settings.batteryOptimizationExempt()) return ok(() => t('alertCheck.battery.exempt'));
+    return problem(() => t('alertCheck.battery.optimised'), 'openSettings');
   }
 
   private async doNotDisturbResult(): Promise<Result> {
-    if (!(await this.deps.settings.doNotDisturbOn())) return ok('Do Not Disturb is off.');
-    return problem(
-      'Do Not Disturb is on, so order alerts stay silent. Turn it off in the quick settings.',
-      'Open settings',
-    );
+    if (!(await this.deps.settings.doNotDisturbOn())) return ok(() => t('alertCheck.doNotDisturb.off'));
+    return problem(() => t('alertCheck.doNotDisturb.on'), 'openSettings');
   }
 
   /** The push row follows the connection, unless a test is under way or has already passed. */
@@ -421,17 +427,16 @@ export class AlertCheckModel extends ScreenModel {
     this.outcomes.set(
       'testPush',
       testPush.isConnected()
-        ? {
-            status: 'untried',
-            detail: 'Connected to the push channel. Send a test push to see one arrive.',
-            action: 'Send test push',
-          }
-        : problem('Not connected to the push channel, so no push can arrive.', null),
+        ? { status: 'untried', detail: () => t('alertCheck.testPush.connected'), action: 'sendTestPush' }
+        : disconnected,
     );
   }
 
   private async playSound(signal: AbortSignal): Promise<void> {
-    this.outcomes.set('sound', checking('Playing the order alert…'));
+    this.outcomes.set(
+      'sound',
+      checking(() => t('alertCheck.sound.playing')),
+    );
     this.notify();
     try {
       this.player ??= this.deps.audio.createPlayer();
@@ -440,7 +445,7 @@ export class AlertCheckModel extends ScreenModel {
       await player.setLooping(true);
       await player.play(this.deps.alert.soundAsset);
     } catch (error) {
-      if (!signal.aborted) this.showFailure('sound', CHECK_WORDINGS.sound, error, 'Try again');
+      if (!signal.aborted) this.showFailure('sound', CHECK_WORDINGS.sound, error, 'tryAgain');
       return;
     }
     // The row stays busy until the sound ends, so a second tap cannot start a second timer.
@@ -451,21 +456,24 @@ export class AlertCheckModel extends ScreenModel {
     if (signal.aborted) return;
     this.outcomes.set(
       'sound',
-      ok('The order alert played for 3 seconds. If you heard nothing, turn the volume up.', 'Play again'),
+      ok(() => t('alertCheck.sound.played', { seconds: soundSeconds() }), 'playAgain'),
     );
     this.notify();
   }
 
   private async showTestNotification(signal: AbortSignal): Promise<void> {
     const { channel, vibrationPattern } = this.deps.alert;
-    this.outcomes.set('testNotification', checking('Showing a test notification…'));
+    this.outcomes.set(
+      'testNotification',
+      checking(() => t('alertCheck.testNotification.showing')),
+    );
     this.notify();
     try {
       await this.deps.notifications.show({
         id: TEST_NOTIFICATION_ID,
         channelId: channel.id,
-        title: 'Test order alert',
-        body: 'This is how a new order alerts you.',
+        title: t('alertCheck.testNotification.title'),
+        body: t('alertCheck.testNotification.body'),
         payload: JSON.stringify({ type: TEST_PUSH_KEY }),
         priority: 'high',
         sound: channel.sound,
@@ -474,13 +482,13 @@ export class AlertCheckModel extends ScreenModel {
       });
     } catch (error) {
       if (!signal.aborted)
-        this.showFailure('testNotification', CHECK_WORDINGS.testNotification, error, 'Try again');
+        this.showFailure('testNotification', CHECK_WORDINGS.testNotification, error, 'tryAgain');
       return;
     }
     if (signal.aborted) return;
     this.outcomes.set(
       'testNotification',
-      ok('A test notification is in the notification tray, on the order alert channel.', 'Send again'),
+      ok(() => t('alertCheck.testNotification.shown'), 'sendAgain'),
     );
     this.notify();
   }
@@ -489,27 +497,27 @@ export class AlertCheckModel extends ScreenModel {
     const testPush = this.deps.settings.testPush;
     if (testPush === null) return;
     if (!testPush.isConnected()) {
-      this.outcomes.set(
-        'testPush',
-        problem('Not connected to the push channel, so no push can arrive.', null),
-      );
+      this.outcomes.set('testPush', disconnected);
       this.notify();
       return;
     }
     this.pushSequence += 1;
     const checkId = `${Date.now().toString(36)}-${this.pushSequence}`;
-    this.outcomes.set('testPush', checking('Waiting for the test push…'));
+    this.outcomes.set(
+      'testPush',
+      checking(() => t('alertCheck.testPush.waiting')),
+    );
     this.notify();
     // Listening before sending: the push can arrive before the send call returns.
     const listening = this.listenForTestPush(checkId, signal);
     try {
       await testPush.send(
         { type: TEST_PUSH_KEY, [TEST_PUSH_KEY]: checkId },
-        { title: 'Test push', body: 'Order alerts reach this device.' },
+        { title: t('alertCheck.testPush.title'), body: t('alertCheck.testPush.body') },
       );
     } catch (error) {
       listening.stop();
-      if (!signal.aborted) this.showFailure('testPush', CHECK_WORDINGS.testPushSend, error, 'Try again');
+      if (!signal.aborted) this.showFailure('testPush', CHECK_WORDINGS.testPushSend, error, 'tryAgain');
       return;
     }
     const arrived = await listening.arrived;
@@ -517,11 +525,11 @@ export class AlertCheckModel extends ScreenModel {
     this.outcomes.set(
       'testPush',
       arrived
-        ? ok(
-            'The test push arrived. You should hear the order alert now; tap its notification to stop it.',
-            'Send again',
-          )
-        : problem(`No test push arrived within ${TEST_PUSH_WAIT_MS / 1000} seconds.`, 'Try again'),
+        ? ok(() => t('alertCheck.testPush.arrived'), 'sendAgain')
+        : problem(
+            () => t('alertCheck.testPush.late', { seconds: numberText(TEST_PUSH_WAIT_MS / 1000) }),
+            'tryAgain',
+          ),
     );
     this.notify();
   }

@@ -1,6 +1,9 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import english from '../../i18n/en/alertCheck.json';
+import hindi from '../../i18n/hi/alertCheck.json';
+import { switchLanguage } from '../../i18n/translator';
 import { FakeAlertSettings } from '../../platform/testing';
 import { createTestServices } from '../../testing';
 import { renderWithServices } from '../../testing/render';
@@ -61,5 +64,53 @@ describe('AlertCheckScreen', () => {
     expect(await screen.findByText('2 checks not tried yet')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.log).toEqual(['pop']);
+  });
+});
+
+type Texts = { readonly [key: string]: string | Texts };
+
+/** The words of every English text the Hindi catalogue says differently, placeholders left out. */
+function englishWords(source: Texts, translated: Texts): string[] {
+  return Object.entries(source).flatMap(([key, text]) => {
+    const other = translated[key]!;
+    if (typeof text !== 'string') return englishWords(text, other as Texts);
+    if (text === other) return [];
+    return text
+      .split(/\{\{\w+\}\}/)
+      .map((part) => part.trim())
+      .filter((part) => /\p{L}{3}/u.test(part));
+  });
+}
+
+describe('AlertCheckScreen in Hindi', () => {
+  afterEach(async () => {
+    await switchLanguage('en');
+  });
+
+  it('words the rows, their states and the plural summary in Hindi, and follows a change of language', async () => {
+    await switchLanguage('hi');
+    renderCheck((s) => (s.doNotDisturb = true));
+    expect(await screen.findByText('1 दिक्कत ठीक करनी है, 2 जाँचें अभी बाकी हैं')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'ऑर्डर अलर्ट जाँचें' })).toBeInTheDocument();
+    const dnd = screen.getByRole('group', { name: 'डू नॉट डिस्टर्ब' });
+    expect(within(dnd).getByText('ठीक करना है')).toBeInTheDocument();
+    expect(within(dnd).getByRole('button', { name: 'सेटिंग्स खोलें' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('group', { name: 'अलर्ट की आवाज़' })).getByText('ऑर्डर अलर्ट 3 सेकंड बजाता है।'),
+    ).toBeInTheDocument();
+
+    // The app bar's own back arrow belongs to the toolkit: the screen's body is what is read here.
+    const body = screen.getByRole('list').parentElement!;
+    const read = [
+      body.textContent,
+      ...[...body.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')),
+    ].join('\n');
+    for (const word of englishWords(english, hindi)) expect(read).not.toContain(word);
+
+    await act(() => switchLanguage('en'));
+    expect(screen.getByText('1 problem to fix, 2 checks not tried yet')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('group', { name: 'Do Not Disturb' })).getByText('Needs a fix'),
+    ).toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import CrossIcon from '@material-symbols/svg-400/outlined/cancel.svg?react';
 import OpenedIcon from '@material-symbols/svg-400/outlined/open_in_new.svg?react';
 import TickIcon from '@material-symbols/svg-400/outlined/check_circle.svg?react';
 import UntriedIcon from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg?react';
+import { t } from '../../i18n/translator';
 import { useAppServices } from '../../providers/appServices';
 import { AppBar, Button, Card, Screen, Spinner } from '../../ui/components';
 import { useScreenModel } from '../../ui/useScreenModel';
@@ -12,14 +13,6 @@ export interface AlertCheckScreenProps {
   /** The order alert as the app raises it: its channel, sound and vibration. */
   readonly alert: OrderAlertStyle;
 }
-
-const STATUS_WORDS: Readonly<Record<CheckStatus, string>> = {
-  ok: 'Passed',
-  problem: 'Needs a fix',
-  checking: 'Checking',
-  untried: 'Not tried yet',
-  opened: 'Settings opened',
-};
 
 /** "Check order alerts": which phone setting could keep an order alert from being seen or heard. */
 export function AlertCheckScreen({ alert }: AlertCheckScreenProps) {
@@ -35,15 +28,16 @@ export function AlertCheckScreen({ alert }: AlertCheckScreenProps) {
       }),
   );
   return (
-    <Screen appBar={<AppBar title="Check order alerts" onBack={() => navigator.pop()} />}>
+    <Screen appBar={<AppBar title={t('alertCheck.title')} onBack={() => navigator.pop()} />}>
       <div className={styles.body}>
-        <p className={styles.intro}>
-          A phone setting can silence new orders without a word. Each row checks one of them; fix every red
-          cross so no offer is missed.
-        </p>
+        <p className={styles.intro}>{t('alertCheck.intro')}</p>
         <div className={styles.summary} role="status">
           <span className={model.problemCount === 0 ? styles.allGood : styles.toFix}>{model.summary}</span>
-          <Button label="Check again" variant="outlined" onClick={() => void model.checkSettings()} />
+          <Button
+            label={t('alertCheck.checkAgain')}
+            variant="outlined"
+            onClick={() => void model.checkSettings()}
+          />
         </div>
         <ul className={styles.rows}>
           {model.rows.map((row) => (
@@ -65,7 +59,10 @@ function CheckRowCard({ row, onAction }: { row: CheckRow; onAction: () => void }
       </span>
       <div className={styles.text}>
         <h2 className={styles.title}>{row.title}</h2>
-        <p className={styles.status}>{STATUS_WORDS[row.status]}</p>
+        <p className={styles.status}>
+          {/* eslint-disable-next-line texts/no-literal-text -- a catalogue key */}
+          {t(`alertCheck.status.${row.status}`)}
+        </p>
         <p className={styles.detail}>{row.detail}</p>
         {row.action !== null && (
           <Button

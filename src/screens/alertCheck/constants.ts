@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translator';
 import type { FailureWording } from '../../services/errors';
 
 /** How long the sound test plays the order alert. */
@@ -11,16 +12,15 @@ export const TEST_PUSH_KEY = 'alert_check';
 /** High importance, the level at which Android lets a notification ring and pop up. */
 export const HIGH_IMPORTANCE = 4;
 
-/** A row's failure: what did not work, then the platform's own reason. */
-function failedTo(what: string): FailureWording {
-  return { otherwise: (failure) => `${what}: ${failure.message}` };
-}
-
-/** The failure texts of the rows, by what failed. */
+/** The failure texts of the rows, by what failed: what did not work, then the platform's own reason. */
 export const CHECK_WORDINGS = {
-  check: failedTo('Could not check this'),
-  fix: failedTo('That did not work'),
-  sound: failedTo('The order alert could not play'),
-  testNotification: failedTo('The test notification could not be shown'),
-  testPushSend: failedTo('The test push could not be sent'),
+  check: { otherwise: (failure) => t('alertCheck.failures.check', { reason: failure.message }) },
+  fix: { otherwise: (failure) => t('alertCheck.failures.fix', { reason: failure.message }) },
+  sound: { otherwise: (failure) => t('alertCheck.failures.sound', { reason: failure.message }) },
+  testNotification: {
+    otherwise: (failure) => t('alertCheck.failures.testNotification', { reason: failure.message }),
+  },
+  testPushSend: {
+    otherwise: (failure) => t('alertCheck.failures.testPushSend', { reason: failure.message }),
+  },
 } as const satisfies Record<string, FailureWording>;

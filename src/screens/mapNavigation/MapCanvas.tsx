@@ -1,8 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { MapController, MapViews } from '../../platform/map';
 import { errorText } from '../../services/errors';
 import { Button } from '../../ui/components/Button';
+import { useLanguage } from '../../ui/useLanguage';
 import type { MapNavigationModel } from './MapNavigationModel';
 import styles from './MapNavigationScreen.module.css';
 
@@ -17,6 +19,7 @@ export const MapCanvas = memo(function MapCanvas({
   model: MapNavigationModel;
   maps: MapViews;
 }) {
+  useLanguage();
   const host = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -57,9 +60,9 @@ export const MapCanvas = memo(function MapCanvas({
     <div className={styles.map} ref={host}>
       {failed && (
         <div className={styles.mapFailed} role="alert">
-          <p>The map could not be loaded. Check your connection and try again.</p>
+          <p>{t('map.mapFailed.text')}</p>
           <Button
-            label="Try Again"
+            label={t('map.mapFailed.retry')}
             onClick={() => {
               setFailed(false);
               setAttempt((n) => n + 1);

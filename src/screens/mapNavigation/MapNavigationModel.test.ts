@@ -16,8 +16,10 @@ import {
   type Reply,
 } from '../../testing';
 import { TEST_API_ROOT } from '../../testing/ScriptedBackend';
-import { NAVIGATION_ZOOM, ROUTE_FIT, ROUTE_REFRESH_MS, ROUTE_UNAVAILABLE } from './constants';
+import { NAVIGATION_ZOOM, ROUTE_FIT, ROUTE_REFRESH_MS } from './constants';
 import { MapNavigationModel } from './MapNavigationModel';
+
+const ROUTE_UNAVAILABLE = 'Route unavailable — showing the straight line';
 
 const START = { latitude: 12.9716, longitude: 77.5946 };
 /** makeOrder's customer. */

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../config';
 import { coordinateText } from '../../format/coordinates';
-import { formatRupees2 } from '../../format/money';
+import { money2 } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { DeliveryTracking } from '../../platform/deliveryTracking';
@@ -24,21 +25,18 @@ import {
   COUNTRY_CENTRE,
   DESTINATION_ICON,
   DRIVER_ICON,
-  ETA_UNKNOWN,
+  formatDistance,
   formatDuration,
   INFO_WINDOW_DELAY_MS,
   MARKER_IMAGE_WIDTH,
   MESSAGE_DURATION_MS,
   NAVIGATION_FAILURE,
   NAVIGATION_ZOOM,
-  NO_CUSTOMER_PHONE,
   NO_DESTINATION,
-  NO_EXTERNAL_MAPS,
   PERMISSION_DENIED,
   REPORT_INTERVAL_SECONDS,
   ROUTE_FIT,
   ROUTE_REFRESH_MS,
-  ROUTE_UNAVAILABLE,
   SERVICE_DISABLED,
 } from './constants';
 import { boundsCentredOn, calculateBearing, distanceBetween, makePosition, smoothBearing } from './geo';
@@ -158,18 +156,18 @@ export class MapNavigationModel extends ScreenModel {
   }
 
   get distanceText(): string {
-    return `${this.distance.toFixed(1)} km`;
+    return formatDistance(this.distance);
   }
 
   /** The travel time of the latest route that arrived. */
   get etaText(): string {
     const route = this.route.value;
-    return route === undefined ? ETA_UNKNOWN : formatDuration(route.durationSeconds);
+    return route === undefined ? t('map.travel.unknown') : formatDuration(route.durationSeconds);
   }
 
   /** The word over the map while the dotted straight line stands in for a route that could not be had. */
   get routeNotice(): string | null {
-    return this.drawnRoute?.state === 'failed' ? ROUTE_UNAVAILABLE : null;
+    return this.drawnRoute?.state === 'failed' ? t('map.messages.routeUnavailable') : null;
   }
 
   get trafficEnabled(): boolean {
@@ -182,12 +180,12 @@ export class MapNavigationModel extends ScreenModel {
   }
 
   get customerName(): string {
-    return this.order.customerName ?? 'Customer';
+    return this.order.customerName ?? t('map.customer');
   }
 
   /** The order total to collect in cash ("₹249.00"), or null for a prepaid order. */
   get cashToCollect(): string | null {
-    return this.order.isCod ? formatRupees2(this.order.totalAmount) : null;
+    return this.order.isCod ? money2(this.order.totalAmount) : null;
   }
 
   override init(): void {
@@ -513,7 +511,7 @@ export class MapNavigationModel extends ScreenModel {
   private async dialCustomer(): Promise<void> {
     const phone = this.order.customerPhone;
     if (phone === null || phone.trim() === '') {
-      this.showMessage(NO_CUSTOMER_PHONE);
+      this.showMessage(t('map.messages.noPhone'));
       return;
     }
     await openAddress(this.deps.urlLauncher, `tel:${phone.trim()}`);
@@ -528,7 +526,7 @@ export class MapNavigationModel extends ScreenModel {
     const launcher = this.deps.urlLauncher;
     if (await launcher.canOpen(intent)) await launcher.open(intent, { external: true });
     else if (await launcher.canOpen(web)) await launcher.open(web, { external: true });
-    else if (!signal.aborted) this.showMessage(NO_EXTERNAL_MAPS);
+    else if (!signal.aborted) this.showMessage(t('map.messages.noExternalMaps'));
   }
 
   private syncMap(): void {

@@ -4,6 +4,7 @@ import TrafficFilledIcon from '@material-symbols/svg-400/outlined/traffic-fill.s
 import TrafficIcon from '@material-symbols/svg-400/outlined/traffic.svg?react';
 import BackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
 import { memo, useCallback, useEffect } from 'react';
+import { t } from '../../i18n/translator';
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
 import { DriverTheme } from '../../theme/DriverTheme';
@@ -13,6 +14,7 @@ import { IconButton } from '../../ui/components/IconButton';
 import { Screen } from '../../ui/components/Screen';
 import { Spinner } from '../../ui/components/Spinner';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
+import { useLanguage } from '../../ui/useLanguage';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { DestinationSummary } from './DestinationSummary';
 import { MapCanvas } from './MapCanvas';
@@ -65,13 +67,13 @@ export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
   }
   let content;
   if (start.state === 'loading') {
-    content = <Spinner size={40} label="Finding your location" />;
+    content = <Spinner size={40} label={t('map.finding')} />;
   } else if (start.state === 'empty') {
     content = (
       <>
-        <Spinner size={40} label="Finding your location" />
-        <p className={styles.message}>Waiting for a GPS fix…</p>
-        <Button label="Retry GPS" onClick={() => model.retryGps()} />
+        <Spinner size={40} label={t('map.finding')} />
+        <p className={styles.message}>{t('map.waitingForFix')}</p>
+        <Button label={t('map.retryGps')} onClick={() => model.retryGps()} />
         <DestinationSummary model={model} />
       </>
     );
@@ -85,14 +87,14 @@ export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
             aria-hidden="true"
           />
           <p className={styles.message}>{start.message}</p>
-          <Button label="Retry GPS" onClick={() => model.retryGps()} />
+          <Button label={t('map.retryGps')} onClick={() => model.retryGps()} />
         </div>
         <DestinationSummary model={model} />
       </>
     );
   }
   return (
-    <Screen appBar={<AppBar title="Navigation" onBack={onBack} />} bodyClassName={styles.centre}>
+    <Screen appBar={<AppBar title={t('map.title')} onBack={onBack} />} bodyClassName={styles.centre}>
       {content}
     </Screen>
   );
@@ -106,22 +108,23 @@ interface TopBarProps {
 
 /** Back, the heading banner and the traffic toggle; renders again only when the traffic choice changes. */
 const TopBar = memo(function TopBar({ model, trafficEnabled, onBack }: TopBarProps) {
+  useLanguage();
   return (
     <header className={styles.topBar}>
       <IconButton
         icon={<BackIcon />}
-        label="Back"
+        label={t('map.topBar.back')}
         className={styles.roundButton}
         background={DriverTheme.colors.surface}
         onClick={onBack}
       />
       <p className={styles.banner}>
         <NavigationIcon className={styles.bannerIcon} aria-hidden="true" />
-        <span className={styles.bannerText}>Head towards destination</span>
+        <span className={styles.bannerText}>{t('map.topBar.heading')}</span>
       </p>
       <IconButton
         icon={trafficEnabled ? <TrafficFilledIcon /> : <TrafficIcon />}
-        label="Toggle Traffic"
+        label={t('map.topBar.traffic')}
         pressed={trafficEnabled}
         className={styles.roundButton}
         color={trafficEnabled ? DriverTheme.palette.amber : DriverTheme.colors.textSecondary}

@@ -3,9 +3,11 @@ import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?r
 import OpenInNewIcon from '@material-symbols/svg-400/outlined/open_in_new.svg?react';
 import PaymentsIcon from '@material-symbols/svg-400/outlined/payments.svg?react';
 import { memo } from 'react';
+import { t } from '../../i18n/translator';
 import { DriverTheme } from '../../theme/DriverTheme';
 import { Button } from '../../ui/components/Button';
 import { IconButton } from '../../ui/components/IconButton';
+import { useLanguage } from '../../ui/useLanguage';
 import type { MapNavigationModel } from './MapNavigationModel';
 import styles from './MapNavigationScreen.module.css';
 
@@ -25,6 +27,7 @@ export const NavigationPanel = memo(function NavigationPanel({
   etaText,
   routeNotice,
 }: NavigationPanelProps) {
+  useLanguage();
   const { order } = model;
   const cash = model.cashToCollect;
   return (
@@ -38,7 +41,7 @@ export const NavigationPanel = memo(function NavigationPanel({
         <div className={styles.floating}>
           <IconButton
             icon={<OpenInNewIcon />}
-            label="Open in Google Maps"
+            label={t('map.panel.openInGoogleMaps')}
             className={styles.roundButton}
             color={DriverTheme.colors.primary}
             background={DriverTheme.colors.surface}
@@ -46,7 +49,7 @@ export const NavigationPanel = memo(function NavigationPanel({
           />
           <IconButton
             icon={<MyLocationIcon />}
-            label="Recenter Location"
+            label={t('map.panel.recenter')}
             className={styles.roundButton}
             color={DriverTheme.colors.text}
             background={DriverTheme.colors.surface}
@@ -54,35 +57,35 @@ export const NavigationPanel = memo(function NavigationPanel({
           />
         </div>
       </div>
-      <section className={styles.panel} aria-label="Delivery">
+      <section className={styles.panel} aria-label={t('map.panel.region')}>
         <div className={styles.customerRow}>
           <div className={styles.customer}>
             <p className={styles.customerName}>{model.customerName}</p>
             <p className={styles.address}>{order.addressLine1 ?? ''}</p>
           </div>
-          <span className={styles.orderChip}>#ORD{order.id}</span>
+          <span className={styles.orderChip}>{t('map.panel.orderChip', { id: order.id })}</span>
         </div>
         {cash !== null && (
           <p className={styles.cash}>
             <PaymentsIcon className={styles.cashIcon} aria-hidden="true" />
             <span>
-              COLLECT CASH ON DELIVERY: <strong>{cash}</strong>
+              {t('map.panel.collectCash')} <strong>{cash}</strong>
             </span>
           </p>
         )}
         <div className={styles.tiles}>
           <div className={styles.tile}>
-            <span className={styles.tileCaption}>DISTANCE</span>
+            <span className={styles.tileCaption}>{t('map.panel.distance')}</span>
             <span className={styles.tileValue}>{distanceText}</span>
           </div>
           <div className={styles.tile}>
-            <span className={styles.tileCaption}>ETA</span>
+            <span className={styles.tileCaption}>{t('map.panel.eta')}</span>
             <span className={styles.tileValue}>{etaText}</span>
           </div>
         </div>
         <div className={styles.actions}>
           <Button
-            label="Call"
+            label={t('map.panel.call')}
             variant="outlined"
             color={DriverTheme.colors.text}
             icon={<CallIcon />}
@@ -91,7 +94,7 @@ export const NavigationPanel = memo(function NavigationPanel({
             onClick={() => void model.callCustomer()}
           />
           <Button
-            label="Open Google Maps"
+            label={t('map.panel.openGoogleMaps')}
             className={styles.actionButton}
             flex={3}
             onClick={() => void model.openExternalGoogleMaps()}

@@ -1,7 +1,9 @@
 import type { GeoPosition } from '../../platform/geoPosition';
 import type { CameraFit } from '../../platform/map';
 import { roundHalfAwayFromZero } from '../../format/money';
-import type { FailureWording } from '../../services/errors';
+import { numberText } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
+import type { Failure, FailureWording } from '../../services/errors';
 
 export const NAVIGATION_ZOOM = 16.5;
 /**
@@ -20,39 +22,46 @@ export const MARKER_IMAGE_WIDTH = 140;
 export const DRIVER_ICON = 'assets/driver_icon.png';
 export const DESTINATION_ICON = 'assets/destination_icon.png';
 
-export const ETA_UNKNOWN = 'Calculating...';
-export const NO_CUSTOMER_PHONE = 'Customer phone number not available';
-export const NO_EXTERNAL_MAPS = 'Could not open external Google Maps';
-export const ROUTE_UNAVAILABLE = 'Route unavailable — showing the straight line';
-
-/** The failures the start raises itself; the error panel's wording below finds them in its text. */
+/**
+ * The failures the start raises itself, by the words the error panel's table finds them: never shown as
+ * they stand, the panel says what to do instead.
+ */
+// eslint-disable-next-line texts/no-literal-text -- an error's identity, worded for the driver by the table
 export const SERVICE_DISABLED = 'Location service disabled';
+// eslint-disable-next-line texts/no-literal-text -- an error's identity, worded for the driver by the table
 export const PERMISSION_DENIED = 'Location permission denied';
+// eslint-disable-next-line texts/no-literal-text -- an error's identity, worded for the driver by the table
 export const NO_DESTINATION = 'Unable to locate delivery destination coordinates.';
 
 /** Travel time as the driver reads it: "59 mins", "1 hr 0m". */
 export function formatDuration(seconds: number): string {
   const minutes = roundHalfAwayFromZero(seconds / 60);
-  if (minutes < 60) return `${minutes} mins`;
-  return `${Math.floor(minutes / 60)} hr ${minutes % 60}m`;
+  if (minutes < 60) return t('map.travel.minutes', { minutes: numberText(minutes) });
+  return t('map.travel.hours', { count: Math.floor(minutes / 60), minutes: numberText(minutes % 60) });
 }
 
-const GRANT_PERMISSION = 'Please grant location permissions for turn-by-turn navigation';
+/** The straight-line distance, one decimal: "0.0 km". */
+export function formatDistance(kilometres: number): string {
+  return t('map.travel.distance', { distance: numberText(kilometres, 1) });
+}
+
+const grantPermission = () => t('map.errors.grantPermission');
 
 /**
- * The error panel's rule: the text of the first phrase the error's text form ("Exception: …") contains,
- * else "Navigation error: " + that text form. The phrases are those of the start's own failures, and of
- * the location service's, which word a refused permission the same way.
+ * The error panel's rule: the text of the first phrase the error's English text form ("Exception: …")
+ * contains, else "Navigation error: " + the text form as the driver reads it. The phrases are those of
+ * the start's own failures, and of the location service's, which word a refused permission the same way.
  */
-const PANEL_TEXTS: readonly (readonly [contained: string, shown: string])[] = [
-  [SERVICE_DISABLED, 'Please enable GPS location services to navigate'],
-  [PERMISSION_DENIED, GRANT_PERMISSION],
-  ['Unable to locate', 'Customer address coordinates could not be found'],
+const PANEL_TEXTS: readonly (readonly [contained: string, shown: () => string])[] = [
+  [SERVICE_DISABLED, () => t('map.errors.serviceDisabled')],
+  [PERMISSION_DENIED, grantPermission],
+  // eslint-disable-next-line texts/no-literal-text -- matched in the English message, never shown
+  ['Unable to locate', () => t('map.errors.noCoordinates')],
 ];
 
-function panelText(description: string): string {
-  for (const [contained, shown] of PANEL_TEXTS) if (description.includes(contained)) return shown;
-  return `Navigation error: ${description}`;
+function panelText(failure: Failure): string {
+  for (const [contained, shown] of PANEL_TEXTS) if (failure.source.text.includes(contained)) return shown();
+  return t('map.errors.navigationError', { description: failure.text });
 }
 
 /**
@@ -61,6 +70,6 @@ function panelText(description: string): string {
  * navigation error.
  */
 export const NAVIGATION_FAILURE: FailureWording = {
-  locationDenied: () => GRANT_PERMISSION,
-  otherwise: (failure) => panelText(failure.text),
+  locationDenied: grantPermission,
+  otherwise: panelText,
 };

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translator';
 import type { Order } from '../../models/order';
 import type { GeoPosition } from '../../platform/geoPosition';
 import type { MapMarker, MapPolyline, MarkerImage } from '../../platform/map';
@@ -27,7 +28,7 @@ export function driverMarker(
     flat: true,
     rotation: bearing ?? 0,
     zIndex: 2,
-    infoWindow: { title: 'You (Driver)', snippet: null, anchor: INFO_ANCHOR },
+    infoWindow: { title: t('map.markers.driver'), snippet: null, anchor: INFO_ANCHOR },
   };
 }
 
@@ -41,7 +42,7 @@ export function destinationMarker(position: GeoPosition, image: MarkerImage | nu
     rotation: 0,
     zIndex: 0,
     infoWindow: {
-      title: order.customerName ?? 'Customer Address',
+      title: order.customerName ?? t('map.markers.customerAddress'),
       snippet: order.addressLine1,
       anchor: INFO_ANCHOR,
     },

@@ -26,9 +26,11 @@ export function decodePolyline(encoded: string): GeoPosition[] {
     let value = 0;
     let scale = 1;
     for (;;) {
+      // eslint-disable-next-line texts/no-literal-text -- a route failure is logged, never shown
       if (index >= encoded.length) throw new PolylineFormatError(`Polyline ends inside a value at ${index}`);
       const code = encoded.charCodeAt(index);
       if (code < FIRST_CODE || code > LAST_CODE)
+        // eslint-disable-next-line texts/no-literal-text -- a route failure is logged, never shown
         throw new PolylineFormatError(`Polyline has an invalid character at ${index}`);
       index += 1;
       const chunk = code - FIRST_CODE;
