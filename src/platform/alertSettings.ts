@@ -1,3 +1,5 @@
+import { appText } from '../i18n/appText';
+import { DeviceException } from './deviceException';
 import type { Unsubscribe } from './push';
 
 /** Whether the app may show notifications: allowed, refused, or not asked yet. */
@@ -82,10 +84,19 @@ export interface AlertSettings {
   onReturnToApp(listener: () => void): Unsubscribe;
 }
 
+/** The settings a platform may lack, as the driver is told of them. */
+export type OptionalSetting =
+  | 'notificationSettings'
+  | 'channels'
+  | 'batteryOptimization'
+  | 'backgroundRestriction'
+  | 'autoStart'
+  | 'doNotDisturb';
+
 /** A setting this platform does not have. */
-export class SettingUnavailableError extends Error {
-  constructor(setting: string) {
-    super(`${setting} is not available on this device`);
+export class SettingUnavailableError extends DeviceException {
+  constructor(setting: OptionalSetting) {
+    super(appText('common.errors.settingUnavailable', { setting: appText(`common.settings.${setting}`) }));
     this.name = 'SettingUnavailableError';
   }
 }
