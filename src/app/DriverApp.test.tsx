@@ -40,7 +40,7 @@ describe('DriverApp', () => {
   it('sets the title and language and leads from the splash to sign-in after the pause', async () => {
     const navigator = renderApp();
     expect(document.title).toBe('Marvessa Delivery Partner');
-    expect(document.documentElement.lang).toBe('en-US');
+    expect(document.documentElement.lang).toBe('en-IN');
     expect(screen.getByRole('heading', { name: 'Marvessa' })).toBeVisible();
     expect(screen.getByText('DRIVER PARTNER')).toBeVisible();
 

@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import type { AppConfig } from '../config';
 import { LanguageSetting } from '../i18n/languageSetting';
-import { LOCALES } from '../i18n/languages';
 import '../theme/devanagari.css';
 import { createPlatform } from '../platform';
 import { ApiClient } from '../services/apiClient';
@@ -30,11 +29,7 @@ export async function startApp(root: Root, config: AppConfig): Promise<void> {
     api,
   });
   const language = new LanguageSetting(platform.preferences, platform.nativeLanguage);
-  const startingLanguage = await language.start(await platform.deviceInfo.getLanguages());
-  // The page's language picks the Devanagari font and tells a screen reader how to speak the texts.
-  const markPage = (current: keyof typeof LOCALES) => (document.documentElement.lang = LOCALES[current]);
-  markPage(startingLanguage);
-  language.subscribe(markPage);
+  await language.start(await platform.deviceInfo.getLanguages());
   const navigator = new StackNavigator(routes, INITIAL_ROUTE);
   const overlays = new OverlayController();
   const { auth } = await runStartup({ platform, fcm, api });

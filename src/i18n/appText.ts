@@ -20,7 +20,11 @@ export type TextKey = ParseKeys;
 export function appText(key: TextKey, values: Readonly<Record<string, AppTextValue>> = {}): AppText {
   return {
     english: t(key, { ...resolved(values, (text) => text.english), lng: SOURCE_LANGUAGE }),
-    shown: () => t(key, resolved(values, (text) => text.shown())),
+    shown: () =>
+      t(
+        key,
+        resolved(values, (text) => text.shown()),
+      ),
   };
 }
 

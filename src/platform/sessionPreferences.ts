@@ -13,6 +13,7 @@ export const SECRET_WRITE_FAILED = 'Could not store your sign-in securely on thi
 class SecretKindError extends PreferenceTypeError {
   constructor(key: string, kind: string) {
     super(key, kind, 'string');
+    // eslint-disable-next-line texts/no-literal-text -- a developer's error, never shown
     this.message = `Preference "${key}" is kept in secure storage and takes only text, not a ${kind}`;
   }
 }

@@ -40,8 +40,7 @@ export function requireConfirmed(
   if (!statuses.includes(reply.status))
     throw new AppException(appText('common.errors.answeredWithStatus', { what, status: reply.status }));
   const json = jsonOrUndefined(reply.body);
-  if (!isJsonObject(json))
-    throw new FormatException(appText('common.errors.replyNotJsonObject', { what }));
+  if (!isJsonObject(json)) throw new FormatException(appText('common.errors.replyNotJsonObject', { what }));
   throw new AppException(replyMessage(json, appText('common.errors.refused', { what })));
 }
 

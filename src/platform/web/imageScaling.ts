@@ -21,7 +21,8 @@ export function fitWithin(size: Size, maxWidth: number, maxHeight: number): Size
 
 /** Refuses, with the text the driver sees, a file that is no image or too large to open safely. */
 export function checkPickedFile(file: Blob): void {
-  if (file.type !== '' && !file.type.startsWith('image/')) throw new DeviceException(appText('common.photo.notAPhoto'));
+  if (file.type !== '' && !file.type.startsWith('image/'))
+    throw new DeviceException(appText('common.photo.notAPhoto'));
   if (file.size > MAX_PICKED_BYTES) {
     const megabytes = (file.size / 1024 / 1024).toFixed(1);
     throw new DeviceException(

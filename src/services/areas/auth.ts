@@ -13,6 +13,10 @@ const NO_REPLY: FailureWording = {
   otherwise: (failure) => t('common.errors.networkError', { message: failure.message }),
 };
 
+/** What registration sends for the vehicle details the driver gives later: the backend's own value. */
+// eslint-disable-next-line texts/no-literal-text -- a value for the backend, not a text
+const NOT_GIVEN = 'Not Available';
+
 /** Replaces every occurrence of the given secrets, so a reply that echoes one cannot carry it into a log. */
 function withoutSecrets(text: string, secrets: readonly string[]): string {
   let result = text;
@@ -106,8 +110,8 @@ export class AuthService {
       password,
       password_confirmation: password,
       phone,
-      vehicle_type: 'Not Available',
-      license_number: 'Not Available',
+      vehicle_type: NOT_GIVEN,
+      license_number: NOT_GIVEN,
     };
     if (code !== '') body.otp = code;
     const secrets = [password, code];
@@ -134,7 +138,9 @@ export class AuthService {
       const reasons = isJsonObject(value) ? value : {};
       const message = jsonTextForm(reasons.message) ?? appText('common.errors.registrationFailed');
       // Only the log line is scrubbed: the driver sees the backend's text as it was written.
-      log(`Error message: ${withoutSecrets(typeof message === 'string' ? message : message.english, secrets)}`);
+      log(
+        `Error message: ${withoutSecrets(typeof message === 'string' ? message : message.english, secrets)}`,
+      );
       throw new AppException(reasons.exists === true ? appText('common.errors.alreadyRegistered') : message);
     }
     throw new AppException(appText('common.errors.registerStatus', { status: reply.status }));

@@ -95,10 +95,8 @@ export class OrderService {
       if (data !== undefined && data !== null) return decodeOrders(data);
       throw new AppException(loadFailureMessage(reply.status, json));
     }
-    if (reply.status === 401)
-      throw new AuthSessionException(appText('common.errors.sessionExpired'));
-    if (reply.status === 403)
-      throw new AuthSessionException(appText('common.errors.pendingApproval'));
+    if (reply.status === 401) throw new AuthSessionException(appText('common.errors.sessionExpired'));
+    if (reply.status === 403) throw new AuthSessionException(appText('common.errors.pendingApproval'));
     throw new AppException(loadFailureMessage(reply.status, jsonOrUndefined(reply.body)));
   }
 
@@ -111,7 +109,8 @@ export class OrderService {
       limit: 'write',
       signal,
     });
-    if (!confirmsSuccess(reply)) throw new AppException(appText('common.errors.acceptFailed', { reply: reply.body }));
+    if (!confirmsSuccess(reply))
+      throw new AppException(appText('common.errors.acceptFailed', { reply: reply.body }));
   }
 
   async declineOrder(id: number, token: string, { signal }: OrderRequestOptions = {}): Promise<void> {
@@ -123,7 +122,8 @@ export class OrderService {
       limit: 'write',
       signal,
     });
-    if (!confirmsSuccess(reply)) throw new AppException(appText('common.errors.declineFailed', { reply: reply.body }));
+    if (!confirmsSuccess(reply))
+      throw new AppException(appText('common.errors.declineFailed', { reply: reply.body }));
   }
 
   /** Sends the new status; "delivery_code" goes along, trimmed, only when it is not blank. */
@@ -147,7 +147,8 @@ export class OrderService {
     if (confirmsSuccess(reply)) return;
     // A refused 200 is read like any refusal, but a body that is not JSON is shown rather than thrown.
     const json = reply.status === 200 ? jsonOrUndefined(reply.body) : decodeJson(reply.body);
-    if (!isJsonObject(json)) throw new AppException(appText('common.errors.statusFailedWith', { reply: reply.body }));
+    if (!isJsonObject(json))
+      throw new AppException(appText('common.errors.statusFailedWith', { reply: reply.body }));
     throw new AppException(
       jsonTextForm(json.message) ?? jsonTextForm(json.error) ?? appText('common.errors.statusFailed'),
     );

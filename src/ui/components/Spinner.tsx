@@ -1,3 +1,5 @@
+import { t } from '../../i18n/translator';
+import { useLanguage } from '../useLanguage';
 import styles from './Spinner.module.css';
 
 export interface SpinnerProps {
@@ -12,8 +14,11 @@ export interface SpinnerProps {
 }
 
 /** An indeterminate progress indicator. */
-export function Spinner({ size = 24, color, label = 'Loading', decorative = false }: SpinnerProps) {
-  const semantics = decorative ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': label };
+export function Spinner({ size = 24, color, label, decorative = false }: SpinnerProps) {
+  useLanguage();
+  const semantics = decorative
+    ? { 'aria-hidden': true }
+    : { role: 'progressbar', 'aria-label': label ?? t('common.loading') };
   return (
     <span className={styles.spinner} style={{ width: size, height: size, color }} {...semantics}>
       <svg className={styles.arc} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
