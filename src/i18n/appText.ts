@@ -37,3 +37,11 @@ function resolved(
     result[name] = typeof value === 'object' ? form(value) : value;
   return result;
 }
+
+/**
+ * Gives an error its `shown`, kept out of its enumerable fields: two errors with the same English message
+ * and kind stay equal, as tests and logs compare them, whatever language they render in.
+ */
+export function defineShown(error: Error, shown: (() => string) | undefined): void {
+  Object.defineProperty(error, 'shown', { value: shown, enumerable: false });
+}

@@ -1,4 +1,4 @@
-import type { AppText } from '../i18n/appText';
+import { defineShown, type AppText } from '../i18n/appText';
 import type { Unsubscribe } from './push';
 
 /**
@@ -42,7 +42,7 @@ export class LocationException extends Error {
   readonly kind: 'locationDenied' | 'locationOff';
 
   /** The message in the driver's language, where the app wrote it; `message` stays English. */
-  readonly shown: (() => string) | undefined;
+  declare readonly shown: (() => string) | undefined;
 
   /** `message` as an {@link AppText} gives both forms from one catalogue key. */
   constructor(
@@ -53,6 +53,6 @@ export class LocationException extends Error {
     super(typeof message === 'string' ? message : message.english);
     this.name = 'LocationException';
     this.kind = kind;
-    this.shown = typeof message === 'string' ? shown : message.shown;
+    defineShown(this, typeof message === 'string' ? shown : message.shown);
   }
 }

@@ -1,4 +1,4 @@
-import { appText, type AppText } from '../i18n/appText';
+import { appText, defineShown, type AppText } from '../i18n/appText';
 import { t } from '../i18n/translator';
 import { DecodeError } from '../models/decodeError';
 import { DeviceException } from '../platform/deviceException';
@@ -20,14 +20,14 @@ export type FailureKind =
 export class AppException extends Error {
   /** A refusal with a message to show, unless a subclass says otherwise. */
   readonly kind: FailureKind;
-  readonly shown: (() => string) | undefined;
+  declare readonly shown: (() => string) | undefined;
 
   /** `message` as an {@link AppText} gives both forms from one catalogue key. */
   constructor(message: string | AppText, kind: FailureKind = 'refused', shown?: () => string) {
     super(typeof message === 'string' ? message : message.english);
     this.name = 'AppException';
     this.kind = kind;
-    this.shown = typeof message === 'string' ? shown : message.shown;
+    defineShown(this, typeof message === 'string' ? shown : message.shown);
   }
 
   override toString(): string {
