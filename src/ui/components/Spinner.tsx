@@ -16,7 +16,5 @@ export interface SpinnerProps {
 /** An indeterminate progress indicator. */
 export function Spinner({ size = 24, color, label, decorative = false }: SpinnerProps) {
   useLanguage();
-  return (
-    <SpinnerArc size={size} color={color} label={decorative ? null : (label ?? t('common.loading'))} />
-  );
+  return <SpinnerArc size={size} color={color} label={decorative ? null : (label ?? t('common.loading'))} />;
 }
