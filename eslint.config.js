@@ -59,9 +59,14 @@ const NO_ENDPOINTS_IN_SCREENS = [
 // The screens whose texts come from the catalogues; a family joins once its texts are all there.
 const TRANSLATED = [
   'src/screens/launch/**/*.{ts,tsx}',
-  'src/screens/shell/LanguageSheet.tsx',
   'src/screens/mapNavigation/**/*.{ts,tsx}',
   'src/screens/alertCheck/**/*.{ts,tsx}',
+  'src/screens/shell/**/*.{ts,tsx}',
+  'src/ui/**/*.{ts,tsx}',
+  'src/app/**/*.{ts,tsx}',
+  'src/services/**/*.ts',
+  'src/platform/**/*.ts',
+  'src/providers/**/*.{ts,tsx}',
 ];
 
 const reactPattern = {
@@ -128,12 +133,13 @@ export default tseslint.config(
                 './services',
                 './models',
                 './format',
+                './i18n',
                 './platform',
                 './config.ts',
                 './log.ts',
                 './testing',
               ],
-              message: 'services import only models, format, config and platform ports.',
+              message: 'services import only models, format, i18n, config and platform ports.',
             },
             {
               target: [

@@ -5,7 +5,6 @@ import { afterNextPaint } from './app/nextPaint';
 import { ConfigError, readConfig, type AppConfig } from './config';
 import { log } from './log';
 import { SplashView } from './screens/launch/SplashView';
-import { errorText } from './services/errors';
 
 async function boot(root: Root): Promise<void> {
   let config: AppConfig;
@@ -29,6 +28,7 @@ const container = document.getElementById('root');
 if (container === null) throw new Error('index.html has no #root element');
 const root = createRoot(container);
 boot(root).catch((error: unknown) => {
-  log(`The app could not start: ${errorText(error)}`);
+  // Not errorText: the errors module brings the translator, which this entry must not hold.
+  log(`The app could not start: ${error instanceof Error ? error.message : String(error)}`);
   root.render(<p role="alert">The app could not start. Please close it and open it again.</p>);
 });

@@ -41,12 +41,12 @@ describe('DriverApp', () => {
   it('sets the title and language and leads from the splash to sign-in after the pause', async () => {
     const navigator = renderApp();
     expect(document.title).toBe('Marvessa Delivery Partner');
-    expect(document.documentElement.lang).toBe('en-US');
+    expect(document.documentElement.lang).toBe('en-IN');
     // The page's language follows the driver's choice, which switches the Devanagari font on.
     await act(() => switchLanguage('hi'));
     expect(document.documentElement.lang).toBe('hi-IN');
     await act(() => switchLanguage('en'));
-    expect(document.documentElement.lang).toBe('en-US');
+    expect(document.documentElement.lang).toBe('en-IN');
     expect(screen.getByRole('heading', { name: 'Marvessa' })).toBeVisible();
     expect(screen.getByText('DRIVER PARTNER')).toBeVisible();
 

@@ -1,18 +1,18 @@
 import { useCallback, useEffect } from 'react';
+import { LOCALES } from '../i18n/languages';
 import { AppServicesContext, type AppServices } from '../providers/appServices';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import type { StackNavigator } from '../ui/navigation/StackNavigator';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import type { OverlayController } from '../ui/overlays/OverlayController';
 import { belowOfflineBanner, OfflineBanner } from '../ui/components/OfflineBanner';
-import { useOffline } from '../ui/useOffline';
 import { useLanguage } from '../ui/useLanguage';
-import { LOCALES } from '../i18n/languages';
+import { useOffline } from '../ui/useOffline';
 import { whenIdle } from './idle';
 import { preloadAfterSplash } from './routes';
 
+// eslint-disable-next-line texts/no-literal-text -- the app's name, a brand: the same in every language
 export const APP_TITLE = 'Marvessa Delivery Partner';
-export const APP_LOCALE = 'en-US';
 
 /** The services with the concrete navigator and overlays the hosts render. */
 export interface DriverAppServices extends AppServices {
@@ -26,13 +26,14 @@ export function DriverApp({ services }: { readonly services: DriverAppServices }
   const subscribeBack = useCallback((handler: () => void) => backButton.subscribe(handler), [backButton]);
   const leaveApp = useCallback(() => void backButton.leaveApp(), [backButton]);
 
-  const language = useLanguage();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+
   // The page's language picks the Devanagari font and tells a screen reader how to speak the texts.
+  const language = useLanguage();
   useEffect(() => {
-    document.documentElement.lang = language === 'en' ? APP_LOCALE : LOCALES[language];
+    document.documentElement.lang = LOCALES[language];
   }, [language]);
 
   useEffect(() => whenIdle(preloadAfterSplash), []);

@@ -1,8 +1,10 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { t } from '../i18n/translator';
 import { log } from '../log';
 import { errorText } from '../services/errors';
 import { Button } from '../ui/components/Button';
 import { Spinner } from '../ui/components/Spinner';
+import { useLanguage } from '../ui/useLanguage';
 import styles from './lazyScreen.module.css';
 
 export interface LazyScreen<P> {
@@ -56,7 +58,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 function ScreenLoading() {
   return (
     <div className={styles.centre}>
-      <Spinner label="Loading" />
+      <Spinner />
     </div>
   );
 }
@@ -81,13 +83,16 @@ class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown; failed
   override render() {
     if (!this.state.failed) return this.props.children;
     if (!this.props.isLoadFailure(this.state.error)) throw this.state.error;
-    return (
-      <div className={styles.centre} role="alert">
-        <p className={styles.message}>
-          This screen could not be loaded. Check your connection and try again.
-        </p>
-        <Button label="Try Again" onClick={this.props.onRetry} />
-      </div>
-    );
+    return <LoadFailure onRetry={this.props.onRetry} />;
   }
+}
+
+function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
+  useLanguage();
+  return (
+    <div className={styles.centre} role="alert">
+      <p className={styles.message}>{t('common.screenNotLoaded')}</p>
+      <Button label={t('common.tryAgain')} onClick={onRetry} />
+    </div>
+  );
 }

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import english from '../i18n/en/notifications.json';
+import hindi from '../i18n/hi/notifications.json';
+import { switchLanguage } from '../i18n/translator';
 import { FakeAudioOutput, FakeLocalNotifications, pushMessage } from '../platform/testing';
-import { ALERT_SOUND_ASSET, OrderAlerts } from './orderAlerts';
+import { ALERT_SOUND_ASSET, ORDER_CHANNEL, OrderAlerts } from './orderAlerts';
 
 function setup() {
   const notifications = new FakeLocalNotifications();
@@ -44,6 +48,44 @@ describe('OrderAlerts notifications', () => {
     const data = { type: 'order_broadcast', title: 'New order available', body: 'Order #ORD1047 • ₹349.50' };
     await alerts.showLocalNotification(pushMessage({ data, notification }));
     expect(notifications.shown[0]).toMatchObject({ title, body });
+  });
+
+  describe('in Hindi', () => {
+    afterEach(() => switchLanguage('en'));
+
+    it('shows the app’s own title and body in Hindi, and a message’s own texts as they came', async () => {
+      const { notifications, alerts } = setup();
+      await switchLanguage('hi');
+      await alerts.showLocalNotification(pushMessage({ data: { type: 'new_order' } }));
+      await alerts.showLocalNotification(
+        pushMessage({ notification: { title: 'Order #7', body: 'Pick up now' } }),
+      );
+      expect(notifications.shown.map(({ title, body }) => ({ title, body }))).toEqual([
+        { title: 'नया ऑर्डर', body: 'आपको एक नया ऑर्डर मिला है।' },
+        { title: 'Order #7', body: 'Pick up now' },
+      ]);
+      expect(ORDER_CHANNEL).toMatchObject({ name: 'ऑर्डर की सूचनाएँ', description: 'नए ऑर्डर मिलने की सूचनाएँ' });
+    });
+  });
+
+  it.each([
+    ['values', english],
+    ['values-hi', hindi],
+  ])('says in the phone’s own %s texts what the web code says', (folder, texts) => {
+    // The phone writes these itself when no page is alive (an alert on a closed app).
+    const xml = readFileSync(`android/app/src/main/res/${folder}/strings.xml`, 'utf8');
+    const resource = (name: string) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(xml)?.[1];
+    expect({
+      title: resource('order_alert_default_title'),
+      body: resource('order_alert_default_body'),
+      channel: resource('order_channel_name'),
+      description: resource('order_channel_description'),
+    }).toEqual({
+      title: texts.orderAlert.title,
+      body: texts.orderAlert.body,
+      channel: texts.orderChannel.name,
+      description: texts.orderChannel.description,
+    });
   });
 
   it('falls back to the defaults past a blank data title or body', async () => {

@@ -1,14 +1,22 @@
+import { t } from '../i18n/translator';
 import { log } from '../log';
 import type { AudioOutput, AudioPlayer } from '../platform/audio';
 import type { LocalNotifications, NotificationChannel } from '../platform/localNotifications';
 import type { PushMessage } from '../platform/push';
 import { errorText } from '../services/errors';
 
-/** The channel every order notification is posted on. */
+/**
+ * The channel every order notification is posted on. Its name and description are read when the channel
+ * is made, in the driver's language; the phone's own code renames it when the language changes.
+ */
 export const ORDER_CHANNEL: NotificationChannel = {
   id: 'order_channel',
-  name: 'Order Notifications',
-  description: 'Notifications for order assignments',
+  get name() {
+    return t('notifications.orderChannel.name');
+  },
+  get description() {
+    return t('notifications.orderChannel.description');
+  },
   importance: 5,
   showBadge: true,
   bypassDnd: false,
@@ -26,9 +34,6 @@ export const ORDER_VIBRATION_PATTERN: readonly number[] = [0, 1000, 500, 1000];
 /** How long the looping alert may ring before it is cut off. */
 export const ALERT_SOUND_LIMIT_MS = 30_000;
 
-const DEFAULT_TITLE = 'New Order';
-const DEFAULT_BODY = 'You have a new order assignment.';
-
 /** A data value worth showing: absent and blank ones fall through to the next choice. */
 function shownText(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value;
@@ -37,12 +42,14 @@ function shownText(value: string | undefined): string | undefined {
 /**
  * What the order notification says: the message's notification part, else its data's "title" and "body"
  * (the backend sends data-only messages, so that the app's own alert rings even on a closed phone), else
- * the defaults.
+ * the app's defaults in the driver's language. A message's own texts come from the backend and stay as
+ * they came.
  */
 function alertText(message: PushMessage): { readonly title: string; readonly body: string } {
   return {
-    title: message.notification?.title ?? shownText(message.data.title) ?? DEFAULT_TITLE,
-    body: message.notification?.body ?? shownText(message.data.body) ?? DEFAULT_BODY,
+    title:
+      message.notification?.title ?? shownText(message.data.title) ?? t('notifications.orderAlert.title'),
+    body: message.notification?.body ?? shownText(message.data.body) ?? t('notifications.orderAlert.body'),
   };
 }
 

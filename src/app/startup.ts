@@ -38,25 +38,35 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   const { push, localNotifications, preferences } = deps.platform;
   const alerts = new OrderAlerts(localNotifications, deps.platform.audio);
 
-  await attempt('Error initializing push service: ', () => push.initialize());
+  await attempt(
+    () => push.initialize(),
+    (failure) => log(`Error initializing push service: ${failure}`),
+  );
 
-  await attempt('Error initializing local notifications: ', async () => {
-    await localNotifications.initialize({
-      defaultIcon: '@mipmap/ic_launcher',
-      onTap: notificationTapHandler(alerts),
-    });
-    log('Local notifications initialized successfully');
-  });
+  await attempt(
+    async () => {
+      await localNotifications.initialize({
+        defaultIcon: '@mipmap/ic_launcher',
+        onTap: notificationTapHandler(alerts),
+      });
+      log('Local notifications initialized successfully');
+    },
+    (failure) => log(`Error initializing local notifications: ${failure}`),
+  );
 
-  await attempt('Error creating notification channel: ', async () => {
-    // Only Android has channels; elsewhere nothing is created, and the step still ends with its line.
-    if (localNotifications.supportsChannels) await localNotifications.createChannel(ORDER_CHANNEL);
-    log('Notification channel created successfully');
-  });
+  await attempt(
+    async () => {
+      // Only Android has channels; elsewhere nothing is created, and the step still ends with its line.
+      if (localNotifications.supportsChannels) await localNotifications.createChannel(ORDER_CHANNEL);
+      log('Notification channel created successfully');
+    },
+    (failure) => log(`Error creating notification channel: ${failure}`),
+  );
 
-  await attempt('Error registering background message handler: ', () => {
-    push.setBackgroundHandler(createBackgroundPushHandler(deps.platform));
-  });
+  await attempt(
+    () => push.setBackgroundHandler(createBackgroundPushHandler(deps.platform)),
+    (failure) => log(`Error registering background message handler: ${failure}`),
+  );
 
   const auth = new AuthProvider(preferences, deps.platform.deliveryTracking, (token) =>
     revokeSession(deps.api, token),
@@ -104,11 +114,15 @@ function notificationTapHandler(alerts: OrderAlerts): NotificationTapHandler {
   };
 }
 
-async function attempt(failurePrefix: string, step: () => Promise<void> | void): Promise<void> {
+/** Runs one step; a failure goes to `logFailure` as its text and start-up goes on. */
+async function attempt(
+  step: () => Promise<void> | void,
+  logFailure: (failure: string) => void,
+): Promise<void> {
   try {
     await step();
   } catch (error) {
-    log(failurePrefix + errorText(error));
+    logFailure(errorText(error));
   }
 }
 

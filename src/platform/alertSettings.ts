@@ -1,3 +1,5 @@
+import { appText, type TextKey } from '../i18n/appText';
+import { DeviceException } from './deviceException';
 import type { Unsubscribe } from './push';
 
 /** Whether the app may show notifications: allowed, refused, or not asked yet. */
@@ -82,10 +84,22 @@ export interface AlertSettings {
   onReturnToApp(listener: () => void): Unsubscribe;
 }
 
+/** The settings a platform may lack, each with the key of its name for the driver. */
+const SETTING_NAMES = {
+  notificationSettings: 'common.settings.notificationSettings',
+  channels: 'common.settings.channels',
+  batteryOptimization: 'common.settings.batteryOptimization',
+  backgroundRestriction: 'common.settings.backgroundRestriction',
+  autoStart: 'common.settings.autoStart',
+  doNotDisturb: 'common.settings.doNotDisturb',
+} as const satisfies Record<string, TextKey>;
+
+export type OptionalSetting = keyof typeof SETTING_NAMES;
+
 /** A setting this platform does not have. */
-export class SettingUnavailableError extends Error {
-  constructor(setting: string) {
-    super(`${setting} is not available on this device`);
+export class SettingUnavailableError extends DeviceException {
+  constructor(setting: OptionalSetting) {
+    super(appText('common.errors.settingUnavailable', { setting: appText(SETTING_NAMES[setting]) }));
     this.name = 'SettingUnavailableError';
   }
 }

@@ -1,3 +1,4 @@
+import { defineShown, type AppText } from '../i18n/appText';
 import type { Unsubscribe } from './push';
 
 /**
@@ -41,12 +42,17 @@ export class LocationException extends Error {
   readonly kind: 'locationDenied' | 'locationOff';
 
   /** The message in the driver's language, where the app wrote it; `message` stays English. */
-  readonly shown: (() => string) | undefined;
+  declare readonly shown: (() => string) | undefined;
 
-  constructor(message: string, kind: 'locationDenied' | 'locationOff' = 'locationOff', shown?: () => string) {
-    super(message);
+  /** `message` as an {@link AppText} gives both forms from one catalogue key. */
+  constructor(
+    message: string | AppText,
+    kind: 'locationDenied' | 'locationOff' = 'locationOff',
+    shown?: () => string,
+  ) {
+    super(typeof message === 'string' ? message : message.english);
     this.name = 'LocationException';
     this.kind = kind;
-    this.shown = shown;
+    defineShown(this, typeof message === 'string' ? shown : message.shown);
   }
 }

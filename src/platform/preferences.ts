@@ -30,6 +30,7 @@ export interface PreferenceStore {
 
 export class PreferenceTypeError extends Error {
   constructor(key: string, expected: string, actual: string) {
+    // eslint-disable-next-line texts/no-literal-text -- a developer's error, never shown
     super(`Preference "${key}" holds a ${actual}, not a ${expected}`);
     this.name = 'PreferenceTypeError';
   }

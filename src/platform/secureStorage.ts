@@ -1,3 +1,6 @@
+import { appText } from '../i18n/appText';
+import { DeviceException } from './deviceException';
+
 /** Storage for secrets (the bearer token): the Android Keystore on a phone, encrypted at rest in the browser. */
 export interface SecureStorage {
   /** The secret under `key`, or undefined when absent. */
@@ -11,9 +14,9 @@ export interface SecureStorage {
 }
 
 /** Secure storage could not keep a secret; the message is the one the driver sees. */
-export class SecureStorageError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
+export class SecureStorageError extends DeviceException {
+  constructor(options?: { cause?: unknown }) {
+    super(appText('common.secureSignIn'), options);
     this.name = 'SecureStorageError';
   }
 }

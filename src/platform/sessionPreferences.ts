@@ -5,13 +5,15 @@ import { SecureStorageError, type SecureStorage } from './secureStorage';
 /** The preference keys that hold bearer tokens; they live in secure storage, never in the plain store. */
 export const SECRET_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['auth_token', 'token']);
 
-/** What the sign-in shows when the token cannot be kept safely; the cause goes to the log. */
+/** The English of the {@link SecureStorageError}'s message, for the tests that check what the sign-in shows. */
+// eslint-disable-next-line texts/no-literal-text -- English source of a shown message
 export const SECRET_WRITE_FAILED = 'Could not store your sign-in securely on this device. Please try again.';
 
 /** A secret key holds text only; asking it for another kind fails as a plain store would. */
 class SecretKindError extends PreferenceTypeError {
   constructor(key: string, kind: string) {
     super(key, kind, 'string');
+    // eslint-disable-next-line texts/no-literal-text -- a developer's error, never shown
     this.message = `Preference "${key}" is kept in secure storage and takes only text, not a ${kind}`;
   }
 }
@@ -58,7 +60,7 @@ export class SessionAwarePreferences implements PreferenceStore {
     await this.plain.setInt(key, value);
   }
 
-  /** A secret that secure storage refuses fails with {@link SECRET_WRITE_FAILED}; it never goes to the plain store. */
+  /** A secret that secure storage refuses fails with a {@link SecureStorageError}; it never goes to the plain store. */
   async setString(key: string, value: string): Promise<void> {
     if (!SECRET_PREFERENCE_KEYS.has(key)) {
       await this.plain.setString(key, value);
@@ -68,7 +70,7 @@ export class SessionAwarePreferences implements PreferenceStore {
       await this.secure.set(key, value);
     } catch (error) {
       log(`Secure storage refused "${key}": ${error instanceof Error ? error.message : String(error)}`);
-      throw new SecureStorageError(SECRET_WRITE_FAILED, { cause: error });
+      throw new SecureStorageError({ cause: error });
     }
   }
 

@@ -18,6 +18,9 @@ const QUEUE_KEY = 'failed_fcm_tokens';
  */
 export const PUSH_REGISTRATION_WAIT_MS = 10_000;
 const DEVICE_TYPE = 'android';
+/** The backend's words for a token it already holds, which counts as registered. */
+// eslint-disable-next-line texts/no-literal-text -- the backend's words, matched, never shown
+const DUPLICATE_ENTRY = 'Duplicate entry';
 
 export interface FcmServiceDeps {
   readonly push: PushMessaging;
@@ -167,7 +170,7 @@ export class FcmService implements PushRegistration {
       this.log(`FCM registration response: ${reply.status} - ${body}`);
       if (reply.status === 200) {
         this.log(`FCM token successfully registered with server: ${body}`);
-      } else if (reply.status === 500 && reply.body.includes('Duplicate entry')) {
+      } else if (reply.status === 500 && reply.body.includes(DUPLICATE_ENTRY)) {
         await this.preferences.setString('fcm_token', token);
       } else {
         this.log(`FCM registration failed: ${reply.status} - ${body}`);
@@ -176,7 +179,7 @@ export class FcmService implements PushRegistration {
     } catch (error) {
       const text = errorText(error);
       this.log(`Error sending token to server: ${scrub(text)}`);
-      if (text.includes('Duplicate entry')) return;
+      if (text.includes(DUPLICATE_ENTRY)) return;
       try {
         await this.enqueue(registration);
       } catch (queueError) {
@@ -204,7 +207,7 @@ export class FcmService implements PushRegistration {
       } catch (error) {
         const text = errorText(error);
         this.log(`Retry failed for token: ${text}`);
-        if (text.includes('Duplicate entry')) {
+        if (text.includes(DUPLICATE_ENTRY)) {
           try {
             await this.removeFirst(entry);
             this.log('Removed duplicate token from failed list');

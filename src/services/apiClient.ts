@@ -1,3 +1,4 @@
+import { appText } from '../i18n/appText';
 import { isJsonObject, type Json, type JsonObject } from '../format/json';
 import { abandonedError, FormatException, NetworkException, TimeoutException } from './errors';
 import { TIME_LIMIT_SECONDS, type RequestKind } from './requestPolicy';
@@ -126,8 +127,11 @@ export function decodeJson(body: string): Json {
   try {
     return JSON.parse(body) as Json;
   } catch (error) {
+    // The parser's own reason stays as it wrote it.
     throw new FormatException(
-      `Unexpected reply from the server: ${error instanceof Error ? error.message : String(error)}`,
+      appText('common.errors.unexpectedReply', {
+        detail: error instanceof Error ? error.message : String(error),
+      }),
     );
   }
 }
@@ -135,6 +139,6 @@ export function decodeJson(body: string): Json {
 /** Decodes a reply body that must be a JSON object; FormatException otherwise. */
 export function decodeJsonObject(body: string): JsonObject {
   const value = decodeJson(body);
-  if (!isJsonObject(value)) throw new FormatException('Unexpected reply from the server: not a JSON object');
+  if (!isJsonObject(value)) throw new FormatException(appText('common.errors.notJsonObject'));
   return value;
 }

@@ -1,4 +1,7 @@
+import { appText, defineShown, type AppText } from '../i18n/appText';
+import { t } from '../i18n/translator';
 import { DecodeError } from '../models/decodeError';
+import { DeviceException } from '../platform/deviceException';
 import { LocationException } from '../platform/location';
 
 /**
@@ -17,13 +20,14 @@ export type FailureKind =
 export class AppException extends Error {
   /** A refusal with a message to show, unless a subclass says otherwise. */
   readonly kind: FailureKind;
-  readonly shown: (() => string) | undefined;
+  declare readonly shown: (() => string) | undefined;
 
-  constructor(message: string, kind: FailureKind = 'refused', shown?: () => string) {
-    super(message);
+  /** `message` as an {@link AppText} gives both forms from one catalogue key. */
+  constructor(message: string | AppText, kind: FailureKind = 'refused', shown?: () => string) {
+    super(typeof message === 'string' ? message : message.english);
     this.name = 'AppException';
     this.kind = kind;
-    this.shown = shown;
+    defineShown(this, typeof message === 'string' ? shown : message.shown);
   }
 
   override toString(): string {
@@ -42,14 +46,14 @@ export class NetworkException extends AppException {
 /** No reply arrived within the time limit of the call. */
 export class TimeoutException extends AppException {
   constructor(seconds: number) {
-    super(`No reply from the server within ${seconds} seconds`, 'timeout');
+    super(appText('common.errors.timeout', { seconds }), 'timeout');
     this.name = 'TimeoutException';
   }
 }
 
 /** A reply body that is not the JSON it should be. */
 export class FormatException extends AppException {
-  constructor(message: string) {
+  constructor(message: string | AppText) {
     super(message, 'unreadable');
     this.name = 'FormatException';
   }
@@ -57,7 +61,7 @@ export class FormatException extends AppException {
 
 /** The backend refused the session (401 or 403); the message tells the driver what to do. */
 export class AuthSessionException extends AppException {
-  constructor(message: string) {
+  constructor(message: string | AppText) {
     super(message, 'sessionRejected');
     this.name = 'AuthSessionException';
   }
@@ -68,7 +72,10 @@ export interface Failure {
   readonly kind: FailureKind;
   /** The message alone, without the "Exception: " of the text form, in the driver's language. */
   readonly message: string;
-  /** The text form: "Exception: " + message for an error; the value itself for anything else thrown. */
+  /**
+   * The text form: "Exception: " + message for an error (the prefix in the driver's language too); the
+   * value itself for anything else thrown.
+   */
   readonly text: string;
   /** The message and text form in English, whatever the driver's language: for logs and word rules. */
   readonly source: { readonly message: string; readonly text: string };
@@ -80,6 +87,7 @@ const TEXT_PREFIX = 'Exception: ';
 export function failureOf(error: unknown): Failure {
   if (error instanceof AppException || error instanceof LocationException)
     return described(error.kind, error.message, error.shown?.() ?? error.message);
+  if (error instanceof DeviceException) return described('refused', error.message, error.shown());
   if (error instanceof DecodeError) return described('unreadable', error.message, error.message);
   if (error instanceof Error) return described('refused', error.message, error.message);
   const text = String(error);
@@ -90,7 +98,7 @@ function described(kind: FailureKind, english: string, shown: string): Failure {
   return {
     kind,
     message: shown,
-    text: TEXT_PREFIX + shown,
+    text: t('common.errors.failureText', { message: shown }),
     source: { message: english, text: TEXT_PREFIX + english },
   };
 }

@@ -1,5 +1,7 @@
 import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../format/json';
 import { decodeJson, type ApiReply } from './apiClient';
+import type { AppText } from '../i18n/appText';
+import { appText } from '../i18n/appText';
 import { AppException, FormatException } from './errors';
 
 /** The body as JSON, or undefined when it is not JSON at all (a proxy's page, "OK", an empty body). */
@@ -26,25 +28,30 @@ export function confirmedReply(reply: ApiReply, statuses: readonly number[] = [2
 /**
  * The object {@link confirmedReply} accepts, else the failure the reply is: another status or "success": false
  * is a refusal (with the backend's "message" where it sent one), any other body an unreadable reply. `what`
- * names the request in the failure ("Summary").
+ * names the request in the failure ("Summary"); as an {@link AppText} it follows the driver's language.
  */
 export function requireConfirmed(
   reply: ApiReply,
-  what: string,
+  what: string | AppText,
   statuses: readonly number[] = [200],
 ): JsonObject {
   const confirmed = confirmedReply(reply, statuses);
   if (confirmed !== undefined) return confirmed;
   if (!statuses.includes(reply.status))
-    throw new AppException(`${what} answered with status ${reply.status}`);
+    throw new AppException(appText('common.errors.answeredWithStatus', { what, status: reply.status }));
   const json = jsonOrUndefined(reply.body);
-  if (!isJsonObject(json))
-    throw new FormatException(`Unexpected reply from the server: ${what} is not a JSON object`);
-  throw new AppException(replyMessage(json, `${what} was refused`));
+  if (!isJsonObject(json)) throw new FormatException(appText('common.errors.replyNotJsonObject', { what }));
+  throw new AppException(replyMessage(json, appText('common.errors.refused', { what })));
 }
 
-/** The reply's "message" as shown to the driver, or the fallback when it has none. */
-export function replyMessage(reply: JsonObject, fallback: string): string {
+/**
+ * The reply's "message" as shown to the driver (the backend's words, as they came), or the fallback when
+ * it has none: the app's own text, which may be an {@link AppText} for an exception.
+ */
+export function replyMessage<Fallback extends string | AppText>(
+  reply: JsonObject,
+  fallback: Fallback,
+): string | Fallback {
   const text = jsonTextForm(reply.message);
   return text === undefined || text.trim() === '' ? fallback : text;
 }
@@ -57,5 +64,5 @@ export function userIdOf(user: JsonObject): number {
     const parsed = Number(id.trim());
     if (Number.isSafeInteger(parsed)) return parsed;
   }
-  throw new AppException('Invalid user id in the sign-in reply');
+  throw new AppException(appText('common.errors.invalidUserId'));
 }

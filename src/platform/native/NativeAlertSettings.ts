@@ -111,7 +111,7 @@ export class NativeAlertSettings implements AlertSettings {
   }
 
   async doNotDisturbOn(): Promise<boolean> {
-    return flag((await Plugin.getDoNotDisturb()).on, 'Do Not Disturb');
+    return flag((await Plugin.getDoNotDisturb()).on, 'do not disturb');
   }
 
   openDoNotDisturbSettings(): Promise<void> {

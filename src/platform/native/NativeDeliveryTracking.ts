@@ -33,6 +33,7 @@ export class NativeDeliveryTracking implements DeliveryTracking {
     } catch (error) {
       // A refused second start leaves a running service running.
       this.reporting = await this.running();
+      // eslint-disable-next-line texts/no-literal-text -- only logged
       throw new TrackingError(`Position sharing could not start: ${reason(error)}`, { cause: error });
     }
     this.reporting = true;
@@ -43,6 +44,7 @@ export class NativeDeliveryTracking implements DeliveryTracking {
       await Plugin.stop();
     } catch (error) {
       this.reporting = await this.running();
+      // eslint-disable-next-line texts/no-literal-text -- only logged
       throw new TrackingError(`Position sharing could not stop: ${reason(error)}`, { cause: error });
     }
     this.reporting = false;

@@ -6,6 +6,8 @@ import {
   MediaTypeSelection,
   type MediaResult,
 } from '@capacitor/camera';
+import { appText } from '../../i18n/appText';
+import { DeviceException } from '../deviceException';
 import type { ImagePicker, ImagePickRequest, PickedImage } from '../imagePicker';
 
 const CANCELLED: ReadonlySet<string> = new Set([
@@ -58,9 +60,9 @@ export class NativeImagePicker implements ImagePicker {
     }
     if (media === undefined) return null;
     const address = media.webPath;
-    if (address === undefined || address === '') throw new Error('The photo could not be read.');
+    if (address === undefined || address === '') throw new DeviceException(appText('common.photo.notRead'));
     const response = await fetch(address);
-    if (!response.ok) throw new Error('The photo could not be read.');
+    if (!response.ok) throw new DeviceException(appText('common.photo.notRead'));
     const path = media.uri ?? address;
     return { path, name: fileNameOf(path), data: await response.blob() };
   }

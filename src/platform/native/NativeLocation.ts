@@ -1,4 +1,5 @@
 import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import { appText } from '../../i18n/appText';
 import { log } from '../../log';
 import {
   LocationException,
@@ -29,9 +30,10 @@ function messageOf(error: unknown): string {
 export function locationFailure(error: unknown): LocationException {
   const code = codeOf(error);
   if (code === PERMISSION_DENIED)
-    return new LocationException('Location permission denied', 'locationDenied');
+    return new LocationException(appText('common.location.denied'), 'locationDenied');
   if (code === SERVICE_DISABLED || code === ENABLE_REQUEST_DENIED)
-    return new LocationException('Location service disabled');
+    return new LocationException(appText('common.location.off'));
+  // Another failure carries the plugin's own words.
   return new LocationException(messageOf(error));
 }
 

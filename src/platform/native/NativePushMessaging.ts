@@ -18,6 +18,7 @@ const PushSetup = registerPlugin<PushSetupPlugin>('PushSetup');
 
 /** Keys the Android intent of a tapped notification carries besides the message's own data. */
 function isTransportKey(key: string): boolean {
+  // eslint-disable-next-line texts/no-literal-text -- key prefixes, not texts
   return key.startsWith('google.') || key.startsWith('gcm.') || key === 'from' || key === 'collapse_key';
 }
 

@@ -1,5 +1,6 @@
 import {
   SettingUnavailableError,
+  type OptionalSetting,
   type AlertSettings,
   type AutoStartSetting,
   type ChannelState,
@@ -69,37 +70,37 @@ export class FakeAlertSettings implements AlertSettings {
   }
 
   async openNotificationSettings(): Promise<void> {
-    this.open(this.canOpenSettings, 'notifications');
+    this.open(this.canOpenSettings, 'notifications', 'notificationSettings');
   }
 
   async channel(id: string): Promise<ChannelState | null> {
     this.check();
-    if (!this.hasChannels) throw new SettingUnavailableError('Notification channels');
+    if (!this.hasChannels) throw new SettingUnavailableError('channels');
     return this.channels.get(id) ?? null;
   }
 
   async openChannelSettings(id: string): Promise<void> {
-    this.open(this.hasChannels, `channel ${id}`);
+    this.open(this.hasChannels, `channel ${id}`, 'channels');
   }
 
   async batteryOptimizationExempt(): Promise<boolean> {
     this.check();
-    if (!this.hasBatteryOptimization) throw new SettingUnavailableError('Battery optimisation');
+    if (!this.hasBatteryOptimization) throw new SettingUnavailableError('batteryOptimization');
     return this.batteryExempt;
   }
 
   async openBatteryOptimizationSettings(): Promise<void> {
-    this.open(this.hasBatteryOptimization, 'battery');
+    this.open(this.hasBatteryOptimization, 'battery', 'batteryOptimization');
   }
 
   async backgroundRestricted(): Promise<boolean> {
     this.check();
-    if (!this.hasBackgroundRestriction) throw new SettingUnavailableError('Background restriction');
+    if (!this.hasBackgroundRestriction) throw new SettingUnavailableError('backgroundRestriction');
     return this.restricted;
   }
 
   async openBackgroundRestrictionSettings(): Promise<void> {
-    this.open(this.hasBackgroundRestriction, 'backgroundRestriction');
+    this.open(this.hasBackgroundRestriction, 'backgroundRestriction', 'backgroundRestriction');
   }
 
   async autoStart(): Promise<AutoStartSetting | null> {
@@ -108,17 +109,17 @@ export class FakeAlertSettings implements AlertSettings {
   }
 
   async openAutoStartSettings(): Promise<void> {
-    this.open(this.autoStartSetting !== null, 'autoStart');
+    this.open(this.autoStartSetting !== null, 'autoStart', 'autoStart');
   }
 
   async doNotDisturbOn(): Promise<boolean> {
     this.check();
-    if (!this.hasDoNotDisturb) throw new SettingUnavailableError('Do Not Disturb');
+    if (!this.hasDoNotDisturb) throw new SettingUnavailableError('doNotDisturb');
     return this.doNotDisturb;
   }
 
   async openDoNotDisturbSettings(): Promise<void> {
-    this.open(this.hasDoNotDisturb, 'dnd');
+    this.open(this.hasDoNotDisturb, 'dnd', 'doNotDisturb');
   }
 
   onReturnToApp(listener: () => void): Unsubscribe {
@@ -134,8 +135,8 @@ export class FakeAlertSettings implements AlertSettings {
     return this.returns.size;
   }
 
-  private open(available: boolean, screen: string): void {
-    if (!available) throw new SettingUnavailableError(screen);
+  private open(available: boolean, screen: string, setting: OptionalSetting): void {
+    if (!available) throw new SettingUnavailableError(setting);
     this.opened.push(screen);
   }
 

@@ -111,31 +111,31 @@ export class WebAlertSettings implements AlertSettings {
   }
 
   async openNotificationSettings(): Promise<void> {
-    throw new SettingUnavailableError('The notification settings screen');
+    throw new SettingUnavailableError('notificationSettings');
   }
 
   async channel(_id: string): Promise<ChannelState | null> {
-    throw new SettingUnavailableError('Notification channels');
+    throw new SettingUnavailableError('channels');
   }
 
   async openChannelSettings(_id: string): Promise<void> {
-    throw new SettingUnavailableError('Notification channels');
+    throw new SettingUnavailableError('channels');
   }
 
   async batteryOptimizationExempt(): Promise<boolean> {
-    throw new SettingUnavailableError('Battery optimisation');
+    throw new SettingUnavailableError('batteryOptimization');
   }
 
   async openBatteryOptimizationSettings(): Promise<void> {
-    throw new SettingUnavailableError('Battery optimisation');
+    throw new SettingUnavailableError('batteryOptimization');
   }
 
   async backgroundRestricted(): Promise<boolean> {
-    throw new SettingUnavailableError('Background restriction');
+    throw new SettingUnavailableError('backgroundRestriction');
   }
 
   async openBackgroundRestrictionSettings(): Promise<void> {
-    throw new SettingUnavailableError('Background restriction');
+    throw new SettingUnavailableError('backgroundRestriction');
   }
 
   async autoStart(): Promise<AutoStartSetting | null> {
@@ -143,15 +143,15 @@ export class WebAlertSettings implements AlertSettings {
   }
 
   async openAutoStartSettings(): Promise<void> {
-    throw new SettingUnavailableError('The auto-start setting');
+    throw new SettingUnavailableError('autoStart');
   }
 
   async doNotDisturbOn(): Promise<boolean> {
-    throw new SettingUnavailableError('Do Not Disturb');
+    throw new SettingUnavailableError('doNotDisturb');
   }
 
   async openDoNotDisturbSettings(): Promise<void> {
-    throw new SettingUnavailableError('Do Not Disturb');
+    throw new SettingUnavailableError('doNotDisturb');
   }
 
   onReturnToApp(listener: () => void): Unsubscribe {

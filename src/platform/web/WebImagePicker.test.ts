@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ImagePickRequest } from '../imagePicker';
-import { fitWithin, MAX_PICKED_BYTES, NOT_A_PHOTO } from './imageScaling';
+import { fitWithin, MAX_PICKED_BYTES } from './imageScaling';
 import { jpegName, WebImagePicker } from './WebImagePicker';
+
+const NOT_A_PHOTO = 'The chosen file is not a photo the app can read. Choose a JPG, PNG or WebP image.';
 
 const REQUEST: ImagePickRequest = {
   source: 'camera',

@@ -5,6 +5,7 @@ import {
   type LocationService,
 } from '../location';
 import type { Unsubscribe } from '../push';
+import { appText } from '../../i18n/appText';
 
 /** Without a limit a browser may wait for a first fix for ever, and the screen with it. */
 const FIX_TIMEOUT_MS = 20_000;
@@ -32,11 +33,16 @@ function isPositionError(error: unknown): error is GeolocationPositionError {
 export function locationFailure(error: GeolocationPositionError): LocationException {
   switch (error.code) {
     case error.PERMISSION_DENIED:
-      return new LocationException('Location permission denied', 'locationDenied');
+      return new LocationException(appText('common.location.denied'), 'locationDenied');
     case error.TIMEOUT:
-      return new LocationException(`No location fix within ${FIX_TIMEOUT_MS / 1000} seconds`);
+      return new LocationException(appText('common.location.noFix', { seconds: FIX_TIMEOUT_MS / 1000 }));
     default:
-      return new LocationException(`Location unavailable${error.message ? `: ${error.message}` : ''}`);
+      // The browser's own reason stays as the browser wrote it.
+      return new LocationException(
+        error.message
+          ? appText('common.location.unavailableBecause', { reason: error.message })
+          : appText('common.location.unavailable'),
+      );
   }
 }
 
@@ -99,7 +105,7 @@ export class WebLocation implements LocationService {
   ): Unsubscribe {
     const geolocation = this.geolocation();
     if (geolocation === null) {
-      onError(new LocationException('Location is not available in this browser'));
+      onError(new LocationException(appText('common.location.notInBrowser')));
       return () => undefined;
     }
     const id = geolocation.watchPosition(
@@ -118,7 +124,7 @@ export class WebLocation implements LocationService {
   private rawPosition(): Promise<GeolocationPosition> {
     const geolocation = this.geolocation();
     if (geolocation === null)
-      return Promise.reject(new LocationException('Location is not available in this browser'));
+      return Promise.reject(new LocationException(appText('common.location.notInBrowser')));
     return new Promise((resolve, reject) => geolocation.getCurrentPosition(resolve, reject, FIX_OPTIONS));
   }
 

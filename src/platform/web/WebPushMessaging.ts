@@ -8,6 +8,7 @@ import { focusWindow, notificationIconUrl } from './webNotifications';
 const TOKEN_KEY = 'mdp-push:token';
 /** A stream the server closed for good (not a dropped connection, which EventSource retries itself) is reopened after this. */
 const REOPEN_DELAY_MS = 10_000;
+// eslint-disable-next-line texts/no-literal-text -- the app's name, a brand: the same in every language
 const APP_TITLE = 'Marvessa Delivery Partner';
 
 /** The part of EventSource this adapter uses. */

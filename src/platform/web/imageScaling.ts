@@ -1,10 +1,9 @@
+import { appText } from '../../i18n/appText';
+import { DeviceException } from '../deviceException';
 import type { ImagePickRequest } from '../imagePicker';
 
 /** A picked file above this is refused before it is decoded: a cheap phone could run out of memory. */
 export const MAX_PICKED_BYTES = 20 * 1024 * 1024;
-
-export const NOT_A_PHOTO =
-  'The chosen file is not a photo the app can read. Choose a JPG, PNG or WebP image.';
 
 export interface Size {
   readonly width: number;
@@ -22,11 +21,12 @@ export function fitWithin(size: Size, maxWidth: number, maxHeight: number): Size
 
 /** Refuses, with the text the driver sees, a file that is no image or too large to open safely. */
 export function checkPickedFile(file: Blob): void {
-  if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(NOT_A_PHOTO);
+  if (file.type !== '' && !file.type.startsWith('image/'))
+    throw new DeviceException(appText('common.photo.notAPhoto'));
   if (file.size > MAX_PICKED_BYTES) {
     const megabytes = (file.size / 1024 / 1024).toFixed(1);
-    throw new Error(
-      `The chosen photo is too large (${megabytes} MB). Choose one under ${MAX_PICKED_BYTES / 1024 / 1024} MB.`,
+    throw new DeviceException(
+      appText('common.photo.tooLarge', { megabytes, limit: MAX_PICKED_BYTES / 1024 / 1024 }),
     );
   }
 }
@@ -36,7 +36,7 @@ async function decode(file: Blob): Promise<ImageBitmap> {
     // Decoded off the main thread, and turned upright from the photo's EXIF orientation.
     return await createImageBitmap(file, { imageOrientation: 'from-image' });
   } catch {
-    throw new Error(NOT_A_PHOTO);
+    throw new DeviceException(appText('common.photo.notAPhoto'));
   }
 }
 
@@ -56,7 +56,7 @@ export async function scaleToJpeg(
   canvas.height = target.height;
   try {
     const context = canvas.getContext('2d');
-    if (context === null) throw new Error('This browser cannot prepare photos for upload.');
+    if (context === null) throw new DeviceException(appText('common.photo.cannotPrepare'));
     // A document photo on a transparent background (a PNG scan) gets white, not JPEG's black.
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, target.width, target.height);
@@ -70,6 +70,6 @@ export async function scaleToJpeg(
     canvas.toBlob(resolve, 'image/jpeg', request.quality / 100),
   );
   canvas.width = canvas.height = 0;
-  if (blob === null) throw new Error('The photo could not be prepared for upload.');
+  if (blob === null) throw new DeviceException(appText('common.photo.notPrepared'));
   return blob;
 }

@@ -1,5 +1,5 @@
 import MopedIcon from '@material-symbols/svg-400/outlined/electric_moped.svg?react';
-import { Spinner } from '../../ui/components/Spinner';
+import { SpinnerArc } from '../../ui/components/SpinnerArc';
 import styles from './SplashScreen.module.css';
 
 // Painted before any other code loads, the translator included: the brand and its caption are the
@@ -15,7 +15,7 @@ export function SplashView() {
         <h1 className={styles.title}>Marvessa</h1>
         <p className={styles.caption}>DRIVER PARTNER</p>
         <div className={styles.spinner}>
-          <Spinner size={24} label="Starting" />
+          <SpinnerArc size={24} label="Starting" />
         </div>
       </div>
     </main>

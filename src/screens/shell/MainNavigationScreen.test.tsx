@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { switchLanguage } from '../../i18n/translator';
 import { MainNavigationScreen } from './MainNavigationScreen';
 
 const lifecycle = vi.hoisted(() => [] as string[]);
@@ -70,5 +71,27 @@ describe('MainNavigationScreen', () => {
     const nav = screen.getByRole('navigation');
     expect(nav.querySelectorAll('[aria-current="page"]')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Payouts' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  describe('in Hindi', () => {
+    afterEach(() => switchLanguage('en'));
+
+    it('names the tabs and the bar in Hindi, and follows a change of language at once', async () => {
+      await switchLanguage('hi');
+      const user = userEvent.setup();
+      render(<MainNavigationScreen initialIndex={0} />);
+      expect(screen.getByRole('navigation', { name: 'मुख्य' })).toBeVisible();
+      expect(screen.getByRole('region', { name: 'डिलीवरी' })).toBeVisible();
+      for (const label of ['कमाई', 'पेआउट', 'प्रोफ़ाइल'])
+        expect(screen.getByRole('button', { name: label })).toBeVisible();
+
+      await user.click(screen.getByRole('button', { name: 'कमाई' }));
+      expect(screen.getByText('Earnings content')).toBeVisible();
+      await act(() => switchLanguage('en'));
+      // The selected tab and the tabs' state survive the change; only the words change.
+      expect(screen.getByText('Earnings content')).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Deliveries' })).toBeVisible();
+      expect(screen.getByRole('region', { name: 'Earnings' })).toBeVisible();
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { appText } from '../../i18n/appText';
+import { t } from '../../i18n/translator';
 import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
 import { log } from '../../log';
 import { decodeJson, decodeJsonObject, type ApiClient, type ApiReply } from '../apiClient';
@@ -7,7 +9,13 @@ import { replyMessage } from '../replies';
 /** The calls made before a session exists: sign-in by password or WhatsApp code, and registration. No bearer token. */
 
 /** How the code calls word a request that got no usable reply, in the reply they make up for it. */
-const NO_REPLY: FailureWording = { otherwise: (failure) => `Network error: ${failure.message}` };
+const NO_REPLY: FailureWording = {
+  otherwise: (failure) => t('common.errors.networkError', { message: failure.message }),
+};
+
+/** What registration sends for the vehicle details the driver gives later: the backend's own value. */
+// eslint-disable-next-line texts/no-literal-text -- a value for the backend, not a text
+const NOT_GIVEN = 'Not Available';
 
 /** Replaces every occurrence of the given secrets, so a reply that echoes one cannot carry it into a log. */
 function withoutSecrets(text: string, secrets: readonly string[]): string {
@@ -102,8 +110,8 @@ export class AuthService {
       password,
       password_confirmation: password,
       phone,
-      vehicle_type: 'Not Available',
-      license_number: 'Not Available',
+      vehicle_type: NOT_GIVEN,
+      license_number: NOT_GIVEN,
     };
     if (code !== '') body.otp = code;
     const secrets = [password, code];
@@ -116,23 +124,26 @@ export class AuthService {
       } catch (error) {
         const text = withoutSecrets(failureOf(error).message, secrets);
         log(`JSON decode error: ${text}`);
-        throw new AppException(`Failed to parse response: ${text}`);
+        throw new AppException(appText('common.errors.responseUnreadable', { detail: text }));
       }
       if (!isJsonObject(value)) return { success: true, data: value };
       // A backend that says it registered nobody is not overruled by its status.
-      if (value.success === false) throw new AppException(replyMessage(value, 'Registration failed'));
+      if (value.success === false)
+        throw new AppException(replyMessage(value, appText('common.errors.registrationFailed')));
       return { ...value, success: true };
     }
     if (reply.status === 422) {
       // A 422 body that is not JSON fails with the decoding failure itself.
       const value = decodeJson(reply.body);
       const reasons = isJsonObject(value) ? value : {};
-      const message = jsonTextForm(reasons.message) ?? 'Registration failed';
+      const message = jsonTextForm(reasons.message) ?? appText('common.errors.registrationFailed');
       // Only the log line is scrubbed: the driver sees the backend's text as it was written.
-      log(`Error message: ${withoutSecrets(message, secrets)}`);
-      throw new AppException(reasons.exists === true ? 'Phone number or email already exists' : message);
+      log(
+        `Error message: ${withoutSecrets(typeof message === 'string' ? message : message.english, secrets)}`,
+      );
+      throw new AppException(reasons.exists === true ? appText('common.errors.alreadyRegistered') : message);
     }
-    throw new AppException(`Failed to register: ${reply.status}`);
+    throw new AppException(appText('common.errors.registerStatus', { status: reply.status }));
   }
 
   private async postForReply(

@@ -1,3 +1,4 @@
+import { appText, type AppText } from '../../i18n/appText';
 import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
 import { log } from '../../log';
 import { DecodeError, jsonTypeName } from '../../models/decodeError';
@@ -36,17 +37,20 @@ function decodeOrders(data: Json): Order[] {
     if (!Array.isArray(data)) throw new DecodeError('Orders reply', 'data', 'a list', jsonTypeName(data));
     return data.map((json) => Order.fromJson(json));
   } catch (error) {
+    // The decoder's reason stays English: it names the reply's fields.
     throw new AppException(
-      `Failed to load orders: ${error instanceof DecodeError ? error.message : errorText(error)}`,
+      appText('common.errors.ordersNotLoaded', {
+        reason: error instanceof DecodeError ? error.message : errorText(error),
+      }),
     );
   }
 }
 
 /** The reply's own "message", else its "error", when that is a text; otherwise the default. */
-function loadFailureMessage(status: number, json: Json | undefined): string {
+function loadFailureMessage(status: number, json: Json | undefined): string | AppText {
   let text: Json | undefined;
   if (isJsonObject(json)) text = json.message ?? json.error;
-  return typeof text === 'string' ? text : `Failed to load orders (${status})`;
+  return typeof text === 'string' ? text : appText('common.errors.ordersNotLoadedStatus', { status });
 }
 
 function confirmsSuccess(reply: ApiReply): boolean {
@@ -78,7 +82,7 @@ export class OrderService {
       });
     } catch (error) {
       throw error instanceof NetworkException
-        ? new AppException(`Network error connecting to server: ${error.message}`)
+        ? new AppException(appText('common.errors.serverUnreachable', { reason: error.message }))
         : error;
     }
     // The body carries order data only; the token travels in a header and never reaches this line.
@@ -91,10 +95,8 @@ export class OrderService {
       if (data !== undefined && data !== null) return decodeOrders(data);
       throw new AppException(loadFailureMessage(reply.status, json));
     }
-    if (reply.status === 401)
-      throw new AuthSessionException('Session expired or unauthenticated. Please log in again.');
-    if (reply.status === 403)
-      throw new AuthSessionException('Driver profile is pending approval or unauthorized.');
+    if (reply.status === 401) throw new AuthSessionException(appText('common.errors.sessionExpired'));
+    if (reply.status === 403) throw new AuthSessionException(appText('common.errors.pendingApproval'));
     throw new AppException(loadFailureMessage(reply.status, jsonOrUndefined(reply.body)));
   }
 
@@ -107,7 +109,8 @@ export class OrderService {
       limit: 'write',
       signal,
     });
-    if (!confirmsSuccess(reply)) throw new AppException(`Failed to accept order: ${reply.body}`);
+    if (!confirmsSuccess(reply))
+      throw new AppException(appText('common.errors.acceptFailed', { reply: reply.body }));
   }
 
   async declineOrder(id: number, token: string, { signal }: OrderRequestOptions = {}): Promise<void> {
@@ -119,7 +122,8 @@ export class OrderService {
       limit: 'write',
       signal,
     });
-    if (!confirmsSuccess(reply)) throw new AppException(`Failed to decline order: ${reply.body}`);
+    if (!confirmsSuccess(reply))
+      throw new AppException(appText('common.errors.declineFailed', { reply: reply.body }));
   }
 
   /** Sends the new status; "delivery_code" goes along, trimmed, only when it is not blank. */
@@ -143,9 +147,10 @@ export class OrderService {
     if (confirmsSuccess(reply)) return;
     // A refused 200 is read like any refusal, but a body that is not JSON is shown rather than thrown.
     const json = reply.status === 200 ? jsonOrUndefined(reply.body) : decodeJson(reply.body);
-    if (!isJsonObject(json)) throw new AppException(`Failed to update status: ${reply.body}`);
+    if (!isJsonObject(json))
+      throw new AppException(appText('common.errors.statusFailedWith', { reply: reply.body }));
     throw new AppException(
-      jsonTextForm(json.message) ?? jsonTextForm(json.error) ?? 'Failed to update status',
+      jsonTextForm(json.message) ?? jsonTextForm(json.error) ?? appText('common.errors.statusFailed'),
     );
   }
 }

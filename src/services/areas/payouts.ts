@@ -1,3 +1,4 @@
+import { appText } from '../../i18n/appText';
 import { isJsonObject, parseDecimal, type JsonObject } from '../../format/json';
 import type { ApiClient, ApiReply } from '../apiClient';
 import { FormatException } from '../errors';
@@ -68,10 +69,10 @@ export async function postPayoutRequest(
   if (accepted !== undefined)
     return { accepted: true, newBalance: parseDecimal(accepted.new_balance) ?? null };
   const answer = jsonOrUndefined(reply.body);
-  if (!isJsonObject(answer)) throw new FormatException('Unexpected reply from the server: not a JSON object');
+  if (!isJsonObject(answer)) throw new FormatException(appText('common.errors.notJsonObject'));
   const message = answer.message;
   if (message !== undefined && message !== null && typeof message !== 'string')
-    throw new FormatException('Unexpected reply from the server: "message" is not a text');
+    throw new FormatException(appText('common.errors.messageNotText'));
   return {
     accepted: false,
     definite: reply.status >= 400 && reply.status < 500,

@@ -1,3 +1,4 @@
+import { appText } from '../../i18n/appText';
 import { isJsonObject, type JsonObject } from '../../format/json';
 import { decodeJson, type ApiClient } from '../apiClient';
 import { AppException, FormatException } from '../errors';
@@ -12,12 +13,22 @@ export interface ProfileRequest {
   readonly signal?: AbortSignal;
 }
 
+/**
+ * The English of {@link profileLoadFailed}'s message, for screens still building the failure themselves;
+ * they show it in English until they call profileLoadFailed() instead.
+ */
+// eslint-disable-next-line texts/no-literal-text -- English source of a shown message
 export const PROFILE_LOAD_FAILED = 'Failed to load driver data';
+
+/** The failure of a profile load: its message is the app's own, in the driver's language when shown. */
+export function profileLoadFailed(): AppException {
+  return new AppException(appText('common.errors.profileNotLoaded'));
+}
 
 /**
  * GET "/driver/{user id}": the profile reply, with its "driver" and "user" members; null for a JSON null
  * body (there is no profile to show). Any status but 200, and a reply saying it failed ("success": false),
- * fail with PROFILE_LOAD_FAILED, so a failure never shows as a profile of defaults; a body that is no
+ * fail with {@link profileLoadFailed}, so a failure never shows as a profile of defaults; a body that is no
  * JSON object fails with FormatException.
  */
 export async function fetchDriverProfile(
@@ -31,12 +42,12 @@ export async function fetchDriverProfile(
     limit: 'read',
     signal,
   });
-  if (reply.status !== 200) throw new AppException(PROFILE_LOAD_FAILED);
+  if (reply.status !== 200) throw profileLoadFailed();
   const body = decodeJson(reply.body);
   if (body === null) return null;
-  if (!isJsonObject(body)) throw new FormatException('Unexpected reply from the server: not a JSON object');
+  if (!isJsonObject(body)) throw new FormatException(appText('common.errors.notJsonObject'));
   const profile = confirmedReply(reply);
-  if (profile === undefined) throw new AppException(PROFILE_LOAD_FAILED);
+  if (profile === undefined) throw profileLoadFailed();
   return profile;
 }
 

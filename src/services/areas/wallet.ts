@@ -1,3 +1,4 @@
+import { appText } from '../../i18n/appText';
 import { parseDecimal } from '../../format/json';
 import { EarningsRecord } from '../../models/earningsRecord';
 import { DecodeError, jsonTypeName } from '../../models/decodeError';
@@ -25,7 +26,7 @@ export async function getEarningsHistory({ api, token, signal }: WalletRequest):
     limit: 'read',
     signal,
   });
-  const body = requireConfirmed(reply, 'Earnings history');
+  const body = requireConfirmed(reply, appText('common.requests.earningsHistory'));
   if (!Array.isArray(body.data))
     throw new DecodeError('Earnings history reply', 'data', 'a list', jsonTypeName(body.data ?? null));
   return EarningsRecord.listFromJson(body.data);
@@ -45,7 +46,7 @@ export async function getBalance({ api, token, signal }: WalletRequest): Promise
     limit: 'read',
     signal,
   });
-  const body = requireConfirmed(reply, 'Balance');
+  const body = requireConfirmed(reply, appText('common.requests.balance'));
   const balance = parseDecimal(body.balance);
   if (balance === undefined)
     throw new DecodeError(

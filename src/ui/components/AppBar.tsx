@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import BackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
+import { t } from '../../i18n/translator';
+import { useLanguage } from '../useLanguage';
 import { cx } from './classNames';
 import { IconButton } from './IconButton';
 import styles from './AppBar.module.css';
@@ -16,9 +18,12 @@ export interface AppBarProps {
 
 /** A flat white app bar with dark icons and a left-aligned bold title. */
 export function AppBar({ title, leading, actions, onBack, className }: AppBarProps) {
+  useLanguage();
   const start =
     leading ??
-    (onBack === undefined ? null : <IconButton icon={<BackIcon />} label="Back" onClick={onBack} />);
+    (onBack === undefined ? null : (
+      <IconButton icon={<BackIcon />} label={t('common.back')} onClick={onBack} />
+    ));
   return (
     <header className={cx(styles.appBar, className)}>
       {start !== null && <div className={styles.leading}>{start}</div>}

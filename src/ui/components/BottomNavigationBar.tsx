@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { t } from '../../i18n/translator';
+import { useLanguage } from '../useLanguage';
 import { cx } from './classNames';
 import { bottomBarMark } from '../overlays/snackBarPlacement';
 import styles from './BottomNavigationBar.module.css';
@@ -20,14 +22,10 @@ export interface BottomNavigationBarProps {
  * The tab shell's bottom bar: the selected item shows its icon and label in green on a light green pill,
  * the others only their icon (their label stays their accessible name).
  */
-export function BottomNavigationBar({
-  items,
-  selectedIndex,
-  onSelect,
-  ariaLabel = 'Main',
-}: BottomNavigationBarProps) {
+export function BottomNavigationBar({ items, selectedIndex, onSelect, ariaLabel }: BottomNavigationBarProps) {
+  useLanguage();
   return (
-    <nav className={styles.bar} aria-label={ariaLabel} {...bottomBarMark}>
+    <nav className={styles.bar} aria-label={ariaLabel ?? t('common.mainNavigation')} {...bottomBarMark}>
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         return (

@@ -1,4 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
+import { t } from '../../i18n/translator';
+import { useLanguage } from '../useLanguage';
 import { counterShown, fitToLimit } from './characterLimit';
 import styles from './CharacterLimit.module.css';
 
@@ -21,6 +23,7 @@ export function useCharacterLimit(
   onChange: (text: string) => void,
 ): CharacterLimit {
   const id = useId();
+  useLanguage();
   const [cut, setCut] = useState<{ text: string; leftOut: number } | null>(null);
   if (limit === undefined) return { change: onChange, note: null, noteId: undefined };
 
@@ -39,7 +42,7 @@ export function useCharacterLimit(
       <p id={id} className={styles.note}>
         {leftOut > 0 && (
           <span role="alert" className={styles.cut}>
-            Only the first {limit} characters fit: {leftOut} {leftOut === 1 ? 'was' : 'were'} left out.
+            {t('common.characterCut', { limit, count: leftOut })}
           </span>
         )}
         {counter && (

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { t } from '../../i18n/translator';
+import { useLanguage } from '../useLanguage';
 import type { LoadState } from '../screenModel';
 import { Button } from './Button';
 import { MessagePanel } from './MessagePanel';
@@ -25,6 +27,7 @@ export interface LoadViewProps<T> {
 /** The one drawing of a load's states: a spinner, the failure with "Retry", the empty text, or the content. */
 export function LoadView<T>(props: LoadViewProps<T>) {
   const { load } = props;
+  useLanguage();
   switch (load.state) {
     case 'loading':
       return (
@@ -41,7 +44,7 @@ export function LoadView<T>(props: LoadViewProps<T>) {
           title={props.failedTitle}
           text={load.message}
         >
-          {props.onRetry !== undefined && <Button label="Retry" onClick={props.onRetry} />}
+          {props.onRetry !== undefined && <Button label={t('common.retry')} onClick={props.onRetry} />}
         </MessagePanel>
       );
     case 'empty':

@@ -1,12 +1,13 @@
+import { t } from '../../i18n/translator';
+import { useLanguage } from '../useLanguage';
 import styles from './OfflineBanner.module.css';
-
-export const OFFLINE_BANNER_TEXT = 'No internet connection — offers paused';
 
 /** The thin notice across the top while the device is offline. */
 export function OfflineBanner() {
+  useLanguage();
   return (
     <div className={styles.banner} role="status">
-      {OFFLINE_BANNER_TEXT}
+      {t('common.offline')}
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
+import { useLanguage } from '../useLanguage';
 import { useLatest } from '../useLatest';
 import { cx } from './classNames';
 import { capturePointer } from './pointer';
@@ -30,7 +32,8 @@ const TAP_SLOP_PX = 8;
  * A scrolling area that refreshes when pulled down from its top, by touch or by mouse. It fills its parent,
  * so it can be pulled even when its content is empty.
  */
-export function PullToRefresh({ onRefresh, children, label = 'Refresh', className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, label, className }: PullToRefreshProps) {
+  useLanguage();
   const rootRef = useRef<HTMLDivElement>(null);
   const onRefreshRef = useLatest(onRefresh);
   const refreshingRef = useRef(false);
@@ -157,7 +160,7 @@ export function PullToRefresh({ onRefresh, children, label = 'Refresh', classNam
         aria-disabled={refreshing || undefined}
         onClick={() => void refresh()}
       >
-        {label}
+        {label ?? t('common.refresh')}
       </button>
       <div className={styles.indicatorTrack}>
         <div
@@ -165,7 +168,7 @@ export function PullToRefresh({ onRefresh, children, label = 'Refresh', classNam
           style={{ transform: `translateY(${offset}px)`, opacity: refreshing || pulling ? 1 : 0 }}
         >
           {refreshing ? (
-            <Spinner size={24} label="Refreshing" />
+            <Spinner size={24} label={t('common.refreshing')} />
           ) : (
             <span
               style={{ display: 'inline-flex', transform: `rotate(${Math.min(pull, PULL_MAX_PX) * 2.8}deg)` }}

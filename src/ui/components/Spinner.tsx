@@ -1,4 +1,6 @@
-import styles from './Spinner.module.css';
+import { t } from '../../i18n/translator';
+import { useLanguage } from '../useLanguage';
+import { SpinnerArc } from './SpinnerArc';
 
 export interface SpinnerProps {
   /** Diameter in CSS pixels (24 when absent). */
@@ -12,22 +14,7 @@ export interface SpinnerProps {
 }
 
 /** An indeterminate progress indicator. */
-export function Spinner({ size = 24, color, label = 'Loading', decorative = false }: SpinnerProps) {
-  const semantics = decorative ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': label };
-  return (
-    <span className={styles.spinner} style={{ width: size, height: size, color }} {...semantics}>
-      <svg className={styles.arc} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <circle
-          cx="12"
-          cy="12"
-          r="9"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2.6"
-          strokeLinecap="round"
-          strokeDasharray="40 100"
-        />
-      </svg>
-    </span>
-  );
+export function Spinner({ size = 24, color, label, decorative = false }: SpinnerProps) {
+  useLanguage();
+  return <SpinnerArc size={size} color={color} label={decorative ? null : (label ?? t('common.loading'))} />;
 }

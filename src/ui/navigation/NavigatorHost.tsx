@@ -10,7 +10,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
+import { useLanguage } from '../useLanguage';
 import { Button } from '../components/Button';
 import { HistorySync } from './historySync';
 import type { RouteHandle } from './navigator';
@@ -149,12 +151,16 @@ class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { failed: 
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    const { navigator } = this.props;
-    return (
-      <div className={styles.failure} role="alert">
-        <p>Something went wrong on this screen.</p>
-        {navigator.canPop() && <Button label="Back" onClick={() => navigator.pop()} />}
-      </div>
-    );
+    return <ScreenFailure navigator={this.props.navigator} />;
   }
+}
+
+function ScreenFailure({ navigator }: { readonly navigator: StackNavigator }) {
+  useLanguage();
+  return (
+    <div className={styles.failure} role="alert">
+      <p>{t('common.screenFailed')}</p>
+      {navigator.canPop() && <Button label={t('common.back')} onClick={() => navigator.pop()} />}
+    </div>
+  );
 }

@@ -19,6 +19,7 @@ function defaultPin(hue: number): SVGSVGElement {
   const pin = svg('svg', { viewBox: '0 0 27 43', width: '100%', height: '100%', 'aria-hidden': 'true' });
   pin.append(
     svg('path', {
+      // eslint-disable-next-line texts/no-literal-text -- an SVG path, not a text
       d: 'M13.5 1C6.6 1 1 6.6 1 13.5c0 9.4 12.5 28.5 12.5 28.5S26 22.9 26 13.5C26 6.6 20.4 1 13.5 1z',
       fill: `hsl(${hue}, 80%, 48%)`,
       stroke: `hsl(${hue}, 80%, 30%)`,
