@@ -74,6 +74,7 @@ export function DriverTicketChatScreen({ ticket }: DriverTicketChatScreenProps) 
                 <li key={reply.key} className={styles.unsentReply}>
                   <span className={styles.unsentText}>{reply.text}</span>
                   <Button
+                    className={styles.unsentAction}
                     label={t('support.chat.sendAgain')}
                     variant="text"
                     busy={model.isSending}
