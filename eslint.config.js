@@ -67,6 +67,7 @@ const TRANSLATED = [
   'src/services/**/*.ts',
   'src/platform/**/*.ts',
   'src/providers/**/*.{ts,tsx}',
+  'src/screens/support/**/*.{ts,tsx}',
 ];
 
 const reactPattern = {

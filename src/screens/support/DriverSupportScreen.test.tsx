@@ -1,6 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import english from '../../i18n/en/support.json';
+import { switchLanguage } from '../../i18n/translator';
 import { FakePreferenceStore } from '../../platform/testing';
 import { AppServicesContext } from '../../providers/appServices';
 import { createTestServices, json } from '../../testing';
@@ -154,5 +156,104 @@ describe('DriverSupportScreen', () => {
     services.backend.on(LIST, json(200, []));
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No Active Grievances')).toBeInTheDocument();
+  });
+});
+
+type Texts = { readonly [key: string]: string | Texts };
+
+/** The fixed words of every English text of the family, around its placeholders. */
+function englishWords(texts: Texts): string[] {
+  return Object.values(texts).flatMap((text) =>
+    typeof text === 'string'
+      ? text
+          .split(/\{\{[^}]*\}\}/)
+          .map((part) => part.trim())
+          .filter((part) => /\p{L}/u.test(part))
+      : englishWords(text),
+  );
+}
+
+/** What the driver sees or hears: the text on screen and the names and hints in the attributes. */
+function shownTexts(): string {
+  const attributes = [...document.body.querySelectorAll('*')].flatMap((element) =>
+    ['aria-label', 'placeholder', 'title', 'alt'].map((name) => element.getAttribute(name) ?? ''),
+  );
+  return [document.body.textContent, ...attributes].join('\n');
+}
+
+function expectNoEnglishLeft(): void {
+  const shown = shownTexts();
+  expect(englishWords(english).filter((words) => shown.includes(words))).toEqual([]);
+}
+
+describe('DriverSupportScreen in Hindi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it('shows the list, the grievance form and the chat in Hindi, sending the categories as they are', async () => {
+    await switchLanguage('hi');
+    const user = userEvent.setup();
+    const { services, show } = openSupport();
+    services.backend.on(
+      LIST,
+      json(200, [
+        {
+          id: 31,
+          subject: 'Bike broke down',
+          category: 'Vehicle Breakdown / Transit Emergency',
+          priority: 'urgent',
+          status: 'in_progress',
+          order_id: '1044',
+        },
+        { id: 32, status: 'resolved', priority: 'high' },
+      ]),
+    );
+    show();
+    const row = await screen.findByRole('button', { name: /Bike broke down.*टिकट #31/ });
+    for (const text of ['गाड़ी खराब / रास्ते में इमरजेंसी', 'बहुत ज़रूरी', 'जारी है', 'ऑर्डर #1044 से जुड़ा', 'चैट खोलें'])
+      expect(within(row).getByText(text)).toBeInTheDocument();
+    const other = screen.getByRole('button', { name: /टिकट #32/ });
+    for (const text of ['आम सवाल', 'शिकायत', 'ज़रूरी', 'हल हो गया'])
+      expect(within(other).getByText(text)).toBeInTheDocument();
+    expectNoEnglishLeft();
+
+    await user.click(screen.getByRole('button', { name: 'शिकायत करें' }));
+    const sheet = within(screen.getByRole('dialog', { name: 'राइडर शिकायत दर्ज करें' }));
+    await user.click(sheet.getByRole('button', { name: 'डिस्पैच टीम को भेजें' }));
+    expect(sheet.getByText('विषय लिखें')).toBeInTheDocument();
+    expect(sheet.getByText('दिक्कत के बारे में बताएँ')).toBeInTheDocument();
+    expectNoEnglishLeft();
+    await user.selectOptions(sheet.getByLabelText('दिक्कत किस बारे में है'), 'गाड़ी खराब / रास्ते में इमरजेंसी');
+    await user.type(sheet.getByLabelText('विषय / छोटे में बताएँ *'), 'Chain snapped');
+    await user.type(sheet.getByLabelText('पूरी बात बताएँ *'), 'Near the lake');
+    services.backend.on('POST /driver/tickets', json(201, {}));
+    await user.click(sheet.getByRole('button', { name: 'डिस्पैच टीम को भेजें' }));
+    expect(await screen.findByText('शिकायत का टिकट बन गया! डिस्पैच टीम को बता दिया गया है।')).toBeVisible();
+    expect(services.backend.to('POST /driver/tickets')[0]?.json).toMatchObject({
+      category: 'Vehicle Breakdown / Transit Emergency',
+      priority: 'urgent',
+    });
+
+    services.backend.on(
+      'GET /tickets/31/messages',
+      json(200, [
+        { id: 1, message: 'Chain snapped', sender: { role: 'driver' } },
+        { id: 2, message: 'Help is coming', sender: { role: 'support' } },
+      ]),
+    );
+    await user.click(await screen.findByRole('button', { name: /Bike broke down.*टिकट #31/ }));
+    expect(await screen.findByRole('heading', { name: /टिकट #31/ })).toBeInTheDocument();
+    const thread = within(await screen.findByRole('list', { name: 'मैसेज' }));
+    expect(thread.getByText('आप')).toBeInTheDocument();
+    expect(thread.getByText('सपोर्ट एग्ज़ीक्यूटिव')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'आपका जवाब' })).toHaveAttribute(
+      'placeholder',
+      'अपना जवाब लिखें...',
+    );
+    expectNoEnglishLeft();
+
+    await act(() => switchLanguage('en'));
+    expect(thread.getByText('You')).toBeInTheDocument();
+    expect(thread.getByText('Support Executive')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /Ticket #31/ })).toBeInTheDocument();
   });
 });

@@ -5,6 +5,7 @@ import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
 import ReceiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
 import SupportAgentIcon from '@material-symbols/svg-400/outlined/support_agent.svg?react';
+import { t } from '../../i18n/translator';
 import { useAppServices } from '../../providers/appServices';
 import {
   AppBar,
@@ -50,10 +51,14 @@ export function DriverSupportScreen() {
       scroll={false}
       appBar={
         <AppBar
-          title="Rider Support & Grievance"
+          title={t('support.list.title')}
           onBack={() => route.close()}
           actions={
-            <IconButton icon={<RefreshIcon />} label="Refresh" onClick={() => void model.fetchTickets()} />
+            <IconButton
+              icon={<RefreshIcon />}
+              label={t('support.list.refresh')}
+              onClick={() => void model.fetchTickets()}
+            />
           }
         />
       }
@@ -63,7 +68,7 @@ export function DriverSupportScreen() {
       </div>
       <button type="button" className={styles.fab} onClick={() => void model.openCreateGrievanceSheet()}>
         <CommentIcon aria-hidden="true" />
-        Raise Grievance
+        {t('support.list.raise')}
       </button>
     </Screen>
   );
@@ -73,7 +78,7 @@ function SupportBody({ model }: { model: DriverSupportModel }) {
   return (
     <LoadView
       load={model.tickets}
-      loadingLabel="Loading support tickets"
+      loadingLabel={t('support.list.loading')}
       panelClassName={styles.panel}
       failedIcon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
       onRetry={() => void model.fetchTickets()}
@@ -81,11 +86,11 @@ function SupportBody({ model }: { model: DriverSupportModel }) {
         <MessagePanel
           className={styles.panel}
           icon={<SupportAgentIcon className={styles.emptyIcon} aria-hidden="true" />}
-          title="No Active Grievances"
-          text="Have an issue regarding payouts, commission calculation, delivery delay, or the app? Tap below to reach our fleet team."
+          title={t('support.list.emptyTitle')}
+          text={t('support.list.emptyText')}
         >
           <Button
-            label="Submit Grievance"
+            label={t('support.list.submit')}
             icon={<AddIcon />}
             onClick={() => void model.openCreateGrievanceSheet()}
           />
@@ -93,7 +98,7 @@ function SupportBody({ model }: { model: DriverSupportModel }) {
       }
     >
       {(tickets) => (
-        <PullToRefresh onRefresh={model.fetchTickets} label="Refresh tickets">
+        <PullToRefresh onRefresh={model.fetchTickets} label={t('support.list.pullToRefresh')}>
           <ul className={styles.tickets}>
             {tickets.map((ticket, index) => (
               <li key={`${ticket.idText}-${index}`}>
@@ -131,13 +136,13 @@ function TicketCardView({ ticket, onOpen }: { ticket: TicketCard; onOpen: () => 
       {ticket.orderId !== null && (
         <p className={styles.orderLine}>
           <ReceiptIcon aria-hidden="true" />
-          Related to Order #{ticket.orderId}
+          {t('support.ticket.relatedOrder', { orderId: ticket.orderId })}
         </p>
       )}
       <div className={styles.ticketFooter}>
-        <span>Ticket #{ticket.idText}</span>
+        <span>{t('support.ticket.number', { id: ticket.idText })}</span>
         <span className={styles.openChat}>
-          Open Chat
+          {t('support.ticket.openChat')}
           <ArrowIcon aria-hidden="true" />
         </span>
       </div>

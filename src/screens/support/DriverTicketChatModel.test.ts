@@ -14,7 +14,7 @@ import {
   type Reply,
 } from '../../testing';
 import { chatBubble, mergeThread, type ChatBubble } from './chatMessages';
-import { NOT_SENT_KEPT_MESSAGE, NOT_SENT_MESSAGE, REFRESH_INTERVAL_MS } from './constants';
+import { REFRESH_INTERVAL_MS } from './constants';
 import { DriverTicketChatModel } from './DriverTicketChatModel';
 
 const THREAD = 'GET /tickets/12/messages';
@@ -300,7 +300,9 @@ describe('sending a reply', () => {
     void model.sendMessage();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(model.draft).toBe('Where is the store?');
-    expect(overlays.snackBars).toEqual([{ text: NOT_SENT_MESSAGE, tone: 'failure' }]);
+    expect(overlays.snackBars).toEqual([
+      { text: 'Your reply was not sent. It is back in the box: tap send to try again.', tone: 'failure' },
+    ]);
     expect(model).toMatchObject({ isSending: false, unsent: [] });
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Failed to send message: '));
   });
@@ -316,7 +318,10 @@ describe('sending a reply', () => {
     await sending;
     expect(model.draft).toBe('second');
     expect(model.unsent.map((reply) => reply.text)).toEqual(['first']);
-    expect(overlays.lastSnackBar).toEqual({ text: NOT_SENT_KEPT_MESSAGE, tone: 'failure' });
+    expect(overlays.lastSnackBar).toEqual({
+      text: 'Your reply was not sent. It is kept above the box: tap "Send again" to try again.',
+      tone: 'failure',
+    });
 
     backend.on(SEND, connectionLost());
     await model.sendAgain(model.unsent[0]!);

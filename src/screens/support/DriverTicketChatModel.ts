@@ -1,4 +1,5 @@
 import { jsonTextForm, type JsonObject } from '../../format/json';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { ApiClient } from '../../services/apiClient';
 import { getTicketMessages, isStored, postTicketMessage } from '../../services/areas/support';
@@ -7,13 +8,7 @@ import { AppException, presentFailure } from '../../services/errors';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
 import { decodeThread, lastMessageId, mergeThread, type ChatBubble } from './chatMessages';
-import {
-  CHAT_LOAD_WORDING,
-  NOT_SENT_KEPT_MESSAGE,
-  NOT_SENT_MESSAGE,
-  REFRESH_INTERVAL_MS,
-  SEND_FAILURE_LOG_WORDING,
-} from './constants';
+import { CHAT_LOAD_WORDING, REFRESH_INTERVAL_MS, SEND_FAILURE_LOG_WORDING } from './constants';
 import type { SupportPreferences } from './supportCredentials';
 import { refusalText, ticketIdText } from './tickets';
 
@@ -90,11 +85,11 @@ export class DriverTicketChatModel extends ScreenModel {
   }
 
   get title(): string {
-    return `Ticket #${this.idText}`;
+    return t('support.ticket.number', { id: this.idText });
   }
 
   get subtitle(): string {
-    return this.subjectText ?? 'Support Chat';
+    return this.subjectText ?? t('support.chat.supportChat');
   }
 
   /** True while no thread is there to show and none has failed: the thread area is the progress indicator. */
@@ -173,6 +168,7 @@ export class DriverTicketChatModel extends ScreenModel {
     const afterId = lastMessageId(shown);
     const token = await readStoredToken(this.deps.preferences, { fallback: true });
     const reply = await getTicketMessages({ api: this.deps.api, token, signal }, this.idText, afterId);
+    // eslint-disable-next-line texts/no-literal-text -- logged only: the thread area words its failures by kind
     if (reply.status !== 200) throw new AppException(`Messages not loaded (status ${reply.status})`);
     const received = decodeThread(reply.body);
     return shown === undefined || afterId === null ? received : mergeThread(shown, received);
@@ -201,12 +197,12 @@ export class DriverTicketChatModel extends ScreenModel {
     if (outgoing === null) return;
     if (outgoing.unsent === null && this.draftText.trim() === '') {
       this.draftText = outgoing.text;
-      this.deps.overlays.showSnackBar({ text: NOT_SENT_MESSAGE, tone: 'failure' });
+      this.deps.overlays.showSnackBar({ text: t('support.chat.notSent'), tone: 'failure' });
       return;
     }
     if (outgoing.unsent === null)
       this.unsentReplies = [...this.unsentReplies, { key: ++this.unsentKeys, text: outgoing.text }];
     this.notify();
-    this.deps.overlays.showSnackBar({ text: NOT_SENT_KEPT_MESSAGE, tone: 'failure' });
+    this.deps.overlays.showSnackBar({ text: t('support.chat.notSentKept'), tone: 'failure' });
   }
 }

@@ -3,11 +3,13 @@ import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
 import SendIcon from '@material-symbols/svg-400/outlined/send.svg?react';
 import { memo, useEffect, useRef } from 'react';
 import type { JsonObject } from '../../format/json';
+import { t } from '../../i18n/translator';
 import { useAppServices } from '../../providers/appServices';
 import { DriverTheme } from '../../theme/DriverTheme';
 import { AppBar, Button, IconButton, MessagePanel, Screen, Spinner, TextField } from '../../ui/components';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { animateScrollToEnd } from '../../ui/scrollToEnd';
+import { useLanguage } from '../../ui/useLanguage';
 import { useScreenModel } from '../../ui/useScreenModel';
 import type { ChatBubble } from './chatMessages';
 import { LIMITS } from './constants';
@@ -67,12 +69,13 @@ export function DriverTicketChatScreen({ ticket }: DriverTicketChatScreenProps) 
       bottom={
         <>
           {model.unsent.length > 0 && (
-            <ul className={styles.unsent} aria-label="Replies not sent">
+            <ul className={styles.unsent} aria-label={t('support.chat.unsent')}>
               {model.unsent.map((reply) => (
                 <li key={reply.key} className={styles.unsentReply}>
                   <span className={styles.unsentText}>{reply.text}</span>
                   <Button
-                    label="Send again"
+                    className={styles.unsentAction}
+                    label={t('support.chat.sendAgain')}
                     variant="text"
                     busy={model.isSending}
                     busyReplaces="label"
@@ -80,7 +83,7 @@ export function DriverTicketChatScreen({ ticket }: DriverTicketChatScreenProps) 
                   />
                   <IconButton
                     icon={<CloseIcon />}
-                    label="Discard this reply"
+                    label={t('support.chat.discard')}
                     onClick={() => model.discardUnsent(reply)}
                   />
                 </li>
@@ -96,8 +99,8 @@ export function DriverTicketChatScreen({ ticket }: DriverTicketChatScreenProps) 
           >
             <TextField
               className={styles.replyField}
-              hint="Type your reply..."
-              ariaLabel="Your reply"
+              hint={t('support.chat.replyHint')}
+              ariaLabel={t('support.chat.replyLabel')}
               value={model.draft}
               onChange={(text) => model.setDraft(text)}
               limit={LIMITS.reply}
@@ -105,7 +108,7 @@ export function DriverTicketChatScreen({ ticket }: DriverTicketChatScreenProps) 
             />
             <IconButton
               icon={model.isSending ? <Spinner size={20} color="currentColor" decorative /> : <SendIcon />}
-              label="Send"
+              label={t('support.chat.send')}
               color={DriverTheme.colors.surface}
               background={SupportColors.ownBubble}
               onClick={() => void model.sendMessage()}
@@ -125,23 +128,27 @@ function ThreadBody({ model }: { model: DriverTicketChatModel }) {
   if (model.isLoading)
     return (
       <MessagePanel>
-        <Spinner label="Loading messages" />
+        <Spinner label={t('support.chat.loading')} />
       </MessagePanel>
     );
   const failure = model.loadFailure;
   if (failure !== null)
     return (
       <MessagePanel alert icon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />} text={failure}>
-        <Button label="Retry" onClick={() => void model.retry()} />
+        <Button label={t('support.chat.retry')} onClick={() => void model.retry()} />
       </MessagePanel>
     );
   return <Bubbles messages={model.messages} />;
 }
 
-/** Drawn again only when the thread changed: a refresh with nothing new costs no redraw of a long thread. */
+/**
+ * Drawn again only when the thread or the language changed: a refresh with nothing new costs no redraw of a
+ * long thread.
+ */
 const Bubbles = memo(function Bubbles({ messages }: { messages: readonly ChatBubble[] }) {
+  useLanguage();
   return (
-    <ol className={styles.bubbles} aria-label="Messages">
+    <ol className={styles.bubbles} aria-label={t('support.chat.messages')}>
       {messages.map((message, index) => (
         <li key={message.id ?? `at-${index}`} className={message.isOwn ? styles.own : styles.theirs}>
           <div className={styles.bubble}>

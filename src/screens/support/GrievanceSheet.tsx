@@ -1,9 +1,10 @@
 import { useId } from 'react';
+import { t } from '../../i18n/translator';
 import type { AppServices } from '../../providers/appServices';
 import { Button, TextField, useCharacterLimit } from '../../ui/components';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { GrievanceSheetModel } from './GrievanceSheetModel';
-import { CATEGORIES, LIMITS } from './constants';
+import { CATEGORIES, categoryLabel, LIMITS } from './constants';
 import styles from './support.module.css';
 
 export interface GrievanceSheetProps {
@@ -46,11 +47,11 @@ export function GrievanceSheet({ services, onTicketCreated, close }: GrievanceSh
         void model.submit();
       }}
     >
-      <h2 className={styles.sheetTitle}>Raise Rider Grievance</h2>
-      <p className={styles.sheetLine}>Direct channel to Central Marvessa Logistics Hub</p>
+      <h2 className={styles.sheetTitle}>{t('support.grievance.title')}</h2>
+      <p className={styles.sheetLine}>{t('support.grievance.line')}</p>
 
       <label className={styles.fieldLabel} htmlFor={categoryId}>
-        Issue Category
+        {t('support.grievance.category')}
       </label>
       <select
         id={categoryId}
@@ -60,22 +61,22 @@ export function GrievanceSheet({ services, onTicketCreated, close }: GrievanceSh
       >
         {CATEGORIES.map((category) => (
           <option key={category} value={category}>
-            {category}
+            {categoryLabel(category)}
           </option>
         ))}
       </select>
 
       <TextField
-        label="Related Order ID (Optional)"
-        hint="e.g. 74"
+        label={t('support.grievance.orderId')}
+        hint={t('support.grievance.orderIdHint')}
         inputMode="numeric"
         value={model.orderId}
         onChange={(text) => model.setOrderId(text)}
         limit={LIMITS.orderId}
       />
       <TextField
-        label="Subject / Summary *"
-        hint="e.g. Commission not credited for delivery #74"
+        label={t('support.grievance.subject')}
+        hint={t('support.grievance.subjectHint')}
         value={model.subject}
         onChange={(text) => model.setSubject(text)}
         error={model.subjectError}
@@ -84,13 +85,13 @@ export function GrievanceSheet({ services, onTicketCreated, close }: GrievanceSh
       />
 
       <label className={styles.fieldLabel} htmlFor={descriptionId}>
-        Detailed Explanation *
+        {t('support.grievance.description')}
       </label>
       <textarea
         id={descriptionId}
         className={styles.textarea}
         rows={3}
-        placeholder="Provide complete details for faster resolution..."
+        placeholder={t('support.grievance.descriptionHint')}
         value={model.description}
         aria-invalid={model.descriptionError !== null || undefined}
         aria-describedby={descriptionDescribedBy === '' ? undefined : descriptionDescribedBy}
@@ -105,7 +106,7 @@ export function GrievanceSheet({ services, onTicketCreated, close }: GrievanceSh
 
       <Button
         type="submit"
-        label="Submit to Dispatch Team"
+        label={t('support.grievance.submit')}
         fullWidth
         busy={model.isSubmitting}
         busyReplaces="label"
@@ -123,6 +124,6 @@ export async function showGrievanceSheet(
 ): Promise<void> {
   await services.overlays.showBottomSheet<void>(
     (close) => <GrievanceSheet services={services} onTicketCreated={onTicketCreated} close={() => close()} />,
-    { label: 'Raise Rider Grievance', signal },
+    { label: t('support.grievance.title'), signal },
   );
 }

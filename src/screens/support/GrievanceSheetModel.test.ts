@@ -11,7 +11,6 @@ import {
   useFakeTimers,
   type Fault,
 } from '../../testing';
-import { CREATED_MESSAGE, NOT_CONFIRMED_TEXT } from './constants';
 import { GrievanceSheetModel } from './GrievanceSheetModel';
 import { refusalText } from './tickets';
 
@@ -66,7 +65,13 @@ describe('the grievance sheet', () => {
     expect(backend.to(CREATE)[0]?.authorization).toBe('Bearer stored');
     expect(onTicketCreated).toHaveBeenCalledOnce();
     expect(close).toHaveBeenCalledOnce();
-    expect(overlays.snackBars).toEqual([{ text: CREATED_MESSAGE, tone: 'success', durationMs: 4000 }]);
+    expect(overlays.snackBars).toEqual([
+      {
+        text: 'Grievance ticket created successfully! Dispatch team notified.',
+        tone: 'success',
+        durationMs: 4000,
+      },
+    ]);
   });
 
   it('sends null for an empty order id and a missing driver id, without a token', async () => {
@@ -118,9 +123,9 @@ describe('the grievance sheet', () => {
 
   it.each<[Fault, string]>([
     ['html 500', 'Submission failed: <html><body>Bad gateway</body></html>'],
-    ['malformed 200', `Submission failed: ${NOT_CONFIRMED_TEXT}`],
-    ['OK 200', `Submission failed: ${NOT_CONFIRMED_TEXT}`],
-    ['success false', `Submission failed: ${NOT_CONFIRMED_TEXT}`],
+    ['malformed 200', 'Submission failed: The server did not confirm the grievance. Please try again.'],
+    ['OK 200', 'Submission failed: The server did not confirm the grievance. Please try again.'],
+    ['success false', 'Submission failed: The server did not confirm the grievance. Please try again.'],
     ['no answer', 'Error: Exception: No reply from the server within 30 seconds'],
     ['offline', 'Error: Exception: Failed to fetch'],
   ])('never calls a grievance answered with %s submitted, and keeps what was typed', async (fault, text) => {

@@ -1,16 +1,10 @@
+import { t } from '../../i18n/translator';
 import type { ApiClient } from '../../services/apiClient';
 import { isStored, postDriverTicket, type NewTicket } from '../../services/areas/support';
 import { presentFailure } from '../../services/errors';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
-import {
-  CATEGORIES,
-  CREATED_MESSAGE,
-  CREATED_MESSAGE_MS,
-  DESCRIPTION_MISSING,
-  GRIEVANCE_WORDING,
-  SUBJECT_MISSING,
-} from './constants';
+import { CATEGORIES, CREATED_MESSAGE_MS, GRIEVANCE_WORDING } from './constants';
 import { readSupportCredentials, type SupportPreferences } from './supportCredentials';
 import { priorityFor, ticketRefusal } from './tickets';
 
@@ -33,8 +27,8 @@ export class GrievanceSheetModel extends ScreenModel {
   private orderIdText = '';
   private subjectText = '';
   private descriptionText = '';
-  private subjectProblem: string | null = null;
-  private descriptionProblem: string | null = null;
+  private subjectMissing = false;
+  private descriptionMissing = false;
 
   private readonly sending = this.createAction(
     (signal, draft: TicketDraft) => this.send(signal, draft),
@@ -68,11 +62,11 @@ export class GrievanceSheetModel extends ScreenModel {
 
   /** Set by the last press of the button; null when the field passed. */
   get subjectError(): string | null {
-    return this.subjectProblem;
+    return this.subjectMissing ? t('support.grievance.subjectMissing') : null;
   }
 
   get descriptionError(): string | null {
-    return this.descriptionProblem;
+    return this.descriptionMissing ? t('support.grievance.descriptionMissing') : null;
   }
 
   selectCategory(category: string): void {
@@ -100,9 +94,9 @@ export class GrievanceSheetModel extends ScreenModel {
     if (this.sending.running) return Promise.resolve();
     const subject = this.subjectText.trim();
     const description = this.descriptionText.trim();
-    this.subjectProblem = subject === '' ? SUBJECT_MISSING : null;
-    this.descriptionProblem = description === '' ? DESCRIPTION_MISSING : null;
-    if (this.subjectProblem !== null || this.descriptionProblem !== null) {
+    this.subjectMissing = subject === '';
+    this.descriptionMissing = description === '';
+    if (this.subjectMissing || this.descriptionMissing) {
       this.notify();
       return Promise.resolve();
     }
@@ -125,7 +119,7 @@ export class GrievanceSheetModel extends ScreenModel {
     if (signal.aborted) return;
     this.deps.close();
     this.deps.overlays.showSnackBar({
-      text: CREATED_MESSAGE,
+      text: t('support.grievance.created'),
       tone: 'success',
       durationMs: CREATED_MESSAGE_MS,
     });

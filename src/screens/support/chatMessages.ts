@@ -1,4 +1,5 @@
 import { isJsonObject, jsonTextForm } from '../../format/json';
+import { t } from '../../i18n/translator';
 import { decodeJson } from '../../services/apiClient';
 import { FormatException } from '../../services/errors';
 
@@ -8,6 +9,7 @@ export interface ChatBubble {
   readonly id: string | null;
   readonly text: string;
   readonly isOwn: boolean;
+  /** In the language of the moment; a support agent's name as the backend sent it. */
   readonly label: string;
 }
 
@@ -21,7 +23,10 @@ export function chatBubble(message: unknown): ChatBubble {
     id: jsonTextForm(message.id) ?? null,
     text: jsonTextForm(message.message) ?? '',
     isOwn,
-    label: isOwn ? 'You' : name === undefined || name === '' ? 'Support Executive' : name,
+    get label() {
+      if (isOwn) return t('support.chat.you');
+      return name === undefined || name === '' ? t('support.chat.supportExecutive') : name;
+    },
   };
 }
 

@@ -1,9 +1,10 @@
 import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
 import { decodeJson, type ApiReply } from '../../services/apiClient';
 import { STORED_STATUSES, type TicketPriority } from '../../services/areas/support';
-import { AppException, FormatException } from '../../services/errors';
+import { t } from '../../i18n/translator';
+import { AppException, type FailureKind } from '../../services/errors';
 import { jsonOrUndefined, replyMessage } from '../../services/replies';
-import { NOT_CONFIRMED_TEXT, NOT_LISTED_TEXT, REFUSAL_BODY_CHARS } from './constants';
+import { categoryLabel, REFUSAL_BODY_CHARS } from './constants';
 
 /** A breakdown or an emergency is urgent; everything else can wait its turn. */
 export function priorityFor(category: string): TicketPriority {
@@ -13,7 +14,7 @@ export function priorityFor(category: string): TicketPriority {
 /** The status a ticket's chip shows it in. */
 export type TicketStatus = 'open' | 'inProgress' | 'other';
 
-/** One card of the ticket list, derived from the ticket record. */
+/** One card of the ticket list, derived from the ticket record; its texts in the language of the moment. */
 export interface TicketCard {
   readonly record: JsonObject;
   /** The id's text form: "Ticket #" + it, and the chat's paths. */
@@ -28,7 +29,30 @@ export interface TicketCard {
   readonly orderId: string | null;
 }
 
-const RAISED_PRIORITIES: ReadonlySet<string> = new Set(['high', 'urgent']);
+const PRIORITY_CHIPS: Readonly<Record<string, () => string>> = {
+  high: () => t('support.ticket.priority.high'),
+  urgent: () => t('support.ticket.priority.urgent'),
+};
+
+/** The backend's status codes the app has words for; any other is shown as it came, upper-cased. */
+const STATUS_TEXTS: Readonly<Record<string, () => string>> = {
+  open: () => t('support.ticket.status.open'),
+  in_progress: () => t('support.ticket.status.inProgress'),
+  resolved: () => t('support.ticket.status.resolved'),
+  closed: () => t('support.ticket.status.closed'),
+};
+
+function textOf(texts: Readonly<Record<string, () => string>>, code: string): string | undefined {
+  return Object.hasOwn(texts, code) ? texts[code]!() : undefined;
+}
+
+/**
+ * A failure in the app's own words: English where it is logged and matched, the driver's language where it is
+ * shown. `text` gives the words with the options it is handed.
+ */
+function ownFailure(text: (options: { lng?: 'en' }) => string, kind?: FailureKind): AppException {
+  return new AppException(text({ lng: 'en' }), kind, () => text({}));
+}
 
 /** The id's text form as the paths and titles use it; "null" for a ticket without one. */
 export function ticketIdText(ticket: JsonObject): string {
@@ -43,27 +67,42 @@ function statusOf(lowerStatus: string): TicketStatus {
 export function ticketCard(record: JsonObject): TicketCard {
   const status = jsonTextForm(record.status) ?? 'open';
   const lowerStatus = status.toLowerCase();
-  const priority = jsonTextForm(record.priority) ?? 'medium';
+  const priority = (jsonTextForm(record.priority) ?? 'medium').toLowerCase();
+  const category = jsonTextForm(record.category);
+  const subject = jsonTextForm(record.subject);
   return {
     record,
     idText: ticketIdText(record),
-    category: jsonTextForm(record.category) ?? 'General Inquiry',
-    priorityChip: RAISED_PRIORITIES.has(priority.toLowerCase()) ? priority.toUpperCase() : null,
-    statusText: lowerStatus === 'in_progress' ? 'In Progress' : status.toUpperCase(),
+    get category() {
+      return category === undefined ? t('support.ticket.defaultCategory') : categoryLabel(category);
+    },
+    get priorityChip() {
+      return textOf(PRIORITY_CHIPS, priority) ?? null;
+    },
+    get statusText() {
+      return textOf(STATUS_TEXTS, lowerStatus) ?? status.toUpperCase();
+    },
     status: statusOf(lowerStatus),
-    subject: jsonTextForm(record.subject) ?? 'Grievance',
+    get subject() {
+      return subject ?? t('support.ticket.defaultSubject');
+    },
     orderId: jsonTextForm(record.order_id) ?? null,
   };
 }
 
 function ticketRecords(list: Json): JsonObject[] {
-  if (!Array.isArray(list))
-    throw new FormatException('Unexpected reply from the server: "tickets" is not a list');
+  if (!Array.isArray(list)) throw ownFailure((options) => t('support.list.notList', options), 'unreadable');
   return list.map((entry) => {
     if (!isJsonObject(entry))
-      throw new FormatException('Unexpected reply from the server: a ticket is not an object');
+      throw ownFailure((options) => t('support.list.notTicket', options), 'unreadable');
     return entry;
   });
+}
+
+/** The backend's "message" when it sent one, else the app's own failure. */
+function backendOr(json: JsonObject, own: AppException): AppException {
+  const message = replyMessage(json, '');
+  return message === '' ? own : new AppException(message, own.kind);
 }
 
 /**
@@ -73,11 +112,16 @@ function ticketRecords(list: Json): JsonObject[] {
  * refusal, an AppException with the text the error view shows.
  */
 export function ticketsOf(reply: ApiReply): TicketCard[] {
-  if (reply.status !== 200) throw new AppException(`Failed to load support tickets (${reply.status})`);
+  const { status } = reply;
+  if (status !== 200) throw ownFailure((options) => t('support.list.loadFailed', { ...options, status }));
   const json = decodeJson(reply.body);
   let list: Json = [];
   if (isJsonObject(json)) {
-    if (json.success === false) throw new FormatException(replyMessage(json, NOT_LISTED_TEXT));
+    if (json.success === false)
+      throw backendOr(
+        json,
+        ownFailure((options) => t('support.list.notListed', options), 'unreadable'),
+      );
     list = json.tickets ?? [];
   } else if (Array.isArray(json)) list = json;
   return ticketRecords(list).map(ticketCard);
@@ -90,8 +134,9 @@ export function ticketsOf(reply: ApiReply): TicketCard[] {
  */
 export function ticketRefusal(reply: ApiReply): AppException {
   if (!STORED_STATUSES.includes(reply.status)) return new AppException(refusalText(reply.body));
+  const notConfirmed = ownFailure((options) => t('support.grievance.notConfirmed', options));
   const json = jsonOrUndefined(reply.body);
-  return new AppException(isJsonObject(json) ? replyMessage(json, NOT_CONFIRMED_TEXT) : NOT_CONFIRMED_TEXT);
+  return isJsonObject(json) ? backendOr(json, notConfirmed) : notConfirmed;
 }
 
 /** What a refusal of a new ticket says: the backend's "message" when it sent one, else the start of the body. */
