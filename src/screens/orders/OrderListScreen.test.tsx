@@ -256,7 +256,7 @@ describe('OrderListScreen in Hindi', () => {
       'no token',
       null,
       null,
-      'फिर से साइन इन करना होगा',
+      'फिर से लॉग इन करना होगा',
       'सेशन खत्म हो गया। अपनी डिलीवरी देखने के लिए फिर से लॉग इन करें।',
       false,
     ],
@@ -273,7 +273,7 @@ describe('OrderListScreen in Hindi', () => {
       "the backend's refusal of the token",
       'token-1',
       json(422, { message: 'Invalid Token' }),
-      'फिर से साइन इन करना होगा',
+      'फिर से लॉग इन करना होगा',
       'Invalid Token',
       false,
     ],
@@ -285,7 +285,7 @@ describe('OrderListScreen in Hindi', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'कागज़ जोड़ें' }) !== null).toBe(documents);
-    for (const name of ['फिर से कोशिश करें', 'फिर से लॉग इन करें'])
+    for (const name of ['फिर कोशिश करें', 'दोबारा लॉग इन'])
       expect(screen.getByRole('button', { name })).toBeInTheDocument();
     expectNoEnglishLeft();
   });
