@@ -24,6 +24,7 @@ const BADGE_COLORS: Record<StepBadge, string> = {
   pickupPending: DetailsColors.success,
 };
 
+/** What a screen reader adds to each step's name. */
 const STATE_TEXTS = {
   done: 'orderDetails.stepper.state.done',
   active: 'orderDetails.stepper.state.active',
@@ -40,7 +41,6 @@ export function StepNode(props: { icon: StepIcon; active: boolean; done: boolean
   const look = stepLook(props);
   const Icon = look === 'done' ? CheckIcon : STEP_ICONS[props.icon];
   const ring = RING_COLORS[look];
-
   return (
     <li className={styles.step} data-look={look}>
       <span

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../../config';
 import { isJsonObject, jsonTextForm, parseWholeNumber } from '../../format/json';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { AudioOutput } from '../../platform/audio';
@@ -18,7 +19,6 @@ import { getDriverSummary, postDutyStatus } from '../../services/areas/driver';
 import type { OrderService } from '../../services/areas/orders';
 import { fetchDriverProfile, PROFILE_LOAD_FAILED } from '../../services/areas/profile';
 import { sessionToken } from '../../services/bearerToken';
-import { t } from '../../i18n/translator';
 import { AppException, errorText, failureOf, presentFailure } from '../../services/errors';
 import type { PushRegistration } from '../../services/FcmService';
 import type { Navigator } from '../../ui/navigation/navigator';
