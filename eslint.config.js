@@ -68,6 +68,9 @@ const TRANSLATED = [
   'src/platform/**/*.ts',
   'src/providers/**/*.{ts,tsx}',
   'src/screens/support/**/*.{ts,tsx}',
+  'src/screens/shell/LanguageSheet.tsx',
+  'src/screens/orders/**/*.{ts,tsx}',
+  'src/screens/orderDetails/**/*.{ts,tsx}',
 ];
 
 const reactPattern = {

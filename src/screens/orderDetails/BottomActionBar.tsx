@@ -4,6 +4,7 @@ import CancelIcon from '@material-symbols/svg-400/outlined/cancel.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import type { ReactNode } from 'react';
 import { withAlpha } from '../../theme/DriverTheme';
+import { t } from '../../i18n/translator';
 import { Button } from '../../ui/components/Button';
 import { DetailsColors } from './colors';
 import type { BottomAction } from './orderStatus';
@@ -29,7 +30,7 @@ export function BottomActionBar({
         <div className={styles.bottomBar}>
           <p className={styles.completed} style={{ color: DetailsColors.completed }}>
             <CheckCircleIcon className={styles.rowIcon} aria-hidden />
-            ORDER COMPLETED &amp; DELIVERED
+            {t('orderDetails.bar.delivered')}
           </p>
         </div>
       );
@@ -41,37 +42,37 @@ export function BottomActionBar({
             style={{ color: DetailsColors.failure, background: withAlpha(DetailsColors.failure, 0.1) }}
           >
             <CancelIcon className={styles.rowIcon} aria-hidden />
-            This order was cancelled
+            {t('orderDetails.bar.cancelled')}
           </p>
         </div>
       );
     case 'completeDelivery':
       return (
         <StepBar
-          label="COMPLETE DELIVERY (ENTER CODE)"
+          label={t('orderDetails.bar.complete')}
           color={DetailsColors.completed}
           icon={<CheckIcon className={styles.rowIcon} aria-hidden />}
           busy={action.busy}
           onClick={handlers.onCompleteDelivery}
-          hint="Step 2: Hand over parcel & enter customer 4-digit code to complete"
+          hint={t('orderDetails.bar.completeHint')}
         />
       );
     case 'confirmPickup':
       return (
         <StepBar
-          label="CONFIRM PICKUP FROM STORE"
+          label={t('orderDetails.bar.pickup')}
           color={DetailsColors.success}
           icon={<StorefrontIcon className={styles.rowIcon} aria-hidden />}
           busy={action.busy}
           onClick={handlers.onConfirmPickup}
-          hint="Step 1: Collect grocery package from store hub and tap button above"
+          hint={t('orderDetails.bar.pickupHint')}
         />
       );
     case 'acceptOrDecline':
       return (
         <div className={`${styles.bottomBar} ${styles.buttonRow}`}>
           <Button
-            label="Decline"
+            label={t('orderDetails.bar.decline')}
             variant="outlined"
             color={DetailsColors.failure}
             disabled={action.busy}
@@ -79,7 +80,7 @@ export function BottomActionBar({
             onClick={handlers.onDecline}
           />
           <Button
-            label="Accept Order"
+            label={t('orderDetails.bar.accept')}
             color={DetailsColors.accept}
             busy={action.busy}
             busyReplaces="label"

@@ -4,6 +4,7 @@ import NavigationIcon from '@material-symbols/svg-400/outlined/navigation.svg?re
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ScheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg?react';
 import type { Order } from '../../models/order';
+import { t } from '../../i18n/translator';
 import { Card } from '../../ui/components/Card';
 import { Chip } from '../../ui/components/Chip';
 import { IconButton } from '../../ui/components/IconButton';
@@ -24,7 +25,7 @@ export function CustomerCard(props: {
   return (
     <Card className={styles.section}>
       <div className={styles.headingRow}>
-        <h2 className={styles.heading}>DELIVERY DESTINATION</h2>
+        <h2 className={styles.heading}>{t('orderDetails.customer.heading')}</h2>
         {order.deliverySlot !== null && (
           <Chip
             text={order.deliverySlot}
@@ -38,13 +39,15 @@ export function CustomerCard(props: {
           <PersonIcon className={styles.rowIcon} />
         </span>
         <div className={styles.rowBody}>
-          <p className={styles.primaryText}>{order.customerName ?? 'Valued Customer'}</p>
-          <p className={styles.secondaryText}>{hasText(phone) ? phone : 'No phone provided'}</p>
+          <p className={styles.primaryText}>{order.customerName ?? t('orderDetails.customer.unnamed')}</p>
+          <p className={styles.secondaryText}>
+            {hasText(phone) ? phone : t('orderDetails.customer.noPhone')}
+          </p>
         </div>
         {hasText(phone) && (
           <IconButton
             icon={<CallIcon className={styles.rowIcon} aria-hidden />}
-            label="Call customer"
+            label={t('orderDetails.customer.call')}
             color={DetailsColors.completed}
             background="rgba(16, 185, 129, 0.12)"
             onClick={() => props.onCall(phone)}
@@ -56,11 +59,15 @@ export function CustomerCard(props: {
         <LocationIcon className={`${styles.rowIcon} ${styles.pin}`} aria-hidden />
         <div className={styles.rowBody}>
           <p className={styles.addressText}>{order.fullAddress ?? ''}</p>
-          {hasText(order.landmark) && <p className={styles.secondaryText}>{`Landmark: ${order.landmark}`}</p>}
+          {hasText(order.landmark) && (
+            <p className={styles.secondaryText}>
+              {t('orderDetails.customer.landmark', { landmark: order.landmark })}
+            </p>
+          )}
         </div>
         <IconButton
           icon={<NavigationIcon className={styles.rowIcon} aria-hidden />}
-          label="Navigate to customer"
+          label={t('orderDetails.customer.navigate')}
           color="#FFFFFF"
           background={DetailsColors.outForDelivery}
           onClick={props.onNavigate}

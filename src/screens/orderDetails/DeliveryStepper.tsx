@@ -3,6 +3,7 @@ import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
 import CheckCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import type { ComponentType, SVGProps } from 'react';
+import { t } from '../../i18n/translator';
 import { Card } from '../../ui/components/Card';
 import { Chip } from '../../ui/components/Chip';
 import { withAlpha } from '../../theme/DriverTheme';
@@ -17,11 +18,18 @@ const STEP_ICONS: Record<StepIcon, ComponentType<SVGProps<SVGSVGElement>>> = {
 };
 
 const BADGE_COLORS: Record<StepBadge, string> = {
-  Delivered: DetailsColors.accept,
-  Cancelled: DetailsColors.failure,
-  'Out for Delivery': DetailsColors.outForDelivery,
-  'Pickup Pending': DetailsColors.success,
+  delivered: DetailsColors.accept,
+  cancelled: DetailsColors.failure,
+  outForDelivery: DetailsColors.outForDelivery,
+  pickupPending: DetailsColors.success,
 };
+
+/** What a screen reader adds to each step's name. */
+const STATE_TEXTS = {
+  done: 'orderDetails.stepper.state.done',
+  active: 'orderDetails.stepper.state.active',
+  idle: 'orderDetails.stepper.state.idle',
+} as const;
 
 const RING_COLORS = {
   done: DetailsColors.accept,
@@ -33,7 +41,6 @@ export function StepNode(props: { icon: StepIcon; active: boolean; done: boolean
   const look = stepLook(props);
   const Icon = look === 'done' ? CheckIcon : STEP_ICONS[props.icon];
   const ring = RING_COLORS[look];
-  const state = look === 'done' ? 'done' : look === 'active' ? 'current step' : 'not yet';
   return (
     <li className={styles.step} data-look={look}>
       <span
@@ -43,7 +50,7 @@ export function StepNode(props: { icon: StepIcon; active: boolean; done: boolean
         <Icon className={styles.stepIcon} aria-hidden />
       </span>
       <span className={look === 'idle' ? styles.stepLabelIdle : styles.stepLabel}>{props.label}</span>
-      <span className={styles.visuallyHidden}>{`, ${state}`}</span>
+      <span className={styles.visuallyHidden}>{t(STATE_TEXTS[look])}</span>
     </li>
   );
 }
@@ -61,11 +68,11 @@ export function StepLine(props: { done: boolean }) {
 
 export function DeliveryStepper({ stepper }: { stepper: StepperState }) {
   const [first, second, third] = stepper.steps;
-  const badgeColor = BADGE_COLORS[stepper.badge];
+  const badgeColor = BADGE_COLORS[stepper.badgeKind];
   return (
     <Card className={styles.section}>
       <div className={styles.headingRow}>
-        <h2 className={styles.heading}>DELIVERY PROGRESS</h2>
+        <h2 className={styles.heading}>{t('orderDetails.stepper.heading')}</h2>
         <Chip
           text={stepper.badge}
           color={badgeColor}
@@ -73,7 +80,7 @@ export function DeliveryStepper({ stepper }: { stepper: StepperState }) {
           border={withAlpha(badgeColor, 0.3)}
         />
       </div>
-      <ol className={styles.stepper} aria-label="Delivery progress">
+      <ol className={styles.stepper} aria-label={t('orderDetails.stepper.label')}>
         <StepNode {...first} />
         <StepLine done={stepper.connectors[0]} />
         <StepNode {...second} />

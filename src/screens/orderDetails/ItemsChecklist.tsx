@@ -1,5 +1,7 @@
 import BasketIcon from '@material-symbols/svg-400/outlined/shopping_basket.svg?react';
 import type { OrderItem } from '../../models/order';
+import { numberText } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { Card } from '../../ui/components/Card';
 import { Checkbox } from '../../ui/components/Checkbox';
 import { NetworkImage } from '../../ui/components/NetworkImage';
@@ -15,11 +17,13 @@ export function ItemsChecklist(props: {
   return (
     <Card className={styles.section}>
       <div className={styles.headingRow}>
-        <h2 className={styles.heading}>{`ITEMS CHECKLIST (${items.length})`}</h2>
-        <span className={styles.headingNote}>Check before pickup</span>
+        <h2 className={styles.heading}>
+          {t('orderDetails.items.heading', { number: numberText(items.length) })}
+        </h2>
+        <span className={styles.headingNote}>{t('orderDetails.items.note')}</span>
       </div>
       {items.length === 0 ? (
-        <p className={styles.primaryText}>Assorted Grocery Package (1 Item)</p>
+        <p className={styles.primaryText}>{t('orderDetails.items.none')}</p>
       ) : (
         <ul className={styles.items}>
           {items.map((item, index) => (
@@ -72,7 +76,7 @@ function ItemRow(props: {
         </span>
         {item.size !== null && <span className={styles.secondaryText}>{item.size}</span>}
       </span>
-      <span className={styles.quantity}>{`x${item.quantity}`}</span>
+      <span className={styles.quantity}>{`x${numberText(item.quantity)}`}</span>
     </li>
   );
 }

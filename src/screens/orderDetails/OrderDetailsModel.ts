@@ -1,4 +1,5 @@
 import type { AppConfig } from '../../config';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { DeliveryTracking } from '../../platform/deliveryTracking';
@@ -100,7 +101,7 @@ export class OrderDetailsModel extends ScreenModel {
       await this.sendChange(() => this.deps.orderService.acceptOrder(this.currentOrder.id, token));
       if (signal.aborted) return;
       this.changeOrder({ status: 'assigned' });
-      this.showMessage('Order accepted successfully! Please head to the store.', 'success');
+      this.showMessage(t('orderDetails.messages.accepted'), 'success');
     },
     (error) => this.requestFailed(error, ACCEPT_FAILURE_WORDING),
   );
@@ -122,7 +123,12 @@ export class OrderDetailsModel extends ScreenModel {
       if (signal.aborted) return;
       this.changeOrder(this.statusChangeOf(status));
       if (status === 'delivered') await this.showDeliveredDialog();
-      else this.showMessage(`Order status updated: ${status.toUpperCase()}`, 'success');
+      // The status is the backend's code, shown as it is sent.
+      else
+        this.showMessage(
+          t('orderDetails.messages.statusUpdated', { status: status.toUpperCase() }),
+          'success',
+        );
     },
     (error) => void this.statusChangeFailed(error),
   );
@@ -211,7 +217,7 @@ export class OrderDetailsModel extends ScreenModel {
   /** The code dialog's "Verify": the code to send, or null (and a message) to keep the dialog open. */
   private verifyDeliveryCode(typed: string): string | null {
     const code = acceptedDeliveryCode(typed);
-    if (code === null) this.showMessage('Please enter a valid 4-digit code', 'failure');
+    if (code === null) this.showMessage(t('orderDetails.messages.invalidCode'), 'failure');
     return code;
   }
 
@@ -229,9 +235,9 @@ export class OrderDetailsModel extends ScreenModel {
 
   async makePhoneCall(phone: string | null | undefined): Promise<void> {
     const outcome = await openDialer(this.deps.urlLauncher, phone);
-    if (outcome === 'noNumber') this.showMessage('Phone number not available', 'neutral');
+    if (outcome === 'noNumber') this.showMessage(t('orderDetails.messages.noPhone'), 'neutral');
     else if (outcome === 'notOpened' && !this.lifetime.aborted)
-      this.showMessage(`Could not open dialer for ${phone ?? ''}`, 'neutral');
+      this.showMessage(t('orderDetails.messages.dialerFailed', { phone: phone ?? '' }), 'neutral');
   }
 
   /** Directions to the store hub in an external map app. */
@@ -239,7 +245,7 @@ export class OrderDetailsModel extends ScreenModel {
     const { latitude, longitude } = this.deps.config.storeHubPosition;
     const address = `${this.deps.config.googleMapsWebRoot}/maps/dir/?api=1&destination=${String(latitude)},${String(longitude)}`;
     const opened = await openAddress(this.deps.urlLauncher, address, { external: true });
-    if (!opened && !this.lifetime.aborted) this.showMessage('Could not open external Google Maps', 'neutral');
+    if (!opened && !this.lifetime.aborted) this.showMessage(t('orderDetails.messages.mapsFailed'), 'neutral');
   }
 
   private flags(): StatusFlags {

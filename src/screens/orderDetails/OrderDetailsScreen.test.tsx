@@ -1,6 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import english from '../../i18n/en/orderDetails.json';
+import hindi from '../../i18n/hi/orderDetails.json';
+import { switchLanguage } from '../../i18n/translator';
 import { OrderItem, type Order } from '../../models/order';
 import { AppServicesContext } from '../../providers/appServices';
 import { createTestServices, deferred, json, makeOrder, type Reply } from '../../testing';
@@ -163,5 +166,115 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('ITEMS CHECKLIST (0)')).toBeInTheDocument();
     expect(screen.getByText('Assorted Grocery Package (1 Item)')).toBeInTheDocument();
     expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+});
+
+type Texts = { readonly [key: string]: string | Texts };
+
+/**
+ * The fixed words of every English text of the family, around its placeholders; words the Hindi keeps
+ * as they are ("Marvessa", "Google Maps") are left out.
+ */
+function englishWords(texts: Texts, translated: Texts): string[] {
+  return Object.entries(texts).flatMap(([key, text]) => {
+    const other = translated[key]!;
+    if (typeof text !== 'string') return englishWords(text, other as Texts);
+    return text
+      .split(/\{\{[^}]*\}\}/)
+      .map((part) => part.trim())
+      .filter((part) => /\p{L}/u.test(part) && !(other as string).includes(part));
+  });
+}
+
+/** What the driver sees or hears: the text on screen and the names in the attributes. */
+function shownTexts(): string {
+  const attributes = [...document.body.querySelectorAll('*')].flatMap((element) =>
+    ['aria-label', 'placeholder', 'title', 'alt'].map((name) => element.getAttribute(name) ?? ''),
+  );
+  return [document.body.textContent, ...attributes].join('\n');
+}
+
+function expectNoEnglishLeft(): void {
+  const shown = shownTexts();
+  expect(englishWords(english, hindi).filter((words) => shown.includes(words))).toEqual([]);
+}
+
+describe('OrderDetailsScreen in Hindi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it('walks an offer from accept to delivery in Hindi, the status codes and the order as they are', async () => {
+    await switchLanguage('hi');
+    const user = userEvent.setup();
+    openDetails(makeOrder({ status: 'pending', totalAmount: 1349.5 }));
+    expect(screen.getByRole('heading', { name: 'ऑर्डर #1042' })).toBeInTheDocument();
+    for (const text of [
+      'PENDING',
+      'पिकअप बाकी',
+      'डिलीवरी पर कैश लें',
+      '₹1,349.50',
+      '+₹25.00',
+      'लैंडमार्क: Near the temple',
+      'आइटम की जाँच सूची (2)',
+      'x2',
+    ])
+      expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'मना करें' })).toBeInTheDocument();
+    expectNoEnglishLeft();
+
+    await user.click(screen.getByRole('button', { name: 'ऑर्डर स्वीकार करें' }));
+    expect(await screen.findByText('ऑर्डर स्वीकार हो गया! अब स्टोर की ओर चलें।')).toBeInTheDocument();
+    expect(screen.getByText('स्टेप 1: स्टोर हब से ग्रॉसरी पैकेट लें और ऊपर वाला बटन दबाएँ')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'स्टोर से पिकअप पक्का करें' }));
+    const pickup = within(screen.getByRole('dialog', { name: 'ऑर्डर पिकअप पक्का करें' }));
+    expect(pickup.getByText('क्या आपने स्टोर हब से सभी 2 आइटम ले लिए हैं?')).toBeInTheDocument();
+    expect(pickup.getByText('ऑर्डर #1042 • ₹1,349.50')).toBeInTheDocument();
+    expectNoEnglishLeft();
+    await user.click(pickup.getByRole('button', { name: 'हाँ, पिकअप पक्का करें' }));
+
+    expect(await screen.findByText('ऑर्डर का स्टेटस बदला: PICKED_UP')).toBeInTheDocument();
+    expect(screen.getByText('डिलीवरी के लिए निकले')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'डिलीवरी पूरी करें (कोड डालें)' }));
+    const code = within(screen.getByRole('dialog', { name: 'ग्राहक का डिलीवरी कोड' }));
+    await user.type(code.getByRole('textbox', { name: 'डिलीवरी कोड' }), '12');
+    await user.click(code.getByRole('button', { name: 'जाँचें और पूरा करें' }));
+    expect(await screen.findByText('सही 4 अंकों का कोड डालें')).toBeInTheDocument();
+    expectNoEnglishLeft();
+    await user.type(code.getByRole('textbox', { name: 'डिलीवरी कोड' }), '34');
+    await user.click(code.getByRole('button', { name: 'जाँचें और पूरा करें' }));
+
+    expect(await screen.findByText('डिलीवरी पूरी हुई!')).toBeInTheDocument();
+    expect(
+      screen.getByText('ऑर्डर #ORD1042 डिलीवर हो गया। आपका डिलीवरी कमीशन आपके वॉलेट में जमा हो गया है।'),
+    ).toBeInTheDocument();
+    expectNoEnglishLeft();
+  });
+
+  it('shows a prepaid, cancelled order without a customer in Hindi, and English again at once', async () => {
+    await switchLanguage('hi');
+    openDetails(
+      makeOrder({
+        status: 'cancelled',
+        paymentMethod: 'razorpay',
+        tipAmount: 0,
+        customerName: null,
+        customerPhone: null,
+        items: [],
+      }),
+    );
+    for (const text of [
+      'CANCELLED',
+      'प्रीपेड ऑर्डर',
+      'RAZORPAY से पेमेंट हो चुका है',
+      'ग्राहक',
+      'फ़ोन नंबर नहीं दिया गया',
+      'मिला-जुला ग्रॉसरी पैकेट (1 आइटम)',
+      'यह ऑर्डर रद्द हो गया है',
+    ])
+      expect(screen.getByText(text)).toBeInTheDocument();
+    expectNoEnglishLeft();
+
+    await act(() => switchLanguage('en'));
+    expect(screen.getByText('Paid via RAZORPAY')).toBeInTheDocument();
+    expect(screen.getByText('This order was cancelled')).toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
 import { OrderService } from '../../services/areas/orders';
 import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
+import { t } from '../../i18n/translator';
 import { AppBar } from '../../ui/components/AppBar';
 import { Chip } from '../../ui/components/Chip';
 import { Screen } from '../../ui/components/Screen';
@@ -59,7 +60,7 @@ export function OrderDetailsScreen({ order, onOrderUpdated }: OrderDetailsScreen
     <Screen
       appBar={
         <AppBar
-          title={`Order #${current.id}`}
+          title={t('orderDetails.title', { id: current.id })}
           onBack={() => route.close()}
           actions={
             <Chip

@@ -2,10 +2,12 @@ import CheckCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fil
 import PinIcon from '@material-symbols/svg-400/outlined/pin.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { useState } from 'react';
-import { formatRupees2 } from '../../format/money';
+import { money2, numberText } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { Button } from '../../ui/components/Button';
 import { TextField } from '../../ui/components/TextField';
 import { DialogFrame } from '../../ui/overlays/DialogFrame';
+import { useLanguage } from '../../ui/useLanguage';
 import { DetailsColors } from './colors';
 import styles from './OrderDialogs.module.css';
 
@@ -15,10 +17,12 @@ export function PickupConfirmDialog(props: {
   totalAmount: number;
   onAnswer: (yes: boolean) => void;
 }) {
+  // Dialogs show above every screen, outside any screen's rendering.
+  useLanguage();
   const count = props.itemCount === 0 ? 1 : props.itemCount;
   return (
     <DialogFrame
-      title="Confirm Order Pickup"
+      title={t('orderDetails.pickupDialog.title')}
       icon={
         <StorefrontIcon className={styles.titleIcon} style={{ color: DetailsColors.success }} aria-hidden />
       }
@@ -26,20 +30,22 @@ export function PickupConfirmDialog(props: {
         <>
           <Button
             variant="text"
-            label="Cancel"
+            label={t('orderDetails.pickupDialog.cancel')}
             color="var(--color-text-secondary)"
             onClick={() => props.onAnswer(false)}
           />
           <Button
-            label="Yes, Confirm Pickup"
+            label={t('orderDetails.pickupDialog.confirm')}
             color={DetailsColors.success}
             onClick={() => props.onAnswer(true)}
           />
         </>
       }
     >
-      <p className={styles.text}>{`Have you collected all ${count} items from the store hub?`}</p>
-      <p className={styles.summary}>{`Order #${props.orderId} • ${formatRupees2(props.totalAmount)}`}</p>
+      <p className={styles.text}>{t('orderDetails.pickupDialog.text', { number: numberText(count) })}</p>
+      <p className={styles.summary}>
+        {t('orderDetails.pickupDialog.summary', { id: props.orderId, amount: money2(props.totalAmount) })}
+      </p>
     </DialogFrame>
   );
 }
@@ -49,6 +55,7 @@ export function DeliveryCodeDialog(props: {
   verify: (typed: string) => string | null;
   onDone: (code?: string) => void;
 }) {
+  useLanguage();
   const [typed, setTyped] = useState('');
   const verify = () => {
     const code = props.verify(typed);
@@ -56,26 +63,28 @@ export function DeliveryCodeDialog(props: {
   };
   return (
     <DialogFrame
-      title="Customer Delivery Code"
+      title={t('orderDetails.codeDialog.title')}
       icon={<PinIcon className={styles.titleIcon} style={{ color: DetailsColors.completed }} aria-hidden />}
       actions={
         <>
           <Button
             variant="text"
-            label="Cancel"
+            label={t('orderDetails.codeDialog.cancel')}
             color="var(--color-text-secondary)"
             onClick={() => props.onDone()}
           />
-          <Button label="Verify & Complete" color={DetailsColors.completed} onClick={verify} />
+          <Button
+            label={t('orderDetails.codeDialog.verify')}
+            color={DetailsColors.completed}
+            onClick={verify}
+          />
         </>
       }
     >
-      <p className={styles.text}>
-        Ask the customer for the 4-digit confirmation code shown on their order screen.
-      </p>
+      <p className={styles.text}>{t('orderDetails.codeDialog.text')}</p>
       <TextField
         name="deliveryCode"
-        ariaLabel="Delivery code"
+        ariaLabel={t('orderDetails.codeDialog.field')}
         hint="••••"
         value={typed}
         onChange={setTyped}
@@ -91,19 +100,23 @@ export function DeliveryCodeDialog(props: {
 }
 
 export function DeliveredDialog(props: { orderId: number; onBack: () => void }) {
+  useLanguage();
   return (
     <DialogFrame
       title={null}
       actions={
-        <Button label="Back to Deliveries" color={DetailsColors.completed} fullWidth onClick={props.onBack} />
+        <Button
+          label={t('orderDetails.deliveredDialog.back')}
+          color={DetailsColors.completed}
+          fullWidth
+          onClick={props.onBack}
+        />
       }
     >
       <div className={styles.delivered}>
         <CheckCircleIcon className={styles.bigCheck} style={{ color: DetailsColors.completed }} aria-hidden />
-        <h2 className={styles.deliveredTitle}>Delivery Completed!</h2>
-        <p className={styles.text}>
-          {`Order #ORD${props.orderId} was successfully delivered. Your delivery commission has been credited to your wallet.`}
-        </p>
+        <h2 className={styles.deliveredTitle}>{t('orderDetails.deliveredDialog.title')}</h2>
+        <p className={styles.text}>{t('orderDetails.deliveredDialog.text', { id: props.orderId })}</p>
       </div>
     </DialogFrame>
   );

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translator';
 import { normalizedStatus, orderStage } from '../../models/orderStage';
 
 /** How the details screen reads an order's status: flags, the bottom action row and the progress stepper. */
@@ -45,16 +46,27 @@ export function bottomAction(flags: StatusFlags, busy: boolean): BottomAction {
 export type StepIcon = 'assigned' | 'storefront' | 'checkCircle';
 
 export interface StepState {
+  /** The step's name in the driver's language. */
   readonly label: string;
   readonly icon: StepIcon;
   readonly active: boolean;
   readonly done: boolean;
 }
 
-export type StepBadge = 'Delivered' | 'Cancelled' | 'Out for Delivery' | 'Pickup Pending';
+export type StepBadge = 'delivered' | 'cancelled' | 'outForDelivery' | 'pickupPending';
+
+const BADGE_TEXTS = {
+  delivered: 'orderDetails.stepper.badge.delivered',
+  cancelled: 'orderDetails.stepper.badge.cancelled',
+  outForDelivery: 'orderDetails.stepper.badge.outForDelivery',
+  pickupPending: 'orderDetails.stepper.badge.pickupPending',
+} as const satisfies Record<StepBadge, string>;
 
 export interface StepperState {
-  readonly badge: StepBadge;
+  /** Which badge: it gives the colour. */
+  readonly badgeKind: StepBadge;
+  /** The badge's word in the driver's language. */
+  readonly badge: string;
   readonly steps: readonly [StepState, StepState, StepState];
   /** Whether the connector after step 1 and after step 2 is done. */
   readonly connectors: readonly [boolean, boolean];
@@ -62,19 +74,35 @@ export interface StepperState {
 
 export function stepperState(flags: StatusFlags): StepperState {
   const { isReadyForPickup, isPickedUp, isDelivered, isCancelled } = flags;
-  const badge: StepBadge = isDelivered
-    ? 'Delivered'
+  const badgeKind: StepBadge = isDelivered
+    ? 'delivered'
     : isCancelled
-      ? 'Cancelled'
+      ? 'cancelled'
       : isPickedUp
-        ? 'Out for Delivery'
-        : 'Pickup Pending';
+        ? 'outForDelivery'
+        : 'pickupPending';
   return {
-    badge,
+    badgeKind,
+    badge: t(BADGE_TEXTS[badgeKind]),
     steps: [
-      { label: 'Assigned', icon: 'assigned', active: isReadyForPickup, done: true },
-      { label: 'Picked Up', icon: 'storefront', active: isReadyForPickup, done: isPickedUp || isDelivered },
-      { label: 'Delivered', icon: 'checkCircle', active: isPickedUp, done: isDelivered },
+      {
+        label: t('orderDetails.stepper.step.assigned'),
+        icon: 'assigned',
+        active: isReadyForPickup,
+        done: true,
+      },
+      {
+        label: t('orderDetails.stepper.step.pickedUp'),
+        icon: 'storefront',
+        active: isReadyForPickup,
+        done: isPickedUp || isDelivered,
+      },
+      {
+        label: t('orderDetails.stepper.step.delivered'),
+        icon: 'checkCircle',
+        active: isPickedUp,
+        done: isDelivered,
+      },
     ],
     connectors: [isPickedUp || isDelivered, isDelivered],
   };

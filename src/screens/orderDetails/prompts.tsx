@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import type { OrderDetailsPrompts } from './OrderDetailsModel';
 import { DeliveredDialog, DeliveryCodeDialog, PickupConfirmDialog } from './OrderDialogs';
@@ -15,7 +16,7 @@ export function createOrderDetailsPrompts(overlays: Pick<Overlays, 'showDialog'>
             onAnswer={close}
           />
         ),
-        { dismissible: true, label: 'Confirm Order Pickup', signal },
+        { dismissible: true, label: t('orderDetails.pickupDialog.title'), signal },
       );
       return answer === true;
     },
@@ -23,7 +24,7 @@ export function createOrderDetailsPrompts(overlays: Pick<Overlays, 'showDialog'>
     askDeliveryCode(verify, signal) {
       return overlays.showDialog<string>((close) => <DeliveryCodeDialog verify={verify} onDone={close} />, {
         dismissible: false,
-        label: 'Customer Delivery Code',
+        label: t('orderDetails.codeDialog.title'),
         signal,
       });
     },
@@ -31,7 +32,7 @@ export function createOrderDetailsPrompts(overlays: Pick<Overlays, 'showDialog'>
     async showDelivered(orderId, signal) {
       await overlays.showDialog<void>(
         (close) => <DeliveredDialog orderId={orderId} onBack={() => close()} />,
-        { dismissible: false, label: 'Delivery Completed!', signal },
+        { dismissible: false, label: t('orderDetails.deliveredDialog.title'), signal },
       );
     },
   };

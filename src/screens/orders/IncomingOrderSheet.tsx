@@ -1,7 +1,9 @@
 import BellIcon from '@material-symbols/svg-400/outlined/notifications_active.svg?react';
 import DeliveryIcon from '@material-symbols/svg-400/outlined/moped.svg?react';
+import { t } from '../../i18n/translator';
 import { Button } from '../../ui/components';
 import type { Overlays } from '../../ui/overlays/overlays';
+import { useLanguage } from '../../ui/useLanguage';
 import type { IncomingOffer } from './incomingOffers';
 import styles from './IncomingOrderSheet.module.css';
 
@@ -14,26 +16,28 @@ export interface IncomingOrderSheetProps {
 
 /** The sheet that announces a new offer or assignment. */
 export function IncomingOrderSheet({ orderId, text, onDismiss, onOpenOrder }: IncomingOrderSheetProps) {
+  // Shown above every screen, outside any screen's rendering.
+  useLanguage();
   return (
     <div className={styles.sheet}>
       <p className={styles.caption}>
         <BellIcon className={styles.bell} aria-hidden="true" />
-        NEW ORDER ASSIGNED
+        {t('orders.incoming.caption')}
       </p>
-      <h2 className={styles.title}>Order #ORD{orderId}</h2>
+      <h2 className={styles.title}>{t('orders.incoming.title', { id: orderId })}</h2>
       <p className={styles.text}>
         <DeliveryIcon className={styles.delivery} aria-hidden="true" />
         <span>{text}</span>
       </p>
       <div className={styles.actions}>
         <Button
-          label="Dismiss"
+          label={t('orders.incoming.dismiss')}
           variant="outlined"
           color="var(--color-text-secondary)"
           flex={1}
           onClick={onDismiss}
         />
-        <Button label="Open Order" flex={2} onClick={onOpenOrder} />
+        <Button label={t('orders.incoming.open')} flex={2} onClick={onOpenOrder} />
       </div>
     </div>
   );
@@ -54,7 +58,7 @@ export async function showIncomingOrderSheet(
         onOpenOrder={() => close(true)}
       />
     ),
-    { label: `New order assigned: Order #ORD${offer.orderId}`, signal },
+    { label: t('orders.incoming.label', { id: offer.orderId }), signal },
   );
   return answer === true;
 }

@@ -7,13 +7,15 @@ import NavigateIcon from '@material-symbols/svg-400/outlined/near_me.svg?react';
 import PinIcon from '@material-symbols/svg-400/outlined/location_on.svg?react';
 import BagIcon from '@material-symbols/svg-400/outlined/shopping_bag.svg?react';
 import PickupIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
-import { formatRupees2, formatRupeesWhole } from '../../format/money';
+import { money2, moneyWhole, numberText } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import type { Order } from '../../models/order';
 import { isClosedStage, normalizedStatus, orderStage, type OrderStage } from '../../models/orderStage';
 import { useAppServices } from '../../providers/appServices';
 import { openDialer } from '../../services/handOff';
 import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
 import { Button, Chip, IconButton, Pill } from '../../ui/components';
+import { useLanguage } from '../../ui/useLanguage';
 import styles from './OrderCard.module.css';
 
 export interface OrderCardProps {
@@ -29,11 +31,16 @@ interface MainAction {
   readonly textColor: string;
 }
 
-const COD_CHIP = { text: '💵 COD', background: '#FFFBEB', border: '#FDE68A', color: '#B45309' } as const;
+const COD_CHIP = {
+  text: 'orders.card.cod',
+  background: '#FFFBEB',
+  border: '#FDE68A',
+  color: '#B45309',
+} as const;
 const { colors, palette, lightTheme } = DriverTheme;
 
 const PREPAID_CHIP = {
-  text: '💳 PREPAID',
+  text: 'orders.card.prepaid',
   background: colors.primarySoft,
   border: colors.primaryLine,
   color: '#047857',
@@ -46,14 +53,14 @@ function mainAction(stage: OrderStage): MainAction | null {
       return null;
     case 'delivered':
       return {
-        label: 'View Details',
+        label: t('orders.card.viewDetails'),
         icon: <DeliveredIcon aria-hidden="true" />,
         color: '#F1F5F9',
         textColor: colors.text,
       };
     case 'pickedUp':
       return {
-        label: 'Deliver Package',
+        label: t('orders.card.deliver'),
         icon: <DeliverIcon aria-hidden="true" />,
         color: colors.primary,
         textColor: lightTheme.button.foreground,
@@ -61,7 +68,7 @@ function mainAction(stage: OrderStage): MainAction | null {
     case 'pending':
     case 'readyForPickup':
       return {
-        label: 'Pickup Order',
+        label: t('orders.card.pickup'),
         icon: <PickupIcon aria-hidden="true" />,
         color: palette.violet,
         textColor: lightTheme.button.foreground,
@@ -71,7 +78,7 @@ function mainAction(stage: OrderStage): MainAction | null {
 
 /** The next step, or a grey word where a cancelled order has none. */
 function MainButton({ action, onClick }: { action: MainAction | null; onClick: () => void }) {
-  if (action === null) return <span className={styles.noAction}>Cancelled</span>;
+  if (action === null) return <span className={styles.noAction}>{t('orders.card.cancelled')}</span>;
   return (
     <Button
       label={action.label}
@@ -88,6 +95,8 @@ function MainButton({ action, onClick }: { action: MainAction | null; onClick: (
 /** One order in the Deliveries lists: who, where, how paid, how much, and the next step. */
 export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: OrderCardProps) {
   const { screens, overlays, platform } = useAppServices();
+  // Memoised: without this the card would keep the old language until its order changes.
+  useLanguage();
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -108,9 +117,9 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
     const phone = order.customerPhone;
     const outcome = await openDialer(platform.urlLauncher, phone);
     if (outcome === 'noNumber') {
-      overlays.showSnackBar({ text: 'Customer phone number not available', durationMs: 4000 });
+      overlays.showSnackBar({ text: t('orders.card.noPhone'), durationMs: 4000 });
     } else if (outcome === 'notOpened' && shown.current) {
-      overlays.showSnackBar({ text: `Could not open dialer for ${phone ?? ''}` });
+      overlays.showSnackBar({ text: t('orders.card.dialerFailed', { phone: phone ?? '' }) });
     }
   };
 
@@ -119,7 +128,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
       <button
         type="button"
         className={styles.open}
-        aria-label={`Show details of order ${orderLabel}`}
+        aria-label={t('orders.card.open', { order: orderLabel })}
         onClick={openDetails}
       />
       <div className={styles.content}>
@@ -134,7 +143,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
             />
             <Chip
               className={styles.chip}
-              text={payment.text}
+              text={t(payment.text)}
               color={payment.color}
               background={payment.background}
               border={payment.border}
@@ -142,7 +151,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
             {order.tipAmount > 0 && (
               <Chip
                 className={styles.chip}
-                text={`+${formatRupeesWhole(order.tipAmount)} Tip`}
+                text={t('orders.card.tip', { amount: moneyWhole(order.tipAmount) })}
                 color="#1D4ED8"
                 background="#EFF6FF"
                 border="#BFDBFE"
@@ -161,10 +170,10 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
         <div className={styles.customer}>
           <PinIcon className={styles.pin} aria-hidden="true" />
           <div className={styles.who}>
-            <p className={styles.name}>{order.customerName ?? 'Customer'}</p>
+            <p className={styles.name}>{order.customerName ?? t('orders.card.customer')}</p>
             <p className={styles.address}>{order.addressLine1}</p>
             {order.landmark !== null && order.landmark !== '' && (
-              <p className={styles.landmark}>Near {order.landmark}</p>
+              <p className={styles.landmark}>{t('orders.card.near', { landmark: order.landmark })}</p>
             )}
           </div>
         </div>
@@ -173,7 +182,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
           <div className={styles.facts}>
             <span className={styles.fact}>
               <BagIcon aria-hidden="true" />
-              {itemCount} items
+              {t('orders.card.items', { number: numberText(itemCount) })}
             </span>
             {order.deliverySlot !== null && (
               <span className={styles.fact}>
@@ -182,7 +191,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
               </span>
             )}
           </div>
-          <span className={styles.total}>{formatRupees2(order.totalAmount)}</span>
+          <span className={styles.total}>{money2(order.totalAmount)}</span>
         </div>
 
         <div className={styles.actions}>
@@ -190,14 +199,14 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
             <>
               <IconButton
                 icon={<CallIcon aria-hidden="true" />}
-                label="Call customer"
+                label={t('orders.card.call')}
                 color="#047857"
                 background="#ECFDF5"
                 onClick={() => void callCustomer()}
               />
               <IconButton
                 icon={<NavigateIcon aria-hidden="true" />}
-                label="Navigate to customer"
+                label={t('orders.card.navigate')}
                 color="#1D4ED8"
                 background="#EFF6FF"
                 onClick={() => screens.openMapNavigation(order)}

@@ -18,7 +18,6 @@ import { OrderService } from '../../services/areas/orders';
 import { POLL_INTERVAL_MS } from './constants';
 import type { IncomingOffer } from './incomingOffers';
 import { OrderListModel } from './OrderListModel';
-import { SESSION_EXPIRED_MESSAGE } from './wording';
 
 const ORDERS = 'GET /orders/assigned';
 const SUMMARY = 'GET /driver/summary';
@@ -92,7 +91,7 @@ describe('loading the orders', () => {
     const backend = new ScriptedBackend();
     const { model } = await started(backend, { token: '  ' });
     expect(backend.requests).toEqual([]);
-    expect(model.errorMessage).toBe(SESSION_EXPIRED_MESSAGE);
+    expect(model.errorMessage).toBe('Session expired. Please log in again to view assigned deliveries.');
     expect(model.errorKind).toBe('signIn');
     expect(model.isLoading).toBe(false);
   });

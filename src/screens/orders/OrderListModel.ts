@@ -1,5 +1,6 @@
 import type { AppConfig } from '../../config';
 import { isJsonObject, jsonTextForm, parseWholeNumber } from '../../format/json';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { AudioOutput } from '../../platform/audio';
@@ -18,19 +19,13 @@ import { getDriverSummary, postDutyStatus } from '../../services/areas/driver';
 import type { OrderService } from '../../services/areas/orders';
 import { fetchDriverProfile, PROFILE_LOAD_FAILED } from '../../services/areas/profile';
 import { sessionToken } from '../../services/bearerToken';
-import {
-  AppException,
-  AuthSessionException,
-  errorText,
-  failureOf,
-  presentFailure,
-} from '../../services/errors';
+import { AppException, errorText, failureOf, presentFailure } from '../../services/errors';
 import type { PushRegistration } from '../../services/FcmService';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { NOTHING, ScreenModel } from '../../ui/screenModel';
 import { playAlertSound } from './alertSound';
-import { DUTY_SNACK_MS, OFFLINE_TEXT, ONLINE_TEXT, POLL_INTERVAL_MS } from './constants';
+import { DUTY_SNACK_MS, POLL_INTERVAL_MS } from './constants';
 import { decodeDriverSummary, type DriverSummary } from './driverSummary';
 import {
   findNewBroadcastOffer,
@@ -47,7 +42,7 @@ import {
   isPendingApproval,
   isSignInProblem,
   ORDERS_LOAD_WORDING,
-  SESSION_EXPIRED_MESSAGE,
+  sessionExpiredError,
 } from './wording';
 
 /** What the Deliveries tab needs from the app. */
@@ -189,10 +184,21 @@ export class OrderListModel extends ScreenModel {
     return this.ordersLoad.isLoading;
   }
 
-  /** The error panel's text, or null when there is no error. */
+  /** The error panel's text in the current language, or null when there is no error. */
   get errorMessage(): string | null {
+    const failed = this.loadFailure;
+    return failed === null ? null : presentFailure(failed.error, ORDERS_LOAD_WORDING);
+  }
+
+  /** The failed load's message in English (or the backend's own words): what the panel's rules read. */
+  private get sourceMessage(): string | null {
+    const failed = this.loadFailure;
+    return failed === null ? null : failureOf(failed.error).source.message;
+  }
+
+  private get loadFailure(): { readonly error: unknown } | null {
     const state = this.ordersLoad.state;
-    return state.state === 'failed' ? state.message : null;
+    return state.state === 'failed' ? state : null;
   }
 
   get isOnline(): boolean {
@@ -230,19 +236,19 @@ export class OrderListModel extends ScreenModel {
   /** The driver's name for the greeting. */
   get driverName(): string {
     const name = this.deps.auth.user?.name;
-    return typeof name === 'string' && name !== '' ? name : 'Driver';
+    return typeof name === 'string' && name !== '' ? name : t('orders.header.driver');
   }
 
   /** Which error panel to show, or null when there is no error. */
   get errorKind(): ErrorKind | null {
-    const message = this.errorMessage;
+    const message = this.sourceMessage;
     if (message === null) return null;
     return isSignInProblem(message) ? 'signIn' : 'failure';
   }
 
   /** The backend refused a driver still awaiting approval: the panel leads on to the documents. */
   get offersDocuments(): boolean {
-    const message = this.errorMessage;
+    const message = this.sourceMessage;
     return message !== null && isPendingApproval(message);
   }
 
@@ -291,7 +297,7 @@ export class OrderListModel extends ScreenModel {
 
   private async requestOrders(signal: AbortSignal): Promise<readonly Order[]> {
     const token = sessionToken(this.deps.auth);
-    if (token === null) throw new AuthSessionException(SESSION_EXPIRED_MESSAGE);
+    if (token === null) throw sessionExpiredError();
     const fetched = await this.deps.orderService.fetchAssignedOrders(token, { signal });
     // Applied here, not from the load's value: the poll changes the same list, and the later reply wins.
     if (signal.aborted) return this.currentOrders;
@@ -357,8 +363,8 @@ export class OrderListModel extends ScreenModel {
     else this.stopBroadcastPolling();
     this.deps.overlays.showSnackBar(
       this.isOnline
-        ? { text: ONLINE_TEXT, tone: 'success', durationMs: DUTY_SNACK_MS }
-        : { text: OFFLINE_TEXT, tone: 'neutral', durationMs: DUTY_SNACK_MS },
+        ? { text: t('orders.duty.nowOnline'), tone: 'success', durationMs: DUTY_SNACK_MS }
+        : { text: t('orders.duty.nowOffline'), tone: 'neutral', durationMs: DUTY_SNACK_MS },
     );
   }
 

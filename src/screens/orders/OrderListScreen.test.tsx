@@ -1,6 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import english from '../../i18n/en/orders.json';
+import hindi from '../../i18n/hi/orders.json';
+import { switchLanguage } from '../../i18n/translator';
 import { pushMessage } from '../../platform/testing';
 import { createTestServices, json, orderJson, ordersReply, ScriptedBackend } from '../../testing';
 import { renderWithServices } from '../../testing/render';
@@ -156,5 +159,161 @@ describe('OrderListScreen', () => {
     expect(services.screens.opened.map((opened) => [opened.screen, opened.order?.id])).toEqual([
       ['openOrderDetails', 1042],
     ]);
+  });
+});
+
+type Texts = { readonly [key: string]: string | Texts };
+
+/**
+ * The fixed words of every English text of the family, around its placeholders; words the Hindi keeps
+ * as they are ("COD", "#ORD") are left out.
+ */
+function englishWords(texts: Texts, translated: Texts): string[] {
+  return Object.entries(texts).flatMap(([key, text]) => {
+    const other = translated[key]!;
+    if (typeof text !== 'string') return englishWords(text, other as Texts);
+    return text
+      .split(/\{\{[^}]*\}\}/)
+      .map((part) => part.trim())
+      .filter((part) => /\p{L}/u.test(part) && !(other as string).includes(part));
+  });
+}
+
+/** What the driver sees or hears: the text on screen and the names in the attributes. */
+function shownTexts(): string {
+  const attributes = [...document.body.querySelectorAll('*')].flatMap((element) =>
+    ['aria-label', 'placeholder', 'title', 'alt'].map((name) => element.getAttribute(name) ?? ''),
+  );
+  return [document.body.textContent, ...attributes].join('\n');
+}
+
+function expectNoEnglishLeft(): void {
+  const shown = shownTexts();
+  expect(englishWords(english, hindi).filter((words) => shown.includes(words))).toEqual([]);
+}
+
+/** A customer and an address: the order's own words, which stay as they are. */
+const PEOPLE = { user: { name: 'Ravi Kumar' }, address: { address_line1: '4 MG Road' } };
+
+describe('OrderListScreen in Hindi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it('shows the header, the figures, the tabs and the cards in Hindi, and English again at once', async () => {
+    await switchLanguage('hi');
+    const backend = new ScriptedBackend()
+      .on(
+        ORDERS,
+        ordersReply([
+          orderJson(1042, {
+            tip_amount: 19.5,
+            user: { name: 'Asha Rao' },
+            address: { address_line1: '12 Lake Road', landmark: 'Temple' },
+            delivery_slot: '10:00 AM - 12:00 PM',
+          }),
+          orderJson(1043, {
+            status: 'picked_up',
+            payment_gateway: 'razorpay',
+            total_amount: 1250,
+            ...PEOPLE,
+          }),
+          orderJson(1044, { status: 'cancelled', ...PEOPLE }),
+        ]),
+      )
+      .on(
+        'GET /driver/summary',
+        json(200, {
+          success: true,
+          data: { today_earnings: '12349.5', today_orders_count: 3, wallet_balance: 1200.5 },
+        }),
+      );
+    renderScreen(backend);
+
+    expect(await screen.findByRole('tab', { name: 'चालू (2)' })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByText('₹12,350')).toBeInTheDocument();
+    for (const text of ['फिर से स्वागत है,', 'ड्राइवर', 'आज की कमाई', '3 ट्रिप', '2 चालू', '₹1,201'])
+      expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ड्यूटी स्टेटस: ऑनलाइन' })).toBeInTheDocument();
+    const [first, second] = screen.getAllByRole('article');
+    for (const text of ['💵 COD', '+₹20 टिप', 'Temple के पास', '1 आइटम', '₹249.00', 'ASSIGNED'])
+      expect(within(first!).getByText(text)).toBeInTheDocument();
+    expect(within(first!).getByRole('button', { name: 'ऑर्डर पिकअप करें' })).toBeInTheDocument();
+    for (const text of ['💳 प्रीपेड', '₹1,250.00', 'PICKED_UP'])
+      expect(within(second!).getByText(text)).toBeInTheDocument();
+    expect(within(second!).getByRole('button', { name: 'पैकेट डिलीवर करें' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'सभी (3)' }));
+    expect(within(screen.getAllByRole('article')[2]!).getByText('रद्द')).toBeInTheDocument();
+    expectNoEnglishLeft();
+
+    await act(() => switchLanguage('en'));
+    expect(screen.getByRole('tab', { name: 'All (3)' })).toBeInTheDocument();
+    expect(screen.getByText('+₹20 Tip')).toBeInTheDocument();
+    expect(screen.getByText('Cancelled')).toBeInTheDocument();
+  });
+
+  it.each([
+    // The word rules read the English message, whatever language the driver sees it in.
+    [
+      'no token',
+      null,
+      null,
+      'फिर से लॉग इन करना होगा',
+      'सेशन खत्म हो गया। अपनी डिलीवरी देखने के लिए फिर से लॉग इन करें।',
+      false,
+    ],
+    // The backend's words are shown as they came.
+    [
+      "the backend's refusal of a driver awaiting approval",
+      'token-1',
+      json(422, { message: 'Your profile is PENDING APPROVAL' }),
+      'डिलीवरी लोड नहीं हो पाईं',
+      'Your profile is PENDING APPROVAL',
+      true,
+    ],
+    [
+      "the backend's refusal of the token",
+      'token-1',
+      json(422, { message: 'Invalid Token' }),
+      'फिर से लॉग इन करना होगा',
+      'Invalid Token',
+      false,
+    ],
+  ])('words the error panel of %s in Hindi', async (_name, token, reply, title, message, documents) => {
+    await switchLanguage('hi');
+    const backend = new ScriptedBackend();
+    if (reply !== null) backend.on(ORDERS, reply);
+    renderScreen(backend, { token });
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'कागज़ जोड़ें' }) !== null).toBe(documents);
+    for (const name of ['फिर कोशिश करें', 'दोबारा लॉग इन'])
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    expectNoEnglishLeft();
+  });
+
+  it('switches the duty and announces an offer in Hindi', async () => {
+    await switchLanguage('hi');
+    const backend = new ScriptedBackend()
+      .on(ORDERS, ordersReply([]))
+      .on('POST /driver/duty-status', json(200, { success: true }));
+    const services = renderScreen(backend);
+    expect(await screen.findByRole('heading', { name: 'कोई चालू डिलीवरी नहीं' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ड्यूटी स्टेटस: ऑनलाइन' }));
+    expect(await screen.findByText('⚪ अब आप ऑफ़लाइन हैं')).toBeInTheDocument();
+
+    act(() =>
+      services.platform.push.deliverForeground(
+        pushMessage({ data: { type: 'new_order', order_id: '1042', estimated_earnings: '45' } }),
+      ),
+    );
+    const sheet = await screen.findByRole('dialog', { name: 'नया ऑर्डर मिला: ऑर्डर #ORD1042' });
+    for (const text of [
+      'नया ऑर्डर मिला',
+      'ऑर्डर #ORD1042',
+      'नई डिलीवरी आई है! अनुमानित कमाई: ₹45। नेविगेशन शुरू करने के लिए ऑर्डर स्वीकार करें।',
+    ])
+      expect(within(sheet).getByText(text)).toBeInTheDocument();
+    for (const name of ['छोड़ें', 'ऑर्डर खोलें'])
+      expect(within(sheet).getByRole('button', { name })).toBeInTheDocument();
+    expectNoEnglishLeft();
   });
 });

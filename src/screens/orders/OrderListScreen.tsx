@@ -8,7 +8,8 @@ import TripsIcon from '@material-symbols/svg-400/outlined/task_alt.svg?react';
 import TwoWheelerIcon from '@material-symbols/svg-400/outlined/two_wheeler.svg?react';
 import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
 import type { ReactNode } from 'react';
-import { formatRupeesWhole } from '../../format/money';
+import { moneyWhole, numberText } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
 import { AssetImage, Button, MessagePanel, PullToRefresh, Spinner, TabBar } from '../../ui/components';
@@ -21,18 +22,22 @@ import { showIncomingOrderSheet } from './IncomingOrderSheet';
 import { OrderCard } from './OrderCard';
 import { OrderListModel, type OrderTab } from './OrderListModel';
 import styles from './OrderListScreen.module.css';
-import { ADD_DOCUMENTS_LABEL, DOCUMENTS_HINT } from './wording';
 
 const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
 
+/** The tabs in their order, by their texts' keys. */
 const TABS = [
   {
-    name: 'Active',
-    emptyTitle: 'No Active Deliveries',
-    emptyText: 'Orders assigned to you will appear here.',
+    name: 'orders.tabs.active',
+    emptyTitle: 'orders.empty.active.title',
+    emptyText: 'orders.empty.active.text',
   },
-  { name: 'Completed', emptyTitle: 'No Completed Orders', emptyText: 'Orders you deliver will appear here.' },
-  { name: 'All', emptyTitle: 'No Orders Found', emptyText: 'Pull down to refresh orders.' },
+  {
+    name: 'orders.tabs.completed',
+    emptyTitle: 'orders.empty.completed.title',
+    emptyText: 'orders.empty.completed.text',
+  },
+  { name: 'orders.tabs.all', emptyTitle: 'orders.empty.all.title', emptyText: 'orders.empty.all.text' },
 ] as const;
 
 /** The Deliveries tab: duty status, today's figures and the driver's orders. */
@@ -68,33 +73,33 @@ export function OrderListScreen() {
         <div className={styles.metrics}>
           <Metric
             icon={<RupeeIcon aria-hidden="true" />}
-            caption="TODAY'S EARNINGS"
-            value={formatRupeesWhole(model.todayEarnings)}
+            caption={t('orders.metrics.earnings')}
+            value={moneyWhole(model.todayEarnings)}
           />
           <Metric
             icon={<TripsIcon aria-hidden="true" />}
-            caption="DELIVERIES"
-            value={`${model.todayOrdersCount} trips`}
+            caption={t('orders.metrics.deliveries')}
+            value={t('orders.metrics.trips', { number: numberText(model.todayOrdersCount) })}
           />
           <Metric
             icon={<ActiveIcon aria-hidden="true" />}
-            caption="ACTIVE TASKS"
-            value={`${model.activeOrders.length} active`}
+            caption={t('orders.metrics.activeTasks')}
+            value={t('orders.metrics.active', { number: numberText(model.activeOrders.length) })}
           />
         </div>
         <TabBar
-          tabs={TABS.map((t, i) => `${t.name} (${lists[i]?.length ?? 0})`)}
+          tabs={TABS.map((tab, i) => t(tab.name, { number: numberText(lists[i]?.length ?? 0) }))}
           selectedIndex={model.selectedTab}
           onSelect={(i) => model.selectTab(i as OrderTab)}
-          ariaLabel="Order lists"
+          ariaLabel={t('orders.tabs.label')}
           className={styles.tabs}
         />
         <div className={styles.content}>
           <OrdersList
             model={model}
             orders={lists[model.selectedTab]}
-            emptyTitle={tab.emptyTitle}
-            emptyText={tab.emptyText}
+            emptyTitle={t(tab.emptyTitle)}
+            emptyText={t(tab.emptyText)}
           />
         </div>
       </div>
@@ -103,29 +108,33 @@ export function OrderListScreen() {
 }
 
 function DutyHeader({ model }: { model: OrderListModel }) {
-  const word = model.isOnline ? 'ONLINE' : 'OFFLINE';
+  const online = t('orders.header.online');
+  const offline = t('orders.header.offline');
+  const word = model.isOnline ? online : offline;
+  const wallet = moneyWhole(model.walletBalance);
   return (
     <header className={styles.header}>
       <AssetImage
         className={styles.logo}
         sources={LOGO_SOURCES}
+        // eslint-disable-next-line texts/no-literal-text -- the brand's name, the same in every language
         alt="Marvessa"
         width={40}
         height={40}
         fallback={<TwoWheelerIcon className={styles.logoFallback} aria-hidden="true" />}
       />
       <div className={styles.greeting}>
-        <span className={styles.welcome}>Welcome back,</span>
+        <span className={styles.welcome}>{t('orders.header.welcome')}</span>
         <span className={styles.name}>{model.driverName}</span>
       </div>
-      <span className={styles.wallet} aria-label={`Wallet balance ${formatRupeesWhole(model.walletBalance)}`}>
+      <span className={styles.wallet} aria-label={t('orders.header.wallet', { amount: wallet })}>
         <WalletIcon aria-hidden="true" />
-        {formatRupeesWhole(model.walletBalance)}
+        {wallet}
       </span>
       <button
         type="button"
         className={`${styles.duty} ${model.isOnline ? styles.online : styles.offline}`}
-        aria-label={`Duty status: ${word}`}
+        aria-label={t('orders.header.duty', { status: word })}
         aria-busy={model.isTogglingDuty}
         onClick={() => void model.toggleDutyStatus()}
       >
@@ -138,7 +147,10 @@ function DutyHeader({ model }: { model: OrderListModel }) {
           {/* As wide as the wider word in either state, so switching moves nothing in the header. */}
           <span className={styles.dutyWord}>
             <span className={styles.dutySizer} aria-hidden="true">
-              OFFLINE
+              {online}
+            </span>
+            <span className={styles.dutySizer} aria-hidden="true">
+              {offline}
             </span>
             <span>{word}</span>
           </span>
@@ -173,7 +185,7 @@ function OrdersList({ model, orders, emptyTitle, emptyText }: OrdersListProps) {
     <>
       {model.isLoading && (
         <MessagePanel>
-          <Spinner label="Loading deliveries" />
+          <Spinner label={t('orders.list.loading')} />
         </MessagePanel>
       )}
       {!model.isLoading && model.errorMessage !== null && (
@@ -181,7 +193,7 @@ function OrdersList({ model, orders, emptyTitle, emptyText }: OrdersListProps) {
       )}
       {/* Stays mounted under the spinner and the error panel, so a reload keeps the cards (and the scroll). */}
       <div className={styles.listArea} hidden={covered} inert={covered}>
-        <PullToRefresh onRefresh={refresh} label="Refresh orders" className={styles.pullArea}>
+        <PullToRefresh onRefresh={refresh} label={t('orders.list.refresh')} className={styles.pullArea}>
           {orders.length === 0 ? (
             <MessagePanel
               className={styles.empty}
@@ -215,14 +227,14 @@ function ErrorPanel({ model, message }: { model: OrderListModel; message: string
           {signIn ? <LockClockIcon aria-hidden="true" /> : <CloudOffIcon aria-hidden="true" />}
         </span>
       }
-      title={signIn ? 'Authentication Required' : 'Failed to Load Deliveries'}
+      title={signIn ? t('orders.error.signIn') : t('orders.error.failure')}
       text={message}
     >
       {model.offersDocuments && (
         <div className={styles.documentsStep}>
-          <p className={styles.documentsHint}>{DOCUMENTS_HINT}</p>
+          <p className={styles.documentsHint}>{t('orders.error.documentsHint')}</p>
           <Button
-            label={ADD_DOCUMENTS_LABEL}
+            label={t('orders.error.addDocuments')}
             icon={<DocumentsIcon aria-hidden="true" />}
             busy={model.isOpeningDocuments}
             fullWidth
@@ -231,8 +243,12 @@ function ErrorPanel({ model, message }: { model: OrderListModel; message: string
         </div>
       )}
       <div className={styles.errorActions}>
-        <Button label="Retry" onClick={() => void model.fetchOrders()} />
-        <Button label="Log In Again" variant="outlined" onClick={() => void model.logInAgain()} />
+        <Button label={t('orders.error.retry')} onClick={() => void model.fetchOrders()} />
+        <Button
+          label={t('orders.error.logInAgain')}
+          variant="outlined"
+          onClick={() => void model.logInAgain()}
+        />
       </div>
     </MessagePanel>
   );

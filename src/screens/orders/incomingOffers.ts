@@ -1,4 +1,5 @@
 import { parseDecimal, parseWholeNumber } from '../../format/json';
+import { t } from '../../i18n/translator';
 import { Order } from '../../models/order';
 
 /** Push data and sheet data: text keys to text values. */
@@ -40,13 +41,12 @@ export function offerDataOf(order: Order): OfferData {
   };
 }
 
-/** The text of the sheet; the earnings are rupees. */
+/** The text of the sheet; the earnings are rupees, shown as the push wrote them. */
 export function incomingOrderText(data: OfferData): string {
   const earnings = data.estimated_earnings;
-  if (earnings !== undefined && earnings.trim() !== '') {
-    return `New delivery available! Estimated earnings: ₹${earnings}. Please accept to begin navigation.`;
-  }
-  return 'A new grocery delivery is available. Please accept to begin navigation.';
+  if (earnings !== undefined && earnings.trim() !== '')
+    return t('orders.incoming.withEarnings', { earnings });
+  return t('orders.incoming.plain');
 }
 
 /** Stands in for an offered order that the list has not loaded yet. */
@@ -57,7 +57,7 @@ export function placeholderOrder(orderId: string, data: OfferData): Order {
     userId: 0,
     totalAmount: (totalAmount === undefined ? undefined : parseDecimal(totalAmount)) ?? 0,
     status: 'pending',
-    addressLine1: 'New Delivery Location',
+    addressLine1: t('orders.incoming.placeholderAddress'),
     tipAmount: 0,
     paymentMethod: data.payment_gateway ?? 'cod',
     paymentStatus: 'pending',
