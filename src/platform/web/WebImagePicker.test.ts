@@ -110,6 +110,18 @@ describe('WebImagePicker', () => {
     expect(scale).not.toHaveBeenCalled();
   });
 
+  it('gets the scaler ready while the driver is still choosing', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const prepare = vi.fn();
+    const scale = vi.fn(async () => new Blob(['scaled'], { type: 'image/jpeg' }));
+    const picking = new WebImagePicker(document, { scale, prepare }).pickImage(REQUEST);
+    expect(prepare).toHaveBeenCalledOnce();
+    expect(scale).not.toHaveBeenCalled();
+    choose(fileInput(), new File(['jpeg'], 'rc.jpg', { type: 'image/jpeg' }));
+    await picking;
+    expect(scale).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['photo.jpeg', 'photo.jpg'],
     ['IMG_2024.01.05.HEIC', 'IMG_2024.01.05.jpg'],
