@@ -187,7 +187,7 @@ describe('OrderService.fetchAssignedOrders', () => {
 describe('OrderService.fetchAssignedOrders with the last reply remembered', () => {
   const ORDERS = { success: true, data: [{ id: 7, status: 'assigned' }, { id: 8 }] };
 
-  it('hands back the records already decoded for the same text, in a list of the caller\'s own', async () => {
+  it("hands back the records already decoded for the same text, in a list of the caller's own", async () => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const backend = scripted(json(200, ORDERS), json(200, ORDERS));
     const service = new OrderService(backend.api);

@@ -90,10 +90,7 @@ export class OrderService {
    * The orders assigned or offered to the driver. Fails with AuthSessionException on 401/403, with the
    * TimeoutException after 15 seconds without a reply, and otherwise with an AppException to show.
    */
-  async fetchAssignedOrders(
-    token: string,
-    { signal, lastReply }: FetchOrdersOptions = {},
-  ): Promise<Order[]> {
+  async fetchAssignedOrders(token: string, { signal, lastReply }: FetchOrdersOptions = {}): Promise<Order[]> {
     let reply: ApiReply;
     try {
       reply = await this.api.send({
