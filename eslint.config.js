@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import noLiteralText from './eslint-rules/noLiteralText.js';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -55,6 +56,9 @@ const NO_ENDPOINTS_IN_SCREENS = [
   },
 ];
 
+// The screens whose texts come from the catalogues; a family joins once its texts are all there.
+const TRANSLATED = ['src/screens/launch/**/*.{ts,tsx}', 'src/screens/shell/LanguageSheet.tsx'];
+
 const reactPattern = {
   group: ['react', 'react-dom', 'react-dom/*', '**/*.css'],
   allowTypeImports: true,
@@ -65,6 +69,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      '.builds',
       'node_modules',
       'android',
       'bench/.out',
@@ -217,6 +222,12 @@ export default tseslint.config(
     // Playwright fixtures hand their value on with `use`, which is not React's hook; e2e holds no components.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: TRANSLATED,
+    ignores: [...TEST_FILES, 'src/screens/launch/SplashView.tsx'],
+    plugins: { texts: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'texts/no-literal-text': ['error', { sentences: true }] },
   },
   // Last, so it switches off every stylistic rule above: Prettier owns formatting.
   prettier,

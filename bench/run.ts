@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 const benches =
   process.argv.slice(2).length > 0
     ? process.argv.slice(2)
-    : ['startup', 'orders', 'poll', 'earnings', 'imageScaling', 'map'];
+    : ['startup', 'orders', 'poll', 'earnings', 'imageScaling', 'map', 'chatRefresh'];
 let failed = false;
 for (const name of benches) {
   const result = spawnSync(process.execPath, [`bench/${name}.ts`], { stdio: 'inherit' });

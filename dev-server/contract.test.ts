@@ -96,6 +96,15 @@ class Placeholders {
         if (row === undefined) throw new Error('The demo driver has no seeded ticket');
         return String(row.id);
       }
+      case 'ticket_message_id': {
+        const row = sim.context.db
+          .prepare(
+            'SELECT m.id FROM ticket_messages m JOIN tickets t ON t.id = m.ticket_id WHERE t.user_id = ? ORDER BY m.id LIMIT 1',
+          )
+          .get(SEED.demoDriver.userId);
+        if (row === undefined) throw new Error('The demo driver has no seeded ticket message');
+        return String(row.id);
+      }
       default:
         throw new Error(`Unknown placeholder {${name}}`);
     }

@@ -26,7 +26,8 @@ test.describe('Check order alerts', () => {
     sim,
   }) => {
     await openAlertCheck(page, sim);
-    await expect(page.getByText('No problems found')).toBeVisible();
+    await expect(page.getByText('3 checks not tried yet')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Check again' })).toHaveCount(1);
     await expect(row(page, 'Notification permission').getByText('Passed')).toBeVisible();
     // A browser has no channels, battery optimisation or Do Not Disturb to check.
     await expect(row(page, 'Battery optimisation')).toHaveCount(0);
@@ -39,6 +40,7 @@ test.describe('Check order alerts', () => {
 
     await row(page, 'Test push').getByRole('button', { name: 'Send test push' }).click();
     await expect(row(page, 'Test push').getByText('Passed')).toBeVisible();
+    await expect(page.getByText('No problems found')).toBeVisible();
     const shown = (await alerts(page)).notifications.map((n) => n.title);
     expect(shown).toEqual(expect.arrayContaining(['Test order alert', 'Test push']));
     expect(

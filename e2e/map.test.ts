@@ -4,12 +4,15 @@ import { roadNetwork } from '../dev-server/map/roads';
 import { ADDRESSES, STORE_HUB } from '../dev-server/seed/seedData';
 import { SEED } from '../dev-server/seed/seedIds';
 import { walkAlong } from './support/driving';
+import { answerWithFault, FAULT_REPLIES } from './support/faultReplies';
 import { expect, openSignedIn, type Simulator, test } from './support/fixtures';
 
 /** The picked-up cash order goes to the fourth seeded address (Malleshwaram). */
 const ORDER = SEED.orders.pickedUpCod;
 const CUSTOMER: Point = ADDRESSES[3] ?? STORE_HUB;
+const CUSTOMER_ADDRESS = ADDRESSES[3]?.line1 ?? '';
 const HUB: Point = { latitude: STORE_HUB.latitude, longitude: STORE_HUB.longitude };
+const ROUTE_UNAVAILABLE = 'Route unavailable — showing the straight line';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: HUB });
 
@@ -78,6 +81,22 @@ test('the card opens the map with the road route, distance and ETA, loading the 
   expect(beforeMap.filter((path) => /LeafletMapView|MapNavigationScreen/.test(path))).toEqual([]);
 
   await openMapFromCard(page);
+  // The first route is framed: the driver and the customer's pin both in the map's open part.
+  const top = page.getByRole('button', { name: 'Toggle Traffic' });
+  const panelBox = page.getByRole('region', { name: 'Delivery' });
+  const inOpenPart = async (selector: string) => {
+    const [marker, bar, sheet] = await Promise.all(
+      [page.locator(selector), top, panelBox].map((part) => part.boundingBox()),
+    );
+    if (!marker || !bar || !sheet) return false;
+    return marker.y >= bar.y + bar.height && marker.y + marker.height <= sheet.y && marker.x >= 0;
+  };
+  await expect.poll(() => inOpenPart('.map-marker-destination')).toBe(true);
+  expect(await inOpenPart('.map-marker-driver')).toBe(true);
+  for (const name of ['Zoom in', 'Zoom out']) {
+    const box = await page.getByRole('button', { name }).boundingBox();
+    expect([box?.width, box?.height]).toEqual([48, 48]);
+  }
   const route = await drawnLine(page, 'route');
   // Along the streets: at least one turn, where the straight fallback has two points. The route itself
   // changes with the simulator's time-of-day traffic, so its shape is not fixed.
@@ -160,20 +179,28 @@ test('two simulated minutes of driving keep the camera on the driver and reach t
 });
 
 test.describe('a failing route service', () => {
-  for (const [failure, rule, wait] of [
-    ['a reply that is not JSON', { status: 200, body: '<html>Bad gateway</html>' }, 0],
-    ['no reply at all', { delayMs: 60_000 }, 10_000],
-  ] as const) {
-    test(`with ${failure} leaves the dotted straight line`, async ({ page, sim }) => {
+  for (const fault of FAULT_REPLIES) {
+    test(`answering with ${fault} leaves the dotted straight line with a word, until a good route`, async ({
+      page,
+      sim,
+    }) => {
       await blockTheInternet(page);
-      await sim.post('/dev/fail', { path: '/route/v1/driving/*', times: 20, ...rule });
+      const stop = await answerWithFault(page, /^\/route\/v1\/driving\//, fault);
       await openSignedIn(page, sim, { clock: true, dismissOffers: true });
       await openMapFromCard(page);
-      await page.clock.runFor(wait);
+      // The route's time limit ends a request that is never answered.
+      if (fault === 'no answer') await page.clock.runFor(10_000);
+      const notice = page.getByRole('status').filter({ hasText: ROUTE_UNAVAILABLE });
+      await expect(notice).toBeVisible();
       const line = await drawnLine(page, 'fallback_route');
       await expect(line.line).toHaveAttribute('stroke', '#F59E0B');
       await expect(line.line).toHaveAttribute('stroke-dasharray', '0 15');
       await expect(page.getByRole('region', { name: 'Delivery' }).getByText('Calculating...')).toBeVisible();
+
+      await stop();
+      await page.clock.runFor(15_000);
+      await expect(page.locator('path.map-line-route')).toHaveCount(1);
+      await expect(notice).toBeHidden();
     });
   }
 });
@@ -181,16 +208,35 @@ test.describe('a failing route service', () => {
 test.describe('without location permission', () => {
   test.use({ permissions: ['notifications'] });
 
-  test('the error panel asks for it, and "Retry GPS" navigates once it is given', async ({ page, sim }) => {
+  test('the error panel asks for it under the app bar, with the destination and "Call Customer"; "Retry GPS" navigates once it is given', async ({
+    page,
+    sim,
+  }) => {
     await blockTheInternet(page);
     await openSignedIn(page, sim, { dismissOffers: true });
     await cardOf(page, ORDER).getByRole('button', { name: 'Navigate to customer' }).click();
     const panel = page.getByRole('alert');
     await expect(panel).toContainText('Please grant location permissions for turn-by-turn navigation');
+    await expect(page.getByRole('heading', { name: 'Navigation' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    const destination = page.getByRole('region', { name: 'Destination' });
+    await expect(destination).toContainText('Vikram Shetty');
+    await expect(destination).toContainText(CUSTOMER_ADDRESS);
+    await expect(destination.getByRole('button', { name: 'Call Customer' })).toBeVisible();
     await page.context().grantPermissions(['geolocation']);
     await panel.getByRole('button', { name: 'Retry GPS' }).click();
     await expect(page.getByText('Head towards destination')).toBeVisible();
     await expect(page.locator('path.map-line-route')).toHaveCount(1);
+  });
+
+  test('the back arrow of the error panel returns to the Deliveries tab', async ({ page, sim }) => {
+    await blockTheInternet(page);
+    await openSignedIn(page, sim, { dismissOffers: true });
+    await cardOf(page, ORDER).getByRole('button', { name: 'Navigate to customer' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(cardOf(page, ORDER)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });
 

@@ -1,28 +1,15 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { SEED } from '../dev-server/seed/seedIds';
 import { apiToken, expect, openSignedIn, type Simulator, test } from './support/fixtures';
-
-const API = '/demo/pharmacy/api';
-
-interface PayoutJson {
-  id: number;
-  status: string;
-  amount: string;
-  payment_method: string;
-}
-
-function tab(page: Page, name: 'Earnings' | 'Payouts'): Locator {
-  return page.getByRole('region', { name, includeHidden: true });
-}
-
-/** The balance card of the request screen. */
-function requestBalance(page: Page): Locator {
-  return page.getByRole('group', { name: 'Available for Withdrawal' });
-}
-
-async function openTab(page: Page, name: 'Deliveries' | 'Earnings' | 'Payouts'): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name }).click();
-}
+import {
+  API,
+  BANK_DETAILS,
+  openTab,
+  requestBalance,
+  requestPayout,
+  tab,
+  type PayoutJson,
+} from './support/moneyScreens';
 
 /** Counts the app's requests to one API path from now on. */
 function countRequests(page: Page, path: string): () => number {
@@ -53,28 +40,6 @@ async function deliverThroughSimulator(
   });
   expect(delivered.ok()).toBe(true);
 }
-
-/** Fills and sends the request form; `details` are the chosen method's labelled fields. */
-async function requestPayout(
-  page: Page,
-  method: 'Bank Transfer' | 'UPI ID' | 'PayPal',
-  amount: string,
-  details: Record<string, string>,
-): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Request Payout' })).toBeVisible();
-  await page.getByLabel('Withdrawal Amount').fill(amount);
-  await page.getByRole('radio', { name: method }).click();
-  for (const [label, value] of Object.entries(details))
-    await page.getByLabel(label, { exact: true }).fill(value);
-  await page.getByRole('button', { name: 'Submit Withdrawal Request' }).click();
-}
-
-const BANK_DETAILS = {
-  'Bank Name': 'HDFC Bank',
-  'Account Holder Name': 'Arjun Mehta',
-  'Account Number': '50100234567890',
-  'IFSC Code': 'HDFC0000123',
-};
 
 test('a delivered order shows on the Earnings tab after a refresh', async ({ page, sim, request }) => {
   const token = await apiToken(sim);
@@ -113,7 +78,7 @@ test('UPI and bank payouts show as Pending on both tabs, then one turns Approved
   await expect(wallet).toContainText('₹1842.50');
 
   await earnings.getByRole('button', { name: 'WITHDRAW FUNDS TO BANK / UPI' }).click();
-  await requestPayout(page, 'UPI ID', '500', { 'UPI ID / VPA': 'arjun.mehta@okaxis' });
+  await requestPayout(page, 'UPI ID', '500', { 'UPI ID / VPA': 'arjun.das@okaxis' });
   const dialog = page.getByRole('dialog', { name: 'Payout Submitted' });
   await expect(dialog).toContainText('Your payout request for ₹500 has been submitted for admin approval.');
   await expect(dialog).toContainText('Updated Wallet Balance: ₹1342.50');
@@ -134,7 +99,7 @@ test('UPI and bank payouts show as Pending on both tabs, then one turns Approved
   await expect(bankRequest!).toContainText('₹342.50');
   await expect(bankRequest!).toContainText('PENDING');
   await expect(upiRequest!).toContainText('Payout via UPI');
-  await expect(upiRequest!).toContainText('arjun.mehta@okaxis •');
+  await expect(upiRequest!).toContainText('arjun.das@okaxis •');
   await expect(upiRequest!).toContainText('₹500.00');
   await expect(upiRequest!).toContainText('PENDING');
 
@@ -191,7 +156,7 @@ test('a request whose reply is lost ends with the network message, and its retry
   await expect(requestBalance(page)).toContainText('₹1842.50');
   // The backend takes its time; the app gives up first, and the backend then writes the payout anyway.
   await sim.post('/dev/fail', { method: 'POST', path: '/driver/payouts/request', delayMs: 2_000 });
-  await requestPayout(page, 'UPI ID', '200', { 'UPI ID / VPA': 'arjun.mehta@okaxis' });
+  await requestPayout(page, 'UPI ID', '200', { 'UPI ID / VPA': 'arjun.das@okaxis' });
   await expect(page.getByRole('progressbar', { name: 'Submitting payout request' })).toBeVisible();
   await page.clock.fastForward(30_000);
   await expect(page.getByRole('alert')).toHaveText('Network connection error. Please try again.');

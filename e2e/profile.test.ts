@@ -16,9 +16,9 @@ test('the Profile tab shows the demo driver, the shift figures, the vehicle and 
 
   await openSignedIn(page, sim, { dismissOffers: true });
   const profile = await openProfileTab(page);
-  await expect(profile.getByRole('heading', { name: 'Arjun Mehta' })).toBeVisible();
+  await expect(profile.getByRole('heading', { name: 'Arjun Das' })).toBeVisible();
   await expect(profile.getByText('Verified Driver')).toBeVisible();
-  await expect(profile.getByRole('img', { name: 'Arjun Mehta' })).toBeVisible();
+  await expect(profile.getByRole('img', { name: 'Arjun Das' })).toBeVisible();
   const stats = profile.getByRole('group', { name: 'Shift Performance' });
   await expect(stats.getByText(String(delivered), { exact: true })).toBeVisible();
   await expect(stats.getByText('₹1842.50')).toBeVisible();
@@ -47,7 +47,7 @@ test('logout asks first, returns to the sign-in screen and a reload stays signed
   const dialog = page.getByRole('dialog', { name: 'Confirm Logout' });
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(profile.getByRole('heading', { name: 'Arjun Mehta' })).toBeVisible();
+  await expect(profile.getByRole('heading', { name: 'Arjun Das' })).toBeVisible();
 
   await profile.getByRole('button', { name: 'Logout' }).click();
   await dialog.getByRole('button', { name: 'Logout' }).click();

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
-import { apiToken, expect, openSignedIn, type Simulator, test } from './support/fixtures';
-import { openProfileTab } from './support/profileTab';
-
-/** Signs the demo driver in and opens the support screen from the profile. */
-async function openSupport(page: Page, sim: Simulator): Promise<void> {
-  await openSignedIn(page, sim, { dismissOffers: true, clock: true });
-  const profile = await openProfileTab(page);
-  await profile.getByRole('button', { name: /Help & Grievance Support/ }).click();
-  await expect(page.getByRole('heading', { name: 'Rider Support & Grievance' })).toBeVisible();
-}
+import { apiToken, expect, type Simulator, test } from './support/fixtures';
+import { openSupport, ticketRow } from './support/supportScreen';
 
 async function raiseBreakdown(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Raise Grievance' }).click();
@@ -40,7 +32,7 @@ test('an urgent grievance appears in the list with its priority', async ({ page,
   await expect(page.getByText('RESOLVED')).toBeVisible();
   await raiseBreakdown(page);
   const id = await newestTicketId(sim);
-  const card = page.getByRole('button', { name: `Ticket #${id}: Bike broke down on MG Road` });
+  const card = ticketRow(page, 'Bike broke down on MG Road', id);
   await expect(card.getByText('URGENT')).toBeVisible();
   await expect(card.getByText('OPEN', { exact: true })).toBeVisible();
   await expect(card.getByText('Related to Order #1044')).toBeVisible();
@@ -53,7 +45,7 @@ test("the chat sends a reply and shows the support team's answer at the next ref
   await openSupport(page, sim);
   await raiseBreakdown(page);
   const id = await newestTicketId(sim);
-  await page.getByRole('button', { name: `Ticket #${id}: Bike broke down on MG Road` }).click();
+  await ticketRow(page, 'Bike broke down on MG Road', id).click();
   await expect(page.getByRole('heading', { name: new RegExp(`Ticket #${id}`) })).toBeVisible();
   const thread = page.getByRole('list', { name: 'Messages' });
   await expect(thread.getByText('The chain snapped, I need help with order 1044.')).toBeVisible();
@@ -74,16 +66,14 @@ test("the chat sends a reply and shows the support team's answer at the next ref
   await expect(thread.getByText('Ravi (Support)')).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(
-    page.getByRole('button', { name: `Ticket #${id}: Bike broke down on MG Road` }).getByText('In Progress'),
-  ).toBeVisible();
+  await expect(ticketRow(page, 'Bike broke down on MG Road', id).getByText('In Progress')).toBeVisible();
 });
 
 test('a reply that fails to send stays in the field', async ({ page, sim }) => {
   await openSupport(page, sim);
   await raiseBreakdown(page);
   const id = await newestTicketId(sim);
-  await page.getByRole('button', { name: `Ticket #${id}: Bike broke down on MG Road` }).click();
+  await ticketRow(page, 'Bike broke down on MG Road', id).click();
   await sim.post('/dev/fail', { method: 'POST', path: `/tickets/${id}/messages`, status: 500 });
 
   const reply = page.getByRole('textbox', { name: 'Your reply' });

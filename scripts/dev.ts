@@ -9,7 +9,7 @@ const DEFAULT_APP_PORT = 5173;
 
 async function run(): Promise<void> {
   const port = portSetting(process.env, 'APP_PORT', DEFAULT_APP_PORT);
-  const started = await startWithSimulator('Could not start the Vite dev server', async (own) => {
+  const started = await startWithSimulator('Could not start the Vite dev server', port, async (own) => {
     const vite = own(await createServer({ root: ROOT, server: { port, strictPort: true } }));
     await vite.listen();
     return vite;

@@ -1,7 +1,8 @@
 /**
  * `npm run screenshot`: the README picture. Starts its own simulator and a build of the app on free
  * ports, signs in as the demo driver and writes docs/screenshot.png of the Deliveries tab in a
- * 360×800 window, then stops what it started.
+ * 360×800 window, then stops what it started. The chips' emoji need a colour emoji font on this
+ * machine (Debian's fonts-noto-color-emoji): without one it says so and leaves the picture alone.
  */
 import { chromium, type Page } from '@playwright/test';
 import { join, relative, resolve } from 'node:path';
@@ -9,6 +10,7 @@ import { DEMO_DRIVER } from '../dev-server/seed/seedData.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser.ts';
 import { LoginScreen } from '../e2e/support/loginScreen.ts';
 import { startOwnServers } from '../e2e/support/ownServers.ts';
+import { cutTexts, EMOJI_FONT_PACKAGE, uncolouredEmoji } from './pictureFonts.ts';
 import { runScript } from './withSimulator.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -55,6 +57,15 @@ async function run(): Promise<void> {
         locale: 'en-US',
       });
       await openDeliveries(page, servers.demoPassword);
+      const boxes = await uncolouredEmoji(page);
+      if (boxes.length > 0) {
+        throw new Error(
+          `Chromium has no colour emoji font, so ${boxes.join(' ')} would show as empty boxes; ` +
+            `${relative(ROOT, PICTURE)} is left as it was. Install Debian's ${EMOJI_FONT_PACKAGE} ` +
+            `(as root: apt-get install -y ${EMOJI_FONT_PACKAGE}) and run npm run screenshot again.`,
+        );
+      }
+      for (const cut of await cutTexts(page)) console.warn(`The picture cuts off "${cut}"`);
       await page.screenshot({ path: PICTURE });
     } finally {
       await browser.close();

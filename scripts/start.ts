@@ -1,16 +1,19 @@
 /**
- * `npm start`: the backend simulator, a production build of the app (rebuilt only when
- * its inputs changed) served by `vite preview` on APP_PORT (4173 unless set), until Ctrl-C.
+ * `npm start`: the backend simulator, a production build of the app (rebuilt only when its inputs
+ * changed) served by `vite preview` on APP_PORT (4173 unless set), until Ctrl-C. The build lives in a
+ * folder named after the simulator's address, which only the run holding that address writes: a second
+ * run on other ports builds a folder of its own, never the one a first run serves.
  */
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { portSetting, signInLines } from '../dev-server/main.ts';
+import { join, relative, resolve } from 'node:path';
+import { preview } from 'vite';
+import { portSetting, signInLines, type SimulatorConfig } from '../dev-server/main.ts';
+import { buildAppFor } from './buildApp.ts';
 import { runScript, startWithSimulator } from './withSimulator.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
-const BUILD_INFO = join(DIST, '.build-info.json');
+const BUILDS = join(ROOT, '.builds');
+const BUILD_INFO = '.build-info.json';
 const DEFAULT_APP_PORT = 4173;
 const INPUTS = [
   'src',
@@ -39,9 +42,14 @@ function viteEnvironment(): Record<string, string> {
   );
 }
 
-/** dist/ is current when it is newer than every input and was built with the same VITE_ settings. */
-function distIsCurrent(env: Record<string, string>): boolean {
-  const index = join(DIST, 'index.html');
+/** The build for the simulator at this address. */
+function buildFolderFor(simulator: Pick<SimulatorConfig, 'host' | 'port'>): string {
+  return join(BUILDS, `${simulator.host}-${simulator.port}`.replace(/[^\w.-]/g, '_'));
+}
+
+/** A build is current when it is newer than every input and was made with the same VITE_ settings. */
+function buildIsCurrent(folder: string, env: Record<string, string>): boolean {
+  const index = join(folder, 'index.html');
   if (!existsSync(index)) return false;
   const builtAt = statSync(index).mtimeMs;
   const inputsChanged = Math.max(
@@ -49,10 +57,8 @@ function distIsCurrent(env: Record<string, string>): boolean {
     ...envFiles().map((p) => newestChange(p)),
   );
   if (inputsChanged > builtAt) return false;
-  // A build made without this script (npm run build) used no VITE_ settings of ours.
-  if (!existsSync(BUILD_INFO)) return Object.keys(env).length === 0;
   try {
-    const builtWith = (JSON.parse(readFileSync(BUILD_INFO, 'utf8')) as { env?: unknown }).env;
+    const builtWith = (JSON.parse(readFileSync(join(folder, BUILD_INFO), 'utf8')) as { env?: unknown }).env;
     return JSON.stringify(builtWith) === JSON.stringify(env);
   } catch {
     return false;
@@ -67,18 +73,20 @@ function envFiles(): string[] {
 
 async function run(): Promise<void> {
   const port = portSetting(process.env, 'APP_PORT', DEFAULT_APP_PORT);
-  const started = await startWithSimulator('Could not start the app', async (own) => {
+  const started = await startWithSimulator('Could not start the app', port, async (own, config) => {
+    const folder = buildFolderFor(config);
     const env = viteEnvironment();
-    if (distIsCurrent(env)) {
-      console.log('dist/ is up to date; skipping the build');
+    if (buildIsCurrent(folder, env)) {
+      console.log(`${relative(ROOT, folder)}/ is up to date; skipping the build`);
     } else {
-      console.log('Building the app…');
-      await build({ root: ROOT, logLevel: 'warn' });
-      writeFileSync(BUILD_INFO, JSON.stringify({ env }, null, 2));
+      console.log(`Building the app into ${relative(ROOT, folder)}/…`);
+      await buildAppFor(config.port, folder, process.env);
+      writeFileSync(join(folder, BUILD_INFO), JSON.stringify({ env }, null, 2));
     }
     return own(
       await preview({
         root: ROOT,
+        build: { outDir: folder },
         preview: { port, strictPort: true },
         logLevel: 'warn',
       }),

@@ -6,6 +6,7 @@ import {
   type SimulatorConfig,
 } from '../dev-server/main.ts';
 import { appEnvironmentFor } from '../dev-server/appEnvironment.ts';
+import { assertPortFree } from './portCheck.ts';
 
 export interface ClosableServer {
   close(): Promise<unknown>;
@@ -21,16 +22,26 @@ export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Where Vite's servers listen when no host is set: the app's port is checked there. */
+const APP_HOST = 'localhost';
+
 /**
- * Starts the simulator, points the app at its port and then runs `startApp`. `startApp` hands each
- * server to `own` as soon as it exists, so Ctrl-C or a failed start closes it before the simulator.
- * Returns null when the app could not start (the process is then exiting with code 1).
+ * Checks that both ports are free, starts the simulator, points the app at its port and then runs
+ * `startApp`. A taken port ends the script before anything is built or started, so a second run leaves
+ * a first one alone. `startApp` hands each server to `own` as soon as it exists, so Ctrl-C or a failed
+ * start closes it before the simulator. Returns null when the app could not start (the process is then
+ * exiting with code 1).
  */
 export async function startWithSimulator<App>(
   failurePrefix: string,
-  startApp: (own: <S extends ClosableServer>(server: S) => S) => Promise<App>,
+  appPort: number,
+  startApp: (own: <S extends ClosableServer>(server: S) => S, config: SimulatorConfig) => Promise<App>,
 ): Promise<StartedPair<App> | null> {
   const config = readConfig(process.env);
+  if (appPort === config.port)
+    throw new Error(`APP_PORT and SIM_PORT are both ${appPort}: give them two ports.`);
+  await assertPortFree({ setting: 'APP_PORT', port: appPort, host: APP_HOST });
+  await assertPortFree({ setting: 'SIM_PORT', port: config.port, host: config.host });
   const simulator = await startSimulator(config);
   let appServer: ClosableServer | null = null;
   let stopping = false;
@@ -51,7 +62,7 @@ export async function startWithSimulator<App>(
     const app = await startApp((server) => {
       appServer = server;
       return server;
-    });
+    }, config);
     return { config, simulator, app };
   } catch (error) {
     console.error(`${failurePrefix}: ${describeError(error)}`);

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterNextPaint } from './app/nextPaint';
 import { ConfigError, readConfig, type AppConfig } from './config';
 import { log } from './log';
-import { SplashView } from './screens/launch/SplashScreen';
+import { SplashView } from './screens/launch/SplashView';
 import { errorText } from './services/errors';
 
 async function boot(root: Root): Promise<void> {

@@ -5,6 +5,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createScreenDirectory } from '../../src/app/screens';
 import { readConfig } from '../../src/config';
+import { LanguageSetting } from '../../src/i18n/languageSetting';
+import { startTranslator } from '../../src/i18n/translator';
 import { createFakePlatform, FakePreferenceStore } from '../../src/platform/testing';
 import { AppServicesContext, type AppServices } from '../../src/providers/appServices';
 import { AuthProvider } from '../../src/providers/AuthProvider';
@@ -25,6 +27,9 @@ import type { BenchWindow } from './benchApi.ts';
 import { afterNextFrame, whenReadyThenFrame } from './frames.ts';
 
 const API_ROOT = 'http://backend.bench/api';
+
+// The app's texts are English before the page renders, as at the app's start.
+await startTranslator('en');
 const historyCount = countParam(HISTORY_PARAM);
 const payoutCount = countParam(PAYOUTS_PARAM);
 
@@ -48,12 +53,13 @@ const overlays = new OverlayController();
 const services: AppServices = {
   platform,
   config: readConfig({}),
-  auth: new AuthProvider(platform.preferences, platform.deliveryTracking),
+  auth: new AuthProvider(platform.preferences, platform.deliveryTracking, () => Promise.resolve()),
   api: new ApiClient(API_ROOT, fetchFn),
   fcm: { initialize: () => Promise.resolve(), forceRegisterToken: () => Promise.resolve() },
   navigator,
   overlays,
   screens: createScreenDirectory(navigator),
+  language: new LanguageSetting(platform.preferences, platform.nativeLanguage),
 };
 
 const container = document.getElementById('root')!;

@@ -3,6 +3,8 @@
 // tick runs only when the bench asks for one.
 import { StrictMode, type ReactElement } from 'react';
 import { readConfig } from '../../src/config';
+import { LanguageSetting } from '../../src/i18n/languageSetting';
+import { startTranslator } from '../../src/i18n/translator';
 import { createFakePlatform } from '../../src/platform/testing';
 import { AppServicesContext, type AppServices } from '../../src/providers/appServices';
 import { AuthProvider } from '../../src/providers/AuthProvider';
@@ -16,8 +18,12 @@ import { StackNavigator } from '../../src/ui/navigation/StackNavigator';
 import { OverlayController } from '../../src/ui/overlays/OverlayController';
 import { OverlayHost } from '../../src/ui/overlays/OverlayHost';
 import { SUMMARY_REPLY_TEXT } from '../support/orderJson.ts';
+import { captureInterval } from './capturedInterval.ts';
 
 const API_ROOT = 'http://backend.bench/api';
+
+// The app's texts are English before the page renders, as at the app's start.
+await startTranslator('en');
 
 export interface Harness {
   readonly app: ReactElement;
@@ -28,24 +34,8 @@ export interface Harness {
   tick(): void;
 }
 
-/** Keeps the callback of the screen's poll interval instead of scheduling it. */
-function capturePollTimer(): { current: (() => void) | null } {
-  const captured: { current: (() => void) | null } = { current: null };
-  const schedule = window.setInterval.bind(window);
-  let fakeId = -1;
-  const setIntervalCapturing = (handler: TimerHandler, timeout?: number, ...args: unknown[]): number => {
-    if (timeout === POLL_INTERVAL_MS && typeof handler === 'function') {
-      captured.current = () => handler(...args);
-      return fakeId--;
-    }
-    return schedule(handler, timeout, ...args);
-  };
-  window.setInterval = setIntervalCapturing as typeof window.setInterval;
-  return captured;
-}
-
 export function createHarness(ordersText: string): Harness {
-  const poll = capturePollTimer();
+  const poll = captureInterval(POLL_INTERVAL_MS);
   const answered = { orders: 0, summary: 0 };
   let readListeners: (() => void)[] = [];
 
@@ -78,7 +68,7 @@ export function createHarness(ordersText: string): Harness {
   };
 
   const platform = createFakePlatform();
-  const auth = new AuthProvider(platform.preferences, platform.deliveryTracking);
+  const auth = new AuthProvider(platform.preferences, platform.deliveryTracking, () => Promise.resolve());
   auth.setToken('bench-token');
   auth.setUser({ id: 9, name: 'Ravi Kumar' });
   const fcm: PushRegistration = {
@@ -96,6 +86,7 @@ export function createHarness(ordersText: string): Harness {
     navigator,
     overlays,
     screens: createScreenDirectory(navigator),
+    language: new LanguageSetting(platform.preferences, platform.nativeLanguage),
   };
 
   return {

@@ -35,6 +35,7 @@ export async function buildBenchPages(): Promise<string> {
           plain: resolve(root, 'plain.html'),
           earnings: resolve(root, 'earnings.html'),
           earningsPlain: resolve(root, 'earningsPlain.html'),
+          chat: resolve(root, 'chat.html'),
         },
       },
     },

@@ -43,15 +43,29 @@ async function openStream(deviceToken: string) {
 }
 
 describe('device tokens', () => {
-  it('registers a token once and answers a repeat as the production backend does', async () => {
+  it('answers a repeat with 200 and keeps one row with the first build identifier', async () => {
     const demo = await sim.signIn(DEMO.email);
     expect(await register(demo, 'device-A')).toMatchObject({ status: 200, body: { success: true } });
-    const repeat = await register(demo, 'device-A');
-    expect(repeat.status).toBe(500);
-    expect(repeat.text).toContain('SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry');
+    const repeat = await sim.api('POST', '/device-tokens/register', {
+      token: demo,
+      body: { token: 'device-A', device_id: null, device_type: 'android' },
+    });
+    expect(repeat).toMatchObject({ status: 200, body: { success: true } });
     expect((await sim.call('GET', '/dev/device-tokens')).body.tokens).toEqual([
       { userId: SEED.demoDriver.userId, token: 'device-A', deviceId: 'build-1', deviceType: 'android' },
     ]);
+  });
+
+  it("answers with the production backend's duplicate 500 only when /dev/fail asks for it", async () => {
+    const demo = await sim.signIn(DEMO.email);
+    await register(demo, 'device-A');
+    const duplicate = "SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry 'device-A'";
+    const injected = await sim.call('POST', '/dev/fail', {
+      body: { method: 'POST', path: '/device-tokens/register', status: 500, body: duplicate },
+    });
+    expect(injected.status).toBe(200);
+    expect(await register(demo, 'device-A')).toMatchObject({ status: 500, text: duplicate });
+    expect((await register(demo, 'device-A')).status).toBe(200);
   });
 
   it("moves a device to the driver now signed in on it, so the previous driver's pushes stop", async () => {

@@ -117,7 +117,7 @@ export interface SeedDriver extends SeedUser {
 }
 
 export const DEMO_DRIVER: SeedDriver = {
-  name: 'Arjun Mehta',
+  name: 'Arjun Das',
   email: 'demo.driver@marvessa.test',
   mobile: '9876543210',
   approval: 'approved',

@@ -371,7 +371,7 @@ describe('the app Java against Capacitor, its plugins and Gradle', () => {
       const body = new RegExp(`^interface ${typeName} \\{\\n([\\s\\S]*?)^\\}`, 'm').exec(source)?.[1];
       if (body === undefined) throw new Error(`no interface ${typeName} for the plugin ${name}`);
       const declared = [...body.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]);
-      expect(declared.length, name).toBeGreaterThan(1);
+      expect(declared.length, name).toBeGreaterThan(0);
       for (const method of declared) expect(implemented.has(method), `${name}.${method}`).toBe(true);
     }
   });

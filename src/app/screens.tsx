@@ -80,5 +80,8 @@ export function createScreenDirectory(
     openAlertCheck() {
       void openOnce('alertCheck', () => <lazyScreens.alertCheck.Screen alert={ORDER_ALERT_STYLE} />);
     },
+    openSignInWithNotice(notice) {
+      navigator.pushAndRemoveAll(() => <lazyScreens.login.Screen notice={notice} />);
+    },
   };
 }

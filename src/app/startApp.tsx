@@ -1,6 +1,9 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import type { AppConfig } from '../config';
+import { LanguageSetting } from '../i18n/languageSetting';
+import { LOCALES } from '../i18n/languages';
+import '../theme/devanagari.css';
 import { createPlatform } from '../platform';
 import { ApiClient } from '../services/apiClient';
 import { FcmService } from '../services/FcmService';
@@ -26,9 +29,15 @@ export async function startApp(root: Root, config: AppConfig): Promise<void> {
     deviceInfo: platform.deviceInfo,
     api,
   });
+  const language = new LanguageSetting(platform.preferences, platform.nativeLanguage);
+  const startingLanguage = await language.start(await platform.deviceInfo.getLanguages());
+  // The page's language picks the Devanagari font and tells a screen reader how to speak the texts.
+  const markPage = (current: keyof typeof LOCALES) => (document.documentElement.lang = LOCALES[current]);
+  markPage(startingLanguage);
+  language.subscribe(markPage);
   const navigator = new StackNavigator(routes, INITIAL_ROUTE);
   const overlays = new OverlayController();
-  const { auth } = await runStartup({ platform, fcm });
+  const { auth } = await runStartup({ platform, fcm, api });
 
   root.render(
     <StrictMode>
@@ -42,6 +51,7 @@ export async function startApp(root: Root, config: AppConfig): Promise<void> {
           navigator,
           overlays,
           screens: createScreenDirectory(navigator, () => platform.map.preload()),
+          language,
         }}
       />
     </StrictMode>,

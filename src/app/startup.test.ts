@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import { createFakePlatform, FakePreferenceStore, pushMessage, type FakePlatform } from '../platform/testing';
-import { FakePushRegistration } from '../testing';
+import { FakePushRegistration, ScriptedBackend } from '../testing';
 import { PUSH_REGISTRATION_WAIT_MS } from '../services/FcmService';
 import { runStartup } from './startup';
 
@@ -42,7 +42,13 @@ function setup(stored: Record<string, PreferenceValue> = {}) {
     lines.push(String(line));
     events.push(`log: ${String(line)}`);
   });
-  return { platform, fcm, events, lines, start: () => runStartup({ platform, fcm }) };
+  return {
+    platform,
+    fcm,
+    events,
+    lines,
+    start: () => runStartup({ platform, fcm, api: new ScriptedBackend().api }),
+  };
 }
 
 const player = (platform: FakePlatform, index = 0) => {

@@ -4,6 +4,8 @@ import type { Platform } from '../platform/platform';
 import type { NotificationTapHandler } from '../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../platform/push';
 import { AuthProvider } from '../providers/AuthProvider';
+import type { ApiClient } from '../services/apiClient';
+import { revokeSession } from '../services/areas/auth';
 import { errorText } from '../services/errors';
 import { PUSH_REGISTRATION_WAIT_MS, type PushRegistration } from '../services/FcmService';
 import { settlesWithin } from '../services/settlesWithin';
@@ -17,6 +19,8 @@ export interface StartupDeps {
     'push' | 'localNotifications' | 'audio' | 'preferences' | 'deliveryTracking'
   >;
   readonly fcm: Pick<PushRegistration, 'initialize'>;
+  /** The backend the session holder tells when a session ends. */
+  readonly api: ApiClient;
 }
 
 export interface StartupResult {
@@ -54,7 +58,9 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
     push.setBackgroundHandler(createBackgroundPushHandler(deps.platform));
   });
 
-  const auth = new AuthProvider(preferences, deps.platform.deliveryTracking);
+  const auth = new AuthProvider(preferences, deps.platform.deliveryTracking, (token) =>
+    revokeSession(deps.api, token),
+  );
   await auth.restore();
 
   await initializeFcm(deps.fcm);

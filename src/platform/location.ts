@@ -40,9 +40,13 @@ export interface LocationService {
 export class LocationException extends Error {
   readonly kind: 'locationDenied' | 'locationOff';
 
-  constructor(message: string, kind: 'locationDenied' | 'locationOff' = 'locationOff') {
+  /** The message in the driver's language, where the app wrote it; `message` stays English. */
+  readonly shown: (() => string) | undefined;
+
+  constructor(message: string, kind: 'locationDenied' | 'locationOff' = 'locationOff', shown?: () => string) {
     super(message);
     this.name = 'LocationException';
     this.kind = kind;
+    this.shown = shown;
   }
 }

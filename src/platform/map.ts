@@ -65,6 +65,14 @@ export interface MapOptions {
   readonly trafficEnabled: boolean;
 }
 
+/** How a camera fit frames its points. */
+export interface CameraFit {
+  /** Pixels kept clear inside the map's edges: `x` at each side, `y` at the top and at the bottom. */
+  readonly padding: { readonly x: number; readonly y: number };
+  /** The closest zoom the fit may choose, for points that lie close together. */
+  readonly maxZoom: number;
+}
+
 /**
  * One map view, driven by its screen. Markers and lines are handed over whole; the view keeps what did
  * not change and moves what did, so a frequent update costs little.
@@ -81,6 +89,8 @@ export interface MapController {
    * a zoom follows a moving position and may be drawn a little later, with the next drawn move.
    */
   animateCamera(target: GeoPosition, zoom?: number): void;
+  /** Moves the camera smoothly so that every one of `points` is in view, centred on their bounds. */
+  fitCamera(points: readonly GeoPosition[], fit: CameraFit): void;
   /** Opens the info window of the marker with that id, if it is shown. */
   showInfoWindow(markerId: string): void;
   /** The device's own position dot; null hides it. */

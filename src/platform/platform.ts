@@ -6,6 +6,7 @@ import type { DeliveryTracking } from './deliveryTracking';
 import type { DeviceInfo } from './deviceInfo';
 import type { ImagePicker } from './imagePicker';
 import type { KeepAwake } from './keepAwake';
+import type { NativeLanguage } from './nativeLanguage';
 import type { Geocoder } from './geocoder';
 import type { LocalNotifications } from './localNotifications';
 import type { LocationService } from './location';
@@ -35,6 +36,8 @@ export interface Platform {
   readonly deliveryTracking: DeliveryTracking;
   /** Keeps the screen on while the map screen is in front. */
   readonly keepAwake: KeepAwake;
+  /** The driver's language, for the texts the phone's own code writes. */
+  readonly nativeLanguage: NativeLanguage;
   readonly geocoder: Geocoder;
   readonly map: MapViews;
 }

@@ -2,10 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import { SessionAwarePreferences } from '../platform/sessionPreferences';
 import { FakeDeliveryTracking, FakePreferenceStore, FakeSecureStorage } from '../platform/testing';
+import { revokeSession } from '../services/areas/auth';
+import { connectionLost, json, ScriptedBackend, type Answer } from '../testing';
 import { AuthProvider } from './AuthProvider';
 
 const DRIVER = { id: 42, name: 'Arjun Mehta', role: 'driver' };
 const SESSION = { token: 'tok-otp', user: DRIVER, userId: 42 };
+const LOGOUT = 'POST /logout';
+
+/** The backend's end of a session, answered as the simulator does unless a test says otherwise. */
+function revocationBackend(): ScriptedBackend {
+  return new ScriptedBackend().on(LOGOUT, json(200, { success: true, message: 'Logged out' }));
+}
 
 let lines: string[];
 
@@ -19,9 +27,10 @@ function setup(stored: Record<string, PreferenceValue> = {}) {
   const events: string[] = [];
   const preferences = new FakePreferenceStore(stored, events);
   const tracking = new FakeDeliveryTracking();
-  const auth = new AuthProvider(preferences, tracking);
+  const backend = revocationBackend();
+  const auth = new AuthProvider(preferences, tracking, (token) => revokeSession(backend.api, token));
   auth.addListener(() => events.push(`holder token=${auth.token !== null} user=${auth.user !== null}`));
-  return { auth, preferences, events, tracking };
+  return { auth, preferences, events, tracking, backend };
 }
 
 describe('AuthProvider.signIn', () => {
@@ -140,6 +149,7 @@ describe('AuthProvider.logout', () => {
       token: 'legacy',
       user_id: 42,
       fcm_token: 'kept',
+      unsettled_payout_requests: ['{"key":"k","body":{},"sentAt":0}'],
     });
     await auth.restore();
     events.length = 0;
@@ -151,6 +161,7 @@ describe('AuthProvider.logout', () => {
       'remove auth_token',
       'remove token',
       'remove user_id',
+      'remove unsettled_payout_requests',
       'holder token=false user=false',
     ]);
     expect(preferences.snapshot()).toEqual({ isLoggedIn: false, fcm_token: 'kept' });
@@ -178,7 +189,12 @@ describe('AuthProvider.logout', () => {
   ])('carries on past $name: removes what it can and clears the holder', async (c) => {
     const plain = new FakePreferenceStore({ isLoggedIn: true, user: JSON.stringify(DRIVER), user_id: 42 });
     const secure = new FakeSecureStorage({ auth_token: 'current', token: 'legacy' });
-    const auth = new AuthProvider(new SessionAwarePreferences(plain, secure), new FakeDeliveryTracking());
+    const backend = revocationBackend();
+    const auth = new AuthProvider(
+      new SessionAwarePreferences(plain, secure),
+      new FakeDeliveryTracking(),
+      (token) => revokeSession(backend.api, token),
+    );
     await auth.restore();
     let told = 0;
     auth.addListener(() => (told += 1));
@@ -193,6 +209,49 @@ describe('AuthProvider.logout', () => {
     expect(auth.user).toBeNull();
     expect(told).toBe(1);
     expect(lines).toEqual(c.failures.map((key) => expect.stringContaining(`Error clearing stored "${key}"`)));
+  });
+});
+
+describe('AuthProvider.logout and the session on the backend', () => {
+  it('revokes the token with POST /logout and clears the device without waiting for the reply', async () => {
+    const { auth, preferences, backend } = setup();
+    await auth.signIn(SESSION);
+    const held = backend.hold(LOGOUT);
+
+    await auth.logout();
+    expect(backend.to(LOGOUT)).toEqual([
+      expect.objectContaining({ authorization: 'Bearer tok-otp', body: '' }),
+    ]);
+    expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
+    expect(auth.token).toBeNull();
+    held.release(json(200, { success: true }));
+  });
+
+  it.each<[string, Answer, string[]]>([
+    [
+      'no connection',
+      connectionLost(),
+      ['Could not end the session on the server: Exception: Failed to fetch'],
+    ],
+    ['a refusal', json(401, { message: 'Unauthenticated.' }), []],
+    ['an error page', { status: 500, body: '<html>Bad gateway</html>' }, []],
+  ])('%s changes nothing on the device, and the log never names the token', async (_, answer, logged) => {
+    const { auth, preferences, backend } = setup();
+    await auth.signIn(SESSION);
+    backend.on(LOGOUT, answer);
+    await auth.logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
+    expect(auth.user).toBeNull();
+    expect(lines.filter((line) => !line.startsWith('Driver signed in'))).toEqual(logged);
+    expect(lines.join('\n')).not.toContain('tok-otp');
+  });
+
+  it('sends nothing when there is no token to revoke', async () => {
+    const { auth, backend } = setup();
+    await auth.logout();
+    expect(backend.requests).toEqual([]);
   });
 });
 

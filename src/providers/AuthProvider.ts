@@ -2,6 +2,8 @@ import type { JsonObject } from '../format/json';
 import { log } from '../log';
 import type { DeliveryTracking } from '../platform/deliveryTracking';
 import type { PreferenceStore } from '../platform/preferences';
+import { sessionToken } from '../services/bearerToken';
+import { errorText } from '../services/errors';
 import {
   clearStoredSession,
   decodeStoredUser,
@@ -11,6 +13,9 @@ import {
 } from './storedSession';
 
 export type Listener = () => void;
+
+/** Ends a token's session on the backend; the logout sends it and never waits for it. */
+export type SessionRevocation = (token: string) => Promise<void>;
 
 /**
  * The session holder: the signed-in user's record and the bearer token, observable by screens, and the
@@ -22,11 +27,20 @@ export class AuthProvider {
   private readonly listeners: Listener[] = [];
   private readonly preferences: PreferenceStore;
   private readonly tracking: Pick<DeliveryTracking, 'stop'>;
+  private readonly revoke: SessionRevocation;
 
-  /** `tracking`: the position sharing of a delivery, which ends with the session. */
-  constructor(preferences: PreferenceStore, tracking: Pick<DeliveryTracking, 'stop'>) {
+  /**
+   * `tracking`: the position sharing of a delivery, which ends with the session; `revoke`: the backend's
+   * end of the session, told at every logout.
+   */
+  constructor(
+    preferences: PreferenceStore,
+    tracking: Pick<DeliveryTracking, 'stop'>,
+    revoke: SessionRevocation,
+  ) {
     this.preferences = preferences;
     this.tracking = tracking;
+    this.revoke = revoke;
   }
 
   get user(): JsonObject | null {
@@ -60,7 +74,7 @@ export class AuthProvider {
       await this.logout();
       throw error;
     }
-    log(`Driver signed in, user id ${session.userId}`);
+    log(`Driver signed in, user id ${session.userId ?? 'none'}`);
   }
 
   /** Fills the holder from the stored session; never fails, whatever the store holds. */
@@ -73,10 +87,12 @@ export class AuthProvider {
   }
 
   /**
-   * Clears the stored session, one store operation after the other, then the holder. Never fails: a
-   * key that cannot be removed is logged and the rest still go, so the caller can always open the login.
+   * Tells the backend to end the token's session, without waiting for it, and clears the stored session,
+   * one store operation after the other, then the holder. Never fails: neither a backend that does not
+   * answer nor a key that cannot be removed (logged; the rest still go) keeps the caller from the login.
    */
   async logout(): Promise<void> {
+    this.revokeOnServer();
     // Nobody's position is shared once nobody is signed in; a failure to stop must not keep the session.
     await this.tracking
       .stop()
@@ -85,6 +101,15 @@ export class AuthProvider {
     this.currentUser = null;
     this.currentToken = null;
     this.notifyListeners();
+  }
+
+  private revokeOnServer(): void {
+    const token = sessionToken(this);
+    if (token === null) return;
+    // The error names the failure only, never the request's headers, so the token stays out of the log.
+    void this.revoke(token).catch((error: unknown) =>
+      log(`Could not end the session on the server: ${errorText(error)}`),
+    );
   }
 
   /** Registers a listener, told synchronously after every change; returns its removal. */

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AppConfig } from '../config';
+import type { LanguageSetting } from '../i18n/languageSetting';
 import type { Platform } from '../platform/platform';
 import type { ApiClient } from '../services/apiClient';
 import type { PushRegistration } from '../services/FcmService';
@@ -18,6 +19,7 @@ export interface AppServices {
   readonly navigator: Navigator;
   readonly overlays: Overlays;
   readonly screens: ScreenDirectory;
+  readonly language: LanguageSetting;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -2,12 +2,14 @@ import { isJsonObject, type JsonObject } from '../format/json';
 import { log } from '../log';
 import type { PreferenceStore } from '../platform/preferences';
 import { errorText } from '../services/errors';
+import { UNSETTLED_PAYOUTS_KEY } from '../services/unsettledPayouts';
 
 /** A sign-in reply checked in full: nothing is stored until all of it is usable. */
 export interface SignInSession {
   readonly token: string;
   readonly user: JsonObject;
-  readonly userId: number;
+  /** Absent when the reply's user record has no "id" (a registration may give none): "user_id" is not written. */
+  readonly userId?: number;
 }
 
 /** The session keys as found in the store; a key that could not be read is absent. */
@@ -26,7 +28,7 @@ export async function writeStoredSession(
   await preferences.setBool('isLoggedIn', true);
   await preferences.setString('user', JSON.stringify(session.user));
   await preferences.setString('auth_token', session.token);
-  await preferences.setInt('user_id', session.userId);
+  if (session.userId !== undefined) await preferences.setInt('user_id', session.userId);
 }
 
 /** Reads the session keys; a key that cannot be read counts as absent, so start-up still reaches a screen. */
@@ -66,12 +68,13 @@ export function decodeStoredUser(text: string | undefined): JsonObject | null {
 }
 
 /**
- * Clears the session keys one store operation after the other. A step that fails (a secure store
+ * Clears the session keys one store operation after the other, with the driver's unanswered payout
+ * requests (which hold their payment details). A step that fails (a secure store
  * whose key is gone, say) is logged and the next one still runs, so every key that can go is gone.
  */
 export async function clearStoredSession(preferences: PreferenceStore): Promise<void> {
   await clearStep('isLoggedIn', () => preferences.setBool('isLoggedIn', false));
-  for (const key of ['user', 'auth_token', 'token', 'user_id']) {
+  for (const key of ['user', 'auth_token', 'token', 'user_id', UNSETTLED_PAYOUTS_KEY]) {
     await clearStep(key, () => preferences.remove(key));
   }
 }

@@ -10,16 +10,20 @@ export type FailureKind =
 
 /**
  * A failure that carries a message for the driver. Its text form is "Exception: " + message,
- * which some screens show as it stands and others strip.
+ * which some screens show as it stands and others strip. `message` is the English one (logs, and the
+ * screens' rules that go by its words); `shown`, where the app wrote the message itself, gives it in the
+ * driver's language at the moment it is shown. A backend's message has no `shown`: it is shown as it came.
  */
 export class AppException extends Error {
   /** A refusal with a message to show, unless a subclass says otherwise. */
   readonly kind: FailureKind;
+  readonly shown: (() => string) | undefined;
 
-  constructor(message: string, kind: FailureKind = 'refused') {
+  constructor(message: string, kind: FailureKind = 'refused', shown?: () => string) {
     super(message);
     this.name = 'AppException';
     this.kind = kind;
+    this.shown = shown;
   }
 
   override toString(): string {
@@ -62,31 +66,38 @@ export class AuthSessionException extends AppException {
 /** A failure as screens word it: its kind, its message, and its text form ("Exception: " + message). */
 export interface Failure {
   readonly kind: FailureKind;
-  /** The message alone, without the "Exception: " of the text form. */
+  /** The message alone, without the "Exception: " of the text form, in the driver's language. */
   readonly message: string;
   /** The text form: "Exception: " + message for an error; the value itself for anything else thrown. */
   readonly text: string;
+  /** The message and text form in English, whatever the driver's language: for logs and word rules. */
+  readonly source: { readonly message: string; readonly text: string };
 }
 
 const TEXT_PREFIX = 'Exception: ';
 
 /** The one reading of anything a rejected operation threw. */
 export function failureOf(error: unknown): Failure {
-  if (error instanceof AppException)
-    return { kind: error.kind, message: error.message, text: error.toString() };
-  if (error instanceof LocationException)
-    return { kind: error.kind, message: error.message, text: TEXT_PREFIX + error.message };
-  if (error instanceof DecodeError)
-    return { kind: 'unreadable', message: error.message, text: TEXT_PREFIX + error.message };
-  if (error instanceof Error)
-    return { kind: 'refused', message: error.message, text: TEXT_PREFIX + error.message };
+  if (error instanceof AppException || error instanceof LocationException)
+    return described(error.kind, error.message, error.shown?.() ?? error.message);
+  if (error instanceof DecodeError) return described('unreadable', error.message, error.message);
+  if (error instanceof Error) return described('refused', error.message, error.message);
   const text = String(error);
-  return { kind: 'refused', message: text, text };
+  return { kind: 'refused', message: text, text, source: { message: text, text } };
 }
 
-/** The text form of any failure, as log lines and the screens that show the prefix write it. */
+function described(kind: FailureKind, english: string, shown: string): Failure {
+  return {
+    kind,
+    message: shown,
+    text: TEXT_PREFIX + shown,
+    source: { message: english, text: TEXT_PREFIX + english },
+  };
+}
+
+/** The English text form of any failure, as log lines write it. */
 export function errorText(error: unknown): string {
-  return failureOf(error).text;
+  return failureOf(error).source.text;
 }
 
 /** How one screen words a failure: a text per kind it names, and `otherwise` for the rest. */

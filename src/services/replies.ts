@@ -23,6 +23,26 @@ export function confirmedReply(reply: ApiReply, statuses: readonly number[] = [2
   return isJsonObject(json) && json.success !== false ? json : undefined;
 }
 
+/**
+ * The object {@link confirmedReply} accepts, else the failure the reply is: another status or "success": false
+ * is a refusal (with the backend's "message" where it sent one), any other body an unreadable reply. `what`
+ * names the request in the failure ("Summary").
+ */
+export function requireConfirmed(
+  reply: ApiReply,
+  what: string,
+  statuses: readonly number[] = [200],
+): JsonObject {
+  const confirmed = confirmedReply(reply, statuses);
+  if (confirmed !== undefined) return confirmed;
+  if (!statuses.includes(reply.status))
+    throw new AppException(`${what} answered with status ${reply.status}`);
+  const json = jsonOrUndefined(reply.body);
+  if (!isJsonObject(json))
+    throw new FormatException(`Unexpected reply from the server: ${what} is not a JSON object`);
+  throw new AppException(replyMessage(json, `${what} was refused`));
+}
+
 /** The reply's "message" as shown to the driver, or the fallback when it has none. */
 export function replyMessage(reply: JsonObject, fallback: string): string {
   const text = jsonTextForm(reply.message);

@@ -6,6 +6,7 @@ interface Opened {
   readonly order?: Order;
   readonly onOrderUpdated?: () => void;
   readonly inputs?: VehicleUpdateInputs;
+  readonly notice?: string;
 }
 
 /** Records which screens were opened, with what; the vehicle page answers `vehicleUpdateResult`. */
@@ -40,5 +41,9 @@ export class FakeScreenDirectory implements ScreenDirectory {
 
   openAlertCheck(): void {
     this.opened.push({ screen: 'openAlertCheck' });
+  }
+
+  openSignInWithNotice(notice: string): void {
+    this.opened.push({ screen: 'openSignInWithNotice', notice });
   }
 }

@@ -1,5 +1,6 @@
 // The test kit: every test builds its fakes from here (views add ./render).
 export { deferred, settle, useFakeTimers } from './async';
+export { FAULT_ANSWERS, FAULT_NAMES, FAULTS, type Fault } from './faults';
 export { FakeNavigator, type NavigationKind } from './FakeNavigator';
 export { FakeOverlays } from './FakeOverlays';
 export { FakePrompt, type AskedPrompt } from './FakePrompt';

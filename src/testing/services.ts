@@ -1,7 +1,9 @@
 import { readConfig } from '../config';
+import { LanguageSetting } from '../i18n/languageSetting';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import type { AppServices } from '../providers/appServices';
 import { AuthProvider } from '../providers/AuthProvider';
+import { revokeSession } from '../services/areas/auth';
 import { FakeNavigator } from './FakeNavigator';
 import { FakeOverlays } from './FakeOverlays';
 import { FakePushRegistration } from './FakePushRegistration';
@@ -37,7 +39,9 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   const events = options.events ?? [];
   const platform = createFakePlatform(options.platform);
   const backend = options.backend ?? new ScriptedBackend();
-  const auth = new AuthProvider(platform.preferences, platform.deliveryTracking);
+  const auth = new AuthProvider(platform.preferences, platform.deliveryTracking, (token) =>
+    revokeSession(backend.api, token),
+  );
   const token = options.token === undefined ? 'tok' : options.token;
   if (token !== null) auth.setToken(token);
   return {
@@ -50,6 +54,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     navigator: new FakeNavigator(events),
     overlays: new FakeOverlays(),
     screens: new FakeScreenDirectory(),
+    language: new LanguageSetting(platform.preferences, platform.nativeLanguage),
     events,
   };
 }

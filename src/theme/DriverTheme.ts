@@ -12,6 +12,10 @@ const palette = {
   /** The red of the onboarding pages' failure messages. */
   alertRed: '#D32F2F',
   blue: '#2563EB',
+  /** Pale fills under the red, amber and blue texts of status chips. */
+  redSoft: '#FEF2F2',
+  amberSoft: '#FFFBEB',
+  blueSoft: '#EFF6FF',
 } as const;
 
 const colors = {

@@ -31,7 +31,7 @@ describe('password sign-in', () => {
       success: true,
       user: {
         id: SEED.demoDriver.userId,
-        name: 'Arjun Mehta',
+        name: 'Arjun Das',
         email: DEMO.email,
         phone: DEMO.phone,
         role: 'driver',

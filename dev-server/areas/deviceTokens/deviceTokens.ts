@@ -38,17 +38,12 @@ function mountDeviceTokens(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
     const me = c.get('user').id;
     const now = iso(ctx.now());
     const existing = db.prepare('SELECT id, user_id FROM device_tokens WHERE token = ?').get(token);
-    if (existing && int(existing.user_id) === me) {
-      // What the production backend answers for a token it already holds; the app counts it as success.
-      throw refuse(
-        500,
-        `SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry '${token.slice(0, 8)}…' for key 'device_tokens_token_unique'`,
-      );
-    }
     if (existing) {
-      // The device now belongs to another driver: their pushes must stop reaching it.
+      // A repeat keeps the build identifier it was first given (the app sends none then). The same token
+      // from another driver's session moves the device, so the previous driver's pushes stop reaching it.
+      // The production backend's 500 "Duplicate entry" for a repeat is a failure tests ask for (/dev/fail).
       db.prepare(
-        'UPDATE device_tokens SET user_id = ?, device_id = ?, device_type = ?, updated_at = ? WHERE id = ?',
+        'UPDATE device_tokens SET user_id = ?, device_id = COALESCE(?, device_id), device_type = ?, updated_at = ? WHERE id = ?',
       ).run(me, deviceId, deviceType, now, int(existing.id));
     } else {
       db.prepare(

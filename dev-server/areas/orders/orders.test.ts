@@ -148,6 +148,26 @@ describe('declining', () => {
   });
 });
 
+describe('POST /dev/orders/{id}/cancel', () => {
+  it('calls off an order its driver is on the way to; the pickup that follows is refused', async () => {
+    expect((await sim.call('POST', `/dev/orders/${ASSIGNED}/cancel`, { body: {} })).body).toMatchObject({
+      order: { id: ASSIGNED, status: 'cancelled' },
+    });
+    expect((await listed(demo)).find((o) => o.id === ASSIGNED)?.status).toBe('cancelled');
+    expect(await setStatus(demo, ASSIGNED, { status: 'picked_up' })).toMatchObject({
+      status: 422,
+      body: { message: 'Cannot change status from cancelled to picked_up' },
+    });
+  });
+
+  it.each([
+    [DELIVERED_COD, 409],
+    [999_999, 404],
+  ])('refuses order %i with %i', async (id, status) => {
+    expect((await sim.call('POST', `/dev/orders/${id}/cancel`, { body: {} })).status).toBe(status);
+  });
+});
+
 describe('status changes', () => {
   it.each([
     [ASSIGNED, 'delivered', 'Cannot change status from assigned to delivered'],

@@ -327,6 +327,20 @@ function mountOrderControls(dev: AreaRoutes<BlankEnv>, ctx: SimContext): void {
     return c.json({ orders: ordersJson(db, rows, publicOrigin(c, ctx.settings.publicUrl)) });
   });
 
+  // The customer or the operations team calls an order off, whoever holds it; a delivered one stays delivered.
+  dev.post('/orders/:id/cancel', (c) => {
+    const id = c.req.param('id');
+    const order = /^\d{1,15}$/.test(id) ? loadOrder(db, Number(id)) : null;
+    if (order === null) throw refuse(404, 'Order not found');
+    if (order.status === 'delivered') throw refuse(409, 'A delivered order cannot be cancelled');
+    db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(
+      'cancelled',
+      iso(ctx.now()),
+      order.id,
+    );
+    return c.json({ order: orderJson(db, order.id, publicOrigin(c, ctx.settings.publicUrl)) });
+  });
+
   dev.get('/orders/:id/code', (c) => {
     const id = c.req.param('id');
     const row = /^\d{1,15}$/.test(id)

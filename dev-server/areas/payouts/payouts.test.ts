@@ -10,13 +10,13 @@ beforeEach(async () => {
 });
 afterEach(() => sim.close());
 
-const UPI = { payment_method: 'upi', upi_id: 'arjun.mehta@okaxis' };
+const UPI = { payment_method: 'upi', upi_id: 'arjun.das@okaxis' };
 const BANK = {
   payment_method: 'bank',
   bank_name: 'HDFC Bank',
   account_number: '50100234567890',
   ifsc_code: 'HDFC0000123',
-  account_holder_name: 'Arjun Mehta',
+  account_holder_name: 'Arjun Das',
 };
 
 const request = (body: unknown, key?: string, token = demo) =>
@@ -52,7 +52,7 @@ describe('GET /driver/payouts', () => {
     expect(list[0]).toMatchObject({
       amount: '500.00',
       payment_method: 'upi',
-      upi_id: 'arjun.mehta@okaxis',
+      upi_id: 'arjun.das@okaxis',
       account_number: null,
       approved_at: null,
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
@@ -97,7 +97,7 @@ describe('POST /driver/payouts/request', () => {
     expect(reply.body).toMatchObject({
       success: true,
       new_balance: '1342.50',
-      data: { amount: '500.00', status: 'pending', upi_id: 'arjun.mehta@okaxis', bank_name: null },
+      data: { amount: '500.00', status: 'pending', upi_id: 'arjun.das@okaxis', bank_name: null },
     });
     expect(await balance()).toBe('1342.50');
     expect((await payouts())[0]).toMatchObject({ amount: '500.00', status: 'pending' });
@@ -170,6 +170,17 @@ describe('POST /driver/payouts/request', () => {
     expect(fresh.body.new_balance).toBe('1642.50');
     const unkeyed = [await request({ amount: 1, ...UPI }), await request({ amount: 1, ...UPI })];
     expect(unkeyed.map((r) => r.body.new_balance)).toEqual(['1641.50', '1640.50']);
+  });
+
+  it('applies a key once when its resend arrives while the first is still being handled', async () => {
+    const replies = await Promise.all([
+      request({ amount: 100, ...UPI }, 'submission-0004'),
+      request({ amount: 100, ...UPI }, 'submission-0004'),
+    ]);
+    expect(replies.map((r) => r.status)).toEqual([201, 201]);
+    expect(replies[1]?.body).toEqual(replies[0]?.body);
+    expect(await balance()).toBe('1742.50');
+    expect(await payouts()).toHaveLength(7);
   });
 
   it('lets the browser app send the key', async () => {

@@ -352,18 +352,18 @@ function seedPayouts({ db, scenario, nowMs }: SeedRun): void {
     bankName: 'HDFC Bank',
     accountNumber: '50100234567890',
     ifscCode: 'HDFC0000123',
-    accountHolderName: 'Arjun Mehta',
+    accountHolderName: 'Arjun Das',
   } as const;
   const upi = {
     ...bank,
     method: 'upi',
-    upiId: 'arjun.mehta@okaxis',
+    upiId: 'arjun.das@okaxis',
     bankName: null,
     accountNumber: null,
     ifscCode: null,
     accountHolderName: null,
   } as const;
-  const paypal = { ...upi, method: 'paypal', upiId: null, paypalEmail: 'arjun.mehta@example.com' } as const;
+  const paypal = { ...upi, method: 'paypal', upiId: null, paypalEmail: 'arjun.das@example.com' } as const;
   const ids = SEED.payouts;
   const seeded: [number, PayoutDetails, number, PayoutStatus, number, number | null][] = [
     [ids.pendingUpi, upi, 50_000, 'pending', 2 * HOUR, null],

@@ -29,7 +29,7 @@ describe('GET /driver/{id}', () => {
       },
       user: {
         id: SEED.demoDriver.userId,
-        name: 'Arjun Mehta',
+        name: 'Arjun Das',
         email: DEMO.email,
         phone: DEMO.phone,
         wallet_balance: '1842.50',

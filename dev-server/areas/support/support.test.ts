@@ -92,9 +92,9 @@ describe('ticket messages', () => {
     expect(thread.body).toEqual([
       expect.objectContaining({
         message: GRIEVANCE.description,
-        sender: { role: 'driver', name: 'Arjun Mehta' },
+        sender: { role: 'driver', name: 'Arjun Das' },
       }),
-      expect.objectContaining({ message: 'On my way', sender: { role: 'driver', name: 'Arjun Mehta' } }),
+      expect.objectContaining({ message: 'On my way', sender: { role: 'driver', name: 'Arjun Das' } }),
       expect.objectContaining({
         message: 'A mechanic is coming.',
         sender: { role: 'support', name: 'Ravi (Support)' },
@@ -118,6 +118,25 @@ describe('ticket messages', () => {
     }
     const thread = await sim.api('GET', `/tickets/${id}/messages`, { token: kavya });
     expect(thread.body).toHaveLength(1);
+  });
+
+  it('answers after_id with the messages after that one only, and refuses one that is not an id', async () => {
+    const token = await sim.signIn(DEMO.email);
+    const id = await raise(token);
+    await sim.call('POST', `/dev/tickets/${id}/reply`, { body: { message: 'A mechanic is coming.' } });
+    await sim.call('POST', `/dev/tickets/${id}/reply`, { body: { message: 'Done?' } });
+    const whole = (await sim.api('GET', `/tickets/${id}/messages`, { token })).body as unknown as {
+      id: number;
+    }[];
+    expect(whole).toHaveLength(3);
+
+    const after = async (afterId: string) =>
+      sim.api('GET', `/tickets/${id}/messages?after_id=${afterId}`, { token });
+    expect((await after(String(whole[0]?.id))).body).toEqual(whole.slice(1));
+    expect((await after(String(whole[2]?.id))).body).toEqual([]);
+    expect((await after('0')).body).toEqual(whole);
+    for (const bad of ['-1', 'abc', '1.5', ''])
+      expect((await after(bad)).status, `after_id=${bad}`).toBe(422);
   });
 
   it('refuses an empty message and removes the tickets with the account', async () => {

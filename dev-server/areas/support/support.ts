@@ -195,6 +195,13 @@ function messageJson(row: Row): JsonBody {
   };
 }
 
+/** The message id a thread is asked after: none (the whole thread) or a whole number. */
+function afterIdOf(raw: string | undefined): number {
+  if (raw === undefined) return 0;
+  if (!/^\d{1,15}$/.test(raw)) throw refuse(422, 'The after_id must be a message id.');
+  return Number(raw);
+}
+
 function userName(db: DatabaseSync, userId: number): string {
   return text(db.prepare('SELECT name FROM users WHERE id = ?').get(userId)?.name);
 }
@@ -218,13 +225,15 @@ function mountSupport(routes: AreaRoutes<ApiEnv>, ctx: SimContext): void {
     return c.json({ success: true, message: 'Ticket created', ticket: ticketJson(row) }, 201);
   });
 
+  // "after_id" lets the chat's refresh ask only for what came after the last message it shows.
   routes.get('/tickets/:id/messages', (c) => {
     const id = ownTicketId(c, db, driverId(c, db));
+    const after = afterIdOf(c.req.query('after_id'));
     const rows = db
       .prepare(
-        'SELECT id, ticket_id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE ticket_id = ? ORDER BY id',
+        'SELECT id, ticket_id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE ticket_id = ? AND id > ? ORDER BY id',
       )
-      .all(id);
+      .all(id, after);
     return c.json(rows.map(messageJson));
   });
 

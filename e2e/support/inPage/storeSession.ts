@@ -13,9 +13,10 @@ async function storeSignInReply(reply: ApiReply): Promise<void> {
     new WebPreferenceStore(localStorage),
     new WebSecureStorage(localStorage),
   );
-  // Signing in starts no position sharing, so there is none to stop.
+  // Signing in starts no position sharing, so there is none to stop, and it ends no session to revoke.
   const noTracking = { stop: () => Promise.resolve() };
-  await new AuthProvider(preferences, noTracking).signIn(passwordSignInSession(reply));
+  const noRevocation = () => Promise.resolve();
+  await new AuthProvider(preferences, noTracking, noRevocation).signIn(passwordSignInSession(reply));
 }
 
 (window as unknown as { storeSignInReply: typeof storeSignInReply }).storeSignInReply = storeSignInReply;

@@ -9,6 +9,7 @@ import { NativeDeliveryTracking } from './NativeDeliveryTracking';
 import { NativeDeviceInfo } from './NativeDeviceInfo';
 import { NativeImagePicker } from './NativeImagePicker';
 import { NativeKeepAwake } from './NativeKeepAwake';
+import { NativeLanguageHandOff } from './NativeLanguageHandOff';
 import { NativeLocalNotifications } from './NativeLocalNotifications';
 import { NativePreferenceStore } from './NativePreferenceStore';
 import { NativePushMessaging } from './NativePushMessaging';
@@ -41,6 +42,7 @@ export function createNativePlatform(
     location: new NativeLocation(),
     deliveryTracking: new NativeDeliveryTracking(config.apiBaseUrl),
     keepAwake: new NativeKeepAwake(),
+    nativeLanguage: new NativeLanguageHandOff(),
     ...webMapServices,
   };
 }

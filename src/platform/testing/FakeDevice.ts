@@ -37,12 +37,17 @@ export class FakeConnectivity implements Connectivity {
 
 export class FakeDeviceInfo implements DeviceInfo {
   id = 'fake-device-id';
+  languages: readonly string[] = ['en-IN'];
   /** Set to make `getDeviceId` reject with it. */
   fail: Error | null = null;
 
   async getDeviceId(): Promise<string> {
     if (this.fail !== null) throw this.fail;
     return this.id;
+  }
+
+  async getLanguages(): Promise<readonly string[]> {
+    return this.languages;
   }
 }
 

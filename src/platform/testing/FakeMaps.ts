@@ -1,5 +1,13 @@
 import type { GeoPosition } from '../geoPosition';
-import type { MapController, MapMarker, MapOptions, MapPolyline, MapViews, MarkerImage } from '../map';
+import type {
+  CameraFit,
+  MapController,
+  MapMarker,
+  MapOptions,
+  MapPolyline,
+  MapViews,
+  MarkerImage,
+} from '../map';
 
 /** A map view that keeps what it was told to show. */
 export class FakeMapController implements MapController {
@@ -8,6 +16,7 @@ export class FakeMapController implements MapController {
   trafficEnabled: boolean;
   myLocation: GeoPosition | null = null;
   readonly cameraMoves: { target: GeoPosition; zoom: number | undefined }[] = [];
+  readonly cameraFits: { points: readonly GeoPosition[]; fit: CameraFit }[] = [];
   readonly infoWindowsShown: string[] = [];
   disposed = false;
   readonly options: MapOptions;
@@ -31,6 +40,10 @@ export class FakeMapController implements MapController {
 
   animateCamera(target: GeoPosition, zoom?: number): void {
     this.cameraMoves.push({ target, zoom });
+  }
+
+  fitCamera(points: readonly GeoPosition[], fit: CameraFit): void {
+    this.cameraFits.push({ points, fit });
   }
 
   showInfoWindow(markerId: string): void {

@@ -5,6 +5,7 @@ import { FakeDeliveryTracking } from './FakeDeliveryTracking';
 import { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 import { FakeImagePicker } from './FakeImagePicker';
 import { FakeKeepAwake } from './FakeKeepAwake';
+import { FakeNativeLanguage } from './FakeNativeLanguage';
 import { FakeGeocoder } from './FakeGeocoder';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakeLocation } from './FakeLocation';
@@ -18,6 +19,7 @@ export { FakeDeliveryTracking } from './FakeDeliveryTracking';
 export { FakeBackButton, FakeConnectivity, FakeDeviceInfo, FakeUrlLauncher } from './FakeDevice';
 export { FakeImagePicker, pickedImage } from './FakeImagePicker';
 export { FakeKeepAwake } from './FakeKeepAwake';
+export { FakeNativeLanguage } from './FakeNativeLanguage';
 export { FakeGeocoder } from './FakeGeocoder';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
 export { FakeLocation, reading } from './FakeLocation';
@@ -41,6 +43,7 @@ export interface FakePlatform extends Platform {
   readonly location: FakeLocation;
   readonly deliveryTracking: FakeDeliveryTracking;
   readonly keepAwake: FakeKeepAwake;
+  readonly nativeLanguage: FakeNativeLanguage;
   readonly geocoder: FakeGeocoder;
   readonly map: FakeMaps;
 }
@@ -65,6 +68,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     location: new FakeLocation(),
     deliveryTracking: new FakeDeliveryTracking(),
     keepAwake: new FakeKeepAwake(),
+    nativeLanguage: new FakeNativeLanguage(),
     geocoder: new FakeGeocoder(),
     map: new FakeMaps(),
     ...overrides,

@@ -8,8 +8,15 @@ export class WebDeviceInfo implements DeviceInfo {
   private readonly storage: Storage;
   private id: string | null = null;
 
-  constructor(storage: Storage) {
+  private readonly languages: readonly string[];
+
+  constructor(storage: Storage, languages: readonly string[]) {
     this.storage = storage;
+    this.languages = languages;
+  }
+
+  async getLanguages(): Promise<readonly string[]> {
+    return this.languages;
   }
 
   async getDeviceId(): Promise<string> {

@@ -8,6 +8,7 @@ import { WebDeliveryTracking } from './WebDeliveryTracking';
 import { WebDeviceInfo } from './WebDeviceInfo';
 import { WebImagePicker } from './WebImagePicker';
 import { WebKeepAwake } from './WebKeepAwake';
+import { WebLanguageHandOff } from './WebLanguageHandOff';
 import { WebGeocoder } from './WebGeocoder';
 import { LeafletMaps } from './leaflet/LeafletMaps';
 import { WebLocalNotifications } from './WebLocalNotifications';
@@ -35,7 +36,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     localNotifications: new WebLocalNotifications(),
     audio: new WebAudioOutput(),
     connectivity: new WebConnectivity(),
-    deviceInfo: new WebDeviceInfo(localStorage),
+    deviceInfo: new WebDeviceInfo(localStorage, navigator.languages),
     urlLauncher: new WebUrlLauncher(),
     backButton: new WebBackButton(),
     imagePicker: new WebImagePicker(),
@@ -43,6 +44,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     location: new WebLocation(),
     deliveryTracking: new WebDeliveryTracking(),
     keepAwake: new WebKeepAwake(),
+    nativeLanguage: new WebLanguageHandOff(),
     ...createWebMapServices(config),
   };
 }

@@ -5,6 +5,7 @@ import {
   FakeAudioOutput,
   FakeLocalNotifications,
   FakePushMessaging,
+  FakeTestPush,
   pushMessage,
 } from '../../platform/testing';
 import { settle, useFakeTimers } from '../../testing';
@@ -148,7 +149,7 @@ describe('the rows', () => {
       (s) => (s.failure = new Error('service gone')),
       'battery',
       /Could not check this: service gone/,
-      'Check again',
+      null,
     ],
   ])('%s: a red cross with the fix', async (_, setup, id, detail, action) => {
     const { model } = await opened(setup);
@@ -179,23 +180,27 @@ describe('the rows', () => {
       /^On Samsung phones, a sleeping app gets no order alerts/,
       'Open settings',
     ],
-  ])('auto-start: %s, which the button opens', async (_, setting, detail, action) => {
-    const { model, settings } = await opened((s) => (s.autoStartSetting = setting));
-    expect(row(model, 'autoStart')).toMatchObject({
-      status: 'untried',
-      detail: expect.stringMatching(detail),
-      action,
-    });
-    await model.act('autoStart');
-    expect(settings.opened).toEqual(['autoStart']);
-  });
+  ])(
+    'auto-start: %s, which the button opens; then it is no longer untried',
+    async (_, setting, detail, action) => {
+      const { model, settings } = await opened((s) => (s.autoStartSetting = setting));
+      expect(row(model, 'autoStart')).toMatchObject({
+        status: 'untried',
+        detail: expect.stringMatching(detail),
+        action,
+      });
+      await model.act('autoStart');
+      expect(settings.opened).toEqual(['autoStart']);
+      expect(row(model, 'autoStart')).toMatchObject({ status: 'opened', action });
+    },
+  );
 
-  it('a permission refused in a browser says where to allow it and offers a new check', async () => {
+  it("a permission refused in a browser says where to allow it, leaving the new check to the screen's button", async () => {
     const { model } = await opened((s) => (s.permission = 'denied'), true);
     expect(row(model, 'permission')).toMatchObject({
       status: 'problem',
       detail: expect.stringContaining("browser's site settings"),
-      action: 'Check again',
+      action: null,
     });
   });
 
@@ -203,10 +208,91 @@ describe('the rows', () => {
     const { model, settings } = await opened((s) => {
       if (s.testPush) s.testPush.connected = false;
     }, true);
-    expect(row(model, 'testPush')).toMatchObject({ status: 'problem', action: 'Check again' });
+    expect(row(model, 'testPush')).toMatchObject({ status: 'problem', action: null });
     if (settings.testPush) settings.testPush.connected = true;
-    await model.act('testPush');
+    await model.checkSettings();
     expect(row(model, 'testPush')).toMatchObject({ status: 'untried', action: 'Send test push' });
+  });
+});
+
+describe('the summary', () => {
+  /** Runs a test row to its end: the sound for its 3 seconds, the test push until it arrives. */
+  async function tryOut(h: Awaited<ReturnType<typeof opened>>, id: CheckRow['id']): Promise<void> {
+    const done = h.model.act(id);
+    await settle();
+    if (id === 'sound') await vi.advanceTimersByTimeAsync(SOUND_TEST_MS);
+    const sent = h.settings.testPush?.sent.at(-1);
+    if (id === 'testPush' && sent !== undefined)
+      h.push.deliverForeground(pushMessage({ data: { ...sent.data } }));
+    await done;
+  }
+
+  const XIAOMI: AutoStartSetting = { maker: 'Xiaomi', kind: 'autoStart', makerScreen: true };
+  const withPush = (s: FakeAlertSettings) => (s.testPush = new FakeTestPush());
+
+  it.each<[string, (s: FakeAlertSettings) => void, boolean, CheckRow['id'][], string]>([
+    [
+      'a phone with auto-start and the push channel',
+      (s) => {
+        withPush(s);
+        s.autoStartSetting = XIAOMI;
+      },
+      false,
+      [],
+      '4 checks not tried yet',
+    ],
+    ['a browser', () => undefined, true, [], '3 checks not tried yet'],
+    ['a browser after the sound', () => undefined, true, ['sound'], '2 checks not tried yet'],
+    [
+      'a browser after the sound and the test notification',
+      () => undefined,
+      true,
+      ['sound', 'testNotification'],
+      '1 check not tried yet',
+    ],
+    [
+      'a browser after every test',
+      () => undefined,
+      true,
+      ['sound', 'testNotification', 'testPush'],
+      'No problems found',
+    ],
+    [
+      'a problem and the tests not tried',
+      (s) => (s.permission = 'denied'),
+      true,
+      [],
+      '1 problem to fix, 3 checks not tried yet',
+    ],
+    [
+      'two problems after every test',
+      (s) => {
+        s.doNotDisturb = true;
+        s.batteryExempt = false;
+      },
+      false,
+      ['sound', 'testNotification'],
+      '2 problems to fix',
+    ],
+  ])('%s: "%s"', async (_, setup, browser, tried, text) => {
+    const h = await opened(setup, browser);
+    for (const id of tried) await tryOut(h, id);
+    expect(h.model.summary).toBe(text);
+  });
+
+  it('says nothing is wrong only once the checks have answered', async () => {
+    const h = await opened();
+    await tryOut(h, 'sound');
+    await tryOut(h, 'testNotification');
+    let answer: (exempt: boolean) => void = () => undefined;
+    vi.spyOn(h.settings, 'batteryOptimizationExempt').mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const checking = h.model.checkSettings();
+    expect(h.model.summary).toBe('Checking…');
+    answer(true);
+    await checking;
+    expect(h.model.summary).toBe('No problems found');
   });
 });
 
@@ -261,7 +347,7 @@ describe('the fixes', () => {
     expect(row(model, 'doNotDisturb')).toMatchObject({
       status: 'problem',
       detail: 'That did not work: no such screen',
-      action: 'Check again',
+      action: null,
     });
   });
 

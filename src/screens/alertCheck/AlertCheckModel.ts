@@ -25,8 +25,11 @@ export type CheckId =
   | 'testNotification'
   | 'testPush';
 
-/** "untried": a test the driver starts, not run yet. */
-export type CheckStatus = 'checking' | 'ok' | 'problem' | 'untried';
+/**
+ * "untried": a test the driver starts, not run yet; "opened": a setting the phone cannot report, whose
+ * screen the driver has opened.
+ */
+export type CheckStatus = 'checking' | 'ok' | 'problem' | 'untried' | 'opened';
 
 /** One row of the check, as the view shows it. */
 export interface CheckRow {
@@ -95,11 +98,16 @@ function checkedResult(check: LoadState<Checked>): Result | undefined {
     case 'loaded':
       return check.value ?? undefined;
     case 'failed':
-      return problem(check.message, 'Check again');
+      return problem(check.message, null);
     case 'loading':
     case 'empty':
       return checking('Checking…');
   }
+}
+
+/** "1 check", "3 checks". */
+function counted(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? '' : 's'}`;
 }
 
 /** Resolves after `ms`, or as soon as `signal` aborts. */
@@ -139,6 +147,8 @@ export class AlertCheckModel extends ScreenModel {
   private returnSubscription: Unsubscribe | null = null;
   private player: AudioPlayer | null = null;
   private pushSequence = 0;
+  /** The auto-start switch cannot be read: once its screen has been opened, the row no longer waits to be tried. */
+  private autoStartOpened = false;
 
   constructor(deps: AlertCheckDeps) {
     super();
@@ -155,7 +165,7 @@ export class AlertCheckModel extends ScreenModel {
     for (const id of ORDER) {
       const action = this.createAction(
         (signal, label: string) => this.runAction(id, label, signal),
-        (error) => this.showFailure(id, CHECK_WORDINGS.fix, error, 'Check again'),
+        (error) => this.showFailure(id, CHECK_WORDINGS.fix, error, null),
       );
       this.rowActions.set(id, action);
     }
@@ -204,6 +214,20 @@ export class AlertCheckModel extends ScreenModel {
     return this.rows.filter((row) => row.status === 'problem').length;
   }
 
+  /**
+   * The check in one line: the problems to fix and the tests not tried yet, and only when there are
+   * neither (and nothing is still being checked) that no problem was found.
+   */
+  get summary(): string {
+    const rows = this.rows;
+    const untried = rows.filter((row) => row.status === 'untried').length;
+    const parts: string[] = [];
+    if (this.problemCount > 0) parts.push(`${counted(this.problemCount, 'problem')} to fix`);
+    if (untried > 0) parts.push(`${counted(untried, 'check')} not tried yet`);
+    if (parts.length > 0) return parts.join(', ');
+    return rows.some((row) => row.status === 'checking') ? 'Checking…' : 'No problems found';
+  }
+
   /** Checks every setting again; the tests keep their last result. */
   async checkSettings(): Promise<void> {
     for (const id of this.settingChecks.keys()) this.outcomes.delete(id);
@@ -212,14 +236,12 @@ export class AlertCheckModel extends ScreenModel {
     await Promise.all([...this.settingChecks.values()].map((check) => check.run()));
   }
 
-  /** Runs the row's button: its fix, its test, or a new check. */
+  /** Runs the row's button: its fix or its test. A new check is the screen's one "Check again". */
   async act(id: CheckId): Promise<void> {
     const label = this.resultOf(id)?.action;
     const action = this.rowActions.get(id);
     if (label === null || label === undefined || action === undefined || action.running) return;
-    // Not the row's own run: the push row must follow the connection while it checks again.
-    if (label === 'Check again') await this.checkSettings();
-    else await action.run(label);
+    await action.run(label);
   }
 
   private addSettingCheck(id: CheckId, check: () => Promise<Checked>): void {
@@ -237,7 +259,7 @@ export class AlertCheckModel extends ScreenModel {
     return check === undefined ? undefined : checkedResult(check.state);
   }
 
-  private showFailure(id: CheckId, wording: FailureWording, error: unknown, action: string): void {
+  private showFailure(id: CheckId, wording: FailureWording, error: unknown, action: string | null): void {
     this.outcomes.set(id, problem(presentFailure(error, wording), action));
     this.notify();
   }
@@ -268,7 +290,10 @@ export class AlertCheckModel extends ScreenModel {
         await this.attempt(id, () => settings.openBackgroundRestrictionSettings(), signal);
         return;
       case 'autoStart':
-        await this.attempt(id, () => settings.openAutoStartSettings(), signal);
+        if (await this.attempt(id, () => settings.openAutoStartSettings(), signal)) {
+          this.autoStartOpened = true;
+          await this.settingChecks.get('autoStart')?.run();
+        }
         return;
       case 'pushSetup':
         return;
@@ -287,12 +312,14 @@ export class AlertCheckModel extends ScreenModel {
     }
   }
 
-  /** Runs a fix; one that fails says so in its row instead of failing silently. */
-  private async attempt(id: CheckId, fix: () => Promise<unknown>, signal: AbortSignal): Promise<void> {
+  /** Runs a fix and says whether it worked; one that fails says so in its row instead of failing silently. */
+  private async attempt(id: CheckId, fix: () => Promise<unknown>, signal: AbortSignal): Promise<boolean> {
     try {
       await fix();
+      return true;
     } catch (error) {
-      if (!signal.aborted) this.showFailure(id, CHECK_WORDINGS.fix, error, 'Check again');
+      if (!signal.aborted) this.showFailure(id, CHECK_WORDINGS.fix, error, null);
+      return false;
     }
   }
 
@@ -309,7 +336,7 @@ export class AlertCheckModel extends ScreenModel {
     }
     return problem(
       "Notifications are blocked for this site. Allow them in the browser's site settings, then check again.",
-      'Check again',
+      null,
     );
   }
 
@@ -334,15 +361,16 @@ export class AlertCheckModel extends ScreenModel {
     const where = setting.makerScreen
       ? ''
       : " The app's details page opens: look for its auto-start or battery setting there.";
+    const status: CheckStatus = this.autoStartOpened ? 'opened' : 'untried';
     if (setting.kind === 'sleepingApps') {
       return {
-        status: 'untried',
+        status,
         detail: `On ${setting.maker} phones, a sleeping app gets no order alerts. Make sure Marvessa Delivery Partner is not among the sleeping or deep sleeping apps.${where}`,
         action: 'Open settings',
       };
     }
     return {
-      status: 'untried',
+      status,
       detail: `On ${setting.maker} phones, an app that may not auto-start gets no order alerts once it is swiped away. Allow Marvessa Delivery Partner to auto-start.${where}`,
       action: 'Allow auto-start',
     };
@@ -398,7 +426,7 @@ export class AlertCheckModel extends ScreenModel {
             detail: 'Connected to the push channel. Send a test push to see one arrive.',
             action: 'Send test push',
           }
-        : problem('Not connected to the push channel, so no push can arrive.', 'Check again'),
+        : problem('Not connected to the push channel, so no push can arrive.', null),
     );
   }
 
@@ -463,7 +491,7 @@ export class AlertCheckModel extends ScreenModel {
     if (!testPush.isConnected()) {
       this.outcomes.set(
         'testPush',
-        problem('Not connected to the push channel, so no push can arrive.', 'Check again'),
+        problem('Not connected to the push channel, so no push can arrive.', null),
       );
       this.notify();
       return;

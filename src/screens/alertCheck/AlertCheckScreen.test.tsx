@@ -35,7 +35,7 @@ function renderCheck(setup: (settings: FakeAlertSettings) => void) {
 describe('AlertCheckScreen', () => {
   it('shows a row per check with its state, the count of problems, and each fix as a button', async () => {
     const { platform } = renderCheck((s) => (s.doNotDisturb = true));
-    expect(await screen.findByText('1 problem to fix')).toBeInTheDocument();
+    expect(await screen.findByText('1 problem to fix, 2 checks not tried yet')).toBeInTheDocument();
 
     const dnd = screen.getByRole('group', { name: 'Do Not Disturb' });
     expect(within(dnd).getByText('Needs a fix')).toBeInTheDocument();
@@ -50,9 +50,15 @@ describe('AlertCheckScreen', () => {
     expect(platform.alertSettings.opened).toEqual(['dnd']);
   });
 
+  it('one "Check again" for the whole screen, even beside a failed check', async () => {
+    renderCheck((s) => (s.failure = new Error('service gone')));
+    expect(await screen.findByText(/problems to fix/)).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Check again' })).toHaveLength(1);
+  });
+
   it('back pops the screen', async () => {
     const { navigator } = renderCheck(() => undefined);
-    expect(await screen.findByText('No problems found')).toBeInTheDocument();
+    expect(await screen.findByText('2 checks not tried yet')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.log).toEqual(['pop']);
   });

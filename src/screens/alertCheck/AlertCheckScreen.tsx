@@ -1,4 +1,5 @@
 import CrossIcon from '@material-symbols/svg-400/outlined/cancel.svg?react';
+import OpenedIcon from '@material-symbols/svg-400/outlined/open_in_new.svg?react';
 import TickIcon from '@material-symbols/svg-400/outlined/check_circle.svg?react';
 import UntriedIcon from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg?react';
 import { useAppServices } from '../../providers/appServices';
@@ -17,6 +18,7 @@ const STATUS_WORDS: Readonly<Record<CheckStatus, string>> = {
   problem: 'Needs a fix',
   checking: 'Checking',
   untried: 'Not tried yet',
+  opened: 'Settings opened',
 };
 
 /** "Check order alerts": which phone setting could keep an order alert from being seen or heard. */
@@ -32,7 +34,6 @@ export function AlertCheckScreen({ alert }: AlertCheckScreenProps) {
         alert,
       }),
   );
-  const problems = model.problemCount;
   return (
     <Screen appBar={<AppBar title="Check order alerts" onBack={() => navigator.pop()} />}>
       <div className={styles.body}>
@@ -41,11 +42,7 @@ export function AlertCheckScreen({ alert }: AlertCheckScreenProps) {
           cross so no offer is missed.
         </p>
         <div className={styles.summary} role="status">
-          <span className={problems === 0 ? styles.allGood : styles.toFix}>
-            {problems === 0
-              ? 'No problems found'
-              : `${problems} ${problems === 1 ? 'problem' : 'problems'} to fix`}
-          </span>
+          <span className={model.problemCount === 0 ? styles.allGood : styles.toFix}>{model.summary}</span>
           <Button label="Check again" variant="outlined" onClick={() => void model.checkSettings()} />
         </div>
         <ul className={styles.rows}>
@@ -87,5 +84,6 @@ function StatusIcon({ status }: { status: CheckStatus }) {
   if (status === 'checking') return <Spinner size={28} decorative />;
   if (status === 'ok') return <TickIcon aria-hidden="true" />;
   if (status === 'problem') return <CrossIcon aria-hidden="true" />;
+  if (status === 'opened') return <OpenedIcon aria-hidden="true" />;
   return <UntriedIcon aria-hidden="true" />;
 }

@@ -1,5 +1,6 @@
 import WifiOffIcon from '@material-symbols/svg-400/outlined/wifi_off.svg?react';
 import { useAppServices } from '../../providers/appServices';
+import { t } from '../../i18n/translator';
 import { Button } from '../../ui/components/Button';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { NoInternetModel } from './NoInternetModel';
@@ -22,12 +23,10 @@ export function NoInternetPage() {
         <div className={styles.badge}>
           <WifiOffIcon className={styles.icon} aria-hidden="true" />
         </div>
-        <h1 className={styles.title}>No Internet Connection</h1>
-        <p className={styles.text}>
-          Please check your mobile data or Wi-Fi connection and tap retry to continue.
-        </p>
+        <h1 className={styles.title}>{t('launch.noInternet.title')}</h1>
+        <p className={styles.text}>{t('launch.noInternet.text')}</p>
         <Button
-          label="Try Again"
+          label={t('launch.noInternet.retry')}
           fullWidth
           busy={model.isChecking}
           disabled={model.isChecking}

@@ -12,7 +12,7 @@ import {
   type Answer,
   type TestServices,
 } from '../../testing';
-import { AuthService } from '../../services/areas/auth';
+import { AuthService, revokeSession } from '../../services/areas/auth';
 import { DriverLoginModel } from './DriverLoginModel';
 
 const PHONE = '+919876543210';
@@ -42,6 +42,7 @@ function loginHarness(options: HarnessOptions = {}): LoginHarness {
       : new AuthProvider(
           new SessionAwarePreferences(services.platform.preferences, options.secureStorage),
           services.platform.deliveryTracking,
+          (token) => revokeSession(services.api, token),
         );
   const model = new DriverLoginModel({
     api: services.api,

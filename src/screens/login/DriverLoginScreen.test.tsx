@@ -23,6 +23,11 @@ afterEach(() => {
 });
 
 describe('DriverLoginScreen', () => {
+  it('shows the notice it was opened with, and none otherwise', () => {
+    renderWithServices(createTestServices({ token: null }), <DriverLoginScreen notice="Session note" />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Session note');
+  });
+
   it('switches between the code and password modes, clearing the error and keeping the texts', () => {
     const { navigator } = renderScreen();
     expect(screen.getByRole('heading', { name: 'Driver Sign In' })).toBeInTheDocument();

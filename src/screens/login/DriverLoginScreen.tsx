@@ -14,7 +14,7 @@ import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off
 import { useAppServices } from '../../providers/appServices';
 import { AuthService } from '../../services/areas/auth';
 import { AssetImage, BrandHeader, Button, Card, IconButton, TextField } from '../../ui/components';
-import { keepUncoveredMark } from '../../ui/overlays/snackBarPlacement';
+import { inlineMessageMark } from '../../ui/overlays/snackBarPlacement';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { CODE_LENGTH, LOGIN_PALETTE, WHATSAPP_GREEN } from './constants';
 import { DriverLoginModel } from './DriverLoginModel';
@@ -23,8 +23,13 @@ import styles from './DriverLoginScreen.module.css';
 const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
 const COUNTDOWN_GREY = '#94A3B8';
 
+export interface DriverLoginScreenProps {
+  /** What the driver must know about how the last session ended, shown above the form. */
+  readonly notice?: string;
+}
+
 /** The sign-in screen at "/login": a WhatsApp code (default) or e-mail/mobile and password. */
-export function DriverLoginScreen() {
+export function DriverLoginScreen({ notice }: DriverLoginScreenProps) {
   const services = useAppServices();
   const model = useScreenModel(
     () =>
@@ -58,6 +63,13 @@ export function DriverLoginScreen() {
           badge="DRIVER PARTNER PORTAL"
         />
 
+        {notice !== undefined && (
+          <div className={styles.errorPanel} role="alert">
+            <ErrorIcon className={styles.panelIcon} aria-hidden="true" />
+            <span>{notice}</span>
+          </div>
+        )}
+
         <Card radius={20} className={styles.card}>
           <h2 className={styles.cardTitle}>Driver Sign In</h2>
           <p className={styles.subtitle}>
@@ -79,7 +91,7 @@ export function DriverLoginScreen() {
           )}
 
           {model.errorMessage !== null && (
-            <div className={styles.errorPanel} role="alert" {...keepUncoveredMark}>
+            <div className={styles.errorPanel} role="alert" {...inlineMessageMark}>
               <ErrorIcon className={styles.panelIcon} aria-hidden="true" />
               <span>{model.errorMessage}</span>
             </div>

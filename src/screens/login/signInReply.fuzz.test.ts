@@ -36,7 +36,8 @@ const CODE_REPLY: JsonObject = {
 function unusable(session: SignInSession): string | null {
   if (typeof session.token !== 'string' || session.token === '') return 'token';
   if (!isJsonObject(session.user) || nestsDeeperThan(session.user, MAX_NESTING)) return 'user';
-  if (!Number.isSafeInteger(session.userId) || session.userId < 0) return 'userId';
+  if (session.userId === undefined || !Number.isSafeInteger(session.userId) || session.userId < 0)
+    return 'userId';
   return null;
 }
 

@@ -16,7 +16,7 @@ import {
   type Reply,
 } from '../../testing';
 import { TEST_API_ROOT } from '../../testing/ScriptedBackend';
-import { NAVIGATION_ZOOM, ROUTE_REFRESH_MS } from './constants';
+import { NAVIGATION_ZOOM, ROUTE_FIT, ROUTE_REFRESH_MS, ROUTE_UNAVAILABLE } from './constants';
 import { MapNavigationModel } from './MapNavigationModel';
 
 const START = { latitude: 12.9716, longitude: 77.5946 };
@@ -27,6 +27,8 @@ const TWO_POINTS_DECODED = [
   { latitude: 38.5, longitude: -120.2 },
   { latitude: 40.7, longitude: -120.95 },
 ];
+/** START, a turn to the west of both ends at (12.96, 77.58), then CUSTOMER. */
+const WEST_TURN = 'oodnAgerxMngAfzAn}@_|B';
 const REPORT = 'POST /driver/location';
 
 function routeReply(geometry = TWO_POINTS, duration = 754.6, status = 200): Reply {
@@ -320,6 +322,24 @@ describe('the first reading', () => {
     expect(view.marker('driver')).toMatchObject({ position: START, rotation: 0, zIndex: 2, flat: true });
   });
 
+  it('starts the updates and the route timer while the first report is still out', async () => {
+    const t = setUp();
+    const report = t.backend.hold(REPORT);
+    await t.start();
+    expect(t.reports()).toEqual([START]);
+    expect(t.location.subscriberCount).toBe(1);
+    const view = t.attachMap();
+    await t.move(north(10));
+    expect(view.marker('driver')?.position).toEqual(north(10));
+    expect(t.model.distanceText).toBe('2.5 km');
+    await t.advance(ROUTE_REFRESH_MS - 1000);
+    expect(t.routes.requests).toHaveLength(2);
+    report.release(json(200, { success: true }));
+    await settle();
+    expect(t.location.subscriberCount).toBe(1);
+    expect(t.routes.requests).toHaveLength(2);
+  });
+
   it('that fails shows the error panel, and the timer and the updates still start', async () => {
     const t = setUp();
     t.location.nextReading = new AppException('No location fix within 20 seconds');
@@ -348,61 +368,35 @@ describe('the first reading', () => {
 
 describe('the route', () => {
   it.each([
-    [
-      'status 500 keeps the line and the ETA',
-      { status: 500, body: '<html>down</html>' },
-      'route',
-      '13 mins',
-      [],
-    ],
-    [
-      '"NoRoute" keeps them',
-      { status: 400, body: JSON.stringify({ code: 'NoRoute', routes: [] }) },
-      'route',
-      '13 mins',
-      [],
-    ],
-    [
-      'no routes keep them',
-      { status: 200, body: JSON.stringify({ code: 'Ok', routes: [] }) },
-      'route',
-      '13 mins',
-      [],
-    ],
-    [
-      'a body that is not JSON draws the dotted line',
-      { status: 200, body: '<html>gateway</html>' },
-      'fallback_route',
-      '13 mins',
-      ['Error fetching route: Exception: Unexpected reply from the server:'],
-    ],
-    [
-      'a truncated geometry draws the dotted line',
-      routeReply('_p~iF~ps|U_ulL'),
-      'fallback_route',
-      '13 mins',
-      ['Error fetching route: Exception: Polyline ends inside a value at 14'],
-    ],
-    [
-      'a lost connection draws the dotted line',
-      connectionLost(),
-      'fallback_route',
-      '13 mins',
-      ['Error fetching route: Exception: Failed to fetch'],
-    ],
-    ['a new route replaces the line and the ETA', routeReply(TWO_POINTS, 3570), 'route', '1 hr 0m', []],
-  ] as const)('after a first route, %s', async (_case, answer, line, eta, lines) => {
-    const t = setUp();
-    await t.start();
-    const view = t.attachMap();
-    t.routes.next.push(answer);
-    await t.advance(ROUTE_REFRESH_MS);
-    expect(view.polylines.map((l) => l.id)).toEqual([line]);
-    expect(t.model.etaText).toBe(eta);
-    const routeLines = t.logs().filter((l) => l.startsWith('Error fetching route'));
-    expect(routeLines.length).toBe(lines.length);
-    lines.forEach((start, i) => expect(routeLines[i]?.startsWith(start)).toBe(true));
-  });
+    ['an HTML 500', { status: 500, body: '<html><body>Bad gateway</body></html>' }],
+    ['a malformed 200', { status: 200, body: '{"code": "Ok", "routes": [' }],
+    ['a bare "OK"', { status: 200, body: 'OK' }],
+    ['"success": false', json(200, { success: false })],
+    ['"NoRoute"', json(400, { code: 'NoRoute', routes: [] })],
+    ['no routes', json(200, { code: 'Ok', routes: [] })],
+    ['a truncated geometry', routeReply('_p~iF~ps|U_ulL')],
+    ['a lost connection', connectionLost()],
+  ] as const)(
+    'after a first route, %s draws the dotted line with the notice and keeps the ETA, until a good route',
+    async (_case, answer) => {
+      const t = setUp();
+      await t.start();
+      const view = t.attachMap();
+      expect(t.model.routeNotice).toBeNull();
+      t.routes.next.push(answer);
+      await t.advance(ROUTE_REFRESH_MS);
+      expect(view.polylines.map((l) => l.id)).toEqual(['fallback_route']);
+      expect(t.model.routeNotice).toBe(ROUTE_UNAVAILABLE);
+      expect(t.model.etaText).toBe('13 mins');
+      expect(t.logs().filter((l) => l.startsWith('Error fetching route: Exception: '))).toHaveLength(1);
+
+      t.routes.next.push(routeReply(TWO_POINTS, 3570));
+      await t.advance(ROUTE_REFRESH_MS);
+      expect(view.polylines.map((l) => l.id)).toEqual(['route']);
+      expect(t.model.routeNotice).toBeNull();
+      expect(t.model.etaText).toBe('1 hr 0m');
+    },
+  );
 
   it('draws the road route green and solid, the fallback amber and dotted between the two positions', async () => {
     const t = setUp();
@@ -419,6 +413,7 @@ describe('the route', () => {
       },
     ]);
     expect(t.model.etaText).toBe('Calculating...');
+    expect(t.model.routeNotice).toBe(ROUTE_UNAVAILABLE);
     await t.advance(ROUTE_REFRESH_MS);
     expect(view.polylines).toEqual([
       { id: 'route', points: TWO_POINTS_DECODED, color: '#00C853', width: 6, pattern: [] },
@@ -448,16 +443,26 @@ describe('the route', () => {
     expect(t.logs().filter((l) => l.startsWith('Error fetching route'))).toEqual([]);
   });
 
-  it('that hangs gives up after 10 seconds and draws the dotted line', async () => {
+  it('that hangs gives up after 10 seconds: the dotted line and the notice, kept while the next is out', async () => {
     const t = setUp();
     await t.start();
     const view = t.attachMap();
-    t.routes.next.push(new Promise<never>(() => undefined));
+    const next = deferred<Reply>();
+    t.routes.next.push(new Promise<never>(() => undefined), next.promise);
     await t.advance(ROUTE_REFRESH_MS + 9_999);
     expect(view.polylines.map((l) => l.id)).toEqual(['route']);
+    expect(t.model.routeNotice).toBeNull();
     await t.advance(1);
     expect(view.polylines.map((l) => l.id)).toEqual(['fallback_route']);
+    expect(t.model.routeNotice).toBe(ROUTE_UNAVAILABLE);
     expect(t.logs()).toContain('Error fetching route: Exception: No reply from the server within 10 seconds');
+
+    await t.advance(ROUTE_REFRESH_MS - 10_000);
+    expect(t.routes.requests).toHaveLength(3);
+    expect(t.model.routeNotice).toBe(ROUTE_UNAVAILABLE);
+    next.resolve(routeReply());
+    await settle();
+    expect(t.model.routeNotice).toBeNull();
   });
 
   it('is fetched every 15 seconds with the straight-line distance, however long the road is', async () => {
@@ -565,6 +570,7 @@ describe('position updates', () => {
 describe('the map', () => {
   it('when ready shows the state, moves to the driver at 16.5 and opens the customer window 500 ms later', async () => {
     const t = setUp();
+    t.routes.next.push(new Promise<never>(() => undefined));
     await t.start();
     const view = t.attachMap();
     expect(view.markers.map((m) => m.id).sort()).toEqual(['destination', 'driver']);
@@ -582,10 +588,53 @@ describe('the map', () => {
     t.model.recenterMap();
     const view = t.attachMap();
     t.model.recenterMap();
-    expect(view.cameraMoves).toEqual([
-      { target: START, zoom: NAVIGATION_ZOOM },
-      { target: START, zoom: NAVIGATION_ZOOM },
-    ]);
+    expect(view.cameraMoves).toEqual([{ target: START, zoom: NAVIGATION_ZOOM }]);
+  });
+
+  /** The corners of the one fit, as [south, west, north, east]. */
+  function fittedBox(view: FakeMapController): number[] {
+    expect(view.cameraFits).toHaveLength(1);
+    expect(view.cameraFits[0]?.fit).toEqual(ROUTE_FIT);
+    const [southWest, northEast] = view.cameraFits[0]?.points ?? [];
+    return [southWest?.latitude, southWest?.longitude, northEast?.latitude, northEast?.longitude].map(
+      (degrees) => degrees ?? NaN,
+    );
+  }
+
+  it.each([
+    ['the route', routeReply(WEST_TURN), [12.95, 77.58, 12.9932, 77.6092]],
+    ['the straight line standing in for it', connectionLost(), [12.95, 77.5892, 12.9932, 77.6]],
+  ] as const)(
+    'frames the driver, the destination and %s once, centred on the driver, then follows',
+    async (_case, first, box) => {
+      const t = setUp();
+      const reply = deferred<Reply>();
+      t.routes.next.push(reply.promise);
+      await t.start();
+      const view = t.attachMap();
+      expect(view.cameraFits).toEqual([]);
+      if (first instanceof Error) reply.reject(first);
+      else reply.resolve(first);
+      await settle();
+      fittedBox(view).forEach((degrees, i) => expect(degrees).toBeCloseTo(box[i] ?? NaN, 9));
+
+      await t.move(north(10));
+      await t.advance(ROUTE_REFRESH_MS);
+      expect(t.routes.requests).toHaveLength(2);
+      expect(view.cameraFits).toHaveLength(1);
+      expect(view.cameraMoves.at(-1)).toEqual({ target: north(10), zoom: undefined });
+    },
+  );
+
+  it('that becomes ready after the first route is framed at once, instead of the move to the driver', async () => {
+    const t = setUp();
+    t.routes.otherwise = routeReply(WEST_TURN);
+    await t.start();
+    const view = t.attachMap();
+    fittedBox(view).forEach((degrees, i) =>
+      expect(degrees).toBeCloseTo([12.95, 77.58, 12.9932, 77.6092][i] ?? NaN, 9),
+    );
+    expect(view.cameraMoves).toEqual([]);
   });
 
   it('shows the marker images once loaded, 140 px wide; a destination made before them keeps the default pin', async () => {

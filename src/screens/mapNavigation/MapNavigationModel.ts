@@ -36,10 +36,12 @@ import {
   NO_EXTERNAL_MAPS,
   PERMISSION_DENIED,
   REPORT_INTERVAL_SECONDS,
+  ROUTE_FIT,
   ROUTE_REFRESH_MS,
+  ROUTE_UNAVAILABLE,
   SERVICE_DISABLED,
 } from './constants';
-import { calculateBearing, distanceBetween, makePosition, smoothBearing } from './geo';
+import { boundsCentredOn, calculateBearing, distanceBetween, makePosition, smoothBearing } from './geo';
 import { JumpFilter } from './jumpFilter';
 import {
   DESTINATION_MARKER,
@@ -108,6 +110,8 @@ export class MapNavigationModel extends ScreenModel {
   private infoWindowTimer: ReturnType<typeof setTimeout> | null = null;
   /** The route outcome on the map, so each one is drawn (and a failure logged) once. */
   private drawnRoute: LoadState<DrivingRoute> | null = null;
+  /** The map view whose camera was fitted to its first line: each view is fitted once, then follows. */
+  private fittedMap: MapController | null = null;
 
   /**
    * Location access, the destination and the first fix: the progress indicator, the error panel, a fix
@@ -161,6 +165,11 @@ export class MapNavigationModel extends ScreenModel {
   get etaText(): string {
     const route = this.route.value;
     return route === undefined ? ETA_UNKNOWN : formatDuration(route.durationSeconds);
+  }
+
+  /** The word over the map while the dotted straight line stands in for a route that could not be had. */
+  get routeNotice(): string | null {
+    return this.drawnRoute?.state === 'failed' ? ROUTE_UNAVAILABLE : null;
   }
 
   get trafficEnabled(): boolean {
@@ -244,7 +253,9 @@ export class MapNavigationModel extends ScreenModel {
     if (this.mapController !== controller) this.mapController?.dispose();
     this.mapController = controller;
     this.syncMap();
-    if (this.position !== null) controller.animateCamera(this.position, NAVIGATION_ZOOM);
+    if (!this.fitCameraOnce() && this.position !== null) {
+      controller.animateCamera(this.position, NAVIGATION_ZOOM);
+    }
     if (this.infoWindowTimer !== null) clearTimeout(this.infoWindowTimer);
     this.infoWindowTimer = setTimeout(() => {
       this.infoWindowTimer = null;
@@ -268,8 +279,8 @@ export class MapNavigationModel extends ScreenModel {
     if (start.state === 'loaded') {
       await this.fetchRoute();
       if (signal.aborted) return;
-      await this.reportLocationToServer(start.value);
-      if (signal.aborted) return;
+      // Not waited for: a slow backend must not hold the driver's marker still.
+      void this.reportLocationToServer(start.value);
     }
     // Also after a failed or empty first reading: the updates may still bring the driver's position.
     this.startRouteTimer();
@@ -355,10 +366,10 @@ export class MapNavigationModel extends ScreenModel {
     const ends = this.routeEnds();
     if (ends === null) return NOTHING;
     const request = { api: this.deps.api, serviceRoot: this.deps.config.routeServiceBaseUrl, signal };
-    return readRouteReply(await requestDrivingRoute(request, ...ends)) ?? NOTHING;
+    return readRouteReply(await requestDrivingRoute(request, ...ends));
   }
 
-  /** A route replaces the line; a failure puts the dotted line in its place; no route changes nothing. */
+  /** A route replaces the line; a failure puts the dotted line in its place. */
   private drawRoute(): void {
     const outcome = this.route.state;
     if (outcome === this.drawnRoute) return;
@@ -374,7 +385,24 @@ export class MapNavigationModel extends ScreenModel {
       return;
     }
     this.syncMap();
+    this.fitCameraOnce();
     this.notify();
+  }
+
+  /**
+   * The driver, the destination and the line between them in view, the first time a map has a line.
+   * The fit is centred on the driver, whom the camera follows from then on, so the next position update
+   * keeps everything in view. Whether it fitted.
+   */
+  private fitCameraOnce(): boolean {
+    const map = this.mapController;
+    const [line] = this.lines;
+    const ends = this.routeEnds();
+    if (map === null || map === this.fittedMap || line === undefined || ends === null) return false;
+    this.fittedMap = map;
+    const [driver, destination] = ends;
+    map.fitCamera(boundsCentredOn(driver, [destination, ...line.points]), ROUTE_FIT);
+    return true;
   }
 
   private startRouteTimer(): void {

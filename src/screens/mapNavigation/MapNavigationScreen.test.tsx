@@ -3,17 +3,29 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { OrderFields } from '../../models/order';
 import { reading } from '../../platform/testing';
-import { createTestServices, deferred, json, makeOrder, type TestServices } from '../../testing';
+import {
+  connectionLost,
+  createTestServices,
+  deferred,
+  json,
+  makeOrder,
+  type Reply,
+  type TestServices,
+} from '../../testing';
 import { renderWithServices } from '../../testing/render';
 import { MapNavigationScreen } from './MapNavigationScreen';
 
 const ROUTE_REPLY = json(200, { code: 'Ok', routes: [{ geometry: '_p~iF~ps|U_ulLnnqC', duration: 754 }] });
 
 /** The screen on the test services; `prepare` sets the fakes up before it opens. */
-function openScreen(order: Partial<OrderFields> = {}, prepare: (services: TestServices) => void = () => {}) {
+function openScreen(
+  order: Partial<OrderFields> = {},
+  prepare: (services: TestServices) => void = () => {},
+  routeReply: Reply | Error = ROUTE_REPLY,
+) {
   const services = createTestServices();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  services.backend.queue(ROUTE_REPLY);
+  services.backend.queue(routeReply);
   prepare(services);
   renderWithServices(services, <MapNavigationScreen order={makeOrder(order)} />);
   return services;
@@ -31,7 +43,9 @@ describe('MapNavigationScreen', () => {
       <MapNavigationScreen order={makeOrder({ paymentMethod: 'cod', totalAmount: 249 })} />,
     );
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Back',
+    ]);
 
     await act(async () => fix.resolve(reading(12.9716, 77.5946)));
     const panel = await screen.findByRole('region', { name: 'Delivery' });
@@ -72,13 +86,29 @@ describe('MapNavigationScreen', () => {
     expect(traffic).toHaveStyle({ color: '#475569' });
   });
 
-  it('shows the error panel with "Retry GPS", which starts over', async () => {
+  it('shows the route notice over the map while the straight line stands in', async () => {
+    openScreen({}, () => {}, connectionLost());
+    const notice = await screen.findByText('Route unavailable — showing the straight line');
+    expect(notice).toHaveAttribute('role', 'status');
+  });
+
+  it('keeps the app bar over the error panel, with the destination and "Call Customer" under it; "Retry GPS" starts over', async () => {
     const user = userEvent.setup();
-    const services = openScreen({}, ({ platform }) => {
-      platform.location.serviceEnabled = false;
-    });
+    const services = openScreen(
+      { addressLine2: 'Flat 4B', customerPhone: '+91 98450 12345' },
+      ({ platform }) => {
+        platform.location.serviceEnabled = false;
+      },
+    );
     const panel = await screen.findByRole('alert');
     expect(panel).toHaveTextContent('Please enable GPS location services to navigate');
+    expect(screen.getByRole('heading', { name: 'Navigation' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    const destination = screen.getByRole('region', { name: 'Destination' });
+    expect(destination).toHaveTextContent('Asha Rao');
+    expect(destination).toHaveTextContent('12 Lake Road, Flat 4B, Bengaluru');
+    await user.click(within(destination).getByRole('button', { name: 'Call Customer' }));
+    expect(services.platform.urlLauncher.opened).toEqual(['tel:+91 98450 12345']);
 
     services.platform.location.serviceEnabled = true;
     await user.click(within(panel).getByRole('button', { name: 'Retry GPS' }));

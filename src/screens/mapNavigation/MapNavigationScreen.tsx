@@ -7,11 +7,14 @@ import { memo, useCallback, useEffect } from 'react';
 import type { Order } from '../../models/order';
 import { useAppServices } from '../../providers/appServices';
 import { DriverTheme } from '../../theme/DriverTheme';
+import { AppBar } from '../../ui/components/AppBar';
 import { Button } from '../../ui/components/Button';
 import { IconButton } from '../../ui/components/IconButton';
+import { Screen } from '../../ui/components/Screen';
 import { Spinner } from '../../ui/components/Spinner';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useScreenModel } from '../../ui/useScreenModel';
+import { DestinationSummary } from './DestinationSummary';
 import { MapCanvas } from './MapCanvas';
 import { MapNavigationModel } from './MapNavigationModel';
 import { NavigationPanel } from './NavigationPanel';
@@ -46,41 +49,53 @@ export function MapNavigationScreen({ order }: MapNavigationScreenProps) {
   useEffect(() => platform.map.preload(), [platform.map]);
 
   const start = model.startState;
-  let content;
-  if (start.state === 'loading' || start.state === 'empty') {
-    content = (
-      <div className={styles.centre}>
-        <Spinner size={40} label="Finding your location" />
-        {start.state === 'empty' && (
-          <>
-            <p className={styles.message}>Waiting for a GPS fix…</p>
-            <Button label="Retry GPS" onClick={() => model.retryGps()} />
-          </>
-        )}
-      </div>
-    );
-  } else if (start.state === 'failed') {
-    content = (
-      <div className={styles.centre} role="alert">
-        <LocationOffIcon
-          className={styles.errorIcon}
-          style={{ color: DriverTheme.palette.red }}
-          aria-hidden="true"
+  if (start.state === 'loaded') {
+    return (
+      <Screen scroll={false} className={styles.screen}>
+        <MapCanvas model={model} maps={platform.map} />
+        <TopBar model={model} trafficEnabled={model.trafficEnabled} onBack={onBack} />
+        <NavigationPanel
+          model={model}
+          distanceText={model.distanceText}
+          etaText={model.etaText}
+          routeNotice={model.routeNotice}
         />
-        <p className={styles.message}>{start.message}</p>
+      </Screen>
+    );
+  }
+  let content;
+  if (start.state === 'loading') {
+    content = <Spinner size={40} label="Finding your location" />;
+  } else if (start.state === 'empty') {
+    content = (
+      <>
+        <Spinner size={40} label="Finding your location" />
+        <p className={styles.message}>Waiting for a GPS fix…</p>
         <Button label="Retry GPS" onClick={() => model.retryGps()} />
-      </div>
+        <DestinationSummary model={model} />
+      </>
     );
   } else {
     content = (
       <>
-        <MapCanvas model={model} maps={platform.map} />
-        <TopBar model={model} trafficEnabled={model.trafficEnabled} onBack={onBack} />
-        <NavigationPanel model={model} distanceText={model.distanceText} etaText={model.etaText} />
+        <div className={styles.errorPanel} role="alert">
+          <LocationOffIcon
+            className={styles.errorIcon}
+            style={{ color: DriverTheme.palette.red }}
+            aria-hidden="true"
+          />
+          <p className={styles.message}>{start.message}</p>
+          <Button label="Retry GPS" onClick={() => model.retryGps()} />
+        </div>
+        <DestinationSummary model={model} />
       </>
     );
   }
-  return <div className={styles.screen}>{content}</div>;
+  return (
+    <Screen appBar={<AppBar title="Navigation" onBack={onBack} />} bodyClassName={styles.centre}>
+      {content}
+    </Screen>
+  );
 }
 
 interface TopBarProps {

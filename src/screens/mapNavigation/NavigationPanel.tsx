@@ -14,35 +14,45 @@ interface NavigationPanelProps {
   // The two values that change while driving, so the panel renders again only when they do.
   readonly distanceText: string;
   readonly etaText: string;
+  /** Shown over the map while the straight line stands in for the route. */
+  readonly routeNotice: string | null;
 }
 
-/** The two round buttons at the right edge and the white sheet with the customer, cash, distance and ETA. */
+/** The route notice and the two round buttons over the map, and the white sheet with the customer, cash, distance and ETA. */
 export const NavigationPanel = memo(function NavigationPanel({
   model,
   distanceText,
   etaText,
+  routeNotice,
 }: NavigationPanelProps) {
   const { order } = model;
   const cash = model.cashToCollect;
   return (
     <div className={styles.bottom}>
-      <div className={styles.floating}>
-        <IconButton
-          icon={<OpenInNewIcon />}
-          label="Open in Google Maps"
-          className={styles.roundButton}
-          color={DriverTheme.colors.primary}
-          background={DriverTheme.colors.surface}
-          onClick={() => void model.openExternalGoogleMaps()}
-        />
-        <IconButton
-          icon={<MyLocationIcon />}
-          label="Recenter Location"
-          className={styles.roundButton}
-          color={DriverTheme.colors.text}
-          background={DriverTheme.colors.surface}
-          onClick={() => model.recenterMap()}
-        />
+      <div className={styles.overMap}>
+        {routeNotice !== null && (
+          <p className={styles.routeNotice} role="status">
+            {routeNotice}
+          </p>
+        )}
+        <div className={styles.floating}>
+          <IconButton
+            icon={<OpenInNewIcon />}
+            label="Open in Google Maps"
+            className={styles.roundButton}
+            color={DriverTheme.colors.primary}
+            background={DriverTheme.colors.surface}
+            onClick={() => void model.openExternalGoogleMaps()}
+          />
+          <IconButton
+            icon={<MyLocationIcon />}
+            label="Recenter Location"
+            className={styles.roundButton}
+            color={DriverTheme.colors.text}
+            background={DriverTheme.colors.surface}
+            onClick={() => model.recenterMap()}
+          />
+        </div>
       </div>
       <section className={styles.panel} aria-label="Delivery">
         <div className={styles.customerRow}>

@@ -1,8 +1,15 @@
 import type { GeoPosition } from '../../platform/geoPosition';
+import type { CameraFit } from '../../platform/map';
 import { roundHalfAwayFromZero } from '../../format/money';
 import type { FailureWording } from '../../services/errors';
 
 export const NAVIGATION_ZOOM = 16.5;
+/**
+ * The first route's framing, with the driver in the middle: clear of the top bar and of the bottom panel
+ * drawn over the map (about 320 px high with a cash banner on a 360 px wide phone), and never closer than
+ * the navigation zoom.
+ */
+export const ROUTE_FIT: CameraFit = { padding: { x: 24, y: 340 }, maxZoom: NAVIGATION_ZOOM };
 /** The middle of India, for a map opened before any position is known. */
 export const COUNTRY_CENTRE: GeoPosition = { latitude: 20.5937, longitude: 78.9629 };
 export const ROUTE_REFRESH_MS = 15_000;
@@ -16,6 +23,7 @@ export const DESTINATION_ICON = 'assets/destination_icon.png';
 export const ETA_UNKNOWN = 'Calculating...';
 export const NO_CUSTOMER_PHONE = 'Customer phone number not available';
 export const NO_EXTERNAL_MAPS = 'Could not open external Google Maps';
+export const ROUTE_UNAVAILABLE = 'Route unavailable — showing the straight line';
 
 /** The failures the start raises itself; the error panel's wording below finds them in its text. */
 export const SERVICE_DISABLED = 'Location service disabled';

@@ -48,3 +48,23 @@ export function smoothBearing(previous: number, next: number): number {
   else if (turn < -180) turn += 360;
   return (((previous + 0.7 * turn) % 360) + 360) % 360;
 }
+
+/**
+ * The two corners (south-west, north-east) of the smallest box centred on `centre` that holds every one
+ * of `points`: a camera fitted to them looks at `centre`.
+ */
+export function boundsCentredOn(
+  centre: GeoPosition,
+  points: readonly GeoPosition[],
+): [GeoPosition, GeoPosition] {
+  let latitudeReach = 0;
+  let longitudeReach = 0;
+  for (const point of points) {
+    latitudeReach = Math.max(latitudeReach, Math.abs(point.latitude - centre.latitude));
+    longitudeReach = Math.max(longitudeReach, Math.abs(point.longitude - centre.longitude));
+  }
+  return [
+    makePosition(centre.latitude - latitudeReach, centre.longitude - longitudeReach),
+    makePosition(centre.latitude + latitudeReach, centre.longitude + longitudeReach),
+  ];
+}

@@ -200,22 +200,19 @@ describe('the route reply', () => {
   });
 
   it.each([
-    ['status 500, whatever the body', 500, '<html>down</html>'],
+    ['status 500, whatever the body', 500, ok({ geometry: '_p~iF~ps|U', duration: 1 })],
+    ['a body that is not JSON', 200, '<html>gateway</html>'],
+    ['a bare "OK"', 200, 'OK'],
+    ['JSON that is not an object', 200, '[1, 2]'],
+    ['"success": false', 200, JSON.stringify({ success: false })],
     ['a code other than "Ok"', 200, JSON.stringify({ code: 'NoRoute', routes: [] })],
     ['no code at all', 200, JSON.stringify({ routes: [] })],
+    ['no routes list', 200, JSON.stringify({ code: 'Ok' })],
     ['an empty routes list', 200, JSON.stringify({ code: 'Ok', routes: [] })],
-  ])('gives no route for %s', (_case, status, body) => {
-    expect(readRouteReply({ status, body })).toBeNull();
-  });
-
-  it.each([
-    ['a body that is not JSON', '<html>gateway</html>'],
-    ['JSON that is not an object', '[1, 2]'],
-    ['no routes list', JSON.stringify({ code: 'Ok' })],
-    ['a geometry that is not a text', ok({ geometry: 7, duration: 1 })],
-    ['a missing duration', ok({ geometry: '_p~iF~ps|U' })],
-    ['a geometry cut short', ok({ geometry: '_p~iF~ps|U_ulL', duration: 1 })],
-  ])('fails on %s', (_case, body) => {
-    expect(() => readRouteReply({ status: 200, body })).toThrow();
+    ['a geometry that is not a text', 200, ok({ geometry: 7, duration: 1 })],
+    ['a missing duration', 200, ok({ geometry: '_p~iF~ps|U' })],
+    ['a geometry cut short', 200, ok({ geometry: '_p~iF~ps|U_ulL', duration: 1 })],
+  ])('fails on %s', (_case, status, body) => {
+    expect(() => readRouteReply({ status, body })).toThrow();
   });
 });

@@ -1,7 +1,8 @@
 import { isJsonObject } from '../../format/json';
 import type { GeoPosition } from '../../platform/geoPosition';
-import { decodeJson, type ApiReply } from '../../services/apiClient';
+import type { ApiReply } from '../../services/apiClient';
 import { FormatException } from '../../services/errors';
+import { confirmedReply } from '../../services/replies';
 import { decodePolyline } from './polyline';
 
 export interface DrivingRoute {
@@ -11,19 +12,19 @@ export interface DrivingRoute {
 }
 
 /**
- * The first route of a reply; null when the service answered but has no route to give (a status other
- * than 200, a "code" other than "Ok", no routes). Throws when the reply cannot be read: not JSON, a
- * missing or mistyped field, a geometry cut short.
+ * The first route of a reply. Anything else the service or the network between can answer (an error
+ * page, a captive portal's "OK", a "code" other than "Ok", no routes, a missing or mistyped field, a
+ * geometry cut short) gives the driver no road to follow, so it throws, and the straight line stands in.
  */
-export function readRouteReply(reply: ApiReply): DrivingRoute | null {
-  if (reply.status !== 200) return null;
-  const json = decodeJson(reply.body);
-  if (!isJsonObject(json)) throw new FormatException('Route reply is not a JSON object');
-  if (json.code !== 'Ok') return null;
+export function readRouteReply(reply: ApiReply): DrivingRoute {
+  const json = confirmedReply(reply);
+  if (json === undefined) throw new FormatException(`Unusable route reply (status ${reply.status})`);
+  if (json.code !== 'Ok')
+    throw new FormatException(`Route service answered code ${JSON.stringify(json.code) ?? 'none'}`);
   const { routes } = json;
   if (!Array.isArray(routes)) throw new FormatException('Route reply has no "routes" list');
   const [first] = routes;
-  if (first === undefined) return null;
+  if (first === undefined) throw new FormatException('Route reply has no route');
   if (!isJsonObject(first)) throw new FormatException('Route is not a JSON object');
   const { geometry, duration } = first;
   if (typeof geometry !== 'string') throw new FormatException('Route has no "geometry" text');

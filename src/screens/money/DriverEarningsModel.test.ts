@@ -3,6 +3,7 @@ import { FakePreferenceStore } from '../../platform/testing';
 import {
   connectionLost,
   createTestServices,
+  FAULTS,
   FakePrompt,
   json,
   ScriptedBackend,
@@ -10,7 +11,7 @@ import {
   useFakeTimers,
   type Reply,
 } from '../../testing';
-import { EARNINGS_LOG_IN_MESSAGE } from './constants';
+import { EARNINGS_LOG_IN_MESSAGE, EARNINGS_REFUSED_MESSAGE } from './constants';
 import { DriverEarningsModel } from './DriverEarningsModel';
 
 const PAYOUTS = 'GET /driver/payouts';
@@ -20,20 +21,22 @@ const HISTORY = 'GET /driver/earnings-history';
 const summary = (data: Record<string, unknown>) => json(200, { success: true, data });
 const history = (data: unknown) => json(200, { success: true, data });
 
+/** A reply of each request that the dashboard shows. */
+const GOOD: Readonly<Record<string, Reply>> = {
+  [PAYOUTS]: json(200, { payouts: [{ status: 'pending', amount: 500 }] }),
+  [SUMMARY]: summary({
+    wallet_balance: '1250.5',
+    today_earnings: 349.6,
+    today_orders_count: 3,
+    cod_collected_today: '860',
+  }),
+  [HISTORY]: history([{ order_display_id: 'ORD7', commission: 45.5 }]),
+};
+
 function backendWith(replies: Partial<Record<string, Reply | Error>> = {}): ScriptedBackend {
-  return new ScriptedBackend()
-    .on(PAYOUTS, replies[PAYOUTS] ?? json(200, { payouts: [{ status: 'pending', amount: 500 }] }))
-    .on(
-      SUMMARY,
-      replies[SUMMARY] ??
-        summary({
-          wallet_balance: '1250.5',
-          today_earnings: 349.6,
-          today_orders_count: 3,
-          cod_collected_today: '860',
-        }),
-    )
-    .on(HISTORY, replies[HISTORY] ?? history([{ order_display_id: 'ORD7', commission: 45.5 }]));
+  const backend = new ScriptedBackend();
+  for (const [route, good] of Object.entries(GOOD)) backend.on(route, replies[route] ?? good);
+  return backend;
 }
 
 async function started(
@@ -56,8 +59,10 @@ async function started(
   return { model, backend, requestScreen };
 }
 
+/** The dashboard's figures and list lengths; null while no load has landed. */
 function figures(model: DriverEarningsModel) {
   const shown = model.dashboard;
+  if (shown === null) return null;
   return {
     wallet: shown.walletBalance,
     earned: shown.todayEarnings,
@@ -107,8 +112,11 @@ describe('loading the dashboard', () => {
       payouts: 1,
       history: 1,
     });
-    expect(model.dashboard.payoutRows[0]).toMatchObject({ amountText: '₹300.00', statusText: 'APPROVED' });
-    expect(model.dashboard.historyRows[0]).toMatchObject({ title: 'Order #ORD7', commissionText: '+₹45.50' });
+    expect(model.dashboard?.payoutRows[0]).toMatchObject({ amountText: '₹300.00', statusText: 'APPROVED' });
+    expect(model.dashboard?.historyRows[0]).toMatchObject({
+      title: 'Order #ORD7',
+      commissionText: '+₹45.50',
+    });
 
     const [p, s, h] = backend.requests;
     expect(p?.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
@@ -130,23 +138,21 @@ describe('loading the dashboard', () => {
     expect(backend.requests).toEqual([]);
     expect(errorOf(model)).toBe(EARNINGS_LOG_IN_MESSAGE);
     expect(loading(model)).toBe(false);
-    expect(figures(model)).toEqual({ wallet: 0, earned: 0, orders: 0, cod: 0, payouts: 0, history: 0 });
+    expect(figures(model)).toBeNull();
   });
 
   it.each<[string, Reply, number]>([
     ['a bare array', json(200, [{}, {}]), 2],
     ['"payouts"', json(200, { payouts: [{}], data: [{}, {}] }), 1],
     ['"data" when "payouts" is no list', json(200, { payouts: { a: 1 }, data: [{}, {}, {}] }), 3],
-    ['neither', json(200, { payouts: { a: 1 }, data: 'none' }), 0],
-    ['a text', json(200, 'nothing'), 0],
-    ['status 500', json(500, [{}]), 0],
+    ['an empty list', json(200, { success: true, payouts: [] }), 0],
   ])('takes the payout list from %s', async (_, reply, count) => {
     const { model } = await started(backendWith({ [PAYOUTS]: reply }));
-    expect(model.dashboard.payoutRows).toHaveLength(count);
+    expect(model.dashboard?.payoutRows).toHaveLength(count);
     expect(errorOf(model)).toBeNull();
   });
 
-  it.each<[string, Reply, Partial<ReturnType<typeof figures>>]>([
+  it.each<[string, Reply, Partial<NonNullable<ReturnType<typeof figures>>>]>([
     ['the balance as a number', summary({ wallet_balance: 1250.5 }), { wallet: 1250.5 }],
     [
       'a balance that is no number',
@@ -154,26 +160,39 @@ describe('loading the dashboard', () => {
       { wallet: 0, earned: 0 },
     ],
     ['a missing count', summary({ today_earnings: '10' }), { orders: 0, earned: 10 }],
-    ['"success" false', json(200, { success: false, data: { wallet_balance: 5 } }), { wallet: 0 }],
-    ['no "data"', json(200, { success: true }), { wallet: 0 }],
-    ['status 500', json(500, { message: 'down' }), { wallet: 0, earned: 0, orders: 0, cod: 0, history: 1 }],
   ])('reads the summary with %s', async (_, reply, expected) => {
     const { model } = await started(backendWith({ [SUMMARY]: reply }));
     expect(figures(model)).toMatchObject(expected);
     expect(errorOf(model)).toBeNull();
   });
+});
 
-  it.each<[string, Reply]>([
-    ['status 404', json(404, { message: 'missing' })],
-    ['"success" false', json(200, { success: false, data: [{}] })],
-    ['"success" as text', json(200, { success: 'true', data: [{}] })],
-    ['no "data"', json(200, { success: true })],
-  ])('shows no history for %s, without a message', async (_, reply) => {
-    const { model } = await started(backendWith({ [HISTORY]: reply }));
-    expect(model.dashboard.historyRows).toEqual([]);
-    expect(model.dashboard.weekBars).toEqual([]);
+describe.each([PAYOUTS, SUMMARY, HISTORY])('a fault of %s', (route) => {
+  const unreadable = /^Error loading earnings: Exception: /;
+  it.each<[string, Reply | Error, string | RegExp]>([
+    ...Object.entries(FAULTS).map(([name, reply]): [string, Reply | Error, string | RegExp] => [
+      name,
+      reply,
+      name === 'html 500' || name === 'success false' ? EARNINGS_REFUSED_MESSAGE : unreadable,
+    ]),
+    ['a refusal with a message', json(404, { message: 'missing' }), EARNINGS_REFUSED_MESSAGE],
+    ['an object without its list or "data"', json(200, { success: true }), unreadable],
+  ])('%s shows a failure with "Retry", never zero figures', async (_, reply, message) => {
+    const backend = backendWith({ [route]: reply });
+    const { model } = await started(backend);
+    expect(loading(model)).toBe(false);
+    expect(errorOf(model)).toMatch(message);
+    expect(figures(model)).toBeNull();
+
+    backend.on(route, GOOD[route]!);
+    await model.loadAllData();
     expect(errorOf(model)).toBeNull();
-    expect(model.dashboard.walletBalance).toBe(1250.5);
+    expect(figures(model)).toMatchObject({ wallet: 1250.5, payouts: 1, history: 1 });
+
+    backend.on(route, reply);
+    await model.loadAllData();
+    expect(errorOf(model)).toMatch(message);
+    expect(figures(model)).toMatchObject({ wallet: 1250.5, payouts: 1, history: 1 });
   });
 });
 
@@ -266,10 +285,10 @@ describe('a load that fails', () => {
     const { model } = await started(backend);
     backend.on(HISTORY, history([{}, {}, {}]));
     await model.loadAllData();
-    expect(model.dashboard.historyRows).toHaveLength(3);
+    expect(model.dashboard?.historyRows).toHaveLength(3);
     held.release(history([{}]));
     await settle();
-    expect(model.dashboard.historyRows).toHaveLength(3);
+    expect(model.dashboard?.historyRows).toHaveLength(3);
 
     backend.hold(SUMMARY);
     void model.loadAllData();

@@ -36,26 +36,15 @@ export interface EarningsDashboard extends EarningsSummary {
   readonly weekBars: readonly DayBar[];
 }
 
-/** What a fresh screen shows until its first load lands: zero figures, empty lists. */
-export const EMPTY_DASHBOARD: EarningsDashboard = {
-  walletBalance: 0,
-  todayEarnings: 0,
-  todayOrdersCount: 0,
-  codCollectedToday: 0,
-  payoutRows: [],
-  historyRows: [],
-  weekBars: [],
-};
-
 /** State and operations of the earnings dashboard: wallet, today's figures, earnings and payout lists. */
 export class DriverEarningsModel extends ScreenModel {
   private readonly deps: DriverEarningsDeps;
   private historyShown = true;
 
   /**
-   * The three lists, one request after the other, shown together once all have answered. A request that
-   * answers with another status than 200 leaves its part zero or empty; one that throws fails the load,
-   * and the figures of the last load stay under the error panel.
+   * The three lists, one request after the other, shown together once all have answered. Any of them that
+   * fails or is not what the dashboard reads fails the load: the error panel shows over the figures of the
+   * last load, or alone on a screen that has none yet, so a failure never shows as zero figures.
    */
   private readonly load = this.createLoad<EarningsDashboard>({
     request: async (signal) => {
@@ -77,7 +66,7 @@ export class DriverEarningsModel extends ScreenModel {
   /** The withdraw button and "New Request ❯": the request screen, then a reload however it was left. */
   private readonly payoutRequest = this.createAction(
     async () => {
-      await this.deps.openPayoutRequest(this.dashboard.walletBalance);
+      await this.deps.openPayoutRequest(this.dashboard?.walletBalance ?? 0);
       void this.load.run();
     },
     (error) => {
@@ -96,14 +85,14 @@ export class DriverEarningsModel extends ScreenModel {
     void this.load.run();
   }
 
-  /** Loading: the whole body is a spinner; failed: the error panel above the last dashboard. */
+  /** Loading: the whole body is a spinner; failed: the error panel with "Retry", above the last dashboard. */
   get state(): LoadState<EarningsDashboard> {
     return this.load.state;
   }
 
-  /** The figures and lists shown: those of the last load that landed, zero and empty before the first. */
-  get dashboard(): EarningsDashboard {
-    return this.load.value ?? EMPTY_DASHBOARD;
+  /** The figures and lists shown: those of the last load that landed; null until one has. */
+  get dashboard(): EarningsDashboard | null {
+    return this.load.value ?? null;
   }
 
   /** True for "Earnings History", false for "Payout Requests". */
@@ -118,7 +107,7 @@ export class DriverEarningsModel extends ScreenModel {
     this.notify();
   }
 
-  /** The refresh button and pull-to-refresh; resolves once the new dashboard (or its failure) is shown. */
+  /** The refresh button, pull-to-refresh and "Retry"; resolves once the new dashboard (or its failure) is shown. */
   loadAllData(): Promise<void> {
     return this.load.run();
   }

@@ -101,18 +101,33 @@ describe('DriverEarningsScreen', () => {
     expect(backend.count('GET /driver/summary')).toBe(2);
   });
 
-  it('shows the empty cards and the error panel above the wallet', async () => {
-    const backend = new ScriptedBackend()
+  it('shows the empty cards', async () => {
+    const backend = dashboard()
       .on('GET /driver/payouts', json(200, []))
-      .on('GET /driver/summary', json(200, { success: 'yes' }));
+      .on('GET /driver/earnings-history', json(200, { success: true, data: [] }));
     renderScreen(backend);
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Error loading earnings: Exception: Summary reply key "success" must be a boolean, got string',
-    );
-    expect(screen.getByText('No Earnings Yet')).toBeInTheDocument();
+    expect(await screen.findByText('No Earnings Yet')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Earnings per day' })).toBeNull();
     await userEvent.click(screen.getByRole('tab', { name: 'Payout Requests' }));
     expect(screen.getByText('Request a payout anytime your wallet balance exceeds ₹100')).toBeInTheDocument();
+  });
+
+  it('shows a failed first load with "Retry" and no figures, and the dashboard once it loads', async () => {
+    const backend = dashboard().on('GET /driver/summary', json(200, { success: false }));
+    renderScreen(backend);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load earnings. Pull to refresh to try again.',
+    );
+    expect(screen.queryByText('₹0.00')).toBeNull();
+    expect(screen.queryByText('AVAILABLE BALANCE')).toBeNull();
+
+    backend.on(
+      'GET /driver/summary',
+      json(200, { success: true, data: { wallet_balance: 20, today_orders_count: 0 } }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('₹20.00')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('reloads with the refresh button', async () => {

@@ -16,11 +16,12 @@ import {
   Spinner,
   TabBar,
 } from '../../ui/components';
+import a11y from '../../ui/components/a11y.module.css';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { MONEY_LIST_PAGE_SIZE } from './constants';
-import { DriverEarningsModel } from './DriverEarningsModel';
+import { DriverEarningsModel, type EarningsDashboard } from './DriverEarningsModel';
 import type { EarningsHistoryRow, EarningsPayoutRow } from './earningsRows';
 import { EmptyCard, InlineError, StatusChip } from './moneyParts';
 import { openPayoutRequest } from './openPayoutRequest';
@@ -69,44 +70,73 @@ export function DriverEarningsScreen({ showBack = false }: DriverEarningsScreenP
       ) : (
         <PullToRefresh onRefresh={() => model.loadAllData()} label="Refresh earnings">
           <div className={styles.page}>
-            {state.state === 'failed' && <InlineError message={state.message} />}
-            <WalletCard balance={dashboard.walletBalance} onWithdraw={withdraw} />
-            <div className={styles.metrics}>
-              <MetricCard
-                title="Today's Earnings"
-                value={formatRupeesWhole(dashboard.todayEarnings)}
-                line={`${dashboard.todayOrdersCount} orders completed`}
+            {state.state === 'failed' && (
+              <InlineError message={state.message} onRetry={() => void model.loadAllData()} />
+            )}
+            {dashboard !== null && (
+              <Dashboard
+                dashboard={dashboard}
+                showEarningsHistory={model.showEarningsHistory}
+                onShowView={(history) => model.showView(history)}
+                onWithdraw={withdraw}
               />
-              <MetricCard
-                title="COD in Hand"
-                value={formatRupeesWhole(dashboard.codCollectedToday)}
-                line="Cash to deposit"
-              />
-            </div>
-            <WeekChart bars={dashboard.weekBars} />
-            <TabBar
-              tabs={VIEWS}
-              selectedIndex={model.showEarningsHistory ? 0 : 1}
-              onSelect={(index) => model.showView(index === 0)}
-              ariaLabel="Earnings or payout requests"
-              className={styles.segment}
-            />
-            {/* Both views stay built, so the switch only shows one and hides the other. */}
-            <div className={styles.views}>
-              <div className={styles.view} hidden={!model.showEarningsHistory}>
-                <HistoryList rows={dashboard.historyRows} />
-              </div>
-              <div className={styles.view} hidden={model.showEarningsHistory}>
-                <div className={styles.newRequest}>
-                  <Button variant="text" label="New Request ❯" onClick={withdraw} />
-                </div>
-                <PayoutList rows={dashboard.payoutRows} />
-              </div>
-            </div>
+            )}
           </div>
         </PullToRefresh>
       )}
     </Screen>
+  );
+}
+
+function Dashboard({
+  dashboard,
+  showEarningsHistory,
+  onShowView,
+  onWithdraw,
+}: {
+  dashboard: EarningsDashboard;
+  showEarningsHistory: boolean;
+  onShowView: (earningsHistory: boolean) => void;
+  onWithdraw: () => void;
+}) {
+  return (
+    <>
+      <WalletCard balance={dashboard.walletBalance} onWithdraw={onWithdraw} />
+      <div className={styles.metrics}>
+        <MetricCard
+          title="Today's Earnings"
+          value={formatRupeesWhole(dashboard.todayEarnings)}
+          line={`${dashboard.todayOrdersCount} orders completed`}
+        />
+        <MetricCard
+          title="COD in Hand"
+          value={formatRupeesWhole(dashboard.codCollectedToday)}
+          line="Cash to deposit"
+        />
+      </div>
+      <WeekChart bars={dashboard.weekBars} />
+      <TabBar
+        tabs={VIEWS}
+        selectedIndex={showEarningsHistory ? 0 : 1}
+        onSelect={(index) => onShowView(index === 0)}
+        ariaLabel="Earnings or payout requests"
+        className={styles.segment}
+      />
+      {/* The shown list's heading, for screen readers: the chart's is absent without earnings. */}
+      <h2 className={a11y.visuallyHidden}>{VIEWS[showEarningsHistory ? 0 : 1]}</h2>
+      {/* Both views stay built, so the switch only shows one and hides the other. */}
+      <div className={styles.views}>
+        <div className={styles.view} hidden={!showEarningsHistory}>
+          <HistoryList rows={dashboard.historyRows} />
+        </div>
+        <div className={styles.view} hidden={showEarningsHistory}>
+          <div className={styles.newRequest}>
+            <Button variant="text" label="New Request ❯" onClick={onWithdraw} />
+          </div>
+          <PayoutList rows={dashboard.payoutRows} />
+        </div>
+      </div>
+    </>
   );
 }
 

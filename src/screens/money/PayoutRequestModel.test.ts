@@ -3,6 +3,7 @@ import { FakePreferenceStore } from '../../platform/testing';
 import {
   connectionLost,
   createTestServices,
+  FAULTS,
   FakePrompt,
   json,
   ScriptedBackend,
@@ -10,7 +11,13 @@ import {
   useFakeTimers,
   type Reply,
 } from '../../testing';
-import { SUBMIT_FAILED_MESSAGE, SUBMIT_LOG_IN_MESSAGE, SUBMIT_NETWORK_MESSAGE } from './constants';
+import { UnsettledPayouts } from '../../services/unsettledPayouts';
+import {
+  BALANCE_FAILED_MESSAGE,
+  SUBMIT_FAILED_MESSAGE,
+  SUBMIT_LOG_IN_MESSAGE,
+  SUBMIT_NETWORK_MESSAGE,
+} from './constants';
 import type { PayoutFields } from './payoutForm';
 import { PayoutRequestModel } from './PayoutRequestModel';
 
@@ -34,30 +41,44 @@ interface Options {
   readonly availableBalance?: number;
   readonly balanceReply?: Reply | Error;
   readonly preferences?: Record<string, string>;
+  /** The backend and store of an earlier screen, as a driver who went back and came again finds them. */
+  readonly after?: { readonly backend: ScriptedBackend; readonly store: FakePreferenceStore };
 }
 
-async function started(options: Options = {}) {
-  const backend = new ScriptedBackend().on(BALANCE, options.balanceReply ?? json(200, { balance: 500 }));
-  const services = createTestServices({
-    backend,
-    platform: { preferences: new FakePreferenceStore(options.preferences ?? { auth_token: 'tok' }) },
-  });
+let clock = 0;
+let keys = 0;
+beforeEach(() => {
+  clock = Date.UTC(2025, 2, 5, 10);
+  keys = 0;
+});
+
+/** A request screen over its own store, or over an earlier screen's backend and store. */
+function screen(backend: ScriptedBackend, store: FakePreferenceStore, availableBalance = 0) {
+  const services = createTestServices({ backend, platform: { preferences: store } });
   const dialogs = new FakePrompt<[string, AbortSignal], void>(undefined);
   const closed: unknown[] = [];
-  let keys = 0;
   const model = new PayoutRequestModel(
-    { availableBalance: options.availableBalance ?? 0 },
+    { availableBalance },
     {
       preferences: services.platform.preferences,
       api: services.api,
       prompts: { showSubmitted: dialogs.ask },
       route: { close: (value?: unknown) => closed.push(value) },
-      newRequestKey: () => `key-${++keys}`,
+      unsettled: new UnsettledPayouts(store, { now: () => clock, newKey: () => `key-${++keys}` }),
     },
   );
-  model.init();
+  return { model, backend, store, dialogs, closed };
+}
+
+async function started(options: Options = {}) {
+  const backend =
+    options.after?.backend ??
+    new ScriptedBackend().on(BALANCE, options.balanceReply ?? json(200, { balance: 500 }));
+  const store = options.after?.store ?? new FakePreferenceStore(options.preferences ?? { auth_token: 'tok' });
+  const opened = screen(backend, store, options.availableBalance);
+  opened.model.init();
   await settle();
-  return { model, backend, dialogs, closed };
+  return opened;
 }
 
 function fill(model: PayoutRequestModel, fields: Partial<PayoutFields>): void {
@@ -68,19 +89,7 @@ describe('the balance', () => {
   it("starts from the caller's balance and replaces it with the fetched one", async () => {
     const backend = new ScriptedBackend();
     const held = backend.hold(BALANCE);
-    const services = createTestServices({
-      backend,
-      platform: { preferences: new FakePreferenceStore({ auth_token: 'tok' }) },
-    });
-    const model = new PayoutRequestModel(
-      { availableBalance: 120 },
-      {
-        preferences: services.platform.preferences,
-        api: services.api,
-        prompts: { showSubmitted: () => Promise.resolve() },
-        route: { close: () => undefined },
-      },
-    );
+    const { model } = screen(backend, new FakePreferenceStore({ auth_token: 'tok' }), 120);
     model.init();
     await settle();
     expect(model.availableEarnings).toBe(120);
@@ -96,46 +105,36 @@ describe('the balance', () => {
     expect(model.isFetchingBalance).toBe(false);
   });
 
-  it.each<[string, Reply | Error, string | null]>([
-    ['status 500', json(500, { balance: 900 }), null],
-    ['no "balance"', json(200, { amount: 900 }), null],
-    ['a balance that is no number', json(200, { balance: 'lots' }), null],
-    [
-      'a body that is not JSON',
-      { status: 200, body: 'oops' },
-      'Balance fetch error: Exception: Unexpected reply',
-    ],
-    ['a JSON list', json(200, [900]), 'Balance fetch error: Exception: Unexpected reply'],
-    ['no connection', connectionLost(), 'Balance fetch error: Exception: Failed to fetch'],
-  ])("keeps the caller's balance on %s", async (_, reply, line) => {
-    const { model } = await started({ availableBalance: 120, balanceReply: reply });
+  it.each<[string, Reply | Error]>([
+    ...Object.entries(FAULTS),
+    ['status 500 with a balance', json(500, { balance: 900 })],
+    ['no "balance"', json(200, { amount: 900 })],
+    ['a balance that is no number', json(200, { balance: 'lots' })],
+    ['a JSON list', json(200, [900])],
+  ])("shows %s as a failure with Retry, and keeps the caller's balance as the limit", async (_, reply) => {
+    const { model, backend } = await started({ availableBalance: 120, balanceReply: reply });
+    expect(model.balanceFailure).toBe(BALANCE_FAILED_MESSAGE);
     expect(model.availableEarnings).toBe(120);
     expect(model.isFetchingBalance).toBe(false);
-    const written = logs.mock.calls.map(([text]) => String(text));
-    if (line === null) expect(written).toEqual([]);
-    else expect(written).toEqual([expect.stringContaining(line)]);
+    expect(logs.mock.calls.map(([text]) => String(text))).toEqual([
+      expect.stringContaining('Balance fetch error: Exception: '),
+    ]);
+
+    backend.on(BALANCE, json(200, { balance: '400.00' }));
+    await model.retryBalance();
+    expect(model.balanceFailure).toBeNull();
+    expect(model.availableEarnings).toBe(400);
   });
 
   it('sends nothing without a token and drops a reply that comes after the screen closed', async () => {
     const quiet = await started({ availableBalance: 120, preferences: {} });
     expect(quiet.backend.requests).toEqual([]);
     expect(quiet.model.isFetchingBalance).toBe(false);
+    expect(quiet.model.balanceFailure).toBeNull();
 
     const backend = new ScriptedBackend();
     const held = backend.hold(BALANCE);
-    const services = createTestServices({
-      backend,
-      platform: { preferences: new FakePreferenceStore({ auth_token: 'tok' }) },
-    });
-    const model = new PayoutRequestModel(
-      { availableBalance: 120 },
-      {
-        preferences: services.platform.preferences,
-        api: services.api,
-        prompts: { showSubmitted: () => Promise.resolve() },
-        route: { close: () => undefined },
-      },
-    );
+    const { model } = screen(backend, new FakePreferenceStore({ auth_token: 'tok' }), 120);
     model.init();
     await settle();
     model.dispose();
@@ -147,19 +146,7 @@ describe('the balance', () => {
   it('keeps the balance after a request over a balance fetched before it that answers late', async () => {
     const backend = new ScriptedBackend().on(REQUEST, json(201, { new_balance: 400 }));
     const held = backend.hold(BALANCE);
-    const services = createTestServices({
-      backend,
-      platform: { preferences: new FakePreferenceStore({ auth_token: 'tok' }) },
-    });
-    const model = new PayoutRequestModel(
-      { availableBalance: 500 },
-      {
-        preferences: services.platform.preferences,
-        api: services.api,
-        prompts: { showSubmitted: () => new Promise(() => undefined) },
-        route: { close: () => undefined },
-      },
-    );
+    const { model } = screen(backend, new FakePreferenceStore({ auth_token: 'tok' }), 500);
     model.init();
     fill(model, { amount: '100', upiId: 'a@b' });
     model.selectMethod('upi');
@@ -266,28 +253,45 @@ describe('submitting', () => {
     expect(closed).toEqual([]);
   });
 
-  it.each<[string, Reply | Error, string]>([
+  it.each<[string, Reply | Error, string, boolean]>([
+    ['html 500', FAULTS['html 500'], SUBMIT_NETWORK_MESSAGE, true],
+    ['malformed 200', FAULTS['malformed 200'], SUBMIT_NETWORK_MESSAGE, true],
+    ['OK 200', FAULTS['OK 200'], SUBMIT_NETWORK_MESSAGE, true],
+    ['success false', FAULTS['success false'], SUBMIT_FAILED_MESSAGE, true],
+    ['offline', FAULTS.offline, SUBMIT_NETWORK_MESSAGE, true],
+    ['a 503 with a message', json(503, { message: 'Try later' }), 'Try later', true],
+    ['a success body that is no object', json(201, [1]), SUBMIT_NETWORK_MESSAGE, true],
+    [
+      'a 422 whose body is not JSON',
+      { status: 422, body: '<h1>Unprocessable</h1>' },
+      SUBMIT_NETWORK_MESSAGE,
+      true,
+    ],
+    ['a "message" that is no text', json(422, { message: { ifsc: 'bad' } }), SUBMIT_NETWORK_MESSAGE, true],
     [
       'a refusal with a message',
       json(422, { message: 'The IFSC code must be 11 characters.' }),
       'The IFSC code must be 11 characters.',
+      false,
     ],
-    ['a refusal without one', json(400, { success: false }), SUBMIT_FAILED_MESSAGE],
-    ['a 422 whose body is not JSON', { status: 422, body: '<h1>Unprocessable</h1>' }, SUBMIT_NETWORK_MESSAGE],
-    ['a "message" that is no text', json(422, { message: { ifsc: 'bad' } }), SUBMIT_NETWORK_MESSAGE],
-    ['a success body that is no object', json(201, [1]), SUBMIT_NETWORK_MESSAGE],
-    ['no connection', connectionLost(), SUBMIT_NETWORK_MESSAGE],
-  ])('shows %s in the error panel with the form and the balance kept', async (_, reply, message) => {
-    const { model, backend, dialogs } = await started();
-    backend.on(REQUEST, reply);
-    fill(model, { amount: '100', ...BANK, ifscCode: 'HDFC0001' });
-    await model.submitPayoutRequest();
-    expect(model.errorMessage).toBe(message);
-    expect(model.isSubmitting).toBe(false);
-    expect(model.availableEarnings).toBe(500);
-    expect(model.fields).toMatchObject({ amount: '100', ...BANK, ifscCode: 'HDFC0001' });
-    expect(dialogs.asked).toEqual([]);
-  });
+    ['a refusal without one', json(400, { success: false }), SUBMIT_FAILED_MESSAGE, false],
+  ])(
+    'shows %s in the error panel, keeps the form and the balance, and warns while it may have gone through',
+    async (_, reply, message, unsettled) => {
+      const { model, backend, dialogs } = await started();
+      backend.on(REQUEST, reply);
+      fill(model, { amount: '100', ...BANK, ifscCode: 'HDFC0001' });
+      expect(model.showUnsettledWarning).toBe(false);
+      await model.submitPayoutRequest();
+      await settle();
+      expect(model.errorMessage).toBe(message);
+      expect(model.isSubmitting).toBe(false);
+      expect(model.availableEarnings).toBe(500);
+      expect(model.fields).toMatchObject({ amount: '100', ...BANK, ifscCode: 'HDFC0001' });
+      expect(dialogs.asked).toEqual([]);
+      expect(model.showUnsettledWarning).toBe(unsettled);
+    },
+  );
 
   it('asks to sign in when the token is gone, and clears the panel at the next submission', async () => {
     const { model, backend } = await started({ preferences: {}, availableBalance: 50 });
@@ -320,6 +324,8 @@ describe('submitting', () => {
     await settle();
     expect(model.isSubmitting).toBe(false);
     expect(model.errorMessage).toBe(SUBMIT_NETWORK_MESSAGE);
+    expect(model.fields.amount).toBe('10');
+    expect(model.showUnsettledWarning).toBe(true);
   });
 
   it('sends a submission once however often it is tapped', async () => {
@@ -379,5 +385,80 @@ describe('submitting', () => {
     expect(written).toContain('Balance fetch error');
     for (const secret of ['50100234567890', 'hdfc0001', 'arjun@okaxis', 'arjun@example.com'])
       expect(written).not.toContain(secret);
+  });
+});
+
+describe('a request whose reply was lost', () => {
+  const keys = (backend: ScriptedBackend) => backend.to(REQUEST).map((r) => r.headers['idempotency-key']);
+
+  async function lostOnce() {
+    const first = await started();
+    first.backend.on(REQUEST, connectionLost());
+    fill(first.model, { amount: '200', upiId: 'arjun@okaxis' });
+    first.model.selectMethod('upi');
+    await first.model.submitPayoutRequest();
+    await settle();
+    expect(first.model.showUnsettledWarning).toBe(true);
+    first.model.dispose();
+    const again = await started({ after: first });
+    again.model.selectMethod('upi');
+    return again;
+  }
+
+  it('is sent again under its key from a new screen, which warns until the backend answers', async () => {
+    const { model, backend, dialogs, store } = await lostOnce();
+    expect(model.showUnsettledWarning).toBe(true);
+    backend.on(REQUEST, json(201, { new_balance: 300 }));
+    fill(model, { amount: '200', upiId: ' arjun@okaxis ' });
+    void model.submitPayoutRequest();
+    await settle();
+    expect(keys(backend)).toEqual(['key-1', 'key-1']);
+    expect(dialogs.asked).toHaveLength(1);
+    expect(model.showUnsettledWarning).toBe(false);
+    expect(Object.keys(store.snapshot())).toEqual(['auth_token']);
+  });
+
+  it.each<[string, () => void, string[], boolean]>([
+    ['another amount', () => undefined, ['key-1', 'key-2'], true],
+    ['the same after 24 hours', () => (clock += 24 * 60 * 60 * 1000), ['key-1', 'key-2'], false],
+  ])('gets a fresh key for %s', async (_, change, sent, warned) => {
+    const { model, backend } = await lostOnce();
+    change();
+    backend.on(REQUEST, json(201, {}));
+    fill(model, { amount: warned ? '150' : '200', upiId: 'arjun@okaxis' });
+    void model.submitPayoutRequest();
+    await settle();
+    expect(keys(backend)).toEqual(sent);
+    expect(model.showUnsettledWarning).toBe(warned);
+  });
+
+  it('stays unsettled when the screen closes while the request is out', async () => {
+    const first = await started();
+    first.backend.hold(REQUEST);
+    fill(first.model, { amount: '20', upiId: 'a@b' });
+    first.model.selectMethod('upi');
+    void first.model.submitPayoutRequest();
+    await settle();
+    first.model.dispose();
+    const again = await started({ after: first });
+    expect(again.model.showUnsettledWarning).toBe(true);
+  });
+});
+
+describe('the form', () => {
+  it("drops the other method's messages when the tile changes", async () => {
+    const { model } = await started();
+    fill(model, { amount: '0.5' });
+    await model.submitPayoutRequest();
+    expect(Object.keys(model.fieldErrors)).toEqual([
+      'amount',
+      'bankName',
+      'accountHolderName',
+      'accountNumber',
+      'ifscCode',
+    ]);
+    model.selectMethod('upi');
+    model.selectMethod('bank');
+    expect(model.fieldErrors).toEqual({ amount: 'Minimum withdrawal is ₹1.00' });
   });
 });

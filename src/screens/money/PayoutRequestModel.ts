@@ -3,16 +3,18 @@ import { log } from '../../log';
 import { payoutRequestBody, type PayoutMethod } from '../../models/payoutRecord';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { ApiClient } from '../../services/apiClient';
-import { newIdempotencyKey, postPayoutRequest } from '../../services/areas/payouts';
+import { postPayoutRequest } from '../../services/areas/payouts';
 import { getBalance } from '../../services/areas/wallet';
 import { readStoredToken } from '../../services/bearerToken';
 import { AppException, errorText, isAbandoned, presentFailure } from '../../services/errors';
+import type { UnsettledPayouts } from '../../services/unsettledPayouts';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { NOTHING, ScreenModel } from '../../ui/screenModel';
-import { SUBMIT_WORDING } from './constants';
+import { BALANCE_FAILED_MESSAGE, SUBMIT_WORDING } from './constants';
 import { requireMoneyToken } from './moneyToken';
 import {
   EMPTY_PAYOUT_FIELDS,
+  METHOD_FIELDS,
   parsePlainAmount,
   validatePayoutForm,
   type PayoutField,
@@ -33,14 +35,8 @@ export interface PayoutRequestDeps {
   readonly prompts: PayoutRequestPrompts;
   /** Closes this screen; the caller receives the value. */
   readonly route: Pick<RouteHandle, 'close'>;
-  /** A fresh "Idempotency-Key" per submission. */
-  readonly newRequestKey?: () => string;
-}
-
-/** A sent request whose outcome is unknown, kept so that sending the same again reuses its key. */
-interface Unsettled {
-  readonly body: string;
-  readonly key: string;
+  /** The requests sent without a definite answer, kept for every later request screen. */
+  readonly unsettled: UnsettledPayouts;
 }
 
 /** The withdrawal form: amount, payment method and its details, and the request to the backend. */
@@ -53,21 +49,28 @@ export class PayoutRequestModel extends ScreenModel {
   private method: PayoutMethod = 'bank';
   private values: PayoutFields = EMPTY_PAYOUT_FIELDS;
   private errors: PayoutFieldErrors = {};
-  private unsettled: Unsettled | null = null;
 
-  /** The current balance; without a token, or on any failure, the caller's stays (failures are logged). */
+  /**
+   * The current balance; without a token the caller's stays and nothing is sent. A failure is logged and
+   * shown on the balance card with "Retry"; the caller's balance stays the amount's limit meanwhile.
+   */
   private readonly balance = this.createLoad<number>({
     request: async (signal) => {
       const token = await readStoredToken(this.deps.preferences, { fallback: true });
       if (token === null) return NOTHING;
       try {
-        return (await getBalance({ api: this.deps.api, token, signal })) ?? NOTHING;
+        return await getBalance({ api: this.deps.api, token, signal });
       } catch (error) {
         if (!isAbandoned(error)) log(`Balance fetch error: ${errorText(error)}`);
-        return NOTHING;
+        throw error;
       }
     },
-    // Never shown: the request above ends every failure itself, with its log line.
+    describe: () => BALANCE_FAILED_MESSAGE,
+  });
+
+  /** Whether an earlier request (on this screen or another) may have gone through without an answer. */
+  private readonly unsettledCheck = this.createLoad<boolean>({
+    request: () => this.deps.unsettled.any(),
     describe: errorText,
   });
 
@@ -88,6 +91,7 @@ export class PayoutRequestModel extends ScreenModel {
   override init(): void {
     super.init();
     void this.balance.run();
+    void this.unsettledCheck.run();
   }
 
   /** The balance shown and the amount's upper limit. */
@@ -97,6 +101,22 @@ export class PayoutRequestModel extends ScreenModel {
 
   get isFetchingBalance(): boolean {
     return this.balance.isLoading;
+  }
+
+  /** The balance card's failure text, shown with "Retry" in place of the amount; null unless the fetch failed. */
+  get balanceFailure(): string | null {
+    const state = this.balance.state;
+    return state.state === 'failed' ? state.message : null;
+  }
+
+  /** "Retry" on the balance card. */
+  retryBalance(): Promise<void> {
+    return this.balance.run();
+  }
+
+  /** A request sent in the last 24 hours has no definite answer: the warning above the submit button. */
+  get showUnsettledWarning(): boolean {
+    return this.unsettledCheck.value === true;
   }
 
   /** A request is out: the form is hidden behind a spinner, so it cannot be sent twice. */
@@ -127,10 +147,17 @@ export class PayoutRequestModel extends ScreenModel {
     this.notify();
   }
 
-  /** Another tile; what was typed for the other methods stays. */
+  /** Another tile; what was typed for the other methods stays, their messages go. */
   selectMethod(method: PayoutMethod): void {
     if (method === this.method) return;
     this.method = method;
+    const { amount } = this.errors;
+    const shown: PayoutFieldErrors = amount === undefined ? {} : { amount };
+    for (const field of METHOD_FIELDS[method]) {
+      const message = this.errors[field];
+      if (message !== undefined) shown[field] = message;
+    }
+    this.errors = shown;
     this.notify();
   }
 
@@ -168,21 +195,19 @@ export class PayoutRequestModel extends ScreenModel {
       ifscCode: typed.ifscCode.trim(),
       accountHolderName: typed.accountHolderName.trim(),
     });
-    const outcome = await postPayoutRequest(
-      { api: this.deps.api, token, signal },
-      body,
-      this.keyFor(JSON.stringify(body)),
-    );
-    if (!outcome.accepted) {
-      // The backend answered: a new attempt is a new submission. A server error leaves it unknown.
-      if (outcome.status < 500) this.unsettled = null;
-      throw new AppException(outcome.message ?? '');
+    const key = await this.deps.unsettled.keyFor(body);
+    try {
+      const outcome = await postPayoutRequest({ api: this.deps.api, token, signal }, body, key);
+      // Only an acceptance or a clear refusal settles it; after anything else it may have gone through.
+      if (outcome.accepted || outcome.definite) await this.deps.unsettled.settle(key);
+      if (!outcome.accepted) throw new AppException(outcome.message ?? '');
+      const newBalance = outcome.newBalance ?? this.availableEarnings - amount;
+      this.balanceAfterRequest = newBalance;
+      // The form comes back behind the dialog, as the request is done; the dialog is not part of it.
+      void this.showSuccessDialog(amountText, newBalance);
+    } finally {
+      void this.unsettledCheck.run();
     }
-    this.unsettled = null;
-    const newBalance = outcome.newBalance ?? this.availableEarnings - amount;
-    this.balanceAfterRequest = newBalance;
-    // The form comes back behind the dialog, as the request is done; the dialog is not part of it.
-    void this.showSuccessDialog(amountText, newBalance);
   }
 
   private async showSuccessDialog(amountText: string, newBalance: number): Promise<void> {
@@ -192,12 +217,5 @@ export class PayoutRequestModel extends ScreenModel {
       this.lifetime,
     );
     if (!this.lifetime.aborted) this.deps.route.close(newBalance);
-  }
-
-  /** The key of the unsettled attempt when this is the same submission again, else a fresh one. */
-  private keyFor(body: string): string {
-    if (this.unsettled?.body !== body)
-      this.unsettled = { body, key: (this.deps.newRequestKey ?? newIdempotencyKey)() };
-    return this.unsettled.key;
   }
 }

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../../platform/testing';
-import { createTestServices, json, ScriptedBackend } from '../../testing';
+import { connectionLost, createTestServices, json, ScriptedBackend } from '../../testing';
 import { renderWithServices } from '../../testing/render';
 import { PayoutRequestScreen } from './PayoutRequestScreen';
 
@@ -74,5 +74,37 @@ describe('PayoutRequestScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Enter a valid UPI ID, such as name@bank.');
     expect(screen.getByLabelText('Withdrawal Amount')).toHaveValue('50');
     expect(screen.getByLabelText('UPI ID / VPA')).toHaveValue('arjun@1');
+  });
+
+  it('sends nothing on Enter, and warns above the button after a lost reply', async () => {
+    const backend = new ScriptedBackend()
+      .on('GET /driver/balance', json(200, { balance: 500 }))
+      .on('POST /driver/payouts/request', connectionLost());
+    renderScreen(backend);
+    const user = userEvent.setup();
+    await screen.findByText('₹500.00');
+    await user.click(screen.getByRole('radio', { name: 'UPI ID' }));
+    await user.type(screen.getByLabelText('Withdrawal Amount'), '50');
+    await user.type(screen.getByLabelText('UPI ID / VPA'), 'arjun@okaxis{Enter}');
+    expect(backend.count('POST /driver/payouts/request')).toBe(0);
+    const warning = 'Your last request may have gone through — check Payout Requests before sending again';
+    expect(screen.queryByText(warning)).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Submit Withdrawal Request' }));
+    expect(await screen.findByText(warning)).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Network connection error. Please try again.');
+    expect(screen.getByLabelText('Withdrawal Amount')).toHaveValue('50');
+  });
+
+  it('shows a failed balance with "Retry" instead of an amount', async () => {
+    const backend = new ScriptedBackend().on('GET /driver/balance', json(200, { success: false }));
+    renderScreen(backend);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load your balance. Tap Retry to try again.',
+    );
+    expect(screen.queryByText('₹0.00')).toBeNull();
+    backend.on('GET /driver/balance', json(200, { balance: 75 }));
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('₹75.00')).toBeInTheDocument();
   });
 });

@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { formatRupees2 } from '../../format/money';
 import type { PayoutMethod } from '../../models/payoutRecord';
 import { useAppServices } from '../../providers/appServices';
+import { UnsettledPayouts } from '../../services/unsettledPayouts';
+import { DriverTheme } from '../../theme/DriverTheme';
 import { AppBar, Button, Card, Screen, Spinner, TextField } from '../../ui/components';
 import type { TextFieldProps } from '../../ui/components';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
@@ -13,7 +15,7 @@ import { useLatest } from '../../ui/useLatest';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { InlineError } from './moneyParts';
 import type { PayoutField } from './payoutForm';
-import { PAYMENT_METHODS } from './constants';
+import { PAYMENT_METHODS, UNSETTLED_WARNING } from './constants';
 import { PayoutRequestModel } from './PayoutRequestModel';
 import { createPayoutRequestPrompts } from './prompts';
 import styles from './PayoutRequestScreen.module.css';
@@ -22,6 +24,11 @@ export interface PayoutRequestScreenProps {
   /** The balance to start from until the fetched one arrives. */
   readonly availableBalance: number;
 }
+
+const UNSETTLED_COLORS = {
+  background: DriverTheme.palette.amberSoft,
+  borderColor: DriverTheme.palette.amber,
+} as const;
 
 const METHOD_ICONS: Readonly<Record<PayoutMethod, ReactNode>> = {
   bank: <BankIcon />,
@@ -44,6 +51,7 @@ export function PayoutRequestScreen({ availableBalance }: PayoutRequestScreenPro
           api: services.api,
           prompts: createPayoutRequestPrompts(services.overlays),
           route: { close: (value?: unknown) => routeRef.current.close(value) },
+          unsettled: new UnsettledPayouts(services.platform.preferences),
         },
       ),
   );
@@ -72,20 +80,21 @@ function PayoutForm({ model }: { model: PayoutRequestModel }) {
     />
   );
   return (
-    <form
-      className={styles.form}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void model.submitPayoutRequest();
-      }}
-    >
+    // Not a <form>: Enter in a field must not send a withdrawal, only the button does.
+    <div className={styles.form}>
       <Card className={styles.balance} radius={20} ariaLabel="Available for Withdrawal">
         <div className={styles.balanceTop}>
           <span className={styles.balanceLabel}>Available for Withdrawal</span>
           {model.isFetchingBalance && <Spinner size={16} label="Updating balance" />}
         </div>
-        <span className={styles.balanceAmount}>{formatRupees2(model.availableEarnings)}</span>
+        {model.balanceFailure === null ? (
+          <span className={styles.balanceAmount}>{formatRupees2(model.availableEarnings)}</span>
+        ) : (
+          <div className={styles.balanceFailure}>
+            <span role="alert">{model.balanceFailure}</span>
+            <Button variant="text" label="Retry" onClick={() => void model.retryBalance()} />
+          </div>
+        )}
         <span className={styles.balanceNote}>Instant transfer to verified account • Min ₹1.00</span>
       </Card>
 
@@ -151,7 +160,17 @@ function PayoutForm({ model }: { model: PayoutRequestModel }) {
       )}
 
       {model.errorMessage !== null && <InlineError message={model.errorMessage} />}
-      <Button type="submit" label="Submit Withdrawal Request" icon={<SendIcon />} fullWidth />
-    </form>
+      {model.showUnsettledWarning && (
+        <p className={styles.unsettled} style={UNSETTLED_COLORS} role="status">
+          {UNSETTLED_WARNING}
+        </p>
+      )}
+      <Button
+        label="Submit Withdrawal Request"
+        icon={<SendIcon />}
+        fullWidth
+        onClick={() => void model.submitPayoutRequest()}
+      />
+    </div>
   );
 }

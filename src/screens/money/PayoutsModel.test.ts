@@ -3,6 +3,7 @@ import { FakePreferenceStore } from '../../platform/testing';
 import {
   connectionLost,
   createTestServices,
+  FAULTS,
   FakePrompt,
   json,
   ScriptedBackend,
@@ -63,8 +64,6 @@ describe('loading the payout history', () => {
     ['a balance without a list', json(200, { wallet_balance: 300.5 }), 0, 300.5],
     ['a list with a null balance', json(200, { payouts: [{}, {}], wallet_balance: null }), 2, 0],
     ['a bare array', json(200, [{}, {}, {}]), 3, 0],
-    ['"data", which this screen does not read', json(200, { data: [{}] }), 0, 0],
-    ['a bare text', json(200, 'none'), 0, 0],
   ])('reads %s', async (_, reply, rows, balance) => {
     const { model } = await started(reply);
     expect(shown(model)).toEqual({ rows, balance });
@@ -84,6 +83,11 @@ describe('loading the payout history', () => {
   });
 
   it.each<[string, Reply | Error, string]>([
+    ...Object.entries(FAULTS).map(([name, reply]): [string, Reply | Error, string] => [
+      name,
+      reply,
+      name === 'html 500' || name === 'success false' ? PAYOUTS_FAILED_MESSAGE : PAYOUTS_NETWORK_MESSAGE,
+    ]),
     ['status 500', json(500, { message: 'down' }), PAYOUTS_FAILED_MESSAGE],
     ['status 401', json(401, {}), PAYOUTS_FAILED_MESSAGE],
     ['no connection', connectionLost(), PAYOUTS_NETWORK_MESSAGE],
@@ -91,7 +95,12 @@ describe('loading the payout history', () => {
     ['"payouts" as an object', json(200, { payouts: { a: {} } }), PAYOUTS_NETWORK_MESSAGE],
     ['"wallet_balance" as text', json(200, { payouts: [], wallet_balance: '300' }), PAYOUTS_NETWORK_MESSAGE],
     ['an entry that is no object', json(200, [{}, 7]), PAYOUTS_NETWORK_MESSAGE],
+    ['"data", which this screen does not read', json(200, { data: [{}] }), PAYOUTS_NETWORK_MESSAGE],
+    ['a bare text', json(200, 'none'), PAYOUTS_NETWORK_MESSAGE],
   ])('shows the error view for %s, and the new list after a successful reload', async (_, reply, message) => {
+    const first = await started(reply);
+    expect(errorOf(first.model)).toBe(message);
+
     const { model, backend } = await started(json(200, { payouts: [{}], wallet_balance: 10 }));
     backend.on(PAYOUTS, reply);
     await model.fetchPayouts();

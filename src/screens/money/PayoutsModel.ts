@@ -2,7 +2,7 @@ import { log } from '../../log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { ApiClient } from '../../services/apiClient';
 import { getPayouts } from '../../services/areas/payouts';
-import { AppException, errorText, presentFailure } from '../../services/errors';
+import { errorText, presentFailure } from '../../services/errors';
 import { ScreenModel, type LoadState } from '../../ui/screenModel';
 import { PAYOUTS_WORDING } from './constants';
 import { requireMoneyToken } from './moneyToken';
@@ -31,9 +31,7 @@ export class PayoutsModel extends ScreenModel {
   private readonly load = this.createLoad<PayoutsPage>({
     request: async (signal): Promise<PayoutsPage> => {
       const token = await requireMoneyToken(this.deps.preferences);
-      const reply = await getPayouts({ api: this.deps.api, token, signal });
-      if (reply.status !== 200) throw new AppException(`Payouts answered with status ${reply.status}`);
-      const history = payoutHistoryOf(reply.body);
+      const history = payoutHistoryOf(await getPayouts({ api: this.deps.api, token, signal }));
       return {
         payouts: history.payouts.map(payoutHistoryRow),
         walletBalance: history.walletBalance ?? this.load.value?.walletBalance ?? 0,

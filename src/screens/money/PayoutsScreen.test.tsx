@@ -45,7 +45,7 @@ describe('PayoutsScreen', () => {
     expect(screen.getByText('Recent Payouts')).toBeInTheDocument();
     const row = screen.getByRole('button', { name: /₹2500\.00/ });
     expect(row).toHaveTextContent('BANK • 5 Mar 2025, 3:50 PM');
-    expect(row).toHaveTextContent('Approved');
+    expect(row).toHaveTextContent('Paid');
     expect(row).toHaveAttribute('aria-expanded', 'false');
 
     await userEvent.click(row);

@@ -5,8 +5,9 @@ import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
 import ExpandIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?react';
 import HourglassIcon from '@material-symbols/svg-400/outlined/hourglass_empty.svg?react';
 import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
+import ThumbUpIcon from '@material-symbols/svg-400/outlined/thumb_up.svg?react';
 import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
-import { memo, useId, useState } from 'react';
+import { memo, useId, useState, type ReactNode } from 'react';
 import { formatRupees2 } from '../../format/money';
 import { useAppServices } from '../../providers/appServices';
 import { AppBar, Button, Card, IconButton, PullToRefresh, Screen } from '../../ui/components';
@@ -14,7 +15,7 @@ import { LoadView } from '../../ui/components/LoadView';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { useScreenModel } from '../../ui/useScreenModel';
-import { PAYOUT_TONE_COLORS } from './colors';
+import { PAYOUT_TONE_COLORS, type PayoutTone } from './colors';
 import { MONEY_LIST_PAGE_SIZE } from './constants';
 import { EmptyCard, StatusChip } from './moneyParts';
 import { openPayoutRequest } from './openPayoutRequest';
@@ -27,11 +28,12 @@ export interface PayoutsScreenProps {
   readonly showBack?: boolean;
 }
 
-const STATUS_ICONS = {
-  Approved: <CheckCircleIcon />,
-  Rejected: <CancelIcon />,
-  Pending: <HourglassIcon />,
-} as const;
+const STATUS_ICONS: Readonly<Record<PayoutTone, ReactNode>> = {
+  settled: <CheckCircleIcon />,
+  approved: <ThumbUpIcon />,
+  failed: <CancelIcon />,
+  pending: <HourglassIcon />,
+};
 
 /** The driver's payout requests with their status and details, under the wallet balance. */
 export function PayoutsScreen({ showBack = false }: PayoutsScreenProps) {
@@ -129,7 +131,7 @@ const PayoutRow = memo(function PayoutRow({ row }: { row: PayoutHistoryRow }) {
           style={{ color: tone.text, background: tone.background }}
           aria-hidden="true"
         >
-          {STATUS_ICONS[row.statusLabel]}
+          {STATUS_ICONS[row.tone]}
         </span>
         <span className={styles.rowMain}>
           <span className={styles.rowAmount}>{row.amountText}</span>

@@ -2,12 +2,13 @@ import { DriverTheme } from '../../theme/DriverTheme';
 
 const { colors, palette } = DriverTheme;
 
-/** How a payout status reads at a glance: settled in the driver's favour, refused, or still open. */
-export type PayoutTone = 'success' | 'failure' | 'pending';
+/** How a payout status reads at a glance: money sent, approved but not yet sent, refused or lost, still open. */
+export type PayoutTone = 'settled' | 'approved' | 'failed' | 'pending';
 
-/** Text and background of the payout status chips. */
+/** Text and background of the payout status chips and icons. */
 export const PAYOUT_TONE_COLORS: Readonly<Record<PayoutTone, { text: string; background: string }>> = {
-  success: { text: colors.primary, background: colors.primarySoft },
-  failure: { text: palette.red, background: '#FEF2F2' },
-  pending: { text: palette.amber, background: '#FFFBEB' },
+  settled: { text: colors.primary, background: colors.primarySoft },
+  approved: { text: palette.blue, background: palette.blueSoft },
+  failed: { text: palette.red, background: palette.redSoft },
+  pending: { text: palette.amber, background: palette.amberSoft },
 };

@@ -29,8 +29,8 @@ describe.each<[string, FailureWording, Record<keyof typeof ERRORS, string>]>([
     {
       offline: 'Error loading earnings: Exception: Failed to fetch',
       timeout: 'Error loading earnings: Exception: No reply from the server within 15 seconds',
-      refused: 'Error loading earnings: Exception: Amount exceeds the wallet',
-      refusedBlank: 'Error loading earnings: Exception:  ',
+      refused: 'Could not load earnings. Pull to refresh to try again.',
+      refusedBlank: 'Could not load earnings. Pull to refresh to try again.',
       unreadable: 'Error loading earnings: Exception: Unexpected reply from the server: not a JSON object',
       signedOut: 'Please log in to view earnings',
     },

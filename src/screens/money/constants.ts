@@ -9,9 +9,12 @@ export const MONEY_LIST_PAGE_SIZE = 24;
 
 export const EARNINGS_LOG_IN_MESSAGE = 'Please log in to view earnings';
 
-/** The earnings dashboard's error panel: the text form of the error, prefix and all. */
+export const EARNINGS_REFUSED_MESSAGE = 'Could not load earnings. Pull to refresh to try again.';
+
+/** The earnings dashboard's error panel: a backend that said no, else the text form of the error, prefix and all. */
 export const EARNINGS_WORDING: FailureWording = {
   sessionRejected: () => EARNINGS_LOG_IN_MESSAGE,
+  refused: () => EARNINGS_REFUSED_MESSAGE,
   otherwise: (failure) => `Error loading earnings: ${failure.text}`,
 };
 
@@ -36,6 +39,13 @@ export const SUBMIT_WORDING: FailureWording = {
   refused: (failure) => (failure.message.trim() === '' ? SUBMIT_FAILED_MESSAGE : failure.message),
   otherwise: () => SUBMIT_NETWORK_MESSAGE,
 };
+
+/** The balance card of the payout request when the balance could not be fetched. */
+export const BALANCE_FAILED_MESSAGE = 'Could not load your balance. Tap Retry to try again.';
+
+/** Above the submit button while a request sent in the last 24 hours has no definite answer. */
+export const UNSETTLED_WARNING =
+  'Your last request may have gone through — check Payout Requests before sending again';
 
 export interface PaymentMethodTile {
   readonly label: string;

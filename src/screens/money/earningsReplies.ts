@@ -1,11 +1,12 @@
 // The dashboard's own readings of the payouts and summary replies, which other screens read by other rules.
-// A status other than 200 (or a summary without success and data) reads as zero or empty; a body of the
-// wrong kind throws, for the error panel.
+// Each must be what the dashboard shows: another status, "success": false or a missing list or "data" is a
+// refusal and a body of the wrong kind is unreadable, so a failure never passes for zero figures.
 import { isJsonObject, parseDecimal, type Json } from '../../format/json';
 import { DecodeError, jsonTypeName } from '../../models/decodeError';
 import { readId } from '../../models/jsonFields';
 import { PayoutRecord } from '../../models/payoutRecord';
-import { decodeJson, decodeJsonObject, type ApiReply } from '../../services/apiClient';
+import type { ApiReply } from '../../services/apiClient';
+import { jsonOrUndefined, requireConfirmed } from '../../services/replies';
 
 export interface EarningsSummary {
   readonly walletBalance: number;
@@ -14,35 +15,27 @@ export interface EarningsSummary {
   readonly codCollectedToday: number;
 }
 
-const NO_SUMMARY: EarningsSummary = {
-  walletBalance: 0,
-  todayEarnings: 0,
-  todayOrdersCount: 0,
-  codCollectedToday: 0,
-};
-
-/** GET "/driver/payouts": a bare array, or an object's "payouts" array, else its "data" array, else nothing. */
+/** GET "/driver/payouts": a bare array, or an object's "payouts" array, else its "data" array. */
 export function payoutListOf(reply: ApiReply): PayoutRecord[] {
-  if (reply.status !== 200) return [];
-  const body = decodeJson(reply.body);
+  const json = reply.status === 200 ? jsonOrUndefined(reply.body) : undefined;
+  if (Array.isArray(json)) return PayoutRecord.listFromJson(json);
+  const body = requireConfirmed(reply, 'Payouts');
   let list: Json[] | null = null;
-  if (Array.isArray(body)) list = body;
-  else if (isJsonObject(body)) {
-    if (Array.isArray(body.payouts)) list = body.payouts;
-    else if (Array.isArray(body.data)) list = body.data;
-  }
-  return list === null ? [] : PayoutRecord.listFromJson(list);
+  if (Array.isArray(body.payouts)) list = body.payouts;
+  else if (Array.isArray(body.data)) list = body.data;
+  if (list === null)
+    throw new DecodeError('Payouts reply', 'payouts', 'a list', jsonTypeName(body.payouts ?? null));
+  return PayoutRecord.listFromJson(list);
 }
 
-/** GET "/driver/summary": the four figures, read only from a reply with "success" true and "data". */
+/** GET "/driver/summary": the four figures of a reply with "success" true and a "data" object. */
 export function earningsSummaryOf(reply: ApiReply): EarningsSummary {
-  if (reply.status !== 200) return NO_SUMMARY;
-  const body = decodeJsonObject(reply.body);
+  const body = requireConfirmed(reply, 'Summary');
   if (typeof body.success !== 'boolean')
     throw new DecodeError('Summary reply', 'success', 'a boolean', jsonTypeName(body.success ?? null));
   const data = body.data;
-  if (!body.success || data === undefined || data === null) return NO_SUMMARY;
-  if (!isJsonObject(data)) throw new DecodeError('Summary reply', 'data', 'an object', jsonTypeName(data));
+  if (!isJsonObject(data))
+    throw new DecodeError('Summary reply', 'data', 'an object', jsonTypeName(data ?? null));
   return {
     walletBalance: parseDecimal(data.wallet_balance) ?? 0,
     todayEarnings: parseDecimal(data.today_earnings) ?? 0,

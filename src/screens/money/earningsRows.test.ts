@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Json } from '../../format/json';
 import { EarningsRecord } from '../../models/earningsRecord';
 import { PayoutRecord } from '../../models/payoutRecord';
+import { DriverTheme } from '../../theme/DriverTheme';
+import { PAYOUT_TONE_COLORS } from './colors';
 import { lastSevenDays } from './earningsChart';
 import { earningsHistoryRow, earningsPayoutRow } from './earningsRows';
 import { payoutHistoryRow } from './payoutHistory';
@@ -73,22 +75,33 @@ describe('payout rows of the dashboard', () => {
     [{ amount: '500.00' }, { amountText: '₹500.00' }],
     [{ payment_method: 'upi' }, { title: 'Payout via UPI', icon: 'phone' }],
     [{ payment_method: 'paypal' }, { title: 'Payout via PAYPAL', icon: 'bank' }],
-    [{ status: 'Approved' }, { statusText: 'APPROVED', tone: 'success' }],
-    [{ status: 'completed' }, { statusText: 'COMPLETED', tone: 'success' }],
-    [{ status: 'REJECTED' }, { statusText: 'REJECTED', tone: 'failure' }],
-    [{ status: 'failed' }, { statusText: 'FAILED', tone: 'failure' }],
-    [{ status: 'paid' }, { statusText: 'PAID', tone: 'pending' }],
   ])('shows %j', (json, expected) => expect(payout(json)).toMatchObject(expected));
+});
+
+describe('payout statuses', () => {
+  const { colors, palette } = DriverTheme;
+  it.each<[Json, string, string]>([
+    [null, 'Pending', palette.amber],
+    ['pending', 'Pending', palette.amber],
+    ['Approved', 'Approved', palette.blue],
+    ['completed', 'Completed', colors.primary],
+    ['PAID', 'Paid', colors.primary],
+    ['rejected', 'Rejected', palette.red],
+    ['Failed', 'Failed', palette.red],
+    ['on_hold', 'On_hold', palette.amber],
+  ])('%j reads %j in the same colour on both tabs', (status, word, color) => {
+    const earnings = payout({ status });
+    const payouts = history({ status });
+    expect(earnings.statusText).toBe(word.toUpperCase());
+    expect(payouts.statusLabel).toBe(word);
+    expect(PAYOUT_TONE_COLORS[earnings.tone].text).toBe(color);
+    expect(payouts.tone).toBe(earnings.tone);
+  });
 });
 
 describe('payout rows of the history', () => {
   it.each<[Json, Partial<ReturnType<typeof history>>]>([
     [{}, { statusLabel: 'Pending', tone: 'pending', amountText: '₹0.00', subtitle: 'BANK • Recently' }],
-    [{ status: 'PAID' }, { statusLabel: 'Approved', tone: 'success' }],
-    [{ status: 'approved' }, { statusLabel: 'Approved', tone: 'success' }],
-    [{ status: 'completed' }, { statusLabel: 'Pending', tone: 'pending' }],
-    [{ status: 'failed' }, { statusLabel: 'Pending', tone: 'pending' }],
-    [{ status: 'Rejected' }, { statusLabel: 'Rejected', tone: 'failure' }],
     [{ amount: '99.999' }, { amountText: '₹100.00' }],
     [{ amount: 'free' }, { amountText: '₹0.00' }],
     [{ requested_at: '5 Mar 2025', created_at: '2025-03-05T10:20:30Z' }, { subtitle: 'BANK • 5 Mar 2025' }],

@@ -3,6 +3,7 @@ import { formatRupees2, formatRupeesWhole } from '../../format/money';
 import type { EarningsRecord } from '../../models/earningsRecord';
 import type { PayoutRecord } from '../../models/payoutRecord';
 import type { PayoutTone } from './colors';
+import { payoutStatusLook } from './payoutStatus';
 
 /** One row of the "Earnings History" view, ready to show. */
 export interface EarningsHistoryRow {
@@ -42,16 +43,13 @@ export function earningsHistoryRow(record: EarningsRecord): EarningsHistoryRow {
   };
 }
 
-const SUCCESS_STATUSES: ReadonlySet<string> = new Set(['approved', 'completed']);
-const FAILURE_STATUSES: ReadonlySet<string> = new Set(['rejected', 'failed']);
-
 /** "••••" and the last four characters of an account number (all of it when it is that short). */
 export function maskedAccount(accountNumber: string): string {
   return `••••${accountNumber.slice(-4)}`;
 }
 
 export function earningsPayoutRow(record: PayoutRecord): EarningsPayoutRow {
-  const status = (record.status ?? 'pending').toLowerCase();
+  const status = payoutStatusLook(record.status);
   const method = (record.paymentMethod ?? 'bank').toUpperCase();
   const date = record.createdAt === null ? 'Recent' : (record.createdAt.split('T')[0] ?? '');
   const destination =
@@ -65,7 +63,7 @@ export function earningsPayoutRow(record: PayoutRecord): EarningsPayoutRow {
     icon: method === 'UPI' ? 'phone' : 'bank',
     subtitle: destination === null ? date : `${destination} • ${date}`,
     amountText: `₹${record.amount ?? '0'}`,
-    statusText: status.toUpperCase(),
-    tone: SUCCESS_STATUSES.has(status) ? 'success' : FAILURE_STATUSES.has(status) ? 'failure' : 'pending',
+    statusText: status.word.toUpperCase(),
+    tone: status.tone,
   };
 }

@@ -1,5 +1,6 @@
 import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
 import type { ReactNode } from 'react';
+import { Button } from '../../ui/components/Button';
 import { Card } from '../../ui/components/Card';
 import { Chip } from '../../ui/components/Chip';
 import { PAYOUT_TONE_COLORS, type PayoutTone } from './colors';
@@ -10,12 +11,15 @@ export function StatusChip({ text, tone, icon }: { text: string; tone: PayoutTon
   return <Chip text={text} color={colors.text} background={colors.background} icon={icon} shape="pill" />;
 }
 
-/** An error icon and the message, inline above the content. */
-export function InlineError({ message }: { message: string }) {
+/** An error icon and the message, inline above the content; "Retry" when the failure can be retried. */
+export function InlineError({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
-    <div className={styles.inlineError} role="alert">
-      <ErrorIcon className={styles.inlineErrorIcon} aria-hidden="true" />
-      <span>{message}</span>
+    <div className={styles.inlineError}>
+      <div className={styles.inlineErrorLine} role="alert">
+        <ErrorIcon className={styles.inlineErrorIcon} aria-hidden="true" />
+        <span>{message}</span>
+      </div>
+      {onRetry !== undefined && <Button variant="text" label="Retry" onClick={onRetry} />}
     </div>
   );
 }

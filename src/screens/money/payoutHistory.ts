@@ -1,15 +1,17 @@
 // The payout history's own reading of GET "/driver/payouts" and of its rows, stricter than the
 // dashboard's: no "data" fallback, and "wallet_balance" only as a JSON number.
-import { isJsonObject, parseDecimal } from '../../format/json';
+import { parseDecimal } from '../../format/json';
 import { formatRupees2 } from '../../format/money';
 import { DecodeError, jsonTypeName } from '../../models/decodeError';
 import { readList } from '../../models/jsonFields';
 import { PayoutRecord } from '../../models/payoutRecord';
-import { decodeJson } from '../../services/apiClient';
+import type { ApiReply } from '../../services/apiClient';
+import { jsonOrUndefined, requireConfirmed } from '../../services/replies';
 import type { PayoutTone } from './colors';
+import { payoutStatusLook } from './payoutStatus';
 
 export interface PayoutHistoryRow {
-  readonly statusLabel: 'Approved' | 'Rejected' | 'Pending';
+  readonly statusLabel: string;
   readonly tone: PayoutTone;
   readonly amountText: string;
   /** Method and date: "UPI • 2025-03-05 10:20". */
@@ -24,23 +26,22 @@ export interface PayoutHistory {
   readonly walletBalance: number | null;
 }
 
-/** The body of a 200 reply; throws when it is not JSON, "payouts" is not a list or the balance not a number. */
-export function payoutHistoryOf(body: string): PayoutHistory {
-  const decoded = decodeJson(body);
-  if (Array.isArray(decoded)) return { payouts: PayoutRecord.listFromJson(decoded), walletBalance: null };
-  if (!isJsonObject(decoded)) return { payouts: [], walletBalance: null };
-  const list = readList(decoded.payouts, 'Payouts reply', 'payouts') ?? [];
-  const balance = decoded.wallet_balance;
-  if (balance !== undefined && balance !== null && typeof balance !== 'number')
+/**
+ * A confirmed 200 reply: a bare list, or an object with a "payouts" list and/or a numeric "wallet_balance".
+ * Another status or "success": false is a refusal; a body that is not JSON, a "payouts" that is not a list, a
+ * balance that is not a number, or an object with neither is unreadable.
+ */
+export function payoutHistoryOf(reply: ApiReply): PayoutHistory {
+  const json = reply.status === 200 ? jsonOrUndefined(reply.body) : undefined;
+  if (Array.isArray(json)) return { payouts: PayoutRecord.listFromJson(json), walletBalance: null };
+  const body = requireConfirmed(reply, 'Payouts');
+  const list = readList(body.payouts, 'Payouts reply', 'payouts');
+  const balance = body.wallet_balance ?? null;
+  if (balance !== null && typeof balance !== 'number')
     throw new DecodeError('Payouts reply', 'wallet_balance', 'a number', jsonTypeName(balance));
-  return { payouts: PayoutRecord.listFromJson(list), walletBalance: balance ?? 0 };
-}
-
-function statusOf(record: PayoutRecord): Pick<PayoutHistoryRow, 'statusLabel' | 'tone'> {
-  const status = (record.status ?? 'pending').toLowerCase();
-  if (status === 'approved' || status === 'paid') return { statusLabel: 'Approved', tone: 'success' };
-  if (status === 'rejected') return { statusLabel: 'Rejected', tone: 'failure' };
-  return { statusLabel: 'Pending', tone: 'pending' };
+  if (list === null && balance === null)
+    throw new DecodeError('Payouts reply', 'payouts', 'a list', jsonTypeName(body.payouts ?? null));
+  return { payouts: PayoutRecord.listFromJson(list ?? []), walletBalance: balance ?? 0 };
 }
 
 export function payoutHistoryRow(record: PayoutRecord): PayoutHistoryRow {
@@ -55,8 +56,10 @@ export function payoutHistoryRow(record: PayoutRecord): PayoutHistoryRow {
     ['PayPal', record.paypalEmail],
     ['Processed Date', record.approvedAt],
   ];
+  const status = payoutStatusLook(record.status);
   return {
-    ...statusOf(record),
+    statusLabel: status.word,
+    tone: status.tone,
     amountText: formatRupees2(parseDecimal(record.amount ?? '0') ?? 0),
     subtitle: `${method} • ${date}`,
     details: [

@@ -1,7 +1,9 @@
 import CheckCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?react';
 import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
+import CancelIcon from '@material-symbols/svg-400/outlined/cancel.svg?react';
 import StorefrontIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import type { ReactNode } from 'react';
+import { withAlpha } from '../../theme/DriverTheme';
 import { Button } from '../../ui/components/Button';
 import { DetailsColors } from './colors';
 import type { BottomAction } from './orderStatus';
@@ -28,6 +30,18 @@ export function BottomActionBar({
           <p className={styles.completed} style={{ color: DetailsColors.completed }}>
             <CheckCircleIcon className={styles.rowIcon} aria-hidden />
             ORDER COMPLETED &amp; DELIVERED
+          </p>
+        </div>
+      );
+    case 'cancelled':
+      return (
+        <div className={styles.bottomBar}>
+          <p
+            className={`${styles.completed} ${styles.cancelledBanner}`}
+            style={{ color: DetailsColors.failure, background: withAlpha(DetailsColors.failure, 0.1) }}
+          >
+            <CancelIcon className={styles.rowIcon} aria-hidden />
+            This order was cancelled
           </p>
         </div>
       );

@@ -18,6 +18,7 @@ const STEP_ICONS: Record<StepIcon, ComponentType<SVGProps<SVGSVGElement>>> = {
 
 const BADGE_COLORS: Record<StepBadge, string> = {
   Delivered: DetailsColors.accept,
+  Cancelled: DetailsColors.failure,
   'Out for Delivery': DetailsColors.outForDelivery,
   'Pickup Pending': DetailsColors.success,
 };

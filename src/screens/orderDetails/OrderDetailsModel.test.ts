@@ -85,17 +85,8 @@ describe('status model', () => {
       'done active idle',
       [false, false],
     ],
-    [
-      'cancelled',
-      false,
-      true,
-      false,
-      false,
-      'confirmPickup',
-      'Pickup Pending',
-      'done active idle',
-      [false, false],
-    ],
+    // A cancelled order offers no pickup: nothing is active and the bar says so.
+    ['Cancelled ', false, false, false, false, 'cancelled', 'Cancelled', 'done idle idle', [false, false]],
     [
       'something_new',
       false,
@@ -487,6 +478,32 @@ describe('after a time-out', () => {
     await settle();
     expect(onOrderUpdated).not.toHaveBeenCalled();
     expect(orderService.fetchAssignedOrders).not.toHaveBeenCalled();
+  });
+
+  it('a refused pickup reads the order again, and one cancelled meanwhile offers no pickup', async () => {
+    const { model, orderService, overlays, onOrderUpdated } = setUp({ status: 'assigned' });
+    orderService.updateOrderStatus.mockRejectedValueOnce(
+      new AppException('Cannot change status from cancelled to picked_up'),
+    );
+    orderService.fetchAssignedOrders.mockResolvedValueOnce([makeOrder({ id: 1042, status: 'cancelled' })]);
+
+    await model.updateStatus('picked_up');
+    await settle();
+
+    expect(overlays.lastSnackBar?.text).toBe('Cannot change status from cancelled to picked_up');
+    expect(model.bottomAction).toEqual({ kind: 'cancelled' });
+    // The list behind learns of the cancellation too.
+    expect(onOrderUpdated).toHaveBeenCalledOnce();
+  });
+
+  it('a refused code for an order still picked up tells the list nothing', async () => {
+    const { model, orderService, onOrderUpdated } = setUp({ status: 'picked_up' });
+    orderService.updateOrderStatus.mockRejectedValueOnce(new AppException('Invalid delivery code.'));
+    orderService.fetchAssignedOrders.mockResolvedValueOnce([makeOrder({ id: 1042, status: 'picked_up' })]);
+    await model.updateStatus('delivered', { deliveryCode: '0000' });
+    await settle();
+    expect(model.bottomAction).toEqual({ kind: 'completeDelivery', busy: false });
+    expect(onOrderUpdated).not.toHaveBeenCalled();
   });
 
   it('a failed re-read keeps the order as it was', async () => {

@@ -124,7 +124,7 @@ export class OrderDetailsModel extends ScreenModel {
       if (status === 'delivered') await this.showDeliveredDialog();
       else this.showMessage(`Order status updated: ${status.toUpperCase()}`, 'success');
     },
-    (error) => this.requestFailed(error, STATUS_FAILURE_WORDING),
+    (error) => void this.statusChangeFailed(error),
   );
 
   /** The pickup or the code question, with the status change it leads to. */
@@ -280,6 +280,19 @@ export class OrderDetailsModel extends ScreenModel {
   private requestFailed(error: unknown, wording: FailureWording): void {
     this.showMessage(presentFailure(error, wording), 'failure');
     if (failureOf(error).kind === 'timeout') void this.reloadOrder();
+  }
+
+  /**
+   * A refused step is read again as well: the order may have changed under the driver (cancelled on the
+   * way to the hub), and the screen, and the list behind it, should then show that rather than offer the
+   * same step again.
+   */
+  private async statusChangeFailed(error: unknown): Promise<void> {
+    this.requestFailed(error, STATUS_FAILURE_WORDING);
+    if (failureOf(error).kind !== 'refused') return;
+    const before = this.currentOrder.status;
+    await this.reloadOrder();
+    if (this.currentOrder.status !== before) this.reportUpdate();
   }
 
   private async reloadOrder(): Promise<void> {

@@ -77,6 +77,17 @@ describe('OrderDetailsScreen', () => {
     ]);
   });
 
+  it.each([
+    ['cancelled', 'This order was cancelled'],
+    ['delivered', 'ORDER COMPLETED & DELIVERED'],
+  ])('a %s order offers no step, only %j', (status, notice) => {
+    openDetails(makeOrder({ status }));
+    expect(screen.getByText(notice)).toBeVisible();
+    for (const step of ['CONFIRM PICKUP FROM STORE', 'COMPLETE DELIVERY (ENTER CODE)', 'Accept Order'])
+      expect(screen.queryByRole('button', { name: step })).toBeNull();
+    expect(screen.queryByText(/^Step \d:/)).toBeNull();
+  });
+
   it('a tap outside the pickup question sends nothing', async () => {
     const user = userEvent.setup();
     const { sent } = openDetails(makeOrder({ status: 'assigned' }));

@@ -1,3 +1,5 @@
+import { normalizedStatus, orderStage } from '../../models/orderStage';
+
 /** How the details screen reads an order's status: flags, the bottom action row and the progress stepper. */
 
 export interface StatusFlags {
@@ -5,34 +7,36 @@ export interface StatusFlags {
   readonly isPending: boolean;
   readonly isPickedUp: boolean;
   readonly isDelivered: boolean;
-  /** Catch-all: every status that is not pending, picked up or delivered ("assigned", "cancelled", unknown ones…). */
+  /** A cancelled order has nothing left to collect or deliver. */
+  readonly isCancelled: boolean;
+  /** Catch-all: every status that is not pending, picked up, delivered or cancelled ("assigned", unknown ones…). */
   readonly isReadyForPickup: boolean;
 }
 
 export function statusFlags(status: string): StatusFlags {
-  const normalizedStatus = status.trim().toLowerCase();
-  const isPending = normalizedStatus === 'pending';
-  const isPickedUp = normalizedStatus === 'picked_up';
-  const isDelivered = normalizedStatus === 'delivered';
+  const stage = orderStage(status);
   return {
-    normalizedStatus,
-    isPending,
-    isPickedUp,
-    isDelivered,
-    isReadyForPickup: !isPending && !isPickedUp && !isDelivered,
+    normalizedStatus: normalizedStatus(status),
+    isPending: stage === 'pending',
+    isPickedUp: stage === 'pickedUp',
+    isDelivered: stage === 'delivered',
+    isCancelled: stage === 'cancelled',
+    isReadyForPickup: stage === 'readyForPickup',
   };
 }
 
 /** The content of the fixed bottom bar; `busy` is true while a request of this screen is outstanding. */
 export type BottomAction =
   | { readonly kind: 'delivered' }
+  | { readonly kind: 'cancelled' }
   | { readonly kind: 'completeDelivery'; readonly busy: boolean }
   | { readonly kind: 'confirmPickup'; readonly busy: boolean }
   | { readonly kind: 'acceptOrDecline'; readonly busy: boolean };
 
-/** The first matching row wins: delivered, picked up, ready for pickup, pending. */
+/** The first matching row wins: delivered, cancelled, picked up, ready for pickup, pending. */
 export function bottomAction(flags: StatusFlags, busy: boolean): BottomAction {
   if (flags.isDelivered) return { kind: 'delivered' };
+  if (flags.isCancelled) return { kind: 'cancelled' };
   if (flags.isPickedUp) return { kind: 'completeDelivery', busy };
   if (flags.isReadyForPickup) return { kind: 'confirmPickup', busy };
   return { kind: 'acceptOrDecline', busy };
@@ -47,7 +51,7 @@ export interface StepState {
   readonly done: boolean;
 }
 
-export type StepBadge = 'Delivered' | 'Out for Delivery' | 'Pickup Pending';
+export type StepBadge = 'Delivered' | 'Cancelled' | 'Out for Delivery' | 'Pickup Pending';
 
 export interface StepperState {
   readonly badge: StepBadge;
@@ -57,8 +61,14 @@ export interface StepperState {
 }
 
 export function stepperState(flags: StatusFlags): StepperState {
-  const { isReadyForPickup, isPickedUp, isDelivered } = flags;
-  const badge: StepBadge = isDelivered ? 'Delivered' : isPickedUp ? 'Out for Delivery' : 'Pickup Pending';
+  const { isReadyForPickup, isPickedUp, isDelivered, isCancelled } = flags;
+  const badge: StepBadge = isDelivered
+    ? 'Delivered'
+    : isCancelled
+      ? 'Cancelled'
+      : isPickedUp
+        ? 'Out for Delivery'
+        : 'Pickup Pending';
   return {
     badge,
     steps: [

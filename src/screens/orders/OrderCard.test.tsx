@@ -35,9 +35,11 @@ const card = () => screen.getByRole('article');
 describe('OrderCard', () => {
   it.each([
     ['assigned', 'ASSIGNED', 'Pickup Order', '#8B5CF6', true],
+    ['pending', 'PENDING', 'Pickup Order', '#8B5CF6', true],
     ['picked_up', 'PICKED_UP', 'Deliver Package', '#00C853', true],
     [' delivered ', ' DELIVERED ', 'View Details', '#F1F5F9', false],
-    ['cancelled', 'CANCELLED', 'Pickup Order', '#8B5CF6', true],
+    // Nothing to pick up: a grey word where the button was, and no way to the customer.
+    ['Cancelled', 'CANCELLED', null, null, false],
   ])('status %j shows the pill %j and the main button %s', (status, pill, label, color, smallButtons) => {
     renderCard(order({ status }));
     expect(
@@ -45,8 +47,17 @@ describe('OrderCard', () => {
         (_, el) => el?.textContent === pill && el.tagName === 'SPAN' && el.children.length === 0,
       ),
     ).toBeInTheDocument();
-    const main = screen.getByRole('button', { name: label });
-    expect(main.style.getPropertyValue('--button-color')).toBe(color);
+    if (label === null) {
+      expect(within(card()).getByText('Cancelled')).toBeInTheDocument();
+      expect(
+        within(card())
+          .getAllByRole('button')
+          .map((b) => b.getAttribute('aria-label')),
+      ).toEqual(['Show details of order #ORD1042']);
+    } else {
+      const main = screen.getByRole('button', { name: label });
+      expect(main.style.getPropertyValue('--button-color')).toBe(color);
+    }
     expect(screen.queryByRole('button', { name: 'Call customer' }) !== null).toBe(smallButtons);
     expect(screen.queryByRole('button', { name: 'Navigate to customer' }) !== null).toBe(smallButtons);
   });

@@ -9,6 +9,7 @@ import BagIcon from '@material-symbols/svg-400/outlined/shopping_bag.svg?react';
 import PickupIcon from '@material-symbols/svg-400/outlined/storefront.svg?react';
 import { formatRupees2, formatRupeesWhole } from '../../format/money';
 import type { Order } from '../../models/order';
+import { isClosedStage, normalizedStatus, orderStage, type OrderStage } from '../../models/orderStage';
 import { useAppServices } from '../../providers/appServices';
 import { openDialer } from '../../services/handOff';
 import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
@@ -38,29 +39,50 @@ const PREPAID_CHIP = {
   color: '#047857',
 } as const;
 
-function mainAction(status: string): MainAction {
-  if (status === 'delivered') {
-    return {
-      label: 'View Details',
-      icon: <DeliveredIcon aria-hidden="true" />,
-      color: '#F1F5F9',
-      textColor: colors.text,
-    };
+/** The card's main button; a cancelled order has none. */
+function mainAction(stage: OrderStage): MainAction | null {
+  switch (stage) {
+    case 'cancelled':
+      return null;
+    case 'delivered':
+      return {
+        label: 'View Details',
+        icon: <DeliveredIcon aria-hidden="true" />,
+        color: '#F1F5F9',
+        textColor: colors.text,
+      };
+    case 'pickedUp':
+      return {
+        label: 'Deliver Package',
+        icon: <DeliverIcon aria-hidden="true" />,
+        color: colors.primary,
+        textColor: lightTheme.button.foreground,
+      };
+    case 'pending':
+    case 'readyForPickup':
+      return {
+        label: 'Pickup Order',
+        icon: <PickupIcon aria-hidden="true" />,
+        color: palette.violet,
+        textColor: lightTheme.button.foreground,
+      };
   }
-  if (status === 'picked_up') {
-    return {
-      label: 'Deliver Package',
-      icon: <DeliverIcon aria-hidden="true" />,
-      color: colors.primary,
-      textColor: lightTheme.button.foreground,
-    };
-  }
-  return {
-    label: 'Pickup Order',
-    icon: <PickupIcon aria-hidden="true" />,
-    color: palette.violet,
-    textColor: lightTheme.button.foreground,
-  };
+}
+
+/** The next step, or a grey word where a cancelled order has none. */
+function MainButton({ action, onClick }: { action: MainAction | null; onClick: () => void }) {
+  if (action === null) return <span className={styles.noAction}>Cancelled</span>;
+  return (
+    <Button
+      label={action.label}
+      icon={action.icon}
+      color={action.color}
+      textColor={action.textColor}
+      flex={1}
+      className={styles.mainButton}
+      onClick={onClick}
+    />
+  );
 }
 
 /** One order in the Deliveries lists: who, where, how paid, how much, and the next step. */
@@ -74,10 +96,10 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
     };
   }, []);
 
-  const status = order.status.trim().toLowerCase();
-  const delivered = status === 'delivered';
-  const statusColor = DriverTheme.getStatusColor(status);
-  const action = mainAction(status);
+  const stage = orderStage(order.status);
+  const closed = isClosedStage(stage);
+  const statusColor = DriverTheme.getStatusColor(normalizedStatus(order.status));
+  const action = mainAction(stage);
   const payment = order.paymentMethod.toLowerCase() === 'cod' ? COD_CHIP : PREPAID_CHIP;
   const itemCount = order.items.length === 0 ? 1 : order.items.length;
   const orderLabel = `#ORD${order.id}`;
@@ -103,8 +125,15 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
       <div className={styles.content}>
         <div className={styles.header}>
           <div className={styles.chips}>
-            <Chip text={orderLabel} color="#0F172A" background="#F1F5F9" border="#E2E8F0" />
             <Chip
+              className={styles.chip}
+              text={orderLabel}
+              color="#0F172A"
+              background="#F1F5F9"
+              border="#E2E8F0"
+            />
+            <Chip
+              className={styles.chip}
               text={payment.text}
               color={payment.color}
               background={payment.background}
@@ -112,6 +141,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
             />
             {order.tipAmount > 0 && (
               <Chip
+                className={styles.chip}
                 text={`+${formatRupeesWhole(order.tipAmount)} Tip`}
                 color="#1D4ED8"
                 background="#EFF6FF"
@@ -120,7 +150,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
             )}
           </div>
           <Pill
-            className={styles.status}
+            className={`${styles.chip} ${styles.status}`}
             text={order.status.toUpperCase()}
             color={statusColor}
             background={withAlpha(statusColor, 0.12)}
@@ -156,7 +186,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
         </div>
 
         <div className={styles.actions}>
-          {!delivered && (
+          {!closed && (
             <>
               <IconButton
                 icon={<CallIcon aria-hidden="true" />}
@@ -174,14 +204,7 @@ export const OrderCard = memo(function OrderCard({ order, onOrderUpdated }: Orde
               />
             </>
           )}
-          <Button
-            label={action.label}
-            icon={action.icon}
-            color={action.color}
-            textColor={action.textColor}
-            flex={1}
-            onClick={openDetails}
-          />
+          <MainButton action={action} onClick={openDetails} />
         </div>
       </div>
     </article>

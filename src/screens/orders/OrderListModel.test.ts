@@ -56,6 +56,7 @@ function createHarness(options: { token?: string | null; backend?: ScriptedBacke
     overlays: services.overlays,
     navigator: services.navigator,
     screens: services.screens,
+    config: services.config,
     showIncomingOffer: sheets.ask,
   });
   let rebuilds = 0;
@@ -126,6 +127,73 @@ describe('loading the orders', () => {
     expect(model.errorMessage).toMatch(message);
     expect(model.errorKind).toBe(kind);
     expect(model.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a 403', json(403, {}), true],
+    ["the backend's own words", json(422, { message: 'Your profile is PENDING APPROVAL' }), true],
+    ['a 401', json(401, {}), false],
+    ['a 500', json(500, {}), false],
+  ])('%s leads on to the documents: %s', async (_name, reply, offers) => {
+    const { model } = await started(new ScriptedBackend().on(ORDERS, reply));
+    expect(model.offersDocuments).toBe(offers);
+  });
+
+  it.each([
+    ['a new orders load', ['orders', 'orders']],
+    // Closed without saving: nothing to ask again.
+    ['nothing', ['orders']],
+  ])('"Add documents" opens the vehicle page for the driver record; saving brings %s', async (_, loads) => {
+    const saved = loads.length > 1;
+    const backend = new ScriptedBackend()
+      .on(ORDERS, json(403, {}))
+      .on(SUMMARY, json(403, {}))
+      .on(
+        'GET /driver/3',
+        json(200, {
+          success: true,
+          user: { id: 3 },
+          driver: { id: 9, vehicle_type: 'Not Available', license_number: 'DL-1', rc_book: 'rc/9.jpg' },
+        }),
+      );
+    const harness = await started(backend);
+    harness.auth.setUser({ id: 3, name: 'Neha' });
+    harness.screens.vehicleUpdateResult = saved;
+
+    await harness.model.addDocuments();
+    await settle();
+
+    expect(harness.screens.opened).toEqual([
+      {
+        screen: 'openVehicleUpdate',
+        inputs: {
+          driverId: 9,
+          vehicleType: 'Not Available',
+          licenseNumber: 'DL-1',
+          vehicleNumber: null,
+          drivingLicenseUrl: null,
+          rcBookUrl: `${harness.config.siteBaseUrl}/storage/rc/9.jpg`,
+        },
+      },
+    ]);
+    const orderLoads = backend.requests.filter((r) => `${r.method} ${r.path}` === ORDERS);
+    expect(orderLoads.map(() => 'orders')).toEqual(loads);
+  });
+
+  it.each([
+    ['a failed profile read', json(500, {}), 'Failed to load driver data'],
+    [
+      'a reply without a driver record',
+      json(200, { success: true, user: { id: 3 } }),
+      'Failed to load driver data',
+    ],
+  ])('"Add documents" after %s says so and opens nothing', async (_, reply, text) => {
+    const backend = new ScriptedBackend().on(ORDERS, json(403, {})).on('GET /driver/3', reply);
+    const harness = await started(backend);
+    harness.auth.setUser({ id: 3 });
+    await harness.model.addDocuments();
+    expect(harness.overlays.lastSnackBar).toMatchObject({ text, tone: 'failure' });
+    expect(harness.screens.opened).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { jsonTextForm, parseWholeNumber } from '../../format/json';
+import type { AppConfig } from '../../config';
+import { isJsonObject, jsonTextForm, parseWholeNumber } from '../../format/json';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { AudioOutput } from '../../platform/audio';
@@ -7,12 +8,23 @@ import type { Connectivity } from '../../platform/connectivity';
 import type { DeliveryTracking } from '../../platform/deliveryTracking';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../../platform/push';
 import type { AuthProvider } from '../../providers/AuthProvider';
-import type { ScreenDirectory } from '../../providers/screenDirectory';
+import {
+  vehicleUpdateInputs,
+  type ScreenDirectory,
+  type VehicleUpdateInputs,
+} from '../../providers/screenDirectory';
 import { decodeJsonObject, type ApiClient } from '../../services/apiClient';
 import { getDriverSummary, postDutyStatus } from '../../services/areas/driver';
 import { LastOrdersReply, type OrderService } from '../../services/areas/orders';
+import { fetchDriverProfile, PROFILE_LOAD_FAILED } from '../../services/areas/profile';
 import { sessionToken } from '../../services/bearerToken';
-import { AuthSessionException, errorText, failureOf, presentFailure } from '../../services/errors';
+import {
+  AppException,
+  AuthSessionException,
+  errorText,
+  failureOf,
+  presentFailure,
+} from '../../services/errors';
 import type { PushRegistration } from '../../services/FcmService';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
@@ -30,7 +42,9 @@ import {
 } from './incomingOffers';
 import { reconcileOrders } from './orderListDiff';
 import {
+  DOCUMENTS_OPEN_WORDING,
   DUTY_FAILURE_WORDING,
+  isPendingApproval,
   isSignInProblem,
   ORDERS_LOAD_WORDING,
   SESSION_EXPIRED_MESSAGE,
@@ -50,7 +64,9 @@ export interface OrderListDeps {
   /** Snack bars by tone; the view gives them the tab's colours. */
   readonly overlays: Pick<Overlays, 'showSnackBar'>;
   readonly navigator: Pick<Navigator, 'pushAndRemoveAll'>;
-  readonly screens: Pick<ScreenDirectory, 'openOrderDetails'>;
+  readonly screens: Pick<ScreenDirectory, 'openOrderDetails' | 'openVehicleUpdate'>;
+  /** Where the driver's stored documents are linked from. */
+  readonly config: Pick<AppConfig, 'siteBaseUrl'>;
   /**
    * Shows the incoming-order sheet above whatever screen is on top; true when the driver taps "Open
    * Order", false when dismissed or when `signal` aborts, which closes it.
@@ -121,6 +137,19 @@ export class OrderListModel extends ScreenModel {
       if (!signal.aborted) this.deps.navigator.pushAndRemoveAll('/login');
     },
     (error) => log(`Logout failed: ${errorText(error)}`),
+  );
+
+  /** "Add documents": reads the driver record the vehicle page starts from, then opens the page. */
+  private readonly documents = this.createAction(
+    async (signal) => {
+      const inputs = await this.requestVehicleInputs(signal);
+      if (!signal.aborted) void this.openVehicleUpdate(inputs);
+    },
+    (error) =>
+      this.deps.overlays.showSnackBar({
+        text: presentFailure(error, DOCUMENTS_OPEN_WORDING),
+        tone: 'failure',
+      }),
   );
 
   constructor(deps: OrderListDeps) {
@@ -212,6 +241,17 @@ export class OrderListModel extends ScreenModel {
     const message = this.errorMessage;
     if (message === null) return null;
     return isSignInProblem(message) ? 'signIn' : 'failure';
+  }
+
+  /** The backend refused a driver still awaiting approval: the panel leads on to the documents. */
+  get offersDocuments(): boolean {
+    const message = this.errorMessage;
+    return message !== null && isPendingApproval(message);
+  }
+
+  /** The driver record is being read before the vehicle page opens. */
+  get isOpeningDocuments(): boolean {
+    return this.documents.running;
   }
 
   private derive(): { active: readonly Order[]; completed: readonly Order[] } {
@@ -326,6 +366,27 @@ export class OrderListModel extends ScreenModel {
         ? { text: ONLINE_TEXT, tone: 'success', durationMs: DUTY_SNACK_MS }
         : { text: OFFLINE_TEXT, tone: 'neutral', durationMs: DUTY_SNACK_MS },
     );
+  }
+
+  addDocuments(): Promise<void> {
+    return this.documents.run();
+  }
+
+  private async requestVehicleInputs(signal: AbortSignal): Promise<VehicleUpdateInputs> {
+    const userId = jsonTextForm(this.deps.auth.user?.id);
+    if (userId === undefined) throw new AppException(PROFILE_LOAD_FAILED);
+    const token = sessionToken(this.deps.auth);
+    const reply = await fetchDriverProfile({ api: this.deps.api, token, signal }, userId);
+    const driver = reply?.driver;
+    // Without a driver record there is no id to upload to.
+    if (!isJsonObject(driver)) throw new AppException(PROFILE_LOAD_FAILED);
+    return vehicleUpdateInputs(driver, this.deps.config.siteBaseUrl);
+  }
+
+  /** Once the documents are saved the backend may let the driver in: the list is asked again. */
+  private async openVehicleUpdate(inputs: VehicleUpdateInputs): Promise<void> {
+    const saved = await this.deps.screens.openVehicleUpdate(inputs);
+    if (saved && !this.lifetime.aborted) this.reload();
   }
 
   /** "Log In Again": clears the session, then opens the sign-in screen with no way back. */

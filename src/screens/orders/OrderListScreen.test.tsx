@@ -71,6 +71,12 @@ describe('OrderListScreen', () => {
     const services = renderScreen(backend);
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
+    // Only the refusal of a driver awaiting approval leads on to the documents.
+    const pending = reply.status === 403;
+    expect(screen.queryByText('Upload your licence and vehicle papers to get approved') !== null).toBe(
+      pending,
+    );
+    expect(screen.queryByRole('button', { name: 'Add documents' }) !== null).toBe(pending);
 
     backend.on(ORDERS, ordersReply([orderJson(1)]));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));

@@ -1,5 +1,6 @@
 import RupeeIcon from '@material-symbols/svg-400/outlined/currency_rupee.svg?react';
 import CloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?react';
+import DocumentsIcon from '@material-symbols/svg-400/outlined/upload_file.svg?react';
 import InboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?react';
 import LockClockIcon from '@material-symbols/svg-400/outlined/lock_clock.svg?react';
 import ActiveIcon from '@material-symbols/svg-400/outlined/pending_actions.svg?react';
@@ -20,6 +21,7 @@ import { showIncomingOrderSheet } from './IncomingOrderSheet';
 import { OrderCard } from './OrderCard';
 import { OrderListModel, type OrderTab } from './OrderListModel';
 import styles from './OrderListScreen.module.css';
+import { ADD_DOCUMENTS_LABEL, DOCUMENTS_HINT } from './wording';
 
 const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
 
@@ -50,6 +52,7 @@ export function OrderListScreen() {
         overlays: services.overlays.withPalette(DELIVERIES_PALETTE),
         navigator: services.navigator,
         screens: services.screens,
+        config: services.config,
         showIncomingOffer: (offer, signal) => showIncomingOrderSheet(services.overlays, offer, signal),
       }),
   );
@@ -60,37 +63,40 @@ export function OrderListScreen() {
   return (
     <div className={styles.screen}>
       <DutyHeader model={model} />
-      <div className={styles.metrics}>
-        <Metric
-          icon={<RupeeIcon aria-hidden="true" />}
-          caption="TODAY'S EARNINGS"
-          value={formatRupeesWhole(model.todayEarnings)}
+      {/* Today's figures scroll away with the cards; the tab bar sticks under the duty header. */}
+      <div className={styles.scroller}>
+        <div className={styles.metrics}>
+          <Metric
+            icon={<RupeeIcon aria-hidden="true" />}
+            caption="TODAY'S EARNINGS"
+            value={formatRupeesWhole(model.todayEarnings)}
+          />
+          <Metric
+            icon={<TripsIcon aria-hidden="true" />}
+            caption="DELIVERIES"
+            value={`${model.todayOrdersCount} trips`}
+          />
+          <Metric
+            icon={<ActiveIcon aria-hidden="true" />}
+            caption="ACTIVE TASKS"
+            value={`${model.activeOrders.length} active`}
+          />
+        </div>
+        <TabBar
+          tabs={TABS.map((t, i) => `${t.name} (${lists[i]?.length ?? 0})`)}
+          selectedIndex={model.selectedTab}
+          onSelect={(i) => model.selectTab(i as OrderTab)}
+          ariaLabel="Order lists"
+          className={styles.tabs}
         />
-        <Metric
-          icon={<TripsIcon aria-hidden="true" />}
-          caption="DELIVERIES"
-          value={`${model.todayOrdersCount} trips`}
-        />
-        <Metric
-          icon={<ActiveIcon aria-hidden="true" />}
-          caption="ACTIVE TASKS"
-          value={`${model.activeOrders.length} active`}
-        />
-      </div>
-      <TabBar
-        tabs={TABS.map((t, i) => `${t.name} (${lists[i]?.length ?? 0})`)}
-        selectedIndex={model.selectedTab}
-        onSelect={(i) => model.selectTab(i as OrderTab)}
-        ariaLabel="Order lists"
-        className={styles.tabs}
-      />
-      <div className={styles.content}>
-        <OrdersList
-          model={model}
-          orders={lists[model.selectedTab]}
-          emptyTitle={tab.emptyTitle}
-          emptyText={tab.emptyText}
-        />
+        <div className={styles.content}>
+          <OrdersList
+            model={model}
+            orders={lists[model.selectedTab]}
+            emptyTitle={tab.emptyTitle}
+            emptyText={tab.emptyText}
+          />
+        </div>
       </div>
     </div>
   );
@@ -175,7 +181,7 @@ function OrdersList({ model, orders, emptyTitle, emptyText }: OrdersListProps) {
       )}
       {/* Stays mounted under the spinner and the error panel, so a reload keeps the cards (and the scroll). */}
       <div className={styles.listArea} hidden={covered} inert={covered}>
-        <PullToRefresh onRefresh={refresh} label="Refresh orders">
+        <PullToRefresh onRefresh={refresh} label="Refresh orders" className={styles.pullArea}>
           {orders.length === 0 ? (
             <MessagePanel
               className={styles.empty}
@@ -212,6 +218,18 @@ function ErrorPanel({ model, message }: { model: OrderListModel; message: string
       title={signIn ? 'Authentication Required' : 'Failed to Load Deliveries'}
       text={message}
     >
+      {model.offersDocuments && (
+        <div className={styles.documentsStep}>
+          <p className={styles.documentsHint}>{DOCUMENTS_HINT}</p>
+          <Button
+            label={ADD_DOCUMENTS_LABEL}
+            icon={<DocumentsIcon aria-hidden="true" />}
+            busy={model.isOpeningDocuments}
+            fullWidth
+            onClick={() => void model.addDocuments()}
+          />
+        </div>
+      )}
       <div className={styles.errorActions}>
         <Button label="Retry" onClick={() => void model.fetchOrders()} />
         <Button label="Log In Again" variant="outlined" onClick={() => void model.logInAgain()} />

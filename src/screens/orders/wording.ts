@@ -22,3 +22,18 @@ export function isSignInProblem(message: string): boolean {
   const lower = message.toLowerCase();
   return SIGN_IN_HINTS.some((hint) => lower.includes(hint));
 }
+
+/** Under the refusal of a driver still awaiting approval: the way forward. */
+export const DOCUMENTS_HINT = 'Upload your licence and vehicle papers to get approved';
+export const ADD_DOCUMENTS_LABEL = 'Add documents';
+
+/** A failed read of the driver record before the vehicle page opens shows its message alone. */
+export const DOCUMENTS_OPEN_WORDING: FailureWording = Wordings.message;
+
+/**
+ * The refusal of a driver whose profile is not yet approved, in any letter case. Read from the text: the
+ * backend refuses such a driver with the same status as any other it does not let in.
+ */
+export function isPendingApproval(message: string): boolean {
+  return message.toLowerCase().includes('pending approval');
+}

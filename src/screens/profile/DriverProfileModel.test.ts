@@ -16,10 +16,12 @@ import {
   ScriptedBackend,
   settle,
   useFakeTimers,
+  type Answer,
   type Reply,
   type TestServices,
 } from '../../testing';
-import { DELETED_LOCALLY_MESSAGE, DELETED_MESSAGE } from './constants';
+import { FAULT_ANSWERS, type Fault } from '../../testing/faults';
+import { DELETED_MESSAGE, UNCONFIRMED_DELETION_NOTICE } from './constants';
 import { DriverProfileModel } from './DriverProfileModel';
 import { profilePage } from './profilePage';
 import { estimatedCommission, shiftStatistics } from './shiftStatistics';
@@ -28,6 +30,7 @@ const SITE = 'https://site.test/demo/pharmacy';
 const PROFILE = 'GET /driver/7';
 const DELETE = 'DELETE /user/delete';
 const ORDERS = 'GET /orders/assigned';
+const LOGOUT = 'POST /logout';
 
 const SESSION = {
   isLoggedIn: true,
@@ -259,6 +262,24 @@ describe('loading the profile', () => {
     expect(model.load.state === 'failed' && model.load.message).toContain(message);
   });
 
+  it.each<[Fault, string]>([
+    ['html 500', 'Failed to load driver data'],
+    ['malformed 200', 'Unexpected reply from the server: '],
+    ['OK 200', 'Unexpected reply from the server: '],
+    ['success false', 'Failed to load driver data'],
+    ['no answer', 'No reply from the server within 15 seconds'],
+    ['offline', 'Failed to fetch'],
+  ])('%s is a failed load with "Retry", never a profile of defaults', async (fault, message) => {
+    const backend = new ScriptedBackend().on(PROFILE, FAULT_ANSWERS[fault]());
+    const { model } = await started(backend);
+    await vi.advanceTimersByTimeAsync(TIME_LIMIT_SECONDS.read * 1000);
+    expect(model.load).toMatchObject({ state: 'failed', message: expect.stringContaining(message) });
+
+    backend.on(PROFILE, profileReply({ name: 'Arjun Mehta' }));
+    await model.fetchDriverData();
+    expect(model.load).toMatchObject({ state: 'loaded', value: { name: 'Arjun Mehta' } });
+  });
+
   it('ends a load without a result for a null body, and a hanging load after its time limit', async () => {
     const backend = new ScriptedBackend().on(PROFILE, json(200, null));
     const { model } = await started(backend);
@@ -340,24 +361,60 @@ describe('logout', () => {
     expect(auth.user).toBeNull();
     expect(navigator.log).toEqual(['pushAndRemoveAll /login']);
   });
-});
 
-describe('account deletion', () => {
-  it.each([
-    ['deleted', json(200, { success: true }), { text: DELETED_MESSAGE, tone: 'success' }],
-    ['refused', json(500, { message: 'no' }), { text: DELETED_LOCALLY_MESSAGE, tone: 'failure' }],
-    ['not answered', connectionLost(), null],
-  ] as const)('ends the session when the request is %s', async (_, reply, snackBar) => {
-    const backend = new ScriptedBackend().on(PROFILE, profileReply()).on(DELETE, reply);
-    const { model, deletePrompts, navigator, overlays, preferences } = await started(backend);
-    void model.deleteAccount();
-    deletePrompts.pending.answer(true);
-    await settle();
-    expect(backend.to(DELETE)[0]?.authorization).toBe('Bearer stored-token');
-    expect(overlays.snackBars).toEqual(snackBar === null ? [] : [snackBar]);
+  it("revokes the session's token on the backend without waiting for it", async () => {
+    const backend = new ScriptedBackend().on(PROFILE, profileReply());
+    backend.hold(LOGOUT);
+    const { model, logoutPrompts, navigator, preferences } = await started(backend);
+    const loggingOut = model.confirmLogout();
+    logoutPrompts.pending.answer(true);
+    await loggingOut;
+    expect(backend.to(LOGOUT).map((r) => r.authorization)).toEqual(['Bearer tok']);
     expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
     expect(navigator.log).toEqual(['pushAndRemoveAll /login']);
   });
+});
+
+describe('account deletion', () => {
+  async function confirmDeletion(backend: ScriptedBackend) {
+    const harness = await started(backend);
+    void harness.model.deleteAccount();
+    harness.deletePrompts.pending.answer(true);
+    await settle();
+    await vi.advanceTimersByTimeAsync(TIME_LIMIT_SECONDS.write * 1000);
+    return harness;
+  }
+
+  it('says the account was deleted only when the backend confirms it, then ends the session', async () => {
+    const backend = new ScriptedBackend()
+      .on(PROFILE, profileReply())
+      .on(DELETE, json(200, { success: true, message: 'Your account has been deleted.' }));
+    const { navigator, overlays, preferences, screens, auth } = await confirmDeletion(backend);
+    expect(backend.to(DELETE)[0]?.authorization).toBe('Bearer stored-token');
+    expect(overlays.snackBars).toEqual([{ text: DELETED_MESSAGE, tone: 'success' }]);
+    expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
+    expect(auth.token).toBeNull();
+    expect(navigator.log).toEqual(['pushAndRemoveAll /login']);
+    expect(screens.opened).toEqual([]);
+  });
+
+  it.each<[string, () => Answer]>([
+    ...Object.entries(FAULT_ANSWERS),
+    ['a refusal', () => json(403, { message: 'Only a driver account can be deleted here.' })],
+  ])(
+    'ends the session on %s too, and the sign-in screen says the deletion is unconfirmed',
+    async (_, answer) => {
+      const backend = new ScriptedBackend().on(PROFILE, profileReply()).on(DELETE, answer());
+      const { navigator, overlays, preferences, screens, auth } = await confirmDeletion(backend);
+      expect(overlays.snackBars).toEqual([]);
+      expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
+      expect(auth.token).toBeNull();
+      expect(navigator.calls).toEqual([]);
+      expect(screens.opened).toEqual([
+        { screen: 'openSignInWithNotice', notice: UNCONFIRMED_DELETION_NOTICE },
+      ]);
+    },
+  );
 
   it('sends nothing when cancelled', async () => {
     const backend = new ScriptedBackend().on(PROFILE, profileReply());
@@ -372,7 +429,7 @@ describe('account deletion', () => {
   it('sends one request for repeated taps and ends the session when it hangs', async () => {
     const backend = new ScriptedBackend().on(PROFILE, profileReply());
     backend.hold(DELETE);
-    const { model, deletePrompts, logoutPrompts, navigator, preferences } = await started(backend);
+    const { model, deletePrompts, logoutPrompts, preferences, screens } = await started(backend);
     void model.deleteAccount();
     deletePrompts.pending.answer(true);
     deletePrompts.asked[0]?.answer(true);
@@ -387,13 +444,13 @@ describe('account deletion', () => {
     await settle();
     expect(backend.count(DELETE)).toBe(1);
     expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
-    expect(navigator.log).toEqual(['pushAndRemoveAll /login']);
+    expect(screens.opened.map((o) => o.screen)).toEqual(['openSignInWithNotice']);
   });
 
   it('sends an empty bearer token when none is stored, and still ends a session whose tab closed', async () => {
     const backend = new ScriptedBackend().on(PROFILE, profileReply());
     const held = backend.hold(DELETE);
-    const { model, deletePrompts, navigator, preferences, overlays } = await started(backend);
+    const { model, deletePrompts, navigator, preferences, overlays, screens } = await started(backend);
     await preferences.remove('auth_token');
     void model.deleteAccount();
     deletePrompts.pending.answer(true);
@@ -405,5 +462,6 @@ describe('account deletion', () => {
     expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
     expect(overlays.snackBars).toEqual([]);
     expect(navigator.calls).toEqual([]);
+    expect(screens.opened).toEqual([]);
   });
 });

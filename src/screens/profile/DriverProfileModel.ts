@@ -14,7 +14,7 @@ import type { OrderService } from '../../services/areas/orders';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { NOTHING, ScreenModel, type LoadState } from '../../ui/screenModel';
-import { DELETED_LOCALLY_MESSAGE, DELETED_MESSAGE, PROFILE_LOAD_WORDING } from './constants';
+import { DELETED_MESSAGE, PROFILE_LOAD_WORDING, UNCONFIRMED_DELETION_NOTICE } from './constants';
 import { profilePage, type ProfilePage } from './profilePage';
 import { shiftStatistics, type ShiftStatistics } from './shiftStatistics';
 
@@ -35,7 +35,12 @@ export interface DriverProfileDeps {
   readonly navigator: Pick<Navigator, 'pushAndRemoveAll'>;
   readonly screens: Pick<
     ScreenDirectory,
-    'openEarnings' | 'openPayouts' | 'openSupport' | 'openVehicleUpdate' | 'openAlertCheck'
+    | 'openEarnings'
+    | 'openPayouts'
+    | 'openSupport'
+    | 'openVehicleUpdate'
+    | 'openAlertCheck'
+    | 'openSignInWithNotice'
   >;
   readonly prompts: ProfilePrompts;
 }
@@ -188,35 +193,37 @@ export class DriverProfileModel extends ScreenModel {
     if (confirmed && !signal.aborted) await this.deletion.run();
   }
 
-  /** Whatever the backend answers, or when it does not, a confirmed deletion ends the session on the device. */
+  /**
+   * Whatever the backend answers, or when it does not, a confirmed deletion ends the session on the
+   * device; only a deletion the backend confirmed is called done, otherwise the sign-in screen says so.
+   */
   private async deleteAndEndSession(signal: AbortSignal): Promise<void> {
-    let status: number | null = null;
+    let deleted = false;
     try {
       const token = await readStoredToken(this.deps.preferences, { fallback: false });
-      status = await deleteUserAccount({ api: this.deps.api, token, signal });
+      deleted = await deleteUserAccount({ api: this.deps.api, token, signal });
+      if (!deleted) log('Account deletion was not confirmed by the server');
     } catch (error) {
       if (!isAbandoned(error)) log(`Account deletion got no reply: ${errorText(error)}`);
     }
-    if (status !== null && !signal.aborted) {
-      this.deps.overlays.showSnackBar(
-        status === 200
-          ? { text: DELETED_MESSAGE, tone: 'success' }
-          : { text: DELETED_LOCALLY_MESSAGE, tone: 'failure' },
-      );
-    }
-    await this.endSession(signal);
+    if (deleted && !signal.aborted)
+      this.deps.overlays.showSnackBar({ text: DELETED_MESSAGE, tone: 'success' });
+    await this.endSession(signal, deleted ? undefined : UNCONFIRMED_DELETION_NOTICE);
   }
 
   /**
    * Clears the stored session and the holder (the session holder does both, in order), then opens the
-   * sign-in screen with nothing to go back to. A screen closed meanwhile still gets its session ended.
+   * sign-in screen with nothing to go back to, with `notice` above its form when given. A screen closed
+   * meanwhile still gets its session ended.
    */
-  private async endSession(signal: AbortSignal): Promise<void> {
+  private async endSession(signal: AbortSignal, notice?: string): Promise<void> {
     try {
       await this.deps.auth.logout();
     } catch (error) {
       log(`Logout failed: ${errorText(error)}`);
     }
-    if (!signal.aborted) this.deps.navigator.pushAndRemoveAll('/login');
+    if (signal.aborted) return;
+    if (notice === undefined) this.deps.navigator.pushAndRemoveAll('/login');
+    else this.deps.screens.openSignInWithNotice(notice);
   }
 }

@@ -42,7 +42,7 @@ const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
 const VERIFIED_COLOR = DriverTheme.colors.primary;
 const PENDING_COLOR = DriverTheme.palette.amber;
 const DANGER_COLOR = DriverTheme.palette.red;
-/** The account deletion's message bars are red, whether the backend deleted the account or not. */
+/** The message bar of a confirmed account deletion is red, like the row that asked for it. */
 const SNACK_BAR_PALETTE: SnackBarPalette = { success: DANGER_COLOR, failure: DANGER_COLOR };
 
 export interface DriverProfileScreenProps {

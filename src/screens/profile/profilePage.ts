@@ -1,12 +1,5 @@
-import {
-  isJsonObject,
-  jsonTextForm,
-  parseDecimal,
-  parseWholeNumber,
-  type Json,
-  type JsonObject,
-} from '../../format/json';
-import type { VehicleUpdateInputs } from '../../providers/screenDirectory';
+import { isJsonObject, jsonTextForm, parseDecimal, type Json, type JsonObject } from '../../format/json';
+import { vehicleUpdateInputs, type VehicleUpdateInputs } from '../../providers/screenDirectory';
 import { FormatException } from '../../services/errors';
 import { APP_TITLE } from './constants';
 
@@ -45,20 +38,12 @@ function filledText(value: Json | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
 
-/** The link of a stored document: the site's storage folder and the stored path. */
-export function documentLink(siteBaseUrl: string, path: Json | undefined): string | null {
-  const stored = filledText(path);
-  return stored === undefined ? null : `${siteBaseUrl}/storage/${stored}`;
-}
-
 /** Reads the profile reply of GET "/driver/{id}"; FormatException when "driver" or "user" is not an object. */
 export function profilePage(reply: JsonObject, siteBaseUrl: string): ProfilePage {
   const driver = member(reply, 'driver');
   const user = member(reply, 'user');
   const verified = user.email_verified_at !== undefined && user.email_verified_at !== null;
   const hasDriverId = driver.id !== undefined && driver.id !== null;
-  const optionalText = (value: Json | undefined) => jsonTextForm(value) ?? null;
-  const driverId = jsonTextForm(driver.id);
   return {
     name: jsonTextForm(user.name) ?? 'Driver Partner',
     contact: filledText(user.email) ?? filledText(user.phone) ?? APP_TITLE,
@@ -71,13 +56,6 @@ export function profilePage(reply: JsonObject, siteBaseUrl: string): ProfilePage
     vehicleNumber: filledText(driver.vehicle_number) ?? null,
     licenseNumber: jsonTextForm(driver.license_number) ?? 'DL-VERIFIED',
     showVerificationNotice: !verified && hasDriverId,
-    vehicleInputs: {
-      driverId: driverId === undefined ? null : parseWholeNumber(driverId),
-      vehicleType: optionalText(driver.vehicle_type),
-      licenseNumber: optionalText(driver.license_number),
-      vehicleNumber: optionalText(driver.vehicle_number),
-      drivingLicenseUrl: documentLink(siteBaseUrl, driver.driving_license),
-      rcBookUrl: documentLink(siteBaseUrl, driver.rc_book),
-    },
+    vehicleInputs: vehicleUpdateInputs(driver, siteBaseUrl),
   };
 }

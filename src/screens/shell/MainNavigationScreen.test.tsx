@@ -46,6 +46,9 @@ describe('MainNavigationScreen', () => {
     const user = userEvent.setup();
     render(<MainNavigationScreen initialIndex={0} />);
 
+    // The tabs are the page's main, each a region of its own; the bar is the main navigation.
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('region', { name: 'Deliveries' }));
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeVisible();
     expect(lifecycle).toEqual(['mount Deliveries', 'mount Earnings', 'mount Payouts', 'mount Profile']);
     expect(screen.getByRole('region', { name: 'Deliveries' })).toBeVisible();
     for (const other of ['Earnings', 'Payouts', 'Profile'])

@@ -4,6 +4,7 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import TrendingUpIcon from '@material-symbols/svg-400/outlined/trending_up.svg?react';
 import TwoWheelerIcon from '@material-symbols/svg-400/outlined/two_wheeler.svg?react';
 import { BottomNavigationBar } from '../../ui/components/BottomNavigationBar';
+import { MainLandmark } from '../../ui/components/MainLandmark';
 import { DriverEarningsScreen } from '../money/DriverEarningsScreen';
 import { PayoutsScreen } from '../money/PayoutsScreen';
 import { OrderListScreen } from '../orders/OrderListScreen';
@@ -52,7 +53,7 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
   );
   return (
     <div className={styles.shell}>
-      <div className={styles.tabs}>
+      <MainLandmark className={styles.tabs}>
         {TABS.map((tab, index) => (
           <section
             key={tab.label}
@@ -64,7 +65,7 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
             {tab.screen}
           </section>
         ))}
-      </div>
+      </MainLandmark>
       <BottomNavigationBar items={BAR_ITEMS} selectedIndex={currentIndex} onSelect={setCurrentIndex} />
     </div>
   );

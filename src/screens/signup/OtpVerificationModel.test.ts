@@ -10,6 +10,8 @@ import {
   type TestServices,
 } from '../../testing';
 import { AuthService } from '../../services/areas/auth';
+import { TIME_LIMIT_SECONDS } from '../../services/requestPolicy';
+import { FAULT_ANSWERS, type Fault } from '../../testing/faults';
 import { OtpVerificationModel } from './OtpVerificationModel';
 import type { VerificationInputs } from './SignUpModel';
 
@@ -141,6 +143,25 @@ describe('registering with the code', () => {
     expect(h.navigator.log).toEqual(['pushAndRemoveAll /welcome']);
   });
 
+  it.each([
+    ['no "id"', { name: 'Ravi Kumar', role: 'driver' }],
+    ['a null "id"', { id: null, name: 'Ravi Kumar', role: 'driver' }],
+  ])(
+    'a user record with %s still signs in, stored without "user_id": the account exists',
+    async (_, user) => {
+      const h = harness();
+      await register(h, json(201, { success: true, token: 'tok-new', user }));
+      expect(h.platform.preferences.snapshot()).toEqual({
+        isLoggedIn: true,
+        user: JSON.stringify(user),
+        auth_token: 'tok-new',
+      });
+      expect(h.auth.user).toEqual(user);
+      expect(h.navigator.log).toEqual(['pushAndRemoveAll /welcome']);
+      expect(h.overlays.snackBars).toEqual([]);
+    },
+  );
+
   it.each<[string, Answer, string]>([
     [
       'an existing phone or e-mail',
@@ -166,9 +187,9 @@ describe('registering with the code', () => {
       'Invalid user id in the sign-in reply',
     ],
     [
-      'a user without an id',
-      json(201, { token: 't', user: { name: 'Ravi' } }),
-      'Invalid user id in the sign-in reply',
+      'a reply saying it failed, with a user and a token',
+      json(200, { success: false, token: 't', user: USER }),
+      'Registration failed',
     ],
     [
       'a token that is no text',
@@ -216,6 +237,30 @@ describe('registering with the code', () => {
     const h = harness();
     h.model.changePhoneNumber();
     expect(h.closed).toHaveLength(1);
+  });
+});
+
+describe('the faults of a patchy connection', () => {
+  it.each<[Fault, string]>([
+    ['html 500', 'Failed to register: 500'],
+    ['malformed 200', 'Failed to parse response: '],
+    ['OK 200', 'Failed to parse response: '],
+    ['success false', 'Registration failed'],
+    ['no answer', 'No reply from the server within 30 seconds'],
+    ['offline', 'Failed to fetch'],
+  ])('registering meets %s: a red message, the code kept, nothing stored', async (fault, text) => {
+    const h = harness();
+    h.backend.on(REGISTER, FAULT_ANSWERS[fault]());
+    h.model.setOtp(CODE);
+    const registering = h.model.verifyOtp();
+    await vi.advanceTimersByTimeAsync(TIME_LIMIT_SECONDS.write * 1000);
+    await registering;
+
+    expect(h.overlays.snackBars).toEqual([expect.objectContaining({ tone: 'failure' })]);
+    expect(h.overlays.lastSnackBar?.text.startsWith(text)).toBe(true);
+    expect(h.model.registering).toBe(false);
+    expect(h.model.otp).toBe(CODE);
+    expectNothingStored(h);
   });
 });
 

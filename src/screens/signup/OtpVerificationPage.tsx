@@ -38,7 +38,7 @@ export function OtpVerificationPage({ inputs }: { inputs: VerificationInputs }) 
   const counting = model.cooldownSeconds > 0;
 
   return (
-    <Screen appBar={<AppBar title="" onBack={() => model.changePhoneNumber()} />}>
+    <Screen appBar={<AppBar onBack={() => model.changePhoneNumber()} />}>
       <div className={styles.codePage}>
         <div className={styles.intro}>
           <ChatIcon className={styles.chatIcon} aria-hidden="true" />

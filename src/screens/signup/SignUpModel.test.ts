@@ -9,6 +9,8 @@ import {
   type TestServices,
 } from '../../testing';
 import { AuthService } from '../../services/areas/auth';
+import { TIME_LIMIT_SECONDS } from '../../services/requestPolicy';
+import { FAULT_ANSWERS, type Fault } from '../../testing/faults';
 import { SignUpModel, type VerificationInputs } from './SignUpModel';
 import type { SignUpEntries } from './signUpForm';
 
@@ -97,6 +99,32 @@ describe('asking for the WhatsApp code', () => {
     expect(h.opened).toEqual([]);
     expect(h.model.requestingCode).toBe(false);
     expect(h.model.entries).toEqual(FORM);
+  });
+
+  it.each<[Fault, string]>([
+    ['html 500', 'Network error: Unexpected reply from the server: '],
+    ['malformed 200', 'Network error: Unexpected reply from the server: '],
+    ['OK 200', 'Network error: Unexpected reply from the server: '],
+    ['success false', 'Failed to send WhatsApp OTP'],
+    ['no answer', 'Network error: No reply from the server within 30 seconds'],
+    ['offline', 'Network error: Failed to fetch'],
+  ])('%s: a red message, no code page, and the form as typed', async (fault, text) => {
+    useFakeTimers();
+    try {
+      const h = harness();
+      h.backend.on(ROUTE, FAULT_ANSWERS[fault]());
+      const asking = h.model.startSignup();
+      await vi.advanceTimersByTimeAsync(TIME_LIMIT_SECONDS.write * 1000);
+      await asking;
+
+      expect(h.overlays.snackBars).toEqual([expect.objectContaining({ tone: 'failure' })]);
+      expect(h.overlays.lastSnackBar?.text.startsWith(text)).toBe(true);
+      expect(h.opened).toEqual([]);
+      expect(h.model.requestingCode).toBe(false);
+      expect(h.model.entries).toEqual(FORM);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives up on a code request without a reply after 30 seconds: the spinner ends in a red message', async () => {

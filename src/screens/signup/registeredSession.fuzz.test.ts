@@ -34,8 +34,7 @@ describe('registration replies, mutated', () => {
           else if (
             typeof session.token !== 'string' ||
             nestsDeeperThan(session.user, MAX_NESTING) ||
-            !Number.isSafeInteger(session.userId) ||
-            session.userId < 0
+            (session.userId !== undefined && (!Number.isSafeInteger(session.userId) || session.userId < 0))
           )
             faults.push(`case ${i}: unusable session from ${replyText(reply).slice(0, 300)}`);
           else outcomes.session++;

@@ -6,7 +6,9 @@ import { userIdOf } from '../../services/replies';
 /**
  * The session of an accepted registration, or null when the reply carries no user record. Checked in
  * full before anything is stored: a user id that is not a whole number fails, so no half session is
- * left behind. A reply without a token still signs in, with an empty token.
+ * left behind. The account exists once the backend accepted it, and a second try would be refused as a
+ * duplicate, so a reply without a token still signs in with an empty token, and one whose user has no
+ * id signs in without a stored "user_id".
  */
 export function registeredSession(result: JsonObject): SignInSession | null {
   const user = result.user;
@@ -16,5 +18,6 @@ export function registeredSession(result: JsonObject): SignInSession | null {
     throw new AppException('Invalid user record in the registration reply');
   const token = result.token ?? '';
   if (typeof token !== 'string') throw new AppException('Invalid token in the registration reply');
-  return { token, user, userId: userIdOf(user) };
+  const hasId = user.id !== undefined && user.id !== null;
+  return hasId ? { token, user, userId: userIdOf(user) } : { token, user };
 }

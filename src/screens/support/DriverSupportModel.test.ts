@@ -5,11 +5,13 @@ import {
   connectionLost,
   createTestServices,
   deferred,
+  FAULT_ANSWERS,
   FakePrompt,
   json,
   ScriptedBackend,
   settle,
   useFakeTimers,
+  type Fault,
   type Reply,
 } from '../../testing';
 import { CATEGORIES } from './constants';
@@ -127,6 +129,36 @@ describe('the ticket list', () => {
   ] as const)('shows %s in the error view', async (_, reply, message) => {
     const { model } = await startedSupport(new ScriptedBackend().on(LIST, reply));
     expect(model.tickets).toMatchObject({ state: 'failed', message: expect.stringContaining(message) });
+  });
+
+  it.each<[Fault, string]>([
+    ['html 500', 'Failed to load support tickets (500)'],
+    ['malformed 200', 'Error connecting to support: Exception: Unexpected reply from the server: '],
+    ['OK 200', 'Error connecting to support: Exception: Unexpected reply from the server: '],
+    ['success false', 'Error connecting to support: Exception: The server did not send the tickets'],
+    ['no answer', 'Error connecting to support: Exception: No reply from the server within 15 seconds'],
+    ['offline', 'Error connecting to support: Exception: Failed to fetch'],
+  ])(
+    'shows the list answered with %s as a failure with "Retry", never as no tickets',
+    async (fault, text) => {
+      const backend = new ScriptedBackend().on(LIST, FAULT_ANSWERS[fault]());
+      const { model } = await startedSupport(backend);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(model.tickets).toMatchObject({ state: 'failed', message: expect.stringContaining(text) });
+
+      backend.on(LIST, json(200, { tickets: [{ id: 4 }] }));
+      await model.fetchTickets();
+      expect(shownIds(model)).toEqual(['4']);
+    },
+  );
+
+  it('words a list refused with "success": false by its message', async () => {
+    const backend = new ScriptedBackend().on(LIST, json(200, { success: false, message: 'Try later' }));
+    const { model } = await startedSupport(backend);
+    expect(model.tickets).toMatchObject({
+      state: 'failed',
+      message: 'Error connecting to support: Exception: Try later',
+    });
   });
 
   it('gives up on a list that does not come within 15 seconds', async () => {

@@ -64,9 +64,19 @@ describe('DriverSupportScreen', () => {
       await screen.findByText('Grievance ticket created successfully! Dispatch team notified.'),
     ).toBeVisible();
     expect(screen.queryByRole('dialog')).toBeNull();
-    const card = within(await screen.findByRole('button', { name: 'Ticket #31: Bike broke down' }));
-    for (const text of ['URGENT', 'OPEN', 'Related to Order #1044', 'Ticket #31', 'Open Chat'])
-      expect(card.getByText(text)).toBeInTheDocument();
+    const row = await screen.findByRole('button', { name: /Bike broke down.*Ticket #31/ });
+    const visible = [
+      'URGENT',
+      'OPEN',
+      'Bike broke down',
+      'Related to Order #1044',
+      'Ticket #31',
+      'Open Chat',
+    ];
+    for (const text of visible) {
+      expect(within(row).getByText(text)).toBeInTheDocument();
+      expect(row).toHaveAccessibleName(expect.stringContaining(text));
+    }
     expect(services.backend.to('POST /driver/tickets')[0]?.json).toMatchObject({ priority: 'urgent' });
   });
 
@@ -78,7 +88,7 @@ describe('DriverSupportScreen', () => {
       .on('GET /tickets/12/messages', json(200, [{ message: 'Tip missing', sender: { role: 'driver' } }]))
       .on('POST /tickets/12/messages', json(201, {}));
     show();
-    await user.click(await screen.findByRole('button', { name: 'Ticket #12: Tip missing' }));
+    await user.click(await screen.findByRole('button', { name: /Tip missing.*Ticket #12/ }));
 
     expect(await screen.findByRole('heading', { name: /Ticket #12/ })).toBeInTheDocument();
     expect(screen.getByText('You')).toBeInTheDocument();
@@ -98,6 +108,41 @@ describe('DriverSupportScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('In Progress')).toBeVisible();
     expect(services.backend.count(LIST)).toBe(loads + 1);
+  });
+
+  it('shows a chat that failed to load with Retry, and a reply that failed under a new draft with "Send again"', async () => {
+    const user = userEvent.setup();
+    const { services, show } = openSupport();
+    services.backend
+      .on(LIST, json(200, [{ id: 12, subject: 'Tip missing' }]))
+      .on('GET /tickets/12/messages', { status: 500, body: '<html>Bad gateway</html>' });
+    show();
+    await user.click(await screen.findByRole('button', { name: /Tip missing.*Ticket #12/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load the messages. Tap Retry to try again.',
+    );
+    services.backend.on('GET /tickets/12/messages', json(200, [{ id: 1, message: 'Hello' }]));
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Hello')).toBeInTheDocument();
+
+    const held = services.backend.hold('POST /tickets/12/messages');
+    const box = screen.getByRole('textbox', { name: 'Your reply' });
+    await user.type(box, 'First{Enter}');
+    await user.type(box, 'Second');
+    await act(async () => held.release({ status: 200, body: 'OK' }));
+    const unsent = await screen.findByRole('list', { name: 'Replies not sent' });
+    expect(unsent).toHaveTextContent('First');
+    expect(box).toHaveValue('Second');
+    services.backend
+      .on('POST /tickets/12/messages', json(201, { success: true }))
+      .on(
+        'GET /tickets/12/messages?after_id=1',
+        json(200, [{ id: 2, message: 'First', sender: { role: 'driver' } }]),
+      );
+    await user.click(screen.getByRole('button', { name: 'Send again' }));
+    expect(await within(screen.getByRole('list', { name: 'Messages' })).findByText('First')).toBeVisible();
+    expect(screen.queryByRole('list', { name: 'Replies not sent' })).toBeNull();
+    expect(box).toHaveValue('Second');
   });
 
   it('shows a failed load with Retry', async () => {

@@ -111,11 +111,8 @@ function TicketCardView({ ticket, onOpen }: { ticket: TicketCard; onOpen: () => 
   const { category, priority } = SupportColors;
   const statusColors = SupportColors.status[ticket.status];
   return (
-    <Card
-      className={styles.ticket}
-      onClick={onOpen}
-      ariaLabel={`Ticket #${ticket.idText}: ${ticket.subject}`}
-    >
+    // Named by what it shows, so a voice command or a screen reader finds the row by its visible words.
+    <Card className={styles.ticket} onClick={onOpen}>
       <div className={styles.chips}>
         <span className={styles.chipGroup}>
           <Chip text={ticket.category} color={category.text} background={category.background} />

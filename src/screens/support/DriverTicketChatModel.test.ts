@@ -4,14 +4,17 @@ import { FakePreferenceStore } from '../../platform/testing';
 import {
   connectionLost,
   createTestServices,
+  FAULT_ANSWERS,
+  FAULT_NAMES,
   json,
   ScriptedBackend,
   settle,
   useFakeTimers,
+  type Fault,
   type Reply,
 } from '../../testing';
-import { chatBubble } from './chatMessages';
-import { NOT_SENT_MESSAGE, REFRESH_INTERVAL_MS } from './constants';
+import { chatBubble, mergeThread, type ChatBubble } from './chatMessages';
+import { NOT_SENT_KEPT_MESSAGE, NOT_SENT_MESSAGE, REFRESH_INTERVAL_MS } from './constants';
 import { DriverTicketChatModel } from './DriverTicketChatModel';
 
 const THREAD = 'GET /tickets/12/messages';
@@ -19,6 +22,16 @@ const SEND = 'POST /tickets/12/messages';
 
 const driverSays = (message: string): JsonObject => ({ message, sender: { role: 'driver', name: 'Arjun' } });
 const supportSays = (message: string): JsonObject => ({ message, sender: { role: 'support', name: 'Ravi' } });
+/** A message as the simulator sends it, with the id a refresh asks after. */
+const numbered = (id: number, message = `message ${id}`): JsonObject => ({ id, ...supportSays(message) });
+const after = (id: number) => `${THREAD}?after_id=${id}`;
+const texts = (model: DriverTicketChatModel) => model.messages.map((m) => m.text);
+const bubble = (id: string | null, text = id ?? ''): ChatBubble => ({
+  id,
+  text,
+  isOwn: false,
+  label: 'Ravi',
+});
 
 function thread(...messages: JsonObject[]): Reply {
   return json(200, messages);
@@ -106,36 +119,45 @@ describe('loading and refreshing the thread', () => {
     expect(model.scrollRequests).toBe(2);
   });
 
-  it('keeps the indicator after a refused first load until a refresh succeeds', async () => {
-    const backend = new ScriptedBackend().on(THREAD, json(500, {}));
+  it.each<[Fault, string]>([
+    ['html 500', 'Could not load the messages. Tap Retry to try again.'],
+    ['malformed 200', 'Could not load the messages. Tap Retry to try again.'],
+    ['OK 200', 'Could not load the messages. Tap Retry to try again.'],
+    ['success false', 'Could not load the messages. Tap Retry to try again.'],
+    ['no answer', 'Could not load the messages: the server did not answer in time. Tap Retry to try again.'],
+    ['offline', 'Could not load the messages: no connection. Tap Retry to try again.'],
+  ])('shows a first load answered with %s as a failure, never an empty thread', async (fault, text) => {
+    const backend = new ScriptedBackend().on(THREAD, FAULT_ANSWERS[fault]());
     const { model } = await opened(backend);
-    expect(model.isLoading).toBe(true);
-    backend.on(THREAD, connectionLost());
-    await tick();
-    expect(model.isLoading).toBe(true);
+    // Past the read limit, before the tick at 20 s asks again.
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(model).toMatchObject({ isLoading: false, loadFailure: text, messages: [] });
+
     backend.on(THREAD, thread(supportSays('hello')));
-    await tick();
-    expect(model.isLoading).toBe(false);
-    expect(model.messages).toHaveLength(1);
+    await model.retry();
+    expect(model.loadFailure).toBeNull();
+    expect(texts(model)).toEqual(['hello']);
   });
 
-  it.each([
-    ['no connection', connectionLost()],
-    ['a message list that is an object', json(200, { messages: [] })],
-    ['a message that is no object', json(200, ['hi'])],
-  ] as const)('shows an empty thread after %s, and a failed refresh changes nothing', async (_, reply) => {
-    const backend = new ScriptedBackend().on(THREAD, reply);
+  it('fills the thread at the next refresh after a failed first load', async () => {
+    const backend = new ScriptedBackend().on(THREAD, json(500, {}));
     const { model } = await opened(backend);
-    expect(model.isLoading).toBe(false);
-    expect(model.messages).toEqual([]);
-
+    expect(model.loadFailure).not.toBeNull();
     backend.on(THREAD, thread(supportSays('hello')));
     await tick();
-    backend.on(THREAD, reply);
+    expect(model.loadFailure).toBeNull();
+    expect(texts(model)).toEqual(['hello']);
+  });
+
+  it.each(FAULT_NAMES)('leaves a shown thread as it was when a refresh meets %s', async (fault) => {
+    const backend = new ScriptedBackend().on(THREAD, thread(supportSays('hello')));
+    const { model } = await opened(backend);
     const before = model.messages;
+    backend.on(THREAD, FAULT_ANSWERS[fault]());
     await tick();
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(model.messages).toBe(before);
-    expect(model.isLoading).toBe(false);
+    expect(model).toMatchObject({ isLoading: false, loadFailure: null });
   });
 
   it('skips a tick while a refresh is out, so a slow reply still lands', async () => {
@@ -189,6 +211,62 @@ describe('loading and refreshing the thread', () => {
   });
 });
 
+describe('refreshing only what is new', () => {
+  it('loads the whole thread first, then asks after the last message shown and adds what came', async () => {
+    const backend = new ScriptedBackend().on(THREAD, thread(numbered(1), numbered(2)));
+    const { model } = await opened(backend);
+    backend.on(after(2), thread(numbered(3)));
+    await tick();
+    expect(texts(model)).toEqual(['message 1', 'message 2', 'message 3']);
+    expect(model.scrollRequests).toBe(2);
+
+    backend.on(after(3), thread());
+    const shown = model.messages;
+    await tick();
+    expect(model.messages).toBe(shown);
+    expect(model.scrollRequests).toBe(2);
+    expect([backend.count(THREAD), backend.count(after(2)), backend.count(after(3))]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['honours the query', [numbered(3)], ['message 1', 'message 2', 'message 3']],
+    ['ignores it', [numbered(1), numbered(2), numbered(3)], ['message 1', 'message 2', 'message 3']],
+    [
+      'ignores it and has edited a message',
+      [numbered(1), numbered(2, 'edited'), numbered(3)],
+      ['message 1', 'edited', 'message 3'],
+    ],
+    ['honours it with nothing new', [], ['message 1', 'message 2']],
+  ])('shows each message once, in order, from a backend that %s', async (_, reply, shown) => {
+    const backend = new ScriptedBackend()
+      .on(THREAD, thread(numbered(1), numbered(2)))
+      .on(after(2), thread(...reply));
+    const { model } = await opened(backend);
+    await tick();
+    expect(texts(model)).toEqual(shown);
+  });
+
+  it('asks after the sent reply once it is stored', async () => {
+    const backend = new ScriptedBackend()
+      .on(THREAD, thread(numbered(1)))
+      .on(SEND, json(201, { success: true }))
+      .on(after(1), thread({ id: 2, ...driverSays('On my way') }));
+    const { model } = await opened(backend);
+    model.setDraft('On my way');
+    await model.sendMessage();
+    expect(model.messages.map((m) => m.label)).toEqual(['Ravi', 'You']);
+    expect(backend.count(THREAD)).toBe(1);
+  });
+
+  it.each<[string, ChatBubble[], ChatBubble[], string[]]>([
+    ['a message without an id after', [bubble('1')], [bubble(null, 'x'), bubble(null, 'y')], ['1', 'x', 'y']],
+    ['the whole thread, ids as texts', [bubble('1'), bubble('2')], [bubble('1'), bubble('2')], ['1', '2']],
+    ['a thread that lost its first message', [bubble('1'), bubble('2')], [bubble('2')], ['2']],
+  ])('merges %s', (_, shown, reply, result) =>
+    expect(mergeThread(shown, reply).map((m) => m.text)).toEqual(result),
+  );
+});
+
 describe('sending a reply', () => {
   it('sends the trimmed text once, empties the field at once and shows the new message', async () => {
     const backend = new ScriptedBackend().on(THREAD, thread()).on(SEND, json(201, {}));
@@ -215,20 +293,49 @@ describe('sending a reply', () => {
     expect(model.draft).toBe('   ');
   });
 
-  it.each([
-    ['refused', json(500, {})],
-    ['not sent', connectionLost()],
-  ] as const)('puts a reply that was %s back into the field with a message', async (_, reply) => {
-    const backend = new ScriptedBackend().on(THREAD, thread()).on(SEND, reply);
+  it.each(FAULT_NAMES)('puts a reply answered with %s back into the field with a message', async (fault) => {
+    const backend = new ScriptedBackend().on(THREAD, thread()).on(SEND, FAULT_ANSWERS[fault]());
     const { model, overlays } = await opened(backend);
     model.setDraft('Where is the store?');
-    await model.sendMessage();
+    void model.sendMessage();
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(model.draft).toBe('Where is the store?');
-    expect(overlays.lastSnackBar).toMatchObject({ text: NOT_SENT_MESSAGE, tone: 'failure' });
-    expect(model.isSending).toBe(false);
+    expect(overlays.snackBars).toEqual([{ text: NOT_SENT_MESSAGE, tone: 'failure' }]);
+    expect(model).toMatchObject({ isSending: false, unsent: [] });
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Failed to send message: '));
   });
 
-  it('keeps what the driver typed meanwhile, and leaves a closed chat alone', async () => {
+  it('keeps a failed reply above the box when the driver typed a new one, until it is sent again', async () => {
+    const backend = new ScriptedBackend().on(THREAD, thread());
+    const held = backend.hold(SEND);
+    const { model, overlays } = await opened(backend);
+    model.setDraft('first');
+    const sending = model.sendMessage();
+    model.setDraft('second');
+    held.release(FAULT_ANSWERS['OK 200']() as Reply);
+    await sending;
+    expect(model.draft).toBe('second');
+    expect(model.unsent.map((reply) => reply.text)).toEqual(['first']);
+    expect(overlays.lastSnackBar).toEqual({ text: NOT_SENT_KEPT_MESSAGE, tone: 'failure' });
+
+    backend.on(SEND, connectionLost());
+    await model.sendAgain(model.unsent[0]!);
+    expect(model.unsent.map((reply) => reply.text)).toEqual(['first']);
+    expect(model.draft).toBe('second');
+
+    backend.on(SEND, json(201, { success: true })).on(THREAD, thread(driverSays('first')));
+    await model.sendAgain(model.unsent[0]!);
+    expect(model.unsent).toEqual([]);
+    expect(texts(model)).toEqual(['first']);
+    expect(backend.to(SEND).map((r) => r.json)).toEqual([
+      { message: 'first' },
+      { message: 'first' },
+      { message: 'first' },
+    ]);
+    expect(model.draft).toBe('second');
+  });
+
+  it('lets the driver discard a kept reply, and leaves a closed chat alone', async () => {
     const backend = new ScriptedBackend().on(THREAD, thread());
     const held = backend.hold(SEND);
     const { model, overlays } = await opened(backend);
@@ -237,7 +344,8 @@ describe('sending a reply', () => {
     model.setDraft('second');
     held.release(connectionLost());
     await sending;
-    expect(model.draft).toBe('second');
+    model.discardUnsent(model.unsent[0]!);
+    expect(model.unsent).toEqual([]);
 
     const again = backend.hold(SEND);
     model.setDraft('third');

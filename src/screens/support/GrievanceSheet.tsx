@@ -1,9 +1,9 @@
 import { useId } from 'react';
 import type { AppServices } from '../../providers/appServices';
-import { Button, TextField } from '../../ui/components';
+import { Button, TextField, useCharacterLimit } from '../../ui/components';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { GrievanceSheetModel } from './GrievanceSheetModel';
-import { CATEGORIES } from './constants';
+import { CATEGORIES, LIMITS } from './constants';
 import styles from './support.module.css';
 
 export interface GrievanceSheetProps {
@@ -27,6 +27,15 @@ export function GrievanceSheet({ services, onTicketCreated, close }: GrievanceSh
   const categoryId = useId();
   const descriptionId = useId();
   const descriptionErrorId = `${descriptionId}-error`;
+  const descriptionLimit = useCharacterLimit(model.description, LIMITS.description, (text) =>
+    model.setDescription(text),
+  );
+  const descriptionDescribedBy = [
+    descriptionLimit.noteId,
+    model.descriptionError === null ? undefined : descriptionErrorId,
+  ]
+    .filter((id) => id !== undefined)
+    .join(' ');
 
   return (
     <form
@@ -62,7 +71,7 @@ export function GrievanceSheet({ services, onTicketCreated, close }: GrievanceSh
         inputMode="numeric"
         value={model.orderId}
         onChange={(text) => model.setOrderId(text)}
-        maxLength={30}
+        limit={LIMITS.orderId}
       />
       <TextField
         label="Subject / Summary *"
@@ -70,7 +79,7 @@ export function GrievanceSheet({ services, onTicketCreated, close }: GrievanceSh
         value={model.subject}
         onChange={(text) => model.setSubject(text)}
         error={model.subjectError}
-        maxLength={200}
+        limit={LIMITS.subject}
         autoCapitalize="sentences"
       />
 
@@ -83,11 +92,11 @@ export function GrievanceSheet({ services, onTicketCreated, close }: GrievanceSh
         rows={3}
         placeholder="Provide complete details for faster resolution..."
         value={model.description}
-        maxLength={5000}
         aria-invalid={model.descriptionError !== null || undefined}
-        aria-describedby={model.descriptionError === null ? undefined : descriptionErrorId}
-        onChange={(event) => model.setDescription(event.target.value)}
+        aria-describedby={descriptionDescribedBy === '' ? undefined : descriptionDescribedBy}
+        onChange={(event) => descriptionLimit.change(event.target.value)}
       />
+      {descriptionLimit.note}
       {model.descriptionError !== null && (
         <p id={descriptionErrorId} className={styles.fieldError} role="alert">
           {model.descriptionError}

@@ -3,13 +3,15 @@ import { FakePreferenceStore } from '../../platform/testing';
 import {
   connectionLost,
   createTestServices,
+  FAULT_ANSWERS,
   FakeOverlays,
   json,
   ScriptedBackend,
   settle,
   useFakeTimers,
+  type Fault,
 } from '../../testing';
-import { CREATED_MESSAGE } from './constants';
+import { CREATED_MESSAGE, NOT_CONFIRMED_TEXT } from './constants';
 import { GrievanceSheetModel } from './GrievanceSheetModel';
 import { refusalText } from './tickets';
 
@@ -112,6 +114,38 @@ describe('the grievance sheet', () => {
     expect(onTicketCreated).not.toHaveBeenCalled();
     expect(model.subject).toBe('Late pickup');
     expect(model.isSubmitting).toBe(false);
+  });
+
+  it.each<[Fault, string]>([
+    ['html 500', 'Submission failed: <html><body>Bad gateway</body></html>'],
+    ['malformed 200', `Submission failed: ${NOT_CONFIRMED_TEXT}`],
+    ['OK 200', `Submission failed: ${NOT_CONFIRMED_TEXT}`],
+    ['success false', `Submission failed: ${NOT_CONFIRMED_TEXT}`],
+    ['no answer', 'Error: Exception: No reply from the server within 30 seconds'],
+    ['offline', 'Error: Exception: Failed to fetch'],
+  ])('never calls a grievance answered with %s submitted, and keeps what was typed', async (fault, text) => {
+    const backend = new ScriptedBackend().on(CREATE, FAULT_ANSWERS[fault]());
+    const { model, overlays, close, onTicketCreated } = sheetHarness(backend);
+    fill(model, { subject: 'Late pickup', description: 'Waited an hour.', orderId: '74' });
+    void model.submit();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(overlays.snackBars).toEqual([{ text, tone: 'failure' }]);
+    expect(close).not.toHaveBeenCalled();
+    expect(onTicketCreated).not.toHaveBeenCalled();
+    expect(model).toMatchObject({
+      subject: 'Late pickup',
+      description: 'Waited an hour.',
+      orderId: '74',
+      isSubmitting: false,
+    });
+  });
+
+  it('words a 200 that says "success": false by its message', async () => {
+    const backend = new ScriptedBackend().on(CREATE, json(200, { success: false, message: 'Duplicate' }));
+    const { model, overlays } = sheetHarness(backend);
+    fill(model, {});
+    await model.submit();
+    expect(overlays.lastSnackBar?.text).toBe('Submission failed: Duplicate');
   });
 
   it('ends the spinner with a message when the ticket gets no reply within 30 seconds', async () => {

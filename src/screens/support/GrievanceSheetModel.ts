@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../services/apiClient';
 import { isStored, postDriverTicket, type NewTicket } from '../../services/areas/support';
-import { AppException, presentFailure } from '../../services/errors';
+import { presentFailure } from '../../services/errors';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel } from '../../ui/screenModel';
 import {
@@ -12,7 +12,7 @@ import {
   SUBJECT_MISSING,
 } from './constants';
 import { readSupportCredentials, type SupportPreferences } from './supportCredentials';
-import { priorityFor, refusalText } from './tickets';
+import { priorityFor, ticketRefusal } from './tickets';
 
 export interface GrievanceSheetDeps {
   readonly api: ApiClient;
@@ -120,7 +120,7 @@ export class GrievanceSheetModel extends ScreenModel {
     const { token, driverId } = await readSupportCredentials(this.deps.preferences);
     // Not abandoned with the sheet: a ticket the backend takes after the sheet was closed still reloads the list.
     const reply = await postDriverTicket({ api: this.deps.api, token }, { userId: driverId, ...draft });
-    if (!isStored(reply)) throw new AppException(refusalText(reply.body));
+    if (!isStored(reply)) throw ticketRefusal(reply);
     this.deps.onTicketCreated();
     if (signal.aborted) return;
     this.deps.close();

@@ -1,8 +1,9 @@
 import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
 import { decodeJson, type ApiReply } from '../../services/apiClient';
-import type { TicketPriority } from '../../services/areas/support';
+import { STORED_STATUSES, type TicketPriority } from '../../services/areas/support';
 import { AppException, FormatException } from '../../services/errors';
-import { REFUSAL_BODY_CHARS } from './constants';
+import { jsonOrUndefined, replyMessage } from '../../services/replies';
+import { NOT_CONFIRMED_TEXT, NOT_LISTED_TEXT, REFUSAL_BODY_CHARS } from './constants';
 
 /** A breakdown or an emergency is urgent; everything else can wait its turn. */
 export function priorityFor(category: string): TicketPriority {
@@ -67,16 +68,30 @@ function ticketRecords(list: Json): JsonObject[] {
 
 /**
  * The cards of the list reply. A 200 body is an object's "tickets" (none when missing or null) or a bare
- * list; any other JSON value is no tickets, a body that is not JSON or a broken list a FormatException.
- * Another status is the list's refusal, an AppException with the text the error view shows.
+ * list; any other JSON value is no tickets. A body that is not JSON, a broken list or an object that says
+ * "success": false is unreadable: the backend has not said there are none. Another status is the list's
+ * refusal, an AppException with the text the error view shows.
  */
 export function ticketsOf(reply: ApiReply): TicketCard[] {
   if (reply.status !== 200) throw new AppException(`Failed to load support tickets (${reply.status})`);
   const json = decodeJson(reply.body);
   let list: Json = [];
-  if (isJsonObject(json)) list = json.tickets ?? [];
-  else if (Array.isArray(json)) list = json;
+  if (isJsonObject(json)) {
+    if (json.success === false) throw new FormatException(replyMessage(json, NOT_LISTED_TEXT));
+    list = json.tickets ?? [];
+  } else if (Array.isArray(json)) list = json;
   return ticketRecords(list).map(ticketCard);
+}
+
+/**
+ * Why a posted ticket does not count as created: another status is a refusal, worded by its body; a stored
+ * status whose body is no confirmation ("OK", a reply cut short, "success": false) says so, with the
+ * backend's "message" when it gave one.
+ */
+export function ticketRefusal(reply: ApiReply): AppException {
+  if (!STORED_STATUSES.includes(reply.status)) return new AppException(refusalText(reply.body));
+  const json = jsonOrUndefined(reply.body);
+  return new AppException(isJsonObject(json) ? replyMessage(json, NOT_CONFIRMED_TEXT) : NOT_CONFIRMED_TEXT);
 }
 
 /** What a refusal of a new ticket says: the backend's "message" when it sent one, else the start of the body. */

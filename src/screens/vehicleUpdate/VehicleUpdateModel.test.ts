@@ -14,6 +14,8 @@ import {
   type RecordedRequest,
   type TestServices,
 } from '../../testing';
+import { FAULT_ANSWERS, type Fault } from '../../testing/faults';
+import { TIME_LIMIT_SECONDS } from '../../services/requestPolicy';
 import { PHOTO_LIMITS } from './constants';
 import { VehicleUpdateModel } from './VehicleUpdateModel';
 
@@ -330,6 +332,37 @@ describe('the reply', () => {
     expect(h.platform.preferences.writes).toEqual([]);
     expect(h.success.asked).toEqual([]);
     expect(h.closed).toEqual([]);
+  });
+
+  it.each<[Fault, string]>([
+    ['html 500', 'Error updating vehicle: Unexpected reply from the server'],
+    ['malformed 200', 'Error updating vehicle: Unexpected reply from the server'],
+    ['OK 200', 'Error updating vehicle: Unexpected reply from the server'],
+    ['success false', 'Failed to update vehicle details'],
+    ['no answer', 'Error updating vehicle: No reply from the server within 120 seconds'],
+    ['offline', 'Error updating vehicle: Failed to fetch'],
+  ])('%s: a red message, never the success sheet, and the entries kept', async (fault, text) => {
+    const h = await harness({ ...INPUTS, vehicleNumber: 'KA 05' }, { user: JSON.stringify(STORED_USER) });
+    h.platform.imagePicker.answer(pickedImage('/cache/rc.jpg'));
+    await h.model.pickImage('gallery', false);
+    useFakeTimers();
+    try {
+      h.backend.on('POST /drivers/update/11', FAULT_ANSWERS[fault]());
+      const saving = h.model.saveVehicleDetails();
+      await vi.advanceTimersByTimeAsync(TIME_LIMIT_SECONDS.upload * 1000);
+      await saving;
+    } finally {
+      vi.useRealTimers();
+    }
+
+    expect(h.overlays.snackBars).toEqual([expect.objectContaining({ tone: 'failure' })]);
+    expect(h.overlays.lastSnackBar?.text.startsWith(text)).toBe(true);
+    expect(h.model.saving).toBe(false);
+    expect(h.model.vehicleNumber).toBe('KA 05');
+    expect(h.model.licenseNumber).toBe('KA0120190034567');
+    expect(h.model.rcBookFile?.path).toBe('/cache/rc.jpg');
+    expect(h.platform.preferences.writes).toEqual([]);
+    expect(h.success.asked).toEqual([]);
   });
 
   it.each<[string, Answer, unknown]>([

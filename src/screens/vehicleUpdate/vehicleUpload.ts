@@ -1,7 +1,7 @@
 import { isJsonObject, jsonTextForm, MAX_NESTING, nestsDeeperThan, type JsonObject } from '../../format/json';
 import { decodeJsonObject, type ApiReply } from '../../services/apiClient';
 import type { VehicleUpload } from '../../services/areas/documents';
-import { replyMessage } from '../../services/replies';
+import { confirmedReply, replyMessage } from '../../services/replies';
 import { VehicleTexts } from './constants';
 
 export type UploadOutcome =
@@ -18,13 +18,13 @@ function firstValidationError(errors: unknown): string | undefined {
 }
 
 /**
- * Saved is status 200 with a "status" other than "error" (none counts as saved). A body that is not a
- * JSON object fails with a FormatException. A driver record nested too deep to be stored again is
- * left out, so the values sent are stored instead.
+ * Saved is a confirmed reply (status 200, a JSON object, no "success": false) with a "status" other than
+ * "error" (none counts as saved). A body that is not a JSON object fails with a FormatException. A driver
+ * record nested too deep to be stored again is left out, so the values sent are stored instead.
  */
 export function uploadOutcome(reply: ApiReply): UploadOutcome {
   const body = decodeJsonObject(reply.body);
-  if (reply.status === 200 && body.status !== 'error') {
+  if (confirmedReply(reply) !== undefined && body.status !== 'error') {
     const driver = body.driver;
     return {
       saved: true,

@@ -99,8 +99,20 @@ describe('AuthService', () => {
     [
       'register: 200 object gets success true',
       register(),
-      json(200, { success: false, user: null }),
+      json(200, { user: null }),
       { returns: { success: true, user: null } },
+    ],
+    [
+      'register: 200 saying it failed, with a user',
+      register(),
+      json(200, { success: false, user: { id: 1 }, token: 't', message: 'Code expired' }),
+      { fails: 'Code expired' },
+    ],
+    [
+      'register: 200 {"success": false}',
+      register(),
+      json(200, { success: false }),
+      { fails: 'Registration failed' },
     ],
     [
       'register: 201 object',

@@ -2,6 +2,7 @@ import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../fo
 import { log } from '../../log';
 import { decodeJson, decodeJsonObject, type ApiClient, type ApiReply } from '../apiClient';
 import { AppException, failureOf, isAbandoned, presentFailure, type FailureWording } from '../errors';
+import { replyMessage } from '../replies';
 
 /** The calls made before a session exists: sign-in by password or WhatsApp code, and registration. No bearer token. */
 
@@ -32,6 +33,15 @@ export function postPasswordSignIn(
     limit: 'read',
     signal,
   });
+}
+
+/**
+ * POST "/logout": ends the token's session on the backend, so a token copied off the phone stops working
+ * once the driver logs out. Any reply counts: the device forgets the session whatever the backend says,
+ * and the limit only frees the connection of a request nobody waits for.
+ */
+export async function revokeSession(api: ApiClient, token: string): Promise<void> {
+  await api.send({ method: 'POST', path: '/logout', token, limit: 'write' });
 }
 
 /**
@@ -74,7 +84,8 @@ export class AuthService {
   }
 
   /**
-   * Registers a new driver. Resolves to the reply object with "success" set to true; rejects with the
+   * Registers a new driver. Resolves to the reply object with "success" set to true (a reply whose
+   * "success" is false is a refusal with its "message"); rejects with the
    * connection failure as it stands or an AppException carrying the text to show. It takes no signal: once
    * sent, the account may exist, so its reply is always read.
    */
@@ -107,7 +118,10 @@ export class AuthService {
         log(`JSON decode error: ${text}`);
         throw new AppException(`Failed to parse response: ${text}`);
       }
-      return isJsonObject(value) ? { ...value, success: true } : { success: true, data: value };
+      if (!isJsonObject(value)) return { success: true, data: value };
+      // A backend that says it registered nobody is not overruled by its status.
+      if (value.success === false) throw new AppException(replyMessage(value, 'Registration failed'));
+      return { ...value, success: true };
     }
     if (reply.status === 422) {
       // A 422 body that is not JSON fails with the decoding failure itself.

@@ -1,6 +1,7 @@
-import { parseDecimal, type JsonObject } from '../../format/json';
-import { decodeJsonObject, type ApiClient, type ApiReply } from '../apiClient';
+import { isJsonObject, parseDecimal, type JsonObject } from '../../format/json';
+import type { ApiClient, ApiReply } from '../apiClient';
 import { FormatException } from '../errors';
+import { confirmedReply, jsonOrUndefined } from '../replies';
 
 /** The driver's withdrawal requests: the list of them and a new one. */
 
@@ -25,7 +26,7 @@ export function getPayouts({ api, token, signal }: PayoutsRequest): Promise<ApiR
   });
 }
 
-/** What the backend made of a new withdrawal request. */
+/** What the backend made of a new withdrawal request it answered readably. */
 export type PayoutRequestOutcome =
   | {
       readonly accepted: true;
@@ -34,15 +35,20 @@ export type PayoutRequestOutcome =
     }
   | {
       readonly accepted: false;
-      readonly status: number;
+      /**
+       * The backend clearly refused it (a 4xx with a JSON body), so nothing was paid out. Otherwise (a 5xx,
+       * or a 200 or 201 with "success": false) whether it was applied is unknown.
+       */
+      readonly definite: boolean;
       /** The backend's "message"; null when it sent none. */
       readonly message: string | null;
     };
 
 /**
- * POST "/driver/payouts/request". 200 and 201 accept it; any other status refuses it with the backend's
- * "message". Throws FormatException when the body is not a JSON object or "message" is not a text.
- * `idempotencyKey` is the same for a resend of the same submission, so the backend applies it once.
+ * POST "/driver/payouts/request". A 200 or 201 with a JSON object whose "success" is not false accepts it;
+ * any other JSON object refuses it with the backend's "message". Throws FormatException when the body is
+ * not a JSON object or "message" is not a text: the request may or may not have been applied then.
+ * `idempotencyKey` is the same for a resend of the same request, so the backend applies it once.
  */
 export async function postPayoutRequest(
   { api, token, signal }: PayoutsRequest,
@@ -58,13 +64,19 @@ export async function postPayoutRequest(
     limit: 'write',
     signal,
   });
-  const answer = decodeJsonObject(reply.body);
-  if (reply.status === 200 || reply.status === 201)
-    return { accepted: true, newBalance: parseDecimal(answer.new_balance) ?? null };
+  const accepted = confirmedReply(reply, [200, 201]);
+  if (accepted !== undefined)
+    return { accepted: true, newBalance: parseDecimal(accepted.new_balance) ?? null };
+  const answer = jsonOrUndefined(reply.body);
+  if (!isJsonObject(answer)) throw new FormatException('Unexpected reply from the server: not a JSON object');
   const message = answer.message;
   if (message !== undefined && message !== null && typeof message !== 'string')
     throw new FormatException('Unexpected reply from the server: "message" is not a text');
-  return { accepted: false, status: reply.status, message: message ?? null };
+  return {
+    accepted: false,
+    definite: reply.status >= 400 && reply.status < 500,
+    message: message ?? null,
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../format/json';
 import { decodeJson, type ApiClient } from '../apiClient';
 import { AppException, FormatException } from '../errors';
+import { confirmedReply } from '../replies';
 
 /** The driver's profile and the account itself. */
 
@@ -15,8 +16,9 @@ export const PROFILE_LOAD_FAILED = 'Failed to load driver data';
 
 /**
  * GET "/driver/{user id}": the profile reply, with its "driver" and "user" members; null for a JSON null
- * body (there is no profile to show). Any status but 200 fails with PROFILE_LOAD_FAILED; a body that is no
- * JSON object with FormatException.
+ * body (there is no profile to show). Any status but 200, and a reply saying it failed ("success": false),
+ * fail with PROFILE_LOAD_FAILED, so a failure never shows as a profile of defaults; a body that is no
+ * JSON object fails with FormatException.
  */
 export async function fetchDriverProfile(
   { api, token, signal }: ProfileRequest,
@@ -33,14 +35,17 @@ export async function fetchDriverProfile(
   const body = decodeJson(reply.body);
   if (body === null) return null;
   if (!isJsonObject(body)) throw new FormatException('Unexpected reply from the server: not a JSON object');
-  return body;
+  const profile = confirmedReply(reply);
+  if (profile === undefined) throw new AppException(PROFILE_LOAD_FAILED);
+  return profile;
 }
 
 /**
- * DELETE "/user/delete"; resolves with the status (200 = deleted), the body is not read. It always carries
- * an "Authorization" header: with no stored token, an empty one.
+ * DELETE "/user/delete"; true only when the backend confirms the deletion (200 with a JSON object not
+ * saying "success": false): a proxy's page, a bare "OK" or a cut body deleted nothing that the app knows
+ * of. It always carries an "Authorization" header: with no stored token, an empty one.
  */
-export async function deleteUserAccount({ api, token, signal }: ProfileRequest): Promise<number> {
+export async function deleteUserAccount({ api, token, signal }: ProfileRequest): Promise<boolean> {
   const reply = await api.send({
     method: 'DELETE',
     path: '/user/delete',
@@ -48,5 +53,5 @@ export async function deleteUserAccount({ api, token, signal }: ProfileRequest):
     limit: 'write',
     signal,
   });
-  return reply.status;
+  return confirmedReply(reply) !== undefined;
 }

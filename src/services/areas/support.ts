@@ -1,4 +1,5 @@
 import type { ApiClient, ApiReply } from '../apiClient';
+import { confirmedReply } from '../replies';
 
 /**
  * The driver's support tickets and the chat thread of each. Every request goes out also without a stored
@@ -66,12 +67,17 @@ function messagesPath(ticketId: string): string {
   return `/tickets/${encodeURIComponent(ticketId)}/messages`;
 }
 
-/** GET "/tickets/{id}/messages": the thread of one ticket. */
+/**
+ * GET "/tickets/{id}/messages": the thread of one ticket; with `afterId`, only the messages after that one
+ * ("?after_id="), which a backend that does not know the query answers with the whole thread.
+ */
 export function getTicketMessages(
   { api, token, signal }: SupportRequest,
   ticketId: string,
+  afterId: string | null = null,
 ): Promise<ApiReply> {
-  return api.send({ method: 'GET', path: messagesPath(ticketId), token, limit: 'read', signal });
+  const query = afterId === null ? '' : `?after_id=${encodeURIComponent(afterId)}`;
+  return api.send({ method: 'GET', path: messagesPath(ticketId) + query, token, limit: 'read', signal });
 }
 
 /** POST "/tickets/{id}/messages" with the driver's reply. */
@@ -90,7 +96,13 @@ export function postTicketMessage(
   });
 }
 
-/** Whether the backend stored what was posted (a ticket or a reply): 200 or 201; the body is not read. */
+/** The statuses by which the backend says it stored a ticket or a reply. */
+export const STORED_STATUSES: readonly number[] = [200, 201];
+
+/**
+ * Whether the backend stored what was posted (a ticket or a reply): one of those statuses with a JSON object
+ * that does not say "success": false. A portal's "OK" or a reply cut short stored nothing the app knows of.
+ */
 export function isStored(reply: ApiReply): boolean {
-  return reply.status === 200 || reply.status === 201;
+  return confirmedReply(reply, STORED_STATUSES) !== undefined;
 }

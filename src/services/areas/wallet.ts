@@ -1,7 +1,8 @@
 import { parseDecimal } from '../../format/json';
 import { EarningsRecord } from '../../models/earningsRecord';
-import { readList } from '../../models/jsonFields';
-import { decodeJsonObject, type ApiClient } from '../apiClient';
+import { DecodeError, jsonTypeName } from '../../models/decodeError';
+import type { ApiClient } from '../apiClient';
+import { requireConfirmed } from '../replies';
 
 /** What the driver has earned and can withdraw: the earnings history and the wallet balance. */
 
@@ -13,8 +14,8 @@ export interface WalletRequest {
 
 /**
  * GET "/driver/earnings-history": one record per delivered order, in the order sent. Only a 200 reply with
- * "success" true counts; any other status, "success" not true or no "data" is an empty history. Throws
- * when the body is not a JSON object, "data" is not a list or an entry is not an object.
+ * "success" true and a "data" list counts: another status or "success" false is a refusal, and a body that
+ * is not a JSON object, a missing "data" or an entry that is not an object is unreadable.
  */
 export async function getEarningsHistory({ api, token, signal }: WalletRequest): Promise<EarningsRecord[]> {
   const reply = await api.send({
@@ -24,18 +25,18 @@ export async function getEarningsHistory({ api, token, signal }: WalletRequest):
     limit: 'read',
     signal,
   });
-  if (reply.status !== 200) return [];
-  const body = decodeJsonObject(reply.body);
-  if (body.success !== true) return [];
-  const list = readList(body.data, 'Earnings history reply', 'data');
-  return list === null ? [] : EarningsRecord.listFromJson(list);
+  const body = requireConfirmed(reply, 'Earnings history');
+  if (!Array.isArray(body.data))
+    throw new DecodeError('Earnings history reply', 'data', 'a list', jsonTypeName(body.data ?? null));
+  return EarningsRecord.listFromJson(body.data);
 }
 
 /**
- * GET "/driver/balance": the top-level "balance" of a 200 reply (number or numeric text); null for any other
- * status or a balance that is missing or not numeric. Throws when the body is not a JSON object.
+ * GET "/driver/balance": the top-level "balance" of a confirmed 200 reply (number or numeric text). Throws
+ * a refusal for another status or "success" false, and an unreadable failure for a body that is not a JSON
+ * object or a balance that is missing or not numeric.
  */
-export async function getBalance({ api, token, signal }: WalletRequest): Promise<number | null> {
+export async function getBalance({ api, token, signal }: WalletRequest): Promise<number> {
   const reply = await api.send({
     method: 'GET',
     path: '/driver/balance',
@@ -44,6 +45,14 @@ export async function getBalance({ api, token, signal }: WalletRequest): Promise
     limit: 'read',
     signal,
   });
-  if (reply.status !== 200) return null;
-  return parseDecimal(decodeJsonObject(reply.body).balance) ?? null;
+  const body = requireConfirmed(reply, 'Balance');
+  const balance = parseDecimal(body.balance);
+  if (balance === undefined)
+    throw new DecodeError(
+      'Balance reply',
+      'balance',
+      'a number or numeric text',
+      jsonTypeName(body.balance ?? null),
+    );
+  return balance;
 }

@@ -5,7 +5,8 @@ import { IconButton } from './IconButton';
 import styles from './AppBar.module.css';
 
 export interface AppBarProps {
-  readonly title: ReactNode;
+  /** The page's heading; absent where the page heads its content itself (the bar then holds only its buttons). */
+  readonly title?: ReactNode;
   /** Content before the title; when absent and `onBack` is set, a back arrow named "Back". */
   readonly leading?: ReactNode;
   readonly actions?: ReactNode;
@@ -21,7 +22,11 @@ export function AppBar({ title, leading, actions, onBack, className }: AppBarPro
   return (
     <header className={cx(styles.appBar, className)}>
       {start !== null && <div className={styles.leading}>{start}</div>}
-      <h1 className={styles.title}>{title}</h1>
+      {title === undefined || title === null ? (
+        <span className={styles.title} />
+      ) : (
+        <h1 className={styles.title}>{title}</h1>
+      )}
       {actions !== undefined && actions !== null && <div className={styles.actions}>{actions}</div>}
     </header>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cx } from './classNames';
+import { MainLandmark } from './MainLandmark';
 import styles from './Screen.module.css';
 import { bottomBarMark } from '../overlays/snackBarPlacement';
 
@@ -18,17 +19,24 @@ export interface ScreenProps {
   readonly bodyClassName?: string;
 }
 
-/** A page: fixed app bar, a body filling the space between, optional fixed bottom bar. */
+/**
+ * A page: fixed app bar (the page's header), a body filling the space between, optional fixed bottom bar.
+ * The body and the bottom bar, whose actions belong to the page, are its main landmark.
+ */
 export function Screen({ appBar, bottom, children, scroll = true, className, bodyClassName }: ScreenProps) {
   return (
     <div className={cx(styles.screen, className)}>
       {appBar}
-      <div className={cx(styles.body, scroll ? styles.scroll : styles.fixed, bodyClassName)}>{children}</div>
-      {bottom !== undefined && bottom !== null && (
-        <div className={styles.bottom} {...bottomBarMark}>
-          {bottom}
+      <MainLandmark className={styles.main}>
+        <div className={cx(styles.body, scroll ? styles.scroll : styles.fixed, bodyClassName)}>
+          {children}
         </div>
-      )}
+        {bottom !== undefined && bottom !== null && (
+          <div className={styles.bottom} {...bottomBarMark}>
+            {bottom}
+          </div>
+        )}
+      </MainLandmark>
     </div>
   );
 }

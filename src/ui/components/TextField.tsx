@@ -1,5 +1,6 @@
 import { useId, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { useCharacterLimit } from './CharacterLimit';
 import { cx } from './classNames';
 import styles from './TextField.module.css';
 import { useHintFits } from './useHintFits';
@@ -20,6 +21,8 @@ export interface TextFieldProps {
   readonly obscure?: boolean;
   /** At most this many characters; no counter is shown. */
   readonly maxLength?: number;
+  /** At most this many characters, with a counter from 80 % on and a line when input was cut to fit. */
+  readonly limit?: number;
   readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
   readonly autoCapitalize?: 'none' | 'words' | 'sentences' | 'characters';
   readonly autoComplete?: string;
@@ -47,6 +50,7 @@ export function TextField({
   suffix,
   obscure = false,
   maxLength,
+  limit,
   inputMode,
   autoCapitalize,
   autoComplete,
@@ -70,7 +74,10 @@ export function TextField({
   const measureRef = useRef<HTMLSpanElement>(null);
   const hintInside = useHintFits(inputRef, measureRef, hint);
   const hintBelow = hint !== undefined && !hintInside;
-  const describedBy = [hintBelow ? hintId : null, hasError ? errorId : null].filter(Boolean).join(' ');
+  const limited = useCharacterLimit(value, limit, onChange);
+  const describedBy = [hintBelow ? hintId : null, limited.noteId ?? null, hasError ? errorId : null]
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <div className={cx(styles.field, className)}>
@@ -104,7 +111,7 @@ export function TextField({
           onChange={(event) => {
             const text = event.target.value;
             // The attribute already limits typing; this also covers pasted and programmatic input.
-            onChange(maxLength === undefined ? text : text.slice(0, maxLength));
+            limited.change(maxLength === undefined ? text : text.slice(0, maxLength));
           }}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && onSubmit !== undefined && !event.nativeEvent.isComposing) {
@@ -125,6 +132,7 @@ export function TextField({
           {hint}
         </p>
       )}
+      {limited.note}
       {hasError && (
         <p id={errorId} className={styles.error} role="alert">
           {error}

@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppBar } from './AppBar';
 import { AssetImage } from './AssetImage';
 import { Button } from './Button';
 import { Card } from './Card';
 import { IconButton } from './IconButton';
+import { MainLandmark } from './MainLandmark';
 import { PULL_TRIGGER_PX, PullToRefresh } from './PullToRefresh';
+import { Screen } from './Screen';
 import { TabBar } from './TabBar';
 import { TextField } from './TextField';
 
@@ -215,5 +218,38 @@ describe('PullToRefresh', () => {
 
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Refresh orders' })));
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('landmarks', () => {
+  it('a screen is its app bar as the header and its body with the bottom bar as the main', () => {
+    render(
+      <Screen
+        appBar={<AppBar title="Request Payout" />}
+        bottom={<Button label="Submit" onClick={() => {}} />}
+      >
+        <p>Amount</p>
+      </Screen>,
+    );
+    expect(screen.getByRole('banner')).toContainElement(
+      screen.getByRole('heading', { name: 'Request Payout' }),
+    );
+    const main = screen.getByRole('main');
+    expect(main).toHaveTextContent('Amount');
+    expect(main).toContainElement(screen.getByRole('button', { name: 'Submit' }));
+  });
+
+  it('within a main, a screen adds no second one; an app bar without a title has no heading', () => {
+    render(
+      <MainLandmark>
+        <Screen appBar={<AppBar onBack={() => {}} />}>
+          <h1>WhatsApp Verification</h1>
+        </Screen>
+      </MainLandmark>,
+    );
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
+      'WhatsApp Verification',
+    ]);
   });
 });

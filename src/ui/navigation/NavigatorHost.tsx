@@ -16,6 +16,7 @@ import { HistorySync } from './historySync';
 import type { RouteHandle } from './navigator';
 import type { StackEntry, StackNavigator } from './StackNavigator';
 import { cx } from '../components/classNames';
+import { screenFrameMark } from '../overlays/snackBarPlacement';
 import styles from './NavigatorHost.module.css';
 
 export interface NavigatorHostProps {
@@ -114,6 +115,7 @@ const ScreenSlot = memo(function ScreenSlot({ entry, isCurrent, navigator }: Scr
       <div
         ref={slotRef}
         className={styles.slot}
+        {...screenFrameMark}
         hidden={!isCurrent}
         inert={!isCurrent}
         tabIndex={-1}

@@ -181,11 +181,15 @@ describe('snack bar', () => {
     expect(background === '' ? null : background).toBe(colour);
   });
 
-  it('replaces the one shown, whose timer no longer counts', () => {
+  it('replaces the one shown at once, whose timer no longer counts', () => {
     const controller = setup();
-    act(() => controller.showSnackBar({ text: 'First', durationMs: 1000 }));
+    act(() =>
+      controller.showSnackBar({ text: 'OTP sent to your WhatsApp', tone: 'success', durationMs: 1000 }),
+    );
     act(() => void vi.advanceTimersByTime(900));
     act(() => controller.showSnackBar({ text: 'Second', floating: true }));
+    expect(screen.getByRole('status').children).toHaveLength(1);
+    expect(screen.getByRole('status')).toHaveTextContent(/^Second$/);
     act(() => void vi.advanceTimersByTime(200));
     expect(screen.getByRole('status')).toHaveTextContent(/^Second$/);
     act(() => void vi.advanceTimersByTime(3800));
@@ -244,27 +248,59 @@ describe('where the snack bar sits', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
   });
   afterEach(() => {
-    for (const element of document.body.querySelectorAll('[data-bottom-bar], [data-keep-uncovered]'))
+    for (const element of document.body.querySelectorAll(
+      '[data-bottom-bar], [data-screen-frame], [data-inline-message]',
+    ))
       element.remove();
   });
 
-  it('rests above the visible bottom bar, not one of a screen below', () => {
-    mark({ 'data-bottom-bar': '' }, 736, 800);
+  it('rests on the visible bottom bar, not one of a screen below, which keeps its place as the page above makes room', () => {
+    const bar = mark({ 'data-bottom-bar': '' }, 736, 800);
     const lower = mark({ 'data-bottom-bar': '' }, 720, 800);
     lower.setAttribute('inert', '');
     const controller = setup();
     act(() => controller.showSnackBar({ text: 'Order status updated: PICKED_UP' }));
     expect(lift()).toBe('64px');
+    expect(bar.style.marginTop).toBe('48px');
+    expect(lower.style.marginTop).toBe('');
+    act(() => controller.hideSnackBar());
+    expect(bar.style.marginTop).toBe('');
   });
 
-  it('rises above an inline error, also one that appears while the bar is shown', async () => {
+  it('without a bottom bar, the screen ends above the bar; an open sheet rises above it instead', () => {
+    const frame = mark({ 'data-screen-frame': '' }, 0, 800);
     const controller = setup();
-    act(() => controller.showSnackBar({ text: 'OTP sent' }));
+    act(() => controller.showSnackBar({ text: 'OTP sent to your WhatsApp', floating: true }));
     expect(lift()).toBe('0px');
+    expect(frame.style.bottom).toBe('48px');
+
+    act(() => void controller.showBottomSheet(() => <p>Raise a grievance</p>, { label: 'Grievance' }));
+    const layer = screen.getByRole('dialog', { name: 'Grievance' }).parentElement!;
+    place(layer, 0, 800);
+    act(() => controller.showSnackBar({ text: 'Please fill in the subject' }));
+    expect(layer.style.bottom).toBe('48px');
+    expect(frame.style.bottom).toBe('');
+  });
+
+  it('is replaced by an inline message the screen shows or changes meanwhile, not by one it showed before', async () => {
+    const controller = setup();
+    const earlier = mark({ 'data-inline-message': '' }, 300, 340);
+    earlier.textContent = 'Please enter a valid 10-digit mobile number';
+    act(() => controller.showSnackBar({ text: 'OTP sent to your WhatsApp', tone: 'success' }));
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent('OTP sent to your WhatsApp');
+
     await act(async () => {
-      mark({ 'data-keep-uncovered': '' }, 700, 760);
+      earlier.textContent = 'Invalid OTP code. Please try again.';
       await Promise.resolve();
     });
-    expect(lift()).toBe('100px');
+    expect(status).toBeEmptyDOMElement();
+
+    act(() => controller.showSnackBar({ text: 'New OTP sent' }));
+    await act(async () => {
+      mark({ 'data-inline-message': '' }, 400, 440).textContent = 'Invalid OTP code';
+      await Promise.resolve();
+    });
+    expect(status).toBeEmptyDOMElement();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { HTMLAttributes, KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cx } from '../components/classNames';
@@ -6,7 +6,12 @@ import { capturePointer } from '../components/pointer';
 import type { StackNavigator } from '../navigation/StackNavigator';
 import type { OpenOverlay, OverlayController, ShownSnackBar } from './OverlayController';
 import styles from './OverlayHost.module.css';
-import { snackBarLift } from './snackBarPlacement';
+import {
+  hasNewInlineMessage,
+  inlineMessages,
+  makeRoomForSnackBar,
+  overlayLayerMark,
+} from './snackBarPlacement';
 
 export interface OverlayHostProps {
   readonly controller: OverlayController;
@@ -52,6 +57,8 @@ export function OverlayHost({ controller, navigator }: OverlayHostProps) {
     [navigator, controller],
   );
 
+  const hideSnackBar = useCallback((key: string) => controller.hideSnackBar(key), [controller]);
+
   const anyOpen = overlays.length > 0;
   useEffect(() => {
     if (!anyOpen) return;
@@ -86,7 +93,7 @@ export function OverlayHost({ controller, navigator }: OverlayHostProps) {
       {overlays.map((overlay, index) => (
         <OverlayLayer key={overlay.key} overlay={overlay} isTop={index === overlays.length - 1} />
       ))}
-      <SnackBarRegion snackBar={snackBar} />
+      <SnackBarRegion snackBar={snackBar} onReplaced={hideSnackBar} />
     </>,
     container,
   );
@@ -109,6 +116,7 @@ function OverlayLayer({ overlay, isTop }: { readonly overlay: OpenOverlay; reado
     <div
       className={cx(styles.layer, overlay.kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer)}
       inert={!isTop}
+      {...overlayLayerMark}
     >
       <div className={styles.scrim} aria-hidden="true" onClick={dismiss} />
       {overlay.kind === 'dialog' ? (
@@ -175,26 +183,52 @@ function Sheet({ panelProps, onDismiss, children }: SheetProps) {
   );
 }
 
-function SnackBarRegion({ snackBar }: { readonly snackBar: ShownSnackBar | null }) {
-  const bar = useRef<HTMLDivElement>(null);
+interface SnackBarRegionProps {
+  readonly snackBar: ShownSnackBar | null;
+  /** Hides the bar with this key: the screen said something newer in a line of its own. */
+  readonly onReplaced: (key: string) => void;
+}
+
+function SnackBarRegion({ snackBar, onReplaced }: SnackBarRegionProps) {
+  const region = useRef<HTMLDivElement>(null);
   const [lift, setLift] = useState(0);
+  // The screen's inline messages when the bar came (shown or not): only a newer one replaces it.
+  const messagesBefore = useRef<ReadonlyMap<HTMLElement, string>>(new Map());
   useLayoutEffect(() => {
-    const element = bar.current;
+    if (snackBar !== null) messagesBefore.current = inlineMessages(document, { shownOnly: false });
+  }, [snackBar]);
+
+  useLayoutEffect(() => {
+    const element = region.current;
+    const before = messagesBefore.current;
     if (snackBar === null || element === null) return;
-    const place = () => setLift(snackBarLift(document, element.offsetHeight));
+    let release = () => {};
+    const place = () => {
+      if (hasNewInlineMessage(before, inlineMessages(document))) {
+        onReplaced(snackBar.key);
+        return;
+      }
+      release();
+      const room = makeRoomForSnackBar(document, element.offsetHeight);
+      release = room.release;
+      setLift(room.lift);
+    };
     place();
-    // An error that appears under a shown bar (a wrong code after "sent") must come out from under it.
+    // The page changes under a shown bar: a sheet opens, a bottom bar comes, an error line appears.
     const observer = new MutationObserver(place);
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     window.addEventListener('resize', place);
     return () => {
       observer.disconnect();
       window.removeEventListener('resize', place);
+      release();
     };
-  }, [snackBar]);
+    // `lift` too: resting on a bottom bar changes the bar's margins, so the room is measured again.
+  }, [snackBar, onReplaced, lift]);
   // The live region stays in the page so that every new text is announced.
   return (
     <div
+      ref={region}
       className={cx(styles.snackRegion, lift > 0 && styles.lifted)}
       style={{ bottom: lift }}
       role="status"
@@ -203,7 +237,6 @@ function SnackBarRegion({ snackBar }: { readonly snackBar: ShownSnackBar | null 
       {snackBar !== null && (
         <div
           key={snackBar.key}
-          ref={bar}
           className={cx(styles.snackBar, snackBar.floating && styles.floating)}
           style={{ background: snackBar.background }}
         >

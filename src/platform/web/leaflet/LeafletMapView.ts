@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
 import type { GeoPosition } from '../../geoPosition';
-import type { MapController, MapMarker, MapOptions, MapPolyline } from '../../map';
+import type { CameraFit, MapController, MapMarker, MapOptions, MapPolyline } from '../../map';
 import { CoveringSvgRenderer } from './coveringRenderer';
 import { dashArray } from './markerGeometry';
 import { infoWindowContent, makeIcon } from './markerIcons';
@@ -21,6 +21,8 @@ const ZOOM_SECONDS = 0.5;
 const TILES_WAIT_MS = 1500;
 const PAN_SECONDS = 0.25;
 const MIN_PAN_PX = 1;
+/** A fit keeps at least this much of the map from each edge to its centre, however large its padding. */
+const MIN_FIT_HALF_PX = 40;
 /**
  * A driving map is drawn at most once a second, as often as most phones' GPS reports: a frame per fix
  * of a 10 Hz stream would cost a cheap phone more than the motion is worth.
@@ -221,6 +223,25 @@ export class LeafletMapView implements MapController {
     this.flying = true;
     if (zoom !== this.map.getZoom()) this.map.flyTo(latLng(target), zoom, { duration: ZOOM_SECONDS });
     else this.map.panTo(latLng(target), { duration: PAN_SECONDS });
+  }
+
+  fitCamera(points: readonly GeoPosition[], { padding, maxZoom }: CameraFit): void {
+    if (this.disposed || points.length === 0) return;
+    this.waitingCameraTarget = null;
+    this.draws.flush();
+    this.flying = true;
+    // Padding beyond the map's size would leave Leaflet no room to fit into, and no zoom to choose.
+    const half = this.map.getSize().divideBy(2);
+    const edge = L.point(
+      Math.min(padding.x, Math.max(0, half.x - MIN_FIT_HALF_PX)),
+      Math.min(padding.y, Math.max(0, half.y - MIN_FIT_HALF_PX)),
+    );
+    this.map.flyToBounds(L.latLngBounds(points.map(latLng)), {
+      paddingTopLeft: edge,
+      paddingBottomRight: edge,
+      maxZoom,
+      duration: ZOOM_SECONDS,
+    });
   }
 
   showInfoWindow(markerId: string): void {

@@ -5,6 +5,7 @@ import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 import com.marvessa.deliverypartner.alerts.AlertSettingsPlugin;
 import com.marvessa.deliverypartner.alerts.OrderChannel;
+import com.marvessa.deliverypartner.language.AppLanguagePlugin;
 import com.marvessa.deliverypartner.push.PushSetupPlugin;
 import com.marvessa.deliverypartner.securestore.SecureStorePlugin;
 import com.marvessa.deliverypartner.tracking.DeliveryTrackingPlugin;
@@ -18,6 +19,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AlertSettingsPlugin.class);
         registerPlugin(PushSetupPlugin.class);
         registerPlugin(DeliveryTrackingPlugin.class);
+        registerPlugin(AppLanguagePlugin.class);
         // Before any web code runs, so even the first notification rings with the order sound.
         OrderChannel.ensure(this);
         super.onCreate(savedInstanceState);

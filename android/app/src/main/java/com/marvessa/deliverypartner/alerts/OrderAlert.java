@@ -5,6 +5,7 @@ import android.content.Intent;
 import androidx.annotation.NonNull;
 import com.google.firebase.messaging.RemoteMessage;
 import com.marvessa.deliverypartner.R;
+import com.marvessa.deliverypartner.language.AppLanguage;
 import java.util.Map;
 import org.json.JSONObject;
 
@@ -36,9 +37,10 @@ final class OrderAlert {
         Map<String, String> data = message.getData();
         String title = firstShown(notification == null ? null : notification.getTitle(), data.get("title"));
         String body = firstShown(notification == null ? null : notification.getBody(), data.get("body"));
+        Context texts = AppLanguage.texts(context);
         return new OrderAlert(
-            title != null ? title : context.getString(R.string.order_alert_default_title),
-            body != null ? body : context.getString(R.string.order_alert_default_body),
+            title != null ? title : texts.getString(R.string.order_alert_default_title),
+            body != null ? body : texts.getString(R.string.order_alert_default_body),
             new JSONObject(data).toString()
         );
     }

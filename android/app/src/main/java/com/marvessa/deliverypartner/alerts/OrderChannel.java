@@ -8,6 +8,7 @@ import android.content.Context;
 import android.media.AudioAttributes;
 import android.net.Uri;
 import com.marvessa.deliverypartner.R;
+import com.marvessa.deliverypartner.language.AppLanguage;
 
 /**
  * The "order_channel" notification channel. Created natively, by the activity before any web code
@@ -48,12 +49,13 @@ public final class OrderChannel {
         if (manager == null || manager.getNotificationChannel(id) != null) {
             return;
         }
+        Context texts = AppLanguage.texts(context);
         NotificationChannel channel = new NotificationChannel(
             id,
-            context.getString(R.string.order_channel_name),
+            texts.getString(R.string.order_channel_name),
             NotificationManager.IMPORTANCE_MAX
         );
-        channel.setDescription(context.getString(R.string.order_channel_description));
+        channel.setDescription(texts.getString(R.string.order_channel_description));
         channel.setShowBadge(true);
         channel.setBypassDnd(false);
         channel.enableVibration(true);

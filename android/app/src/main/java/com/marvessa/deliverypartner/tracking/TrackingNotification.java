@@ -9,6 +9,7 @@ import android.content.Intent;
 import androidx.core.app.NotificationCompat;
 import com.marvessa.deliverypartner.MainActivity;
 import com.marvessa.deliverypartner.R;
+import com.marvessa.deliverypartner.language.AppLanguage;
 
 /**
  * The ongoing notification of a delivery in progress, on a quiet channel of its own: Android shows
@@ -36,10 +37,11 @@ final class TrackingNotification {
             open,
             PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE
         );
+        Context texts = AppLanguage.texts(context);
         return new NotificationCompat.Builder(context, context.getString(R.string.tracking_channel_id))
             .setSmallIcon(R.drawable.ic_launcher)
-            .setContentTitle(context.getString(R.string.tracking_notification_title))
-            .setContentText(context.getString(R.string.tracking_notification_text))
+            .setContentTitle(texts.getString(R.string.tracking_notification_title))
+            .setContentText(texts.getString(R.string.tracking_notification_text))
             .setOngoing(true)
             .setOnlyAlertOnce(true)
             .setSilent(true)
@@ -55,12 +57,13 @@ final class TrackingNotification {
         if (manager == null || manager.getNotificationChannel(id) != null) {
             return;
         }
+        Context texts = AppLanguage.texts(context);
         NotificationChannel channel = new NotificationChannel(
             id,
-            context.getString(R.string.tracking_channel_name),
+            texts.getString(R.string.tracking_channel_name),
             NotificationManager.IMPORTANCE_LOW
         );
-        channel.setDescription(context.getString(R.string.tracking_channel_description));
+        channel.setDescription(texts.getString(R.string.tracking_channel_description));
         channel.setShowBadge(false);
         channel.setSound(null, null);
         channel.enableVibration(false);
