@@ -20,7 +20,7 @@ const DECODE_WARMUPS = 3;
 const DECODE_RUNS = 11;
 const RENDER_ORDERS = 500;
 
-const DECODE_TARGET = 2.5;
+const DECODE_TARGET = 1.2;
 const RENDER_TARGET = 4;
 
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');

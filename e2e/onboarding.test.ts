@@ -121,6 +121,8 @@ test('the vehicle page from the profile uploads a picked licence photo, scaled, 
   const licence = page.getByRole('group', { name: 'Driving License (DL)' });
   await expect(licence.getByText('On File')).toBeVisible();
   await licence.getByRole('button', { name: 'Replace Document' }).click();
+  // Scaled off the main thread: the bundled worker starts under the page's policy.
+  const scalingWorker = page.waitForEvent('worker', (worker) => worker.url().includes('imageScaling'));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /Choose from Gallery/ }).click();
   await (
@@ -128,6 +130,7 @@ test('the vehicle page from the profile uploads a picked licence photo, scaled, 
   ).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: gradientPng(2400, 1600) });
   await expect(licence.getByText('New Selected')).toBeVisible();
   await expect(licence.getByText('licence.png')).toBeVisible();
+  await scalingWorker;
 
   const uploaded = page.waitForResponse((r) =>
     r.url().includes(`/drivers/update/${SEED.demoDriver.driverId}`),

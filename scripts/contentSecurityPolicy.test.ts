@@ -14,6 +14,7 @@ describe('the content security policy', () => {
   it('allows the app itself and, by default, the simulator only', () => {
     const policy = directives(contentSecurityPolicy({}));
     expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['worker-src']).toEqual(["'self'"]);
     expect(policy['style-src']).toEqual(["'self'"]);
     expect(policy['connect-src']).toEqual(["'self'", 'http://localhost:8787']);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://localhost:8787']);

@@ -15,8 +15,8 @@ function directive(name: string, sources: readonly string[]): string {
 }
 
 /**
- * The app page's policy, from the same build settings the app reads: scripts and styles only from the
- * app itself; requests only to the backend, routing, geocoder and push hosts; images also from the
+ * The app page's policy, from the same build settings the app reads: scripts, workers and styles only
+ * from the app itself; requests only to the backend, routing, geocoder and push hosts; images also from the
  * stored-file host and the tile hosts. A setting the app would refuse fails the build here first.
  */
 export function contentSecurityPolicy(env: EnvSource): string {
@@ -31,6 +31,8 @@ export function contentSecurityPolicy(env: EnvSource): string {
   return [
     directive('default-src', ["'self'"]),
     directive('script-src', ["'self'"]),
+    // The photo scaling worker is a file of the build; no blob: or data: workers.
+    directive('worker-src', ["'self'"]),
     directive('style-src', ["'self'"]),
     directive('img-src', [
       "'self'",

@@ -1,16 +1,46 @@
 // A phone-camera-sized photo made in the page, and the web picker's scaling run on it.
-import { scaleToJpeg } from '../../src/platform/web/imageScaling';
+import { WorkerImageScaler } from '../../src/platform/web/WorkerImageScaler';
 
 export interface ScalingBench {
   /** Draws a photo-like picture of the given size and keeps it as a JPEG; its size in bytes. */
   makePhoto(width: number, height: number): Promise<number>;
   /** ms to decode the kept photo alone: the floor any scaling pays. */
   decode(): Promise<number>;
-  /** ms to scale the kept photo as the picker does, and the result's size in bytes and pixels. */
-  scale(): Promise<{ ms: number; bytes: number; width: number; height: number }>;
+  /**
+   * ms to scale the kept photo as the picker does; the result's type and size in bytes and pixels; the
+   * longest main-thread task meanwhile (0 when none took 50 ms, the least the browser reports).
+   */
+  scale(): Promise<ScaleRun>;
+}
+
+export interface ScaleRun {
+  readonly ms: number;
+  readonly type: string;
+  readonly bytes: number;
+  readonly width: number;
+  readonly height: number;
+  readonly longestTaskMs: number;
 }
 
 let photo: Blob | null = null;
+// One scaler for the page, as the picker keeps one.
+const scaler = new WorkerImageScaler();
+
+/** Runs `work` and reports the longest main-thread task the browser saw while it ran. */
+async function watchingLongTasks<T>(work: () => Promise<T>): Promise<{ value: T; longestTaskMs: number }> {
+  let longestTaskMs = 0;
+  const note = (entries: PerformanceEntryList) => {
+    for (const entry of entries) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+  };
+  const observer = new PerformanceObserver((list) => note(list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  const value = await work();
+  // A task's entry arrives after the task.
+  await new Promise((done) => setTimeout(done, 0));
+  note(observer.takeRecords());
+  observer.disconnect();
+  return { value, longestTaskMs };
+}
 
 function kept(): Blob {
   if (photo === null) throw new Error('makePhoto first');
@@ -80,16 +110,13 @@ const bench: ScalingBench = {
   },
 
   async scale() {
-    const start = performance.now();
-    const scaled = await scaleToJpeg(kept(), {
-      source: 'gallery',
-      maxWidth: 1920,
-      maxHeight: 1080,
-      quality: 85,
-      camera: 'rear',
+    const { value, longestTaskMs } = await watchingLongTasks(async () => {
+      const start = performance.now();
+      const scaled = await scaler.scale(kept(), { maxWidth: 1920, maxHeight: 1080, quality: 85 });
+      return { scaled, ms: performance.now() - start };
     });
-    const ms = performance.now() - start;
-    return { ms, bytes: scaled.size, ...(await decodedSize(scaled)) };
+    const { scaled, ms } = value;
+    return { ms, type: scaled.type, bytes: scaled.size, longestTaskMs, ...(await decodedSize(scaled)) };
   },
 };
 

@@ -17,6 +17,18 @@ function describe(value: Json): string {
   return typeof value === 'number' ? `number ${value}` : jsonTypeName(value);
 }
 
+/**
+ * Fails the decoding of `key`. Apart from the readers, which stay small: the engine inlines a decoder's
+ * readers only up to a size in all, and a reader it does not inline costs a call per field.
+ */
+function refuse(record: string, key: string, expected: string, actual: string): never {
+  throw new DecodeError(record, key, expected, actual);
+}
+
+function refuseType(record: string, key: string, expected: string, value: Json): never {
+  return refuse(record, key, expected, jsonTypeName(value));
+}
+
 /** Backend ids are 64-bit, but a JS number is exact only up to 2^53 - 1: larger ids would be rounded. */
 const ID_RANGE = `an integer from 0 to ${Number.MAX_SAFE_INTEGER}`;
 
@@ -27,36 +39,31 @@ function isId(value: Json): value is number {
 /** An id: a JSON integer from 0 to 2^53 - 1, or `fallback` when absent or null. */
 export function readId(value: Json | undefined, record: string, key: string, fallback: number): number {
   if (value === undefined || value === null) return fallback;
-  if (isId(value)) return value;
-  throw new DecodeError(record, key, ID_RANGE, describe(value));
+  return isId(value) ? value : refuse(record, key, ID_RANGE, describe(value));
 }
 
 /** An id as {@link readId} reads it, or null when absent or null. */
 export function readOptionalId(value: Json | undefined, record: string, key: string): number | null {
   if (value === undefined || value === null) return null;
-  if (isId(value)) return value;
-  throw new DecodeError(record, key, `${ID_RANGE} or null`, describe(value));
+  return isId(value) ? value : refuse(record, key, `${ID_RANGE} or null`, describe(value));
 }
 
 /** A JSON string, or null when absent or null; any other type is refused. An empty text counts as present. */
 export function readText(value: Json | undefined, record: string, key: string): string | null {
-  if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  throw new DecodeError(record, key, 'a text or null', jsonTypeName(value));
+  return value === undefined || value === null ? null : refuseType(record, key, 'a text or null', value);
 }
 
 /** A nested JSON object; absent or null reads as an empty object. */
 export function readObject(value: Json | undefined, record: string, key: string): JsonObject {
   if (value === undefined || value === null) return EMPTY;
-  if (isJsonObject(value)) return value;
-  throw new DecodeError(record, key, 'an object or null', jsonTypeName(value));
+  return isJsonObject(value) ? value : refuseType(record, key, 'an object or null', value);
 }
 
 /** A JSON list, or null when absent or null. */
 export function readList(value: Json | undefined, record: string, key: string): Json[] | null {
   if (value === undefined || value === null) return null;
-  if (Array.isArray(value)) return value;
-  throw new DecodeError(record, key, 'a list or null', jsonTypeName(value));
+  return Array.isArray(value) ? value : refuseType(record, key, 'a list or null', value);
 }
 
 /**

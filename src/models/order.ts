@@ -81,6 +81,15 @@ export interface OrderFields {
   readonly items: readonly OrderItem[];
 }
 
+/** `toLowerCase`, which calls into the engine's runtime, run only when a letter needs it. */
+function lowerCase(text: string): string {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 127 || (c >= 65 && c <= 90)) return text.toLowerCase();
+  }
+  return text;
+}
+
 function keep<T>(change: T | undefined, current: T): T {
   return change === undefined ? current : change;
 }
@@ -161,7 +170,7 @@ export class Order {
       id: readId(json.id, 'Order', 'id', 0),
       userId: readId(json.user_id, 'Order', 'user_id', 0),
       totalAmount: readDecimal(json.total_amount) ?? 0,
-      status: (readTextForm(json.status, 'Order', 'status') ?? 'pending').toLowerCase(),
+      status: lowerCase(readTextForm(json.status, 'Order', 'status') ?? 'pending'),
       deliverySlot: readText(json.delivery_slot, 'Order', 'delivery_slot'),
       driverId: readOptionalId(json.driver_id, 'Order', 'driver_id'),
       deliveredAt: readText(json.delivered_at, 'Order', 'delivered_at'),

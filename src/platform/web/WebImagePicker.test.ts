@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ImagePickRequest } from '../imagePicker';
-import { fitWithin, MAX_PICKED_BYTES } from './imageScaling';
+import { fitWithin } from './imageScaling';
+import { MAX_PICKED_BYTES } from './pickedPhoto';
 import { jpegName, WebImagePicker } from './WebImagePicker';
 
 const NOT_A_PHOTO = 'The chosen file is not a photo the app can read. Choose a JPG, PNG or WebP image.';
@@ -110,6 +111,18 @@ describe('WebImagePicker', () => {
     choose(fileInput(), file);
     await expect(picking).rejects.toThrow(message);
     expect(scale).not.toHaveBeenCalled();
+  });
+
+  it('gets the scaler ready while the driver is still choosing', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const prepare = vi.fn();
+    const scale = vi.fn(async () => new Blob(['scaled'], { type: 'image/jpeg' }));
+    const picking = new WebImagePicker(document, { scale, prepare }).pickImage(REQUEST);
+    expect(prepare).toHaveBeenCalledOnce();
+    expect(scale).not.toHaveBeenCalled();
+    choose(fileInput(), new File(['jpeg'], 'rc.jpg', { type: 'image/jpeg' }));
+    await picking;
+    expect(scale).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -591,6 +591,35 @@ describe('the broadcast poll', () => {
   });
 });
 
+describe('a reply the poll has seen before', () => {
+  it('still updates the list at the next load, and a change in one order still makes it an offer', async () => {
+    const backend = new ScriptedBackend().on(ORDERS, ordersReply([orderJson(1), orderJson(2)]));
+    const harness = await started(backend);
+    const { model } = harness;
+    const shown = model.orders;
+
+    // The poll leaves a list of the same length as it is; a load of the very same text then shows it.
+    backend.on(ORDERS, ordersReply([orderJson(1, { status: 'picked_up' }), orderJson(2)]));
+    await tick();
+    expect(model.orders).toBe(shown);
+    await model.refresh();
+    expect(model.orders.map((o) => o.status)).toEqual(['picked_up', 'assigned']);
+    expect(model.orders[1]).toBe(shown[1]);
+
+    backend.on(
+      ORDERS,
+      ordersReply([
+        orderJson(1, { status: 'picked_up' }),
+        orderJson(2, { driver_id: null, status: 'broadcasting' }),
+      ]),
+    );
+    await tick();
+    await tick();
+    expect(sheetIds(harness)).toEqual(['2']);
+    expect(model.orders[1]?.status).toBe('broadcasting');
+  });
+});
+
 describe('push messages', () => {
   it('marks a pushed order as seen so the poll does not offer it again', async () => {
     const backend = new ScriptedBackend().on(

@@ -16,7 +16,7 @@ import {
 } from '../../providers/screenDirectory';
 import { decodeJsonObject, type ApiClient } from '../../services/apiClient';
 import { getDriverSummary, postDutyStatus } from '../../services/areas/driver';
-import type { OrderService } from '../../services/areas/orders';
+import { LastOrdersReply, type OrderService } from '../../services/areas/orders';
 import { fetchDriverProfile, PROFILE_LOAD_FAILED } from '../../services/areas/profile';
 import { sessionToken } from '../../services/bearerToken';
 import { AppException, errorText, failureOf, presentFailure } from '../../services/errors';
@@ -94,6 +94,9 @@ export class OrderListModel extends ScreenModel {
   private connectionSubscription: Unsubscribe | null = null;
   /** The device has no connection: the poll rests until it is back. */
   private deviceOffline = false;
+
+  /** Shared by the load and the poll: an unchanged reply is not decoded again by either. */
+  private readonly lastReply = new LastOrdersReply();
 
   private derivedFrom: readonly Order[] | null = null;
   private derived: { active: readonly Order[]; completed: readonly Order[] } = { active: [], completed: [] };
@@ -298,7 +301,10 @@ export class OrderListModel extends ScreenModel {
   private async requestOrders(signal: AbortSignal): Promise<readonly Order[]> {
     const token = sessionToken(this.deps.auth);
     if (token === null) throw sessionExpiredError();
-    const fetched = await this.deps.orderService.fetchAssignedOrders(token, { signal });
+    const fetched = await this.deps.orderService.fetchAssignedOrders(token, {
+      signal,
+      lastReply: this.lastReply,
+    });
     // Applied here, not from the load's value: the poll changes the same list, and the later reply wins.
     if (signal.aborted) return this.currentOrders;
     this.currentOrders = reconcileOrders(this.orders, fetched);
@@ -429,7 +435,10 @@ export class OrderListModel extends ScreenModel {
   }
 
   private async pollOnce(signal: AbortSignal, token: string): Promise<void> {
-    const fetched = await this.deps.orderService.fetchAssignedOrders(token, { signal });
+    const fetched = await this.deps.orderService.fetchAssignedOrders(token, {
+      signal,
+      lastReply: this.lastReply,
+    });
     const offer = findNewBroadcastOffer(fetched, this.seenBroadcastIds);
     if (offer !== undefined) {
       this.seenBroadcastIds.add(offer.id);

@@ -8,7 +8,7 @@ import {
   NetworkException,
   TimeoutException,
 } from '../errors';
-import { OrderService } from './orders';
+import { LastOrdersReply, OrderService } from './orders';
 
 type ErrorType = abstract new (...args: never[]) => Error;
 
@@ -181,6 +181,46 @@ describe('OrderService.fetchAssignedOrders', () => {
     held.release(json(200, { success: true, data: [] }));
     await Promise.resolve();
     expect(logSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderService.fetchAssignedOrders with the last reply remembered', () => {
+  const ORDERS = { success: true, data: [{ id: 7, status: 'assigned' }, { id: 8 }] };
+
+  it("hands back the records already decoded for the same text, in a list of the caller's own", async () => {
+    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const backend = scripted(json(200, ORDERS), json(200, ORDERS));
+    const service = new OrderService(backend.api);
+    const lastReply = new LastOrdersReply();
+    const first = await service.fetchAssignedOrders(TOKEN, { lastReply });
+    first.pop();
+    const second = await service.fetchAssignedOrders(TOKEN, { lastReply });
+    expect(second.map((o) => o.id)).toEqual([7, 8]);
+    expect(second[0]).toBe(first[0]);
+    // Fetched and logged as every time: only the decoding is spared.
+    expect(backend.requests).toHaveLength(2);
+    expect(logSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it('decodes a changed text, and fails on a bad one after a good one as it would alone', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const changed = { success: true, data: [{ id: 7, status: 'picked_up' }, { id: 8 }] };
+    const backend = scripted(
+      json(200, ORDERS),
+      json(200, changed),
+      json(200, { success: true, data: [{ id: '7' }] }),
+      json(200, changed),
+    );
+    const service = new OrderService(backend.api);
+    const lastReply = new LastOrdersReply();
+    const first = await service.fetchAssignedOrders(TOKEN, { lastReply });
+    const second = await service.fetchAssignedOrders(TOKEN, { lastReply });
+    expect(second.map((o) => o.status)).toEqual(['picked_up', 'pending']);
+    expect(second[1]).not.toBe(first[1]);
+    await expect(service.fetchAssignedOrders(TOKEN, { lastReply })).rejects.toThrow(
+      /^Failed to load orders: Order key "id" must be/,
+    );
+    expect((await service.fetchAssignedOrders(TOKEN, { lastReply }))[0]).toBe(second[0]);
   });
 });
 

@@ -19,6 +19,31 @@ export interface OrderRequestOptions {
   readonly signal?: AbortSignal;
 }
 
+/**
+ * The last orders reply a screen accepted and the records decoded from it. The Deliveries tab fetches the
+ * list every 5 seconds, mostly to find it unchanged: a reply with the same text is the same list, so it is
+ * neither parsed nor decoded again, and its records are the ones already shown.
+ */
+export class LastOrdersReply {
+  private body: string | null = null;
+  private decoded: readonly Order[] = [];
+
+  /** The orders of `body` when it is the text last remembered; a list of the caller's own. */
+  ordersOf(body: string): Order[] | undefined {
+    return body === this.body ? [...this.decoded] : undefined;
+  }
+
+  remember(body: string, orders: readonly Order[]): void {
+    this.body = body;
+    this.decoded = [...orders];
+  }
+}
+
+export interface FetchOrdersOptions extends OrderRequestOptions {
+  /** Skips the decoding of a reply whose text it holds, and remembers each reply decoded. */
+  readonly lastReply?: LastOrdersReply;
+}
+
 const CONFIRM = { confirm: 'yes' };
 
 /**
@@ -69,7 +94,7 @@ export class OrderService {
    * The orders assigned or offered to the driver. Fails with AuthSessionException on 401/403, with the
    * TimeoutException after 15 seconds without a reply, and otherwise with an AppException to show.
    */
-  async fetchAssignedOrders(token: string, { signal }: OrderRequestOptions = {}): Promise<Order[]> {
+  async fetchAssignedOrders(token: string, { signal, lastReply }: FetchOrdersOptions = {}): Promise<Order[]> {
     let reply: ApiReply;
     try {
       reply = await this.api.send({
@@ -89,11 +114,15 @@ export class OrderService {
     log(`API Response (${reply.status}): ${abbreviated(reply.body)}`);
 
     if (reply.status === 200) {
+      const known = lastReply?.ordersOf(reply.body);
+      if (known !== undefined) return known;
       // A 200 body that is not JSON fails with its FormatException as it stands.
       const json = decodeJson(reply.body);
       const data = isJsonObject(json) && json.success === true ? json.data : undefined;
-      if (data !== undefined && data !== null) return decodeOrders(data);
-      throw new AppException(loadFailureMessage(reply.status, json));
+      if (data === undefined || data === null) throw new AppException(loadFailureMessage(reply.status, json));
+      const orders = decodeOrders(data);
+      lastReply?.remember(reply.body, orders);
+      return orders;
     }
     if (reply.status === 401) throw new AuthSessionException(appText('common.errors.sessionExpired'));
     if (reply.status === 403) throw new AuthSessionException(appText('common.errors.pendingApproval'));
