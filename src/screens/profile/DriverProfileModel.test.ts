@@ -21,7 +21,6 @@ import {
   type TestServices,
 } from '../../testing';
 import { FAULT_ANSWERS, type Fault } from '../../testing/faults';
-import { DELETED_MESSAGE, UNCONFIRMED_DELETION_NOTICE } from './constants';
 import { DriverProfileModel } from './DriverProfileModel';
 import { profilePage } from './profilePage';
 import { estimatedCommission, shiftStatistics } from './shiftStatistics';
@@ -391,7 +390,9 @@ describe('account deletion', () => {
       .on(DELETE, json(200, { success: true, message: 'Your account has been deleted.' }));
     const { navigator, overlays, preferences, screens, auth } = await confirmDeletion(backend);
     expect(backend.to(DELETE)[0]?.authorization).toBe('Bearer stored-token');
-    expect(overlays.snackBars).toEqual([{ text: DELETED_MESSAGE, tone: 'success' }]);
+    expect(overlays.snackBars).toEqual([
+      { text: 'Your account has been deleted successfully.', tone: 'success' },
+    ]);
     expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
     expect(auth.token).toBeNull();
     expect(navigator.log).toEqual(['pushAndRemoveAll /login']);
@@ -411,7 +412,11 @@ describe('account deletion', () => {
       expect(auth.token).toBeNull();
       expect(navigator.calls).toEqual([]);
       expect(screens.opened).toEqual([
-        { screen: 'openSignInWithNotice', notice: UNCONFIRMED_DELETION_NOTICE },
+        {
+          screen: 'openSignInWithNotice',
+          notice:
+            'We could not confirm that your account was deleted. Sign in and try again, or contact support.',
+        },
       ]);
     },
   );

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../config';
-import { formatRupees2 } from '../../format/money';
 import { isJsonObject, jsonTextForm } from '../../format/json';
+import { money2 } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -14,7 +15,7 @@ import type { OrderService } from '../../services/areas/orders';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { NOTHING, ScreenModel, type LoadState } from '../../ui/screenModel';
-import { DELETED_MESSAGE, PROFILE_LOAD_WORDING, UNCONFIRMED_DELETION_NOTICE } from './constants';
+import { PROFILE_LOAD_WORDING } from './constants';
 import { profilePage, type ProfilePage } from './profilePage';
 import { shiftStatistics, type ShiftStatistics } from './shiftStatistics';
 
@@ -106,9 +107,9 @@ export class DriverProfileModel extends ScreenModel {
   get earningsText(): string | null {
     const load = this.profile.state;
     const wallet = load.state === 'loaded' ? load.value.walletBalance : undefined;
-    if (wallet !== undefined) return formatRupees2(wallet);
+    if (wallet !== undefined) return money2(wallet);
     const statistics = this.shiftStatistics;
-    return statistics === null ? null : formatRupees2(statistics.estimatedEarnings);
+    return statistics === null ? null : money2(statistics.estimatedEarnings);
   }
 
   get isDeleting(): boolean {
@@ -207,8 +208,8 @@ export class DriverProfileModel extends ScreenModel {
       if (!isAbandoned(error)) log(`Account deletion got no reply: ${errorText(error)}`);
     }
     if (deleted && !signal.aborted)
-      this.deps.overlays.showSnackBar({ text: DELETED_MESSAGE, tone: 'success' });
-    await this.endSession(signal, deleted ? undefined : UNCONFIRMED_DELETION_NOTICE);
+      this.deps.overlays.showSnackBar({ text: t('profile.deletion.done'), tone: 'success' });
+    await this.endSession(signal, deleted ? undefined : t('profile.deletion.unconfirmed'));
   }
 
   /**
