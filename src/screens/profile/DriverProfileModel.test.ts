@@ -46,6 +46,7 @@ interface Harness extends TestServices {
   readonly model: DriverProfileModel;
   readonly logoutPrompts: FakePrompt<[AbortSignal], boolean>;
   readonly deletePrompts: FakePrompt<[AbortSignal], boolean>;
+  readonly languagePrompts: FakePrompt<[], void>;
   readonly preferences: FakePreferenceStore;
 }
 
@@ -56,6 +57,7 @@ function createHarness(backend: ScriptedBackend, options: { userId?: number | nu
   if (userId !== null) services.auth.setUser({ id: userId, name: 'Arjun' });
   const logoutPrompts = new FakePrompt<[AbortSignal], boolean>(false);
   const deletePrompts = new FakePrompt<[AbortSignal], boolean>(false);
+  const languagePrompts = new FakePrompt<[], void>(undefined);
   const model = new DriverProfileModel({
     auth: services.auth,
     api: services.api,
@@ -65,9 +67,13 @@ function createHarness(backend: ScriptedBackend, options: { userId?: number | nu
     overlays: services.overlays,
     navigator: services.navigator,
     screens: services.screens,
-    prompts: { confirmLogout: logoutPrompts.ask, confirmAccountDeletion: deletePrompts.ask },
+    prompts: {
+      confirmLogout: logoutPrompts.ask,
+      confirmAccountDeletion: deletePrompts.ask,
+      chooseLanguage: languagePrompts.ask,
+    },
   });
-  return { ...services, model, logoutPrompts, deletePrompts, preferences };
+  return { ...services, model, logoutPrompts, deletePrompts, languagePrompts, preferences };
 }
 
 async function started(backend: ScriptedBackend, options: { userId?: number | null } = {}) {
@@ -332,6 +338,26 @@ describe('the hand-offs', () => {
     await model.openVehicleUpdate();
     expect(screens.opened[0]?.inputs).toMatchObject({ driverId: 3, vehicleType: 'Scooter' });
     expect(backend.count(PROFILE)).toBe(loads);
+  });
+});
+
+describe('the language row', () => {
+  it('opens one sheet for a double tap, and none while the session is ending', async () => {
+    const backend = new ScriptedBackend().on(PROFILE, profileReply());
+    backend.hold(DELETE);
+    const { model, deletePrompts, languagePrompts } = await started(backend);
+    expect(model.languageName).toBe('English');
+    void model.chooseLanguage();
+    void model.chooseLanguage();
+    expect(languagePrompts.asked).toHaveLength(1);
+    languagePrompts.pending.answer();
+    await settle();
+
+    void model.deleteAccount();
+    deletePrompts.pending.answer(true);
+    await settle();
+    void model.chooseLanguage();
+    expect(languagePrompts.asked).toHaveLength(1);
   });
 });
 

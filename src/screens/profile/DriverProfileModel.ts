@@ -1,7 +1,8 @@
 import type { AppConfig } from '../../config';
 import { isJsonObject, jsonTextForm } from '../../format/json';
 import { money2 } from '../../i18n/formats';
-import { t } from '../../i18n/translator';
+import { LANGUAGE_NAMES } from '../../i18n/languages';
+import { currentLanguage, t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -19,10 +20,15 @@ import { PROFILE_LOAD_WORDING } from './constants';
 import { profilePage, type ProfilePage } from './profilePage';
 import { shiftStatistics, type ShiftStatistics } from './shiftStatistics';
 
-/** The two questions of the profile, answered through the view's dialogs; false for "Cancel" or a tap outside. */
+/**
+ * The profile's questions, answered through the view's dialogs and sheets; false for "Cancel" or a tap
+ * outside.
+ */
 export interface ProfilePrompts {
   confirmLogout(signal: AbortSignal): Promise<boolean>;
   confirmAccountDeletion(signal: AbortSignal): Promise<boolean>;
+  /** The language sheet; the chosen language is applied and kept before it resolves. */
+  chooseLanguage(): Promise<void>;
 }
 
 export interface DriverProfileDeps {
@@ -75,6 +81,12 @@ export class DriverProfileModel extends ScreenModel {
     (signal) => this.deleteAndEndSession(signal),
     (error) => log(`Account deletion failed: ${errorText(error)}`),
   );
+  /** One language sheet at a time. */
+  private readonly languageChoice = this.createAction(
+    () => this.deps.prompts.chooseLanguage(),
+    (error) => log(`Language not changed: ${errorText(error)}`),
+    { quiet: true },
+  );
   private statisticsFrom: readonly Order[] | undefined;
   private statistics: ShiftStatistics | null = null;
 
@@ -110,6 +122,11 @@ export class DriverProfileModel extends ScreenModel {
     if (wallet !== undefined) return money2(wallet);
     const statistics = this.shiftStatistics;
     return statistics === null ? null : money2(statistics.estimatedEarnings);
+  }
+
+  /** The current language, named in itself, at the end of the "Language" row. */
+  get languageName(): string {
+    return LANGUAGE_NAMES[currentLanguage()];
   }
 
   get isDeleting(): boolean {
@@ -152,6 +169,12 @@ export class DriverProfileModel extends ScreenModel {
     if (load.state !== 'loaded') return;
     const saved = await this.deps.screens.openVehicleUpdate(load.value.vehicleInputs);
     if (saved) await this.fetchDriverData();
+  }
+
+  /** The "Language" row; a tap while the session is ending (a double tap on its dialog) opens nothing. */
+  chooseLanguage(): Promise<void> {
+    if (this.accountAction.running) return Promise.resolve();
+    return this.languageChoice.run();
   }
 
   /** The logout button: asks first, then ends the session. */

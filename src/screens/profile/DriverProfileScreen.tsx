@@ -14,10 +14,9 @@ import UploadIcon from '@material-symbols/svg-400/outlined/upload.svg?react';
 import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
 import WarningIcon from '@material-symbols/svg-400/outlined/warning.svg?react';
 import { useRef, type ReactNode } from 'react';
-import { LANGUAGE_NAMES } from '../../i18n/languages';
 import { numberText } from '../../i18n/formats';
-import { currentLanguage, t } from '../../i18n/translator';
-import { useAppServices, type AppServices } from '../../providers/appServices';
+import { t } from '../../i18n/translator';
+import { useAppServices } from '../../providers/appServices';
 import { OrderService } from '../../services/areas/orders';
 import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
 import {
@@ -36,7 +35,6 @@ import type { SnackBarPalette } from '../../ui/overlays/overlays';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { useWhenShownAgain } from '../../ui/useWhenShownAgain';
-import { chooseLanguage } from '../shell/LanguageSheet';
 import { DriverProfileModel } from './DriverProfileModel';
 import { APP_TITLE, APP_VERSION, BRAND } from './constants';
 import { createProfilePrompts } from './ProfileDialogs';
@@ -70,7 +68,7 @@ export function DriverProfileScreen({ showBack = false }: DriverProfileScreenPro
         overlays: services.overlays.withPalette(SNACK_BAR_PALETTE),
         navigator: services.navigator,
         screens: services.screens,
-        prompts: createProfilePrompts(services.overlays),
+        prompts: createProfilePrompts(services),
       }),
   );
   const rootRef = useRef<HTMLDivElement>(null);
@@ -101,15 +99,14 @@ export function DriverProfileScreen({ showBack = false }: DriverProfileScreenPro
           onRetry={() => void model.fetchDriverData()}
           empty={t('profile.load.empty')}
         >
-          {(page) => <ProfileSections model={model} page={page} services={services} />}
+          {(page) => <ProfileSections model={model} page={page} />}
         </LoadView>
       </Screen>
     </div>
   );
 }
 
-function ProfileSections(props: { model: DriverProfileModel; page: ProfilePage; services: AppServices }) {
-  const { model, page, services } = props;
+function ProfileSections({ model, page }: { model: DriverProfileModel; page: ProfilePage }) {
   const statistics = model.shiftStatistics;
   return (
     <div className={styles.sections}>
@@ -175,8 +172,8 @@ function ProfileSections(props: { model: DriverProfileModel; page: ProfilePage; 
         <ActionTile
           icon={<LanguageIcon />}
           title={t('profile.tiles.language')}
-          trailing={LANGUAGE_NAMES[currentLanguage()]}
-          onClick={() => void chooseLanguage(services)}
+          trailing={model.languageName}
+          onClick={() => void model.chooseLanguage()}
         />
       </nav>
       {page.showVerificationNotice && (

@@ -3,8 +3,9 @@ import { t } from '../../i18n/translator';
 import { DriverTheme } from '../../theme/DriverTheme';
 import { Button } from '../../ui/components/Button';
 import { DialogFrame } from '../../ui/overlays/DialogFrame';
-import type { Overlays } from '../../ui/overlays/overlays';
+import type { AppServices } from '../../providers/appServices';
 import { useLanguage } from '../../ui/useLanguage';
+import { chooseLanguage } from '../shell/LanguageSheet';
 import type { ProfilePrompts } from './DriverProfileModel';
 import styles from './ProfileDialogs.module.css';
 
@@ -49,9 +50,11 @@ export function DeleteAccountDialog({ onAnswer }: { onAnswer: (yes: boolean) => 
   );
 }
 
-/** The profile's questions as app-wide dialogs; a tap outside answers like "Cancel". */
-export function createProfilePrompts(overlays: Pick<Overlays, 'showDialog'>): ProfilePrompts {
+/** The profile's questions as app-wide dialogs and sheets; a tap outside answers like "Cancel". */
+export function createProfilePrompts(services: Pick<AppServices, 'overlays' | 'language'>): ProfilePrompts {
+  const { overlays } = services;
   return {
+    chooseLanguage: () => chooseLanguage(services),
     async confirmLogout(signal) {
       const answer = await overlays.showDialog<boolean>((close) => <LogoutDialog onAnswer={close} />, {
         dismissible: true,
