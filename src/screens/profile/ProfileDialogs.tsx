@@ -16,7 +16,7 @@ function Answers({ confirm, onAnswer }: { confirm: string; onAnswer: (yes: boole
     <>
       <Button
         variant="text"
-        label={t('profile.logout.cancel')}
+        label={t('profile.cancel')}
         color="var(--color-text-secondary)"
         onClick={() => onAnswer(false)}
       />

@@ -1,5 +1,5 @@
-import { t } from '../../i18n/translator';
 import { isJsonObject, jsonTextForm, MAX_NESTING, nestsDeeperThan, type JsonObject } from '../../format/json';
+import { t } from '../../i18n/translator';
 import { decodeJsonObject, type ApiReply } from '../../services/apiClient';
 import type { VehicleUpload } from '../../services/areas/documents';
 import { confirmedReply, replyMessage } from '../../services/replies';
