@@ -68,9 +68,10 @@ const TRANSLATED = [
   'src/platform/**/*.ts',
   'src/providers/**/*.{ts,tsx}',
   'src/screens/support/**/*.{ts,tsx}',
-  'src/screens/shell/LanguageSheet.tsx',
   'src/screens/orders/**/*.{ts,tsx}',
   'src/screens/orderDetails/**/*.{ts,tsx}',
+  'src/screens/profile/**/*.{ts,tsx}',
+  'src/screens/vehicleUpdate/**/*.{ts,tsx}',
 ];
 
 const reactPattern = {
@@ -171,7 +172,8 @@ export default tseslint.config(
             ...SCREEN_FAMILIES.map((family) => ({
               target: `./src/screens/${family}`,
               from: './src/screens',
-              except: [`./${family}`],
+              // The language sheet is the one piece of the shell every family may offer.
+              except: [`./${family}`, './shell/LanguageSheet.tsx'],
               message: 'Open a screen of another family through the screen directory (AppServices.screens).',
             })),
             {

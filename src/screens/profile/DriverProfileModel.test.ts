@@ -21,7 +21,6 @@ import {
   type TestServices,
 } from '../../testing';
 import { FAULT_ANSWERS, type Fault } from '../../testing/faults';
-import { DELETED_MESSAGE, UNCONFIRMED_DELETION_NOTICE } from './constants';
 import { DriverProfileModel } from './DriverProfileModel';
 import { profilePage } from './profilePage';
 import { estimatedCommission, shiftStatistics } from './shiftStatistics';
@@ -47,6 +46,7 @@ interface Harness extends TestServices {
   readonly model: DriverProfileModel;
   readonly logoutPrompts: FakePrompt<[AbortSignal], boolean>;
   readonly deletePrompts: FakePrompt<[AbortSignal], boolean>;
+  readonly languagePrompts: FakePrompt<[], void>;
   readonly preferences: FakePreferenceStore;
 }
 
@@ -57,6 +57,7 @@ function createHarness(backend: ScriptedBackend, options: { userId?: number | nu
   if (userId !== null) services.auth.setUser({ id: userId, name: 'Arjun' });
   const logoutPrompts = new FakePrompt<[AbortSignal], boolean>(false);
   const deletePrompts = new FakePrompt<[AbortSignal], boolean>(false);
+  const languagePrompts = new FakePrompt<[], void>(undefined);
   const model = new DriverProfileModel({
     auth: services.auth,
     api: services.api,
@@ -66,9 +67,13 @@ function createHarness(backend: ScriptedBackend, options: { userId?: number | nu
     overlays: services.overlays,
     navigator: services.navigator,
     screens: services.screens,
-    prompts: { confirmLogout: logoutPrompts.ask, confirmAccountDeletion: deletePrompts.ask },
+    prompts: {
+      confirmLogout: logoutPrompts.ask,
+      confirmAccountDeletion: deletePrompts.ask,
+      chooseLanguage: languagePrompts.ask,
+    },
   });
-  return { ...services, model, logoutPrompts, deletePrompts, preferences };
+  return { ...services, model, logoutPrompts, deletePrompts, languagePrompts, preferences };
 }
 
 async function started(backend: ScriptedBackend, options: { userId?: number | null } = {}) {
@@ -336,6 +341,26 @@ describe('the hand-offs', () => {
   });
 });
 
+describe('the language row', () => {
+  it('opens one sheet for a double tap, and none while the session is ending', async () => {
+    const backend = new ScriptedBackend().on(PROFILE, profileReply());
+    backend.hold(DELETE);
+    const { model, deletePrompts, languagePrompts } = await started(backend);
+    expect(model.languageName).toBe('English');
+    void model.chooseLanguage();
+    void model.chooseLanguage();
+    expect(languagePrompts.asked).toHaveLength(1);
+    languagePrompts.pending.answer();
+    await settle();
+
+    void model.deleteAccount();
+    deletePrompts.pending.answer(true);
+    await settle();
+    void model.chooseLanguage();
+    expect(languagePrompts.asked).toHaveLength(1);
+  });
+});
+
 describe('logout', () => {
   it('changes nothing when cancelled, and asks only once for a double tap', async () => {
     const { model, logoutPrompts, navigator, preferences } = await started(
@@ -391,7 +416,9 @@ describe('account deletion', () => {
       .on(DELETE, json(200, { success: true, message: 'Your account has been deleted.' }));
     const { navigator, overlays, preferences, screens, auth } = await confirmDeletion(backend);
     expect(backend.to(DELETE)[0]?.authorization).toBe('Bearer stored-token');
-    expect(overlays.snackBars).toEqual([{ text: DELETED_MESSAGE, tone: 'success' }]);
+    expect(overlays.snackBars).toEqual([
+      { text: 'Your account has been deleted successfully.', tone: 'success' },
+    ]);
     expect(preferences.snapshot()).toEqual({ isLoggedIn: false });
     expect(auth.token).toBeNull();
     expect(navigator.log).toEqual(['pushAndRemoveAll /login']);
@@ -411,7 +438,11 @@ describe('account deletion', () => {
       expect(auth.token).toBeNull();
       expect(navigator.calls).toEqual([]);
       expect(screens.opened).toEqual([
-        { screen: 'openSignInWithNotice', notice: UNCONFIRMED_DELETION_NOTICE },
+        {
+          screen: 'openSignInWithNotice',
+          notice:
+            'We could not confirm that your account was deleted. Sign in and try again, or contact support.',
+        },
       ]);
     },
   );

@@ -1,6 +1,8 @@
 import type { AppConfig } from '../../config';
-import { formatRupees2 } from '../../format/money';
 import { isJsonObject, jsonTextForm } from '../../format/json';
+import { money2 } from '../../i18n/formats';
+import { LANGUAGE_NAMES } from '../../i18n/languages';
+import { currentLanguage, t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { Order } from '../../models/order';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -14,14 +16,19 @@ import type { OrderService } from '../../services/areas/orders';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { NOTHING, ScreenModel, type LoadState } from '../../ui/screenModel';
-import { DELETED_MESSAGE, PROFILE_LOAD_WORDING, UNCONFIRMED_DELETION_NOTICE } from './constants';
+import { PROFILE_LOAD_WORDING } from './constants';
 import { profilePage, type ProfilePage } from './profilePage';
 import { shiftStatistics, type ShiftStatistics } from './shiftStatistics';
 
-/** The two questions of the profile, answered through the view's dialogs; false for "Cancel" or a tap outside. */
+/**
+ * The profile's questions, answered through the view's dialogs and sheets; false for "Cancel" or a tap
+ * outside.
+ */
 export interface ProfilePrompts {
   confirmLogout(signal: AbortSignal): Promise<boolean>;
   confirmAccountDeletion(signal: AbortSignal): Promise<boolean>;
+  /** The language sheet; the chosen language is applied and kept before it resolves. */
+  chooseLanguage(): Promise<void>;
 }
 
 export interface DriverProfileDeps {
@@ -74,6 +81,12 @@ export class DriverProfileModel extends ScreenModel {
     (signal) => this.deleteAndEndSession(signal),
     (error) => log(`Account deletion failed: ${errorText(error)}`),
   );
+  /** One language sheet at a time. */
+  private readonly languageChoice = this.createAction(
+    () => this.deps.prompts.chooseLanguage(),
+    (error) => log(`Language not changed: ${errorText(error)}`),
+    { quiet: true },
+  );
   private statisticsFrom: readonly Order[] | undefined;
   private statistics: ShiftStatistics | null = null;
 
@@ -106,9 +119,14 @@ export class DriverProfileModel extends ScreenModel {
   get earningsText(): string | null {
     const load = this.profile.state;
     const wallet = load.state === 'loaded' ? load.value.walletBalance : undefined;
-    if (wallet !== undefined) return formatRupees2(wallet);
+    if (wallet !== undefined) return money2(wallet);
     const statistics = this.shiftStatistics;
-    return statistics === null ? null : formatRupees2(statistics.estimatedEarnings);
+    return statistics === null ? null : money2(statistics.estimatedEarnings);
+  }
+
+  /** The current language, named in itself, at the end of the "Language" row. */
+  get languageName(): string {
+    return LANGUAGE_NAMES[currentLanguage()];
   }
 
   get isDeleting(): boolean {
@@ -151,6 +169,12 @@ export class DriverProfileModel extends ScreenModel {
     if (load.state !== 'loaded') return;
     const saved = await this.deps.screens.openVehicleUpdate(load.value.vehicleInputs);
     if (saved) await this.fetchDriverData();
+  }
+
+  /** The "Language" row; a tap while the session is ending (a double tap on its dialog) opens nothing. */
+  chooseLanguage(): Promise<void> {
+    if (this.accountAction.running) return Promise.resolve();
+    return this.languageChoice.run();
   }
 
   /** The logout button: asks first, then ends the session. */
@@ -207,8 +231,8 @@ export class DriverProfileModel extends ScreenModel {
       if (!isAbandoned(error)) log(`Account deletion got no reply: ${errorText(error)}`);
     }
     if (deleted && !signal.aborted)
-      this.deps.overlays.showSnackBar({ text: DELETED_MESSAGE, tone: 'success' });
-    await this.endSession(signal, deleted ? undefined : UNCONFIRMED_DELETION_NOTICE);
+      this.deps.overlays.showSnackBar({ text: t('profile.deletion.done'), tone: 'success' });
+    await this.endSession(signal, deleted ? undefined : t('profile.deletion.unconfirmed'));
   }
 
   /**

@@ -1,6 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import english from '../../i18n/en/profile.json';
+import hindi from '../../i18n/hi/profile.json';
+import { switchLanguage } from '../../i18n/translator';
 import { FakePreferenceStore } from '../../platform/testing';
 import { DriverTheme } from '../../theme/DriverTheme';
 import { createTestServices, json, orderJson, ordersReply, settle, type Reply } from '../../testing';
@@ -105,5 +108,65 @@ describe('DriverProfileScreen', () => {
     services.backend.on(PROFILE, json(200, { user: { name: 'Arjun again' } }));
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { name: 'Arjun again' })).toBeInTheDocument();
+  });
+});
+
+type Texts = { readonly [key: string]: string | Texts };
+
+/** The English texts of the family that a Hindi screen must not show (those the same in both are left out). */
+function englishOnly(source: Texts, translated: Texts): string[] {
+  return Object.entries(source).flatMap(([key, text]) => {
+    const other = translated[key]!;
+    if (typeof text !== 'string') return englishOnly(text, other as Texts);
+    return text === other ? [] : [text.replace(/\{\{\w+\}\}/g, '').trim()];
+  });
+}
+
+/** Every text on the page a driver can read or hear: the text and the labels. */
+function shownTexts(): string {
+  const labels = [...document.querySelectorAll('[aria-label], [alt], [placeholder], [title]')].flatMap(
+    (element) =>
+      ['aria-label', 'alt', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
+  );
+  return [document.body.textContent, ...labels].join('\n');
+}
+
+describe('DriverProfileScreen in Hindi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it('switches to Hindi at once from its Language row, and keeps the choice on the phone', async () => {
+    const user = userEvent.setup();
+    const { services } = openProfile({ name: 'Sameer Khan', email_verified_at: null });
+    const row = await screen.findByRole('button', { name: /Language/ });
+    expect(row).toHaveTextContent('English');
+
+    await user.click(row);
+    await user.click(within(screen.getByRole('dialog')).getByRole('radio', { name: 'हिन्दी' }));
+
+    expect(await screen.findByRole('button', { name: /भाषा/ })).toHaveTextContent('हिन्दी');
+    expect(screen.getByRole('group', { name: 'शिफ़्ट का हाल' })).toBeInTheDocument();
+    expect(screen.getByText('वेरिफ़िकेशन बाकी है')).toBeInTheDocument();
+    expect(screen.getByText('खाते का वेरिफ़िकेशन ज़रूरी है')).toBeInTheDocument();
+    expect(await services.platform.preferences.getString('app_language')).toBe('hi');
+  });
+
+  it('shows the page, the app defaults and both dialogs without a word of English', async () => {
+    const user = userEvent.setup();
+    await switchLanguage('hi');
+    openProfile({}, json(200, { driver: { id: 3 }, user: { email_verified_at: null } }));
+    expect(await screen.findByRole('heading', { name: 'ड्राइवर पार्टनर' })).toBeInTheDocument();
+    const details = within(screen.getByRole('group', { name: 'ड्राइवर और गाड़ी की जानकारी' }));
+    expect(details.getAllByText('नहीं दिया गया')).toHaveLength(2);
+    expect(details.getByText('मोटरसाइकिल / स्कूटर')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'लॉग आउट' }));
+    expect(screen.getByRole('dialog', { name: 'लॉग आउट करें?' })).toBeInTheDocument();
+    const shown = [shownTexts()];
+    await user.click(screen.getByRole('button', { name: 'रद्द करें' }));
+    await user.click(screen.getByRole('button', { name: /ड्राइवर खाता हटाएँ/ }));
+    expect(screen.getByRole('dialog', { name: 'खाता हटाएँ?' })).toBeInTheDocument();
+    shown.push(shownTexts());
+
+    for (const text of englishOnly(english, hindi)) expect(shown.join('\n')).not.toContain(text);
   });
 });

@@ -3,6 +3,7 @@ import ChevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?re
 import DeleteIcon from '@material-symbols/svg-400/outlined/delete.svg?react';
 import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
 import ExclamationIcon from '@material-symbols/svg-400/outlined/priority_high.svg?react';
+import LanguageIcon from '@material-symbols/svg-400/outlined/language.svg?react';
 import LogoutIcon from '@material-symbols/svg-400/outlined/logout.svg?react';
 import AlertsIcon from '@material-symbols/svg-400/outlined/notifications_active.svg?react';
 import PayoutsIcon from '@material-symbols/svg-400/outlined/payments.svg?react';
@@ -13,6 +14,8 @@ import UploadIcon from '@material-symbols/svg-400/outlined/upload.svg?react';
 import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
 import WarningIcon from '@material-symbols/svg-400/outlined/warning.svg?react';
 import { useRef, type ReactNode } from 'react';
+import { numberText } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { useAppServices } from '../../providers/appServices';
 import { OrderService } from '../../services/areas/orders';
 import { DriverTheme, withAlpha } from '../../theme/DriverTheme';
@@ -33,7 +36,7 @@ import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { useWhenShownAgain } from '../../ui/useWhenShownAgain';
 import { DriverProfileModel } from './DriverProfileModel';
-import { APP_TITLE } from './constants';
+import { APP_TITLE, APP_VERSION, BRAND } from './constants';
 import { createProfilePrompts } from './ProfileDialogs';
 import type { ProfilePage } from './profilePage';
 import styles from './DriverProfileScreen.module.css';
@@ -65,7 +68,7 @@ export function DriverProfileScreen({ showBack = false }: DriverProfileScreenPro
         overlays: services.overlays.withPalette(SNACK_BAR_PALETTE),
         navigator: services.navigator,
         screens: services.screens,
-        prompts: createProfilePrompts(services.overlays),
+        prompts: createProfilePrompts(services),
       }),
   );
   const rootRef = useRef<HTMLDivElement>(null);
@@ -76,21 +79,25 @@ export function DriverProfileScreen({ showBack = false }: DriverProfileScreenPro
       <Screen
         appBar={
           <AppBar
-            title="Driver Profile"
+            title={t('profile.title')}
             onBack={showBack ? () => route.close() : undefined}
             actions={
-              <IconButton icon={<LogoutIcon />} label="Logout" onClick={() => void model.confirmLogout()} />
+              <IconButton
+                icon={<LogoutIcon />}
+                label={t('profile.logout.button')}
+                onClick={() => void model.confirmLogout()}
+              />
             }
           />
         }
       >
         <LoadView
           load={model.load}
-          loadingLabel="Loading profile"
+          loadingLabel={t('profile.load.loading')}
           failedIcon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
-          failedTitle="Failed to load profile data"
+          failedTitle={t('profile.load.failed')}
           onRetry={() => void model.fetchDriverData()}
-          empty="No profile data available"
+          empty={t('profile.load.empty')}
         >
           {(page) => <ProfileSections model={model} page={page} />}
         </LoadView>
@@ -104,64 +111,80 @@ function ProfileSections({ model, page }: { model: DriverProfileModel; page: Pro
   return (
     <div className={styles.sections}>
       <ProfileHeader page={page} />
-      <Card className={styles.card} ariaLabel="Shift Performance">
-        <h2 className={styles.cardTitle}>Shift Performance</h2>
+      <Card className={styles.card} ariaLabel={t('profile.stats.title')}>
+        <h2 className={styles.cardTitle}>{t('profile.stats.title')}</h2>
         <div className={styles.stats}>
-          <StatItem label="Delivered" value={statistics === null ? '–' : String(statistics.delivered)} />
-          <StatItem label="Active" value={statistics === null ? '–' : String(statistics.active)} />
-          <StatItem label="Earnings" value={model.earningsText ?? '–'} />
+          <StatItem
+            label={t('profile.stats.delivered')}
+            value={statistics === null ? '–' : numberText(statistics.delivered)}
+          />
+          <StatItem
+            label={t('profile.stats.active')}
+            value={statistics === null ? '–' : numberText(statistics.active)}
+          />
+          <StatItem label={t('profile.stats.earnings')} value={model.earningsText ?? '–'} />
         </div>
       </Card>
-      <Card className={styles.card} ariaLabel="Driver & Vehicle Details">
+      <Card className={styles.card} ariaLabel={t('profile.details.title')}>
         <div className={styles.cardHeader}>
-          <h2 className={styles.cardTitle}>Driver &amp; Vehicle Details</h2>
-          <Button label="Edit Vehicle" variant="text" onClick={() => void model.openVehicleUpdate()} />
+          <h2 className={styles.cardTitle}>{t('profile.details.title')}</h2>
+          <Button
+            label={t('profile.details.editVehicle')}
+            variant="text"
+            onClick={() => void model.openVehicleUpdate()}
+          />
         </div>
         <dl className={styles.details}>
-          <InfoItem label="Email Address" value={page.email} />
-          <InfoItem label="Phone Number" value={page.phone} />
-          <InfoItem label="Vehicle Type" value={page.vehicleType} />
-          {page.vehicleNumber !== null && <InfoItem label="Vehicle Plate No." value={page.vehicleNumber} />}
-          <InfoItem label="Driving License" value={page.licenseNumber} />
+          <InfoItem label={t('profile.details.email')} value={page.email} />
+          <InfoItem label={t('profile.details.phone')} value={page.phone} />
+          <InfoItem label={t('profile.details.vehicleType')} value={page.vehicleType} />
+          {page.vehicleNumber !== null && (
+            <InfoItem label={t('profile.details.vehicleNumber')} value={page.vehicleNumber} />
+          )}
+          <InfoItem label={t('profile.details.license')} value={page.licenseNumber} />
         </dl>
       </Card>
-      <nav className={styles.tiles} aria-label="Driver tools">
+      <nav className={styles.tiles} aria-label={t('profile.tiles.label')}>
         <ActionTile
           icon={<WalletIcon />}
-          title="Earnings & Wallet"
-          subtitle="Check live balance, trip income & bank withdrawal"
+          title={t('profile.tiles.earnings.title')}
+          subtitle={t('profile.tiles.earnings.subtitle')}
           onClick={() => model.openEarnings()}
         />
         <ActionTile
           icon={<PayoutsIcon />}
-          title="Payout Requests"
-          subtitle="Track status of previous cash withdrawals"
+          title={t('profile.tiles.payouts.title')}
+          subtitle={t('profile.tiles.payouts.subtitle')}
           onClick={() => model.openPayouts()}
         />
         <ActionTile
           icon={<SupportIcon />}
-          title="Help & Grievance Support"
-          subtitle="Report commission, delivery disputes & live support chat"
+          title={t('profile.tiles.support.title')}
+          subtitle={t('profile.tiles.support.subtitle')}
           onClick={() => model.openSupport()}
         />
         <ActionTile
           icon={<AlertsIcon />}
-          title="Check order alerts"
-          subtitle="Make sure new-order sounds and notifications reach you"
+          title={t('profile.tiles.alertCheck.title')}
+          subtitle={t('profile.tiles.alertCheck.subtitle')}
           onClick={() => model.openAlertCheck()}
+        />
+        <ActionTile
+          icon={<LanguageIcon />}
+          title={t('profile.tiles.language')}
+          trailing={model.languageName}
+          onClick={() => void model.chooseLanguage()}
         />
       </nav>
       {page.showVerificationNotice && (
-        <section className={styles.notice} aria-label="Account Verification Required">
+        <section className={styles.notice} aria-label={t('profile.verification.title')}>
           <h2 className={styles.noticeTitle}>
             <WarningIcon aria-hidden="true" style={{ color: PENDING_COLOR }} />
-            Account Verification Required
+            {t('profile.verification.title')}
           </h2>
-          <p className={styles.noticeText}>
-            Please submit your driving license &amp; vehicle RC to unlock high-volume deliveries.
-          </p>
+          <p className={styles.noticeText}>{t('profile.verification.text')}</p>
           <Button
-            label="Submit Verification Documents"
+            label={t('profile.verification.submit')}
             icon={<UploadIcon />}
             color={PENDING_COLOR}
             fullWidth
@@ -173,14 +196,14 @@ function ProfileSections({ model, page }: { model: DriverProfileModel; page: Pro
         <AssetImage
           className={styles.logo}
           sources={LOGO_SOURCES}
-          alt="Marvessa"
+          alt={BRAND}
           width={48}
           height={48}
           fallback={<ShoppingBagIcon className={styles.logoFallback} aria-hidden="true" />}
         />
         <div>
           <p className={styles.appTitle}>{APP_TITLE}</p>
-          <p className={styles.appVersion}>Version 1.0.0 • Delivering Freshness Everyday</p>
+          <p className={styles.appVersion}>{t('profile.app.version', { version: APP_VERSION })}</p>
         </div>
       </Card>
       <button
@@ -194,9 +217,9 @@ function ProfileSections({ model, page }: { model: DriverProfileModel; page: Pro
         </span>
         <span className={styles.tileText}>
           <span className={styles.tileTitle} style={{ color: DANGER_COLOR }}>
-            Delete Driver Account
+            {t('profile.deletion.row')}
           </span>
-          <span className={styles.tileSubtitle}>Permanently erase profile, documents &amp; history</span>
+          <span className={styles.tileSubtitle}>{t('profile.deletion.rowText')}</span>
         </span>
       </button>
     </div>
@@ -220,7 +243,7 @@ function ProfileHeader({ page }: { page: ProfilePage }) {
           className={styles.badge}
           style={{ background: color }}
           role="img"
-          aria-label={page.verified ? 'Verified' : 'Not verified'}
+          aria-label={t(page.verified ? 'profile.header.verifiedBadge' : 'profile.header.unverifiedBadge')}
         >
           {page.verified ? <CheckIcon aria-hidden="true" /> : <ExclamationIcon aria-hidden="true" />}
         </span>
@@ -228,7 +251,7 @@ function ProfileHeader({ page }: { page: ProfilePage }) {
       <h2 className={styles.name}>{page.name}</h2>
       <p className={styles.contact}>{page.contact}</p>
       <Chip
-        text={page.verified ? 'Verified Driver' : 'Pending Verification'}
+        text={t(page.verified ? 'profile.header.verified' : 'profile.header.pending')}
         color={color}
         background={withAlpha(color, 0.12)}
         border={withAlpha(color, 0.35)}
@@ -256,16 +279,26 @@ function InfoItem({ label, value }: { label: string; value: string }) {
   );
 }
 
-function ActionTile(props: { icon: ReactNode; title: string; subtitle: string; onClick: () => void }) {
+interface ActionTileProps {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle?: string;
+  /** A short value at the end of the row, before the chevron, e.g. the current setting. */
+  readonly trailing?: string;
+  readonly onClick: () => void;
+}
+
+function ActionTile({ icon, title, subtitle, trailing, onClick }: ActionTileProps) {
   return (
-    <button type="button" className={styles.tile} onClick={props.onClick}>
+    <button type="button" className={styles.tile} onClick={onClick}>
       <span className={styles.tileIcon} aria-hidden="true">
-        {props.icon}
+        {icon}
       </span>
       <span className={styles.tileText}>
-        <span className={styles.tileTitle}>{props.title}</span>
-        <span className={styles.tileSubtitle}>{props.subtitle}</span>
+        <span className={styles.tileTitle}>{title}</span>
+        {subtitle !== undefined && <span className={styles.tileSubtitle}>{subtitle}</span>}
       </span>
+      {trailing !== undefined && <span className={styles.tileTrailing}>{trailing}</span>}
       <ChevronIcon className={styles.chevron} aria-hidden="true" />
     </button>
   );

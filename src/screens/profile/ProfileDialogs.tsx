@@ -1,8 +1,11 @@
 import WarningIcon from '@material-symbols/svg-400/outlined/warning.svg?react';
+import { t } from '../../i18n/translator';
 import { DriverTheme } from '../../theme/DriverTheme';
 import { Button } from '../../ui/components/Button';
 import { DialogFrame } from '../../ui/overlays/DialogFrame';
-import type { Overlays } from '../../ui/overlays/overlays';
+import type { AppServices } from '../../providers/appServices';
+import { useLanguage } from '../../ui/useLanguage';
+import { chooseLanguage } from '../shell/LanguageSheet';
 import type { ProfilePrompts } from './DriverProfileModel';
 import styles from './ProfileDialogs.module.css';
 
@@ -13,7 +16,7 @@ function Answers({ confirm, onAnswer }: { confirm: string; onAnswer: (yes: boole
     <>
       <Button
         variant="text"
-        label="Cancel"
+        label={t('profile.cancel')}
         color="var(--color-text-secondary)"
         onClick={() => onAnswer(false)}
       />
@@ -23,36 +26,39 @@ function Answers({ confirm, onAnswer }: { confirm: string; onAnswer: (yes: boole
 }
 
 export function LogoutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  useLanguage();
   return (
-    <DialogFrame title="Confirm Logout" actions={<Answers confirm="Logout" onAnswer={onAnswer} />}>
-      <p className={styles.text}>Are you sure you want to log out of your driver account?</p>
+    <DialogFrame
+      title={t('profile.logout.title')}
+      actions={<Answers confirm={t('profile.logout.confirm')} onAnswer={onAnswer} />}
+    >
+      <p className={styles.text}>{t('profile.logout.text')}</p>
     </DialogFrame>
   );
 }
 
 export function DeleteAccountDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  useLanguage();
   return (
     <DialogFrame
-      title="Delete Account?"
+      title={t('profile.deletion.title')}
       icon={<WarningIcon className={styles.titleIcon} style={{ color: DANGER }} aria-hidden />}
-      actions={<Answers confirm="Permanently Delete" onAnswer={onAnswer} />}
+      actions={<Answers confirm={t('profile.deletion.confirm')} onAnswer={onAnswer} />}
     >
-      <p className={styles.text}>
-        Are you sure you want to delete your driver partner account? All your profile information,
-        verification documents, and delivery trip history will be permanently deleted. This action cannot be
-        undone.
-      </p>
+      <p className={styles.text}>{t('profile.deletion.text')}</p>
     </DialogFrame>
   );
 }
 
-/** The profile's questions as app-wide dialogs; a tap outside answers like "Cancel". */
-export function createProfilePrompts(overlays: Pick<Overlays, 'showDialog'>): ProfilePrompts {
+/** The profile's questions as app-wide dialogs and sheets; a tap outside answers like "Cancel". */
+export function createProfilePrompts(services: Pick<AppServices, 'overlays' | 'language'>): ProfilePrompts {
+  const { overlays } = services;
   return {
+    chooseLanguage: () => chooseLanguage(services),
     async confirmLogout(signal) {
       const answer = await overlays.showDialog<boolean>((close) => <LogoutDialog onAnswer={close} />, {
         dismissible: true,
-        label: 'Confirm Logout',
+        label: t('profile.logout.title'),
         signal,
       });
       return answer === true;
@@ -60,7 +66,7 @@ export function createProfilePrompts(overlays: Pick<Overlays, 'showDialog'>): Pr
     async confirmAccountDeletion(signal) {
       const answer = await overlays.showDialog<boolean>((close) => <DeleteAccountDialog onAnswer={close} />, {
         dismissible: true,
-        label: 'Delete Account?',
+        label: t('profile.deletion.title'),
         signal,
       });
       return answer === true;

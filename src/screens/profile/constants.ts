@@ -1,11 +1,10 @@
 import { Wordings, type FailureWording } from '../../services/errors';
 
+/** The app's name, a brand: the same in every language. */
+// eslint-disable-next-line texts/no-literal-text -- the product's name is not translated
 export const APP_TITLE = 'Marvessa Delivery Partner';
-
-export const DELETED_MESSAGE = 'Your account has been deleted successfully.';
-/** On the sign-in screen when the session ended but the backend never confirmed the deletion. */
-export const UNCONFIRMED_DELETION_NOTICE =
-  'We could not confirm that your account was deleted. Sign in and try again, or contact support.';
+export const BRAND = 'Marvessa';
+export const APP_VERSION = '1.0.0';
 
 /** Under "Failed to load profile data": the failure's own message, without the "Exception: " prefix. */
 export const PROFILE_LOAD_WORDING: FailureWording = Wordings.message;

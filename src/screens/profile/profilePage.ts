@@ -1,9 +1,13 @@
 import { isJsonObject, jsonTextForm, parseDecimal, type Json, type JsonObject } from '../../format/json';
 import { vehicleUpdateInputs, type VehicleUpdateInputs } from '../../providers/screenDirectory';
+import { t } from '../../i18n/translator';
 import { FormatException } from '../../services/errors';
 import { APP_TITLE } from './constants';
 
-/** Everything the profile page shows, derived once from the profile reply. */
+/**
+ * Everything the profile page shows, derived once from the profile reply. The app's own defaults for
+ * what the reply lacks are read when shown, so they follow a change of language.
+ */
 export interface ProfilePage {
   readonly name: string;
   /** The e-mail, else the phone, else the app's name: one line under the name. */
@@ -44,17 +48,32 @@ export function profilePage(reply: JsonObject, siteBaseUrl: string): ProfilePage
   const user = member(reply, 'user');
   const verified = user.email_verified_at !== undefined && user.email_verified_at !== null;
   const hasDriverId = driver.id !== undefined && driver.id !== null;
+  const name = jsonTextForm(user.name);
+  const email = jsonTextForm(user.email);
+  const phone = jsonTextForm(user.phone);
+  const vehicleType = jsonTextForm(driver.vehicle_type);
+  const licenseNumber = jsonTextForm(driver.license_number);
   return {
-    name: jsonTextForm(user.name) ?? 'Driver Partner',
-    contact: filledText(user.email) ?? filledText(user.phone) ?? APP_TITLE,
+    get name() {
+      return name ?? t('profile.defaults.name');
+    },
+    contact: filledText(email) ?? filledText(phone) ?? APP_TITLE,
     avatarUrl: filledText(user.avatar) ?? null,
     verified,
     walletBalance: parseDecimal(user.wallet_balance),
-    email: jsonTextForm(user.email) ?? 'Not provided',
-    phone: jsonTextForm(user.phone) ?? 'Not provided',
-    vehicleType: jsonTextForm(driver.vehicle_type) ?? 'Motorcycle / Scooter',
+    get email() {
+      return email ?? t('profile.defaults.notProvided');
+    },
+    get phone() {
+      return phone ?? t('profile.defaults.notProvided');
+    },
+    get vehicleType() {
+      return vehicleType ?? t('profile.defaults.vehicleType');
+    },
+    get licenseNumber() {
+      return licenseNumber ?? t('profile.defaults.licenseNumber');
+    },
     vehicleNumber: filledText(driver.vehicle_number) ?? null,
-    licenseNumber: jsonTextForm(driver.license_number) ?? 'DL-VERIFIED',
     showVerificationNotice: !verified && hasDriverId,
     vehicleInputs: vehicleUpdateInputs(driver, siteBaseUrl),
   };

@@ -2,6 +2,7 @@ import AddAPhotoIcon from '@material-symbols/svg-400/outlined/add_a_photo.svg?re
 import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
 import DraftIcon from '@material-symbols/svg-400/outlined/draft.svg?react';
 import { useCallback, type ComponentType, type SVGProps } from 'react';
+import { t } from '../../i18n/translator';
 import type { PickedImage } from '../../platform/imagePicker';
 import { DriverTheme } from '../../theme/DriverTheme';
 import { Button, Card, NetworkImage, Pill } from '../../ui/components';
@@ -69,21 +70,29 @@ export function DocumentCard({
           <p className={styles.documentSubtitle}>{subtitle}</p>
         </div>
         {state === 'new' && (
-          <Pill text="New Selected" color={colors.primary} background={withAlpha(colors.primary, 0.12)} />
+          <Pill
+            text={t('vehicle.card.newSelected')}
+            color={colors.primary}
+            background={withAlpha(colors.primary, 0.12)}
+          />
         )}
         {state === 'stored' && (
-          <Pill text="On File" color={palette.blue} background={withAlpha(palette.blue, 0.12)} />
+          <Pill
+            text={t('vehicle.card.onFile')}
+            color={palette.blue}
+            background={withAlpha(palette.blue, 0.12)}
+          />
         )}
       </div>
 
       {picked !== null && (
         <>
           <div className={styles.previewFrame}>
-            <PickedPhoto image={picked} alt={`${title}, new photo`} />
+            <PickedPhoto image={picked} alt={t('vehicle.card.newPhoto', { title })} />
             <button
               type="button"
               className={styles.removeButton}
-              aria-label={`Remove the new ${title} photo`}
+              aria-label={t('vehicle.card.removeNew', { title })}
               onClick={onRemove}
             >
               <CloseIcon aria-hidden="true" />
@@ -91,7 +100,7 @@ export function DocumentCard({
           </div>
           <div className={styles.documentFooter}>
             <span className={styles.fileName}>{fileName(picked.path)}</span>
-            <Button label="Change" variant="text" onClick={onPick} />
+            <Button label={t('vehicle.card.change')} variant="text" onClick={onPick} />
           </div>
         </>
       )}
@@ -100,25 +109,25 @@ export function DocumentCard({
         <>
           <NetworkImage
             src={stored}
-            alt={`${title} on file`}
+            alt={t('vehicle.card.storedPhoto', { title })}
             className={styles.storedImage}
             fallback={
               <span className={styles.storedFallback}>
                 <DraftIcon aria-hidden="true" />
-                Document is securely uploaded on file
+                {t('vehicle.card.storedFallback')}
               </span>
             }
           />
-          <p className={styles.verifiedLine}>Currently verified on server</p>
-          <Button label="Replace Document" variant="outlined" fullWidth onClick={onPick} />
+          <p className={styles.verifiedLine}>{t('vehicle.card.verifiedLine')}</p>
+          <Button label={t('vehicle.card.replace')} variant="outlined" fullWidth onClick={onPick} />
         </>
       )}
 
       {state === 'empty' && (
         <button type="button" className={styles.uploadArea} onClick={onPick}>
           <AddAPhotoIcon className={styles.uploadIcon} aria-hidden="true" />
-          <span className={styles.uploadTitle}>Tap to Upload Photo</span>
-          <span className={styles.uploadHint}>Camera or Gallery (JPG, PNG, WebP)</span>
+          <span className={styles.uploadTitle}>{t('vehicle.card.upload')}</span>
+          <span className={styles.uploadHint}>{t('vehicle.card.uploadHint')}</span>
         </button>
       )}
     </Card>

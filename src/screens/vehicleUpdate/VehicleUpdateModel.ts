@@ -1,4 +1,5 @@
 import { isJsonObject, jsonTextForm, parseWholeNumber, type Json, type JsonObject } from '../../format/json';
+import { t } from '../../i18n/translator';
 import type { ImagePicker, ImageSource, PickedImage } from '../../platform/imagePicker';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { AuthProvider } from '../../providers/AuthProvider';
@@ -11,7 +12,7 @@ import { presentFailure, type FailureWording } from '../../services/errors';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel, type Action } from '../../ui/screenModel';
-import { CHOOSE_TYPE_SNACK_BAR_MS, PHOTO_LIMITS, VehicleTexts, VehicleWordings } from './constants';
+import { CHOOSE_TYPE_SNACK_BAR_MS, PHOTO_LIMITS, VehicleWordings } from './constants';
 import { updatedUserRecord, uploadOutcome } from './vehicleUpload';
 import { DEFAULT_TYPE, OTHER_TYPE, tileForVehicleType } from './vehicleTypes';
 
@@ -37,6 +38,12 @@ export interface VehicleUpdateDeps {
 export type VehicleField = 'vehicleType' | 'licenseNumber';
 export type VehicleErrors = Partial<Record<VehicleField, string>>;
 
+/** The message under each field when its rule fails. */
+const FIELD_MESSAGES = {
+  vehicleType: 'vehicle.errors.describeVehicle',
+  licenseNumber: 'vehicle.errors.enterLicense',
+} as const satisfies Record<VehicleField, string>;
+
 /** A whole number from a JSON integer or a text of digits; null for anything else. */
 function wholeNumberOf(value: Json | undefined): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
@@ -56,7 +63,8 @@ export class VehicleUpdateModel extends ScreenModel {
   private drivingLicenseFileValue: PickedImage | null = null;
   private rcBookFileValue: PickedImage | null = null;
   private driverId: number | null;
-  private errorsValue: VehicleErrors = {};
+  /** The fields that failed the last press of "Save Vehicle Details"; their texts are read when shown. */
+  private failedFields: ReadonlySet<VehicleField> = new Set();
   /** The picker sheet (unless the source is given), then the camera or the gallery. */
   private readonly photo: Action<[isDrivingLicense: boolean, source: ImageSource | undefined]>;
   private readonly save: Action<[upload: VehicleUpload]>;
@@ -111,7 +119,9 @@ export class VehicleUpdateModel extends ScreenModel {
   }
   /** The messages under the fields, from the last press of "Save Vehicle Details". */
   get errors(): VehicleErrors {
-    return this.errorsValue;
+    const errors: VehicleErrors = {};
+    for (const field of this.failedFields) errors[field] = t(FIELD_MESSAGES[field]);
+    return errors;
   }
 
   override init(): void {
@@ -168,8 +178,8 @@ export class VehicleUpdateModel extends ScreenModel {
    */
   async saveVehicleDetails(): Promise<void> {
     if (this.save.running) return;
-    this.errorsValue = this.validate();
-    if (Object.keys(this.errorsValue).length > 0) {
+    this.failedFields = this.validate();
+    if (this.failedFields.size > 0) {
       this.notify();
       return;
     }
@@ -182,7 +192,7 @@ export class VehicleUpdateModel extends ScreenModel {
     };
     if (upload.vehicleType === '') {
       this.deps.overlays.showSnackBar({
-        text: VehicleTexts.chooseVehicleType,
+        text: t('vehicle.errors.chooseVehicleType'),
         tone: 'failure',
         durationMs: CHOOSE_TYPE_SNACK_BAR_MS,
       });
@@ -255,12 +265,11 @@ export class VehicleUpdateModel extends ScreenModel {
     }
   }
 
-  private validate(): VehicleErrors {
-    const errors: VehicleErrors = {};
-    if (this.isOtherSelectedValue && this.vehicleTypeValue.trim() === '')
-      errors.vehicleType = VehicleTexts.describeVehicle;
-    if (this.licenseNumberValue.trim() === '') errors.licenseNumber = VehicleTexts.enterLicense;
-    return errors;
+  private validate(): ReadonlySet<VehicleField> {
+    const failed = new Set<VehicleField>();
+    if (this.isOtherSelectedValue && this.vehicleTypeValue.trim() === '') failed.add('vehicleType');
+    if (this.licenseNumberValue.trim() === '') failed.add('licenseNumber');
+    return failed;
   }
 
   private async updateStoredUser(
@@ -280,9 +289,8 @@ export class VehicleUpdateModel extends ScreenModel {
   }
 
   private clearError(field: VehicleField): void {
-    if (this.errorsValue[field] === undefined) return;
-    const { [field]: _gone, ...rest } = this.errorsValue;
-    this.errorsValue = rest;
+    if (!this.failedFields.has(field)) return;
+    this.failedFields = new Set([...this.failedFields].filter((failed) => failed !== field));
   }
 
   private showFailure(error: unknown, wording: FailureWording): void {

@@ -1,5 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import english from '../../i18n/en/vehicle.json';
+import hindi from '../../i18n/hi/vehicle.json';
+import { switchLanguage } from '../../i18n/translator';
 import { pickedImage } from '../../platform/testing';
 import type { VehicleUpdateInputs } from '../../providers/screenDirectory';
 import { createTestServices, json } from '../../testing';
@@ -87,5 +90,62 @@ describe('VehicleUpdatePage', () => {
     expect(sheet).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Done & Return to Profile' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+type Texts = { readonly [key: string]: string | Texts };
+
+/** The English texts of the family that a Hindi screen must not show (those the same in both are left out). */
+function englishOnly(source: Texts, translated: Texts): string[] {
+  return Object.entries(source).flatMap(([key, text]) => {
+    const other = translated[key]!;
+    if (typeof text !== 'string') return englishOnly(text, other as Texts);
+    return text === other ? [] : [text.replace(/\{\{\w+\}\}/g, '').trim()];
+  });
+}
+
+/** Every text on the page a driver can read or hear: the text and the labels. */
+function shownTexts(): string {
+  const labels = [...document.querySelectorAll('[aria-label], [alt], [placeholder], [title]')].flatMap(
+    (element) =>
+      ['aria-label', 'alt', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
+  );
+  return [document.body.textContent, ...labels].join('\n');
+}
+
+describe('VehicleUpdatePage in Hindi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it('shows the tiles, the cards, the picker and the field messages without a word of English', async () => {
+    await switchLanguage('hi');
+    const services = renderPage({ ...INPUTS, licenseNumber: null });
+    expect(screen.getByRole('button', { pressed: true })).toHaveTextContent('स्कूटरबिना गियर / Activa');
+    const licence = screen.getByRole('group', { name: 'ड्राइविंग लाइसेंस (DL)' });
+    const rc = screen.getByRole('group', { name: 'गाड़ी का रजिस्ट्रेशन सर्टिफ़िकेट (RC)' });
+    expect(within(rc).getByText('जमा है')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: /^दूसरी/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'गाड़ी की जानकारी सेव करें' }));
+    expect(screen.getByText('अपनी गाड़ी के बारे में लिखें')).toBeInTheDocument();
+    expect(screen.getByText('अपना ड्राइविंग लाइसेंस नंबर डालें')).toBeInTheDocument();
+
+    services.platform.imagePicker.answer(pickedImage('/storage/emulated/0/DCIM/licence-front.jpg'));
+    fireEvent.click(within(licence).getByRole('button', { name: /फ़ोटो अपलोड करने के लिए टैप करें/ }));
+    expect(await screen.findByRole('dialog', { name: 'ड्राइविंग लाइसेंस अपलोड करें' })).toBeInTheDocument();
+    const shown = [shownTexts()];
+    fireEvent.click(screen.getByRole('button', { name: /गैलरी से चुनें/ }));
+    expect(await within(licence).findByText('नई चुनी गई')).toBeInTheDocument();
+    shown.push(shownTexts());
+
+    for (const text of englishOnly(english, hindi)) expect(shown.join('\n')).not.toContain(text);
+  });
+
+  it('words the field messages again when the language changes', async () => {
+    renderPage({ ...INPUTS, licenseNumber: null });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Vehicle Details' }));
+    expect(screen.getByText('Please enter your driving license number')).toBeInTheDocument();
+    await act(() => switchLanguage('hi'));
+    expect(screen.getByText('अपना ड्राइविंग लाइसेंस नंबर डालें')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'गाड़ी का प्रकार चुनें' })).toBeInTheDocument();
   });
 });

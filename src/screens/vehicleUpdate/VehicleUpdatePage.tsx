@@ -10,6 +10,7 @@ import MoreIcon from '@material-symbols/svg-400/outlined/more_horiz.svg?react';
 import TruckIcon from '@material-symbols/svg-400/outlined/local_shipping.svg?react';
 import TwoWheelerIcon from '@material-symbols/svg-400/outlined/two_wheeler.svg?react';
 import type { ComponentType, SVGProps } from 'react';
+import { t } from '../../i18n/translator';
 import { useAppServices } from '../../providers/appServices';
 import type { VehicleUpdateInputs } from '../../providers/screenDirectory';
 import { AppBar, Button, Screen, TextField } from '../../ui/components';
@@ -20,22 +21,23 @@ import { VEHICLE_PALETTE } from './constants';
 import { DocumentCard } from './DocumentCard';
 import { createVehicleUpdatePrompts } from './prompts';
 import { VehicleUpdateModel } from './VehicleUpdateModel';
-import { VEHICLE_TYPES, type VehicleType } from './vehicleTypes';
+import { tileTexts, VEHICLE_TYPES, type TileName, type VehicleType } from './vehicleTypes';
 import styles from './VehicleUpdate.module.css';
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
-const TILE_ICONS: Readonly<Record<string, Icon>> = {
-  'Motorcycle / Bike': TwoWheelerIcon,
-  'Scooter / Activa': MopedIcon,
-  'Electric Scooter (EV)': ElectricMopedIcon,
-  'Car / Delivery Van': TruckIcon,
-  Bicycle: BicycleIcon,
-  Other: MoreIcon,
+const TILE_ICONS: Readonly<Record<TileName, Icon>> = {
+  motorcycle: TwoWheelerIcon,
+  scooter: MopedIcon,
+  electric: ElectricMopedIcon,
+  car: TruckIcon,
+  bicycle: BicycleIcon,
+  other: MoreIcon,
 };
 
 function VehicleTile(props: { vehicle: VehicleType; selected: boolean; onSelect: () => void }) {
-  const TileIcon = TILE_ICONS[props.vehicle.type] ?? MoreIcon;
+  const TileIcon = TILE_ICONS[props.vehicle.name];
+  const texts = tileTexts(props.vehicle);
   return (
     <button
       type="button"
@@ -44,8 +46,8 @@ function VehicleTile(props: { vehicle: VehicleType; selected: boolean; onSelect:
       onClick={props.onSelect}
     >
       <TileIcon className={styles.tileIcon} aria-hidden="true" />
-      <span className={styles.tileLabel}>{props.vehicle.label}</span>
-      <span className={styles.tileSublabel}>{props.vehicle.sublabel}</span>
+      <span className={styles.tileLabel}>{texts.label}</span>
+      <span className={styles.tileSublabel}>{texts.sublabel}</span>
       {props.selected && <CheckCircleIcon className={styles.tileCheck} aria-hidden="true" />}
     </button>
   );
@@ -56,9 +58,9 @@ function VehicleTypeSection({ model }: { model: VehicleUpdateModel }) {
   return (
     <section className={styles.section} aria-labelledby="vehicle-type-heading">
       <h2 id="vehicle-type-heading" className={styles.sectionTitle}>
-        Select Vehicle Type
+        {t('vehicle.type.title')}
       </h2>
-      <p className={styles.sectionText}>Choose the vehicle you use for daily grocery deliveries</p>
+      <p className={styles.sectionText}>{t('vehicle.type.text')}</p>
       <div className={styles.tiles}>
         {VEHICLE_TYPES.map((vehicle) => (
           <VehicleTile
@@ -71,8 +73,8 @@ function VehicleTypeSection({ model }: { model: VehicleUpdateModel }) {
       </div>
       {model.isOtherSelected && (
         <TextField
-          label="Custom Vehicle Description"
-          hint="e.g. Electric Cargo Trike / Piaggio Ape"
+          label={t('vehicle.type.description')}
+          hint={t('vehicle.type.descriptionHint')}
           value={model.vehicleType}
           onChange={(value) => model.setVehicleDescription(value)}
           error={model.errors.vehicleType}
@@ -89,15 +91,13 @@ function DocumentsSection({ model }: { model: VehicleUpdateModel }) {
   return (
     <section className={styles.section}>
       <div className={styles.sectionHeading}>
-        <h2 className={styles.sectionTitle}>Verification Documents</h2>
-        <span className={styles.optionalBadge}>Optional / Recommended</span>
+        <h2 className={styles.sectionTitle}>{t('vehicle.documents.title')}</h2>
+        <span className={styles.optionalBadge}>{t('vehicle.documents.optional')}</span>
       </div>
-      <p className={styles.sectionText}>
-        Upload clear photos of your Driving License &amp; Vehicle RC for faster admin verification
-      </p>
+      <p className={styles.sectionText}>{t('vehicle.documents.text')}</p>
       <DocumentCard
-        title="Driving License (DL)"
-        subtitle="Clear front photo of physical license"
+        title={t('vehicle.documents.license.title')}
+        subtitle={t('vehicle.documents.license.subtitle')}
         icon={BadgeIcon}
         storedUrl={model.inputs.drivingLicenseUrl}
         picked={model.drivingLicenseFile}
@@ -105,8 +105,8 @@ function DocumentsSection({ model }: { model: VehicleUpdateModel }) {
         onRemove={() => model.removePickedFile(true)}
       />
       <DocumentCard
-        title="Vehicle Registration Certificate (RC)"
-        subtitle="Photo of RC smart card or paper book"
+        title={t('vehicle.documents.rc.title')}
+        subtitle={t('vehicle.documents.rc.subtitle')}
         icon={DescriptionIcon}
         storedUrl={model.inputs.rcBookUrl}
         picked={model.rcBookFile}
@@ -143,8 +143,8 @@ export function VehicleUpdatePage({ inputs }: { inputs: VehicleUpdateInputs }) {
           onBack={() => route.close()}
           title={
             <span className={styles.appBarTitle}>
-              Update Vehicle
-              <span className={styles.appBarSubtitle}>Vehicle details &amp; verification</span>
+              {t('vehicle.appBar.title')}
+              <span className={styles.appBarSubtitle}>{t('vehicle.appBar.subtitle')}</span>
             </span>
           }
         />
@@ -161,27 +161,25 @@ export function VehicleUpdatePage({ inputs }: { inputs: VehicleUpdateInputs }) {
         <div className={styles.intro}>
           <DeliveryIcon className={styles.introIcon} aria-hidden="true" />
           <div>
-            <h2 className={styles.introTitle}>Fleet Vehicle &amp; Documents</h2>
-            <p className={styles.introText}>
-              Select your vehicle type and upload valid documents to receive high-volume grocery orders.
-            </p>
+            <h2 className={styles.introTitle}>{t('vehicle.intro.title')}</h2>
+            <p className={styles.introText}>{t('vehicle.intro.text')}</p>
           </div>
         </div>
 
         <VehicleTypeSection model={model} />
         <section className={styles.section}>
-          <h2 className={styles.sectionTitle}>Vehicle &amp; License Details</h2>
+          <h2 className={styles.sectionTitle}>{t('vehicle.details.title')}</h2>
           <TextField
-            label="Vehicle Plate / Registration No."
-            hint="e.g. DL-01-AB-1234"
+            label={t('vehicle.details.vehicleNumber')}
+            hint={t('vehicle.details.vehicleNumberHint')}
             value={model.vehicleNumber}
             onChange={(value) => model.setVehicleNumber(value)}
             autoCapitalize="characters"
             name="vehicle-number"
           />
           <TextField
-            label="Driving License Number *"
-            hint="e.g. DL-1420110012345"
+            label={t('vehicle.details.license')}
+            hint={t('vehicle.details.licenseHint')}
             value={model.licenseNumber}
             onChange={(value) => model.setLicenseNumber(value)}
             error={model.errors.licenseNumber}
@@ -194,7 +192,7 @@ export function VehicleUpdatePage({ inputs }: { inputs: VehicleUpdateInputs }) {
 
         <Button
           type="submit"
-          label={model.saving ? 'Saving Vehicle Details...' : 'Save Vehicle Details'}
+          label={t(model.saving ? 'vehicle.save.saving' : 'vehicle.save.button')}
           icon={<CheckIcon aria-hidden="true" />}
           busy={model.saving}
           disabled={model.saving}

@@ -1,12 +1,6 @@
+import { t } from '../../i18n/translator';
 import type { FailureWording } from '../../services/errors';
 import { DriverTheme } from '../../theme/DriverTheme';
-
-export const VehicleTexts = {
-  describeVehicle: 'Please describe your vehicle',
-  enterLicense: 'Please enter your driving license number',
-  chooseVehicleType: 'Please select or specify your vehicle type',
-  saveRefused: 'Failed to update vehicle details',
-} as const;
 
 /** How long the "select or specify your vehicle type" bar stays. */
 export const CHOOSE_TYPE_SNACK_BAR_MS = 4000;
@@ -16,8 +10,8 @@ export const PHOTO_LIMITS = { maxWidth: 1920, maxHeight: 1080, quality: 85, came
 
 /** The red snack bars' texts for a failure. */
 export const VehicleWordings = {
-  photo: { otherwise: (failure) => `Could not open camera/gallery: ${failure.message}` },
-  save: { otherwise: (failure) => `Error updating vehicle: ${failure.message}` },
+  photo: { otherwise: (failure) => t('vehicle.errors.photo', { message: failure.message }) },
+  save: { otherwise: (failure) => t('vehicle.errors.save', { message: failure.message }) },
 } as const satisfies Record<string, FailureWording>;
 
 /** The page's failure bars are the onboarding red. */

@@ -4,9 +4,11 @@ import DescriptionIcon from '@material-symbols/svg-400/outlined/description.svg?
 import PhotoCameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg?react';
 import PhotoLibraryIcon from '@material-symbols/svg-400/outlined/photo_library.svg?react';
 import type { ReactNode } from 'react';
+import { t } from '../../i18n/translator';
 import type { ImageSource } from '../../platform/imagePicker';
 import { Button } from '../../ui/components';
 import type { Overlays } from '../../ui/overlays/overlays';
+import { useLanguage } from '../../ui/useLanguage';
 import type { VehicleUpdatePrompts } from './VehicleUpdateModel';
 import styles from './VehicleUpdate.module.css';
 
@@ -24,33 +26,36 @@ function SourceOption(props: { icon: ReactNode; title: string; subtitle: string;
   );
 }
 
+function sourceSheetTitle(isDrivingLicense: boolean): string {
+  return t(isDrivingLicense ? 'vehicle.source.licenseTitle' : 'vehicle.source.rcTitle');
+}
+
 /** The picker sheet of one document card. */
 export function PhotoSourceSheet(props: {
   isDrivingLicense: boolean;
   onChoose: (source: ImageSource) => void;
 }) {
+  useLanguage();
   const Icon = props.isDrivingLicense ? BadgeIcon : DescriptionIcon;
   return (
     <div className={styles.sheet}>
       <div className={styles.sheetHeader}>
         <Icon className={styles.sheetIcon} aria-hidden="true" />
         <div>
-          <h2 className={styles.sheetTitle}>
-            {props.isDrivingLicense ? 'Upload Driving License' : 'Upload Vehicle RC'}
-          </h2>
-          <p className={styles.sheetText}>Select a clear photo of the document</p>
+          <h2 className={styles.sheetTitle}>{sourceSheetTitle(props.isDrivingLicense)}</h2>
+          <p className={styles.sheetText}>{t('vehicle.source.text')}</p>
         </div>
       </div>
       <SourceOption
         icon={<PhotoCameraIcon />}
-        title="Take Photo with Camera"
-        subtitle="Capture document with your phone camera"
+        title={t('vehicle.source.camera')}
+        subtitle={t('vehicle.source.cameraText')}
         onChoose={() => props.onChoose('camera')}
       />
       <SourceOption
         icon={<PhotoLibraryIcon />}
-        title="Choose from Gallery"
-        subtitle="Select an existing image from your gallery"
+        title={t('vehicle.source.gallery')}
+        subtitle={t('vehicle.source.galleryText')}
         onChoose={() => props.onChoose('gallery')}
       />
     </div>
@@ -58,15 +63,13 @@ export function PhotoSourceSheet(props: {
 }
 
 export function SuccessSheet({ onDone }: { onDone: () => void }) {
+  useLanguage();
   return (
     <div className={`${styles.sheet} ${styles.successSheet}`}>
       <CheckCircleIcon className={styles.successIcon} aria-hidden="true" />
-      <h2 className={styles.sheetTitle}>Vehicle Updated Successfully!</h2>
-      <p className={styles.sheetText}>
-        Your vehicle information and verification documents have been updated in your Marvessa Delivery
-        Partner profile.
-      </p>
-      <Button label="Done & Return to Profile" fullWidth onClick={onDone} />
+      <h2 className={styles.sheetTitle}>{t('vehicle.success.title')}</h2>
+      <p className={styles.sheetText}>{t('vehicle.success.text')}</p>
+      <Button label={t('vehicle.success.done')} fullWidth onClick={onDone} />
     </div>
   );
 }
@@ -79,13 +82,13 @@ export function createVehicleUpdatePrompts(
     choosePhotoSource(isDrivingLicense, signal) {
       return overlays.showBottomSheet<ImageSource>(
         (close) => <PhotoSourceSheet isDrivingLicense={isDrivingLicense} onChoose={close} />,
-        { label: isDrivingLicense ? 'Upload Driving License' : 'Upload Vehicle RC', signal },
+        { label: sourceSheetTitle(isDrivingLicense), signal },
       );
     },
     async showSuccess(signal) {
       // Only its button closes it: neither a tap outside nor a drag.
       await overlays.showBottomSheet<void>((close) => <SuccessSheet onDone={() => close()} />, {
-        label: 'Vehicle Updated Successfully!',
+        label: t('vehicle.success.title'),
         dismissible: false,
         signal,
       });

@@ -1,22 +1,32 @@
-/** One vehicle tile: `type` is what is sent and stored, `label` and `sublabel` are shown. */
+import { t } from '../../i18n/translator';
+
+export type TileName = 'motorcycle' | 'scooter' | 'electric' | 'car' | 'bicycle' | 'other';
+
+/** One vehicle tile: `type` is what is sent and stored, whatever the language; `name` keys its texts. */
 export interface VehicleType {
   readonly type: string;
-  readonly label: string;
-  readonly sublabel: string;
+  readonly name: TileName;
 }
 
+/* eslint-disable texts/no-literal-text -- the values sent and stored, the same in every language */
 export const OTHER_TYPE = 'Other';
 export const DEFAULT_TYPE = 'Motorcycle / Bike';
 
 /** The tiles, in the order they are shown. */
 export const VEHICLE_TYPES: readonly VehicleType[] = [
-  { type: DEFAULT_TYPE, label: 'Motorcycle', sublabel: 'Standard Bike' },
-  { type: 'Scooter / Activa', label: 'Scooter', sublabel: 'Gearless / Activa' },
-  { type: 'Electric Scooter (EV)', label: 'Electric EV', sublabel: 'Battery Powered' },
-  { type: 'Car / Delivery Van', label: 'Car / Van', sublabel: '4-Wheeler' },
-  { type: 'Bicycle', label: 'Bicycle', sublabel: 'Eco Pedal' },
-  { type: OTHER_TYPE, label: 'Other', sublabel: 'Custom Vehicle' },
+  { type: DEFAULT_TYPE, name: 'motorcycle' },
+  { type: 'Scooter / Activa', name: 'scooter' },
+  { type: 'Electric Scooter (EV)', name: 'electric' },
+  { type: 'Car / Delivery Van', name: 'car' },
+  { type: 'Bicycle', name: 'bicycle' },
+  { type: OTHER_TYPE, name: 'other' },
 ];
+/* eslint-enable texts/no-literal-text */
+
+/** The texts of a tile in the driver's language, or in `language` when given. */
+export function tileTexts(vehicle: VehicleType, language?: 'en'): { label: string; sublabel: string } {
+  return t('vehicle.types', { returnObjects: true, lng: language })[vehicle.name];
+}
 
 export interface TileChoice {
   /** The `type` of the highlighted tile. */
@@ -26,12 +36,15 @@ export interface TileChoice {
 }
 
 /**
- * The tile a stored vehicle type highlights: the first whose type or label equals it, ignoring case;
- * "Other" with the description field for any other text; the default tile for an empty one.
+ * The tile a stored vehicle type highlights: the first whose type or English label equals it, ignoring
+ * case (what is stored is the same in every language); "Other" with the description field for any other
+ * text; the default tile for an empty one.
  */
 export function tileForVehicleType(text: string): TileChoice {
   const wanted = text.toLowerCase();
-  const row = VEHICLE_TYPES.find((r) => r.type.toLowerCase() === wanted || r.label.toLowerCase() === wanted);
+  const row = VEHICLE_TYPES.find(
+    (r) => r.type.toLowerCase() === wanted || tileTexts(r, 'en').label.toLowerCase() === wanted,
+  );
   if (row !== undefined) return { selected: row.type, isOther: false };
   if (text !== '') return { selected: OTHER_TYPE, isOther: true };
   return { selected: DEFAULT_TYPE, isOther: false };

@@ -1,8 +1,8 @@
 import { isJsonObject, jsonTextForm, MAX_NESTING, nestsDeeperThan, type JsonObject } from '../../format/json';
+import { t } from '../../i18n/translator';
 import { decodeJsonObject, type ApiReply } from '../../services/apiClient';
 import type { VehicleUpload } from '../../services/areas/documents';
 import { confirmedReply, replyMessage } from '../../services/replies';
-import { VehicleTexts } from './constants';
 
 export type UploadOutcome =
   | { readonly saved: true; readonly driver: JsonObject | null }
@@ -33,7 +33,7 @@ export function uploadOutcome(reply: ApiReply): UploadOutcome {
   }
   return {
     saved: false,
-    message: firstValidationError(body.errors) ?? replyMessage(body, VehicleTexts.saveRefused),
+    message: firstValidationError(body.errors) ?? replyMessage(body, t('vehicle.errors.saveRefused')),
   };
 }
 
