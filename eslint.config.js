@@ -57,7 +57,12 @@ const NO_ENDPOINTS_IN_SCREENS = [
 ];
 
 // The screens whose texts come from the catalogues; a family joins once its texts are all there.
-const TRANSLATED = ['src/screens/launch/**/*.{ts,tsx}', 'src/screens/shell/LanguageSheet.tsx'];
+const TRANSLATED = [
+  'src/screens/launch/**/*.{ts,tsx}',
+  'src/screens/shell/LanguageSheet.tsx',
+  'src/screens/login/**/*.{ts,tsx}',
+  'src/screens/signup/**/*.{ts,tsx}',
+];
 
 const reactPattern = {
   group: ['react', 'react-dom', 'react-dom/*', '**/*.css'],
@@ -156,7 +161,8 @@ export default tseslint.config(
             ...SCREEN_FAMILIES.map((family) => ({
               target: `./src/screens/${family}`,
               from: './src/screens',
-              except: [`./${family}`],
+              // The language sheet is the one part of the shell the screens before sign-in show too.
+              except: [`./${family}`, './shell/LanguageSheet.tsx'],
               message: 'Open a screen of another family through the screen directory (AppServices.screens).',
             })),
             {
