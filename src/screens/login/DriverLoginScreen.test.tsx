@@ -113,7 +113,7 @@ describe('DriverLoginScreen in Hindi', () => {
     expect(await platform.preferences.getString(LANGUAGE_PREFERENCE_KEY)).toBe('hi');
   });
 
-  it('words every step, its errors and the failures in Hindi, the backend\'s message as it came', async () => {
+  it("words every step, its errors and the failures in Hindi, the backend's message as it came", async () => {
     const { backend } = renderScreen();
     fireEvent.change(screen.getByLabelText('Registered Mobile Number'), { target: { value: '98765' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send WhatsApp OTP' }));

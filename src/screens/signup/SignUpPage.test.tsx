@@ -105,9 +105,7 @@ describe('the registration in Hindi', () => {
       />,
     );
     expect(screen.getByRole('heading', { name: 'WhatsApp से नंबर की जाँच' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /दोबारा भेजें/ })).toHaveTextContent(
-      'दोबारा भेजें (30 सेकंड)',
-    );
+    expect(screen.getByRole('button', { name: /दोबारा भेजें/ })).toHaveTextContent('दोबारा भेजें (30 सेकंड)');
     fireEvent.click(screen.getByRole('button', { name: 'जाँचें और रजिस्ट्रेशन पूरा करें' }));
     expect(await screen.findByText('WhatsApp पर आया 6 अंकों का OTP डालें')).toBeInTheDocument();
     expect(englishLeft(document.body, 'signup', hindi)).toEqual([]);
