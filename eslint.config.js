@@ -72,6 +72,8 @@ const TRANSLATED = [
   'src/screens/orderDetails/**/*.{ts,tsx}',
   'src/screens/profile/**/*.{ts,tsx}',
   'src/screens/vehicleUpdate/**/*.{ts,tsx}',
+  'src/screens/login/**/*.{ts,tsx}',
+  'src/screens/signup/**/*.{ts,tsx}',
 ];
 
 const reactPattern = {
@@ -173,6 +175,7 @@ export default tseslint.config(
               target: `./src/screens/${family}`,
               from: './src/screens',
               // The language sheet is the one piece of the shell every family may offer.
+              // The language sheet is the one part of the shell the screens before sign-in show too.
               except: [`./${family}`, './shell/LanguageSheet.tsx'],
               message: 'Open a screen of another family through the screen directory (AppServices.screens).',
             })),

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { normalizeIndianPhone } from '../../format/phone';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import { checkOffline } from '../../platform/connectionCheck';
 import type { Connectivity } from '../../platform/connectivity';
@@ -14,13 +15,7 @@ import { settlesWithin } from '../../services/settlesWithin';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel, type Action } from '../../ui/screenModel';
-import {
-  CODE_LENGTH,
-  LoginTexts,
-  LoginWordings,
-  OFFLINE_SNACK_BAR_MS,
-  RESEND_COOLDOWN_SECONDS,
-} from './constants';
+import { CODE_LENGTH, LoginWordings, OFFLINE_SNACK_BAR_MS, RESEND_COOLDOWN_SECONDS } from './constants';
 import { passwordSignInSession, verifiedCodeSession } from './signInReply';
 
 export interface DriverLoginDeps {
@@ -50,7 +45,8 @@ export class DriverLoginModel extends ScreenModel {
   private identifierValue = '';
   private passwordValue = '';
   private obscurePasswordValue = true;
-  private errorMessageValue: string | null = null;
+  /** Worded when read, so the panel follows a change of language while it is shown. */
+  private errorText: (() => string) | null = null;
 
   private readonly sendCode: Action<[phone: string]>;
   private readonly verifyCode: Action<[phone: string, code: string]>;
@@ -69,7 +65,7 @@ export class DriverLoginModel extends ScreenModel {
       async (signal, phone, code) => {
         const reply = await deps.authService.verifyPhoneLoginOtp(phone, code, signal);
         const session = verifiedCodeSession(reply);
-        if (session === null) this.showError(replyMessage(reply, LoginTexts.otpRefused));
+        if (session === null) this.showError(() => replyMessage(reply, t('login.messages.otpRefused')));
         else await this.completeSignIn(session, signal);
       },
       (error) => this.showFailure(error, LoginWordings.signIn),
@@ -120,7 +116,7 @@ export class DriverLoginModel extends ScreenModel {
     return this.requestRunning || this.passwordAttempt.running;
   }
   get errorMessage(): string | null {
-    return this.errorMessageValue;
+    return this.errorText?.() ?? null;
   }
   /** The resend button works only once the countdown is over and nothing is outstanding. */
   get canResend(): boolean {
@@ -157,7 +153,7 @@ export class DriverLoginModel extends ScreenModel {
   selectMode(otpMode: boolean): void {
     if (otpMode === this.otpModeValue) return;
     this.otpModeValue = otpMode;
-    this.errorMessageValue = null;
+    this.errorText = null;
     this.notify();
   }
 
@@ -165,7 +161,7 @@ export class DriverLoginModel extends ScreenModel {
   changeNumber(): void {
     this.otpSentValue = false;
     this.otpValue = '';
-    this.errorMessageValue = null;
+    this.errorText = null;
     this.notify();
   }
 
@@ -177,7 +173,7 @@ export class DriverLoginModel extends ScreenModel {
   async sendWhatsAppOtp(): Promise<void> {
     if (this.busy) return;
     const phone = normalizeIndianPhone(this.phoneValue);
-    if (phone === null) this.showError(LoginTexts.invalidPhone);
+    if (phone === null) this.showError(() => t('login.messages.invalidPhone'));
     else await this.start(this.sendCode, phone);
   }
 
@@ -192,8 +188,8 @@ export class DriverLoginModel extends ScreenModel {
     if (this.busy) return;
     const code = this.otpValue.trim();
     const phone = normalizeIndianPhone(this.phoneValue);
-    if (code.length !== CODE_LENGTH) this.showError(LoginTexts.invalidOtp);
-    else if (phone === null) this.showError(LoginTexts.invalidPhone);
+    if (code.length !== CODE_LENGTH) this.showError(() => t('login.messages.invalidOtp'));
+    else if (phone === null) this.showError(() => t('login.messages.invalidPhone'));
     else await this.start(this.verifyCode, phone, code);
   }
 
@@ -209,32 +205,35 @@ export class DriverLoginModel extends ScreenModel {
     // The check resolves whatever happened meanwhile: a closed screen shows nothing.
     if (signal.aborted) return;
     if (offline) {
-      this.deps.overlays.showSnackBar({ text: LoginTexts.offline, durationMs: OFFLINE_SNACK_BAR_MS });
+      this.deps.overlays.showSnackBar({
+        text: t('login.messages.offline'),
+        durationMs: OFFLINE_SNACK_BAR_MS,
+      });
       return;
     }
     const identifier = this.identifierValue.trim();
     const password = this.passwordValue;
-    if (identifier === '' || password === '') this.showError(LoginTexts.missingCredentials);
+    if (identifier === '' || password === '') this.showError(() => t('login.messages.missingCredentials'));
     else await this.start(this.passwordSignIn, identifier, password);
   }
 
   /** Starts a sign-in request with the error panel cleared; the action's spinner runs until it ends. */
   private start<A extends readonly unknown[]>(action: Action<A>, ...args: A): Promise<void> {
-    this.errorMessageValue = null;
+    this.errorText = null;
     return action.run(...args);
   }
 
   private async requestCode(phone: string, signal: AbortSignal): Promise<void> {
     const reply = await this.deps.authService.sendPhoneLoginOtp(phone, signal);
     if (reply.status !== 'success') {
-      this.showError(replyMessage(reply, LoginTexts.otpSendFailed));
+      this.showError(() => replyMessage(reply, t('login.messages.otpSendFailed')));
       return;
     }
     this.otpSentValue = true;
     this.cooldownSecondsValue = RESEND_COOLDOWN_SECONDS;
     this.startCooldownTimer();
     this.deps.overlays.showSnackBar({
-      text: replyMessage(reply, LoginTexts.otpSent),
+      text: replyMessage(reply, t('login.messages.otpSent')),
       tone: 'success',
       icon: this.deps.successIcon,
       floating: true,
@@ -278,11 +277,11 @@ export class DriverLoginModel extends ScreenModel {
   }
 
   private showFailure(error: unknown, wording: FailureWording): void {
-    this.showError(presentFailure(error, wording));
+    this.showError(() => presentFailure(error, wording));
   }
 
-  private showError(message: string): void {
-    this.errorMessageValue = message;
+  private showError(text: () => string): void {
+    this.errorText = text;
     this.notify();
   }
 }

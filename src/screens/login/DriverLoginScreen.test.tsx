@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import hindi from '../../i18n/hi';
+import { LANGUAGE_PREFERENCE_KEY } from '../../i18n/languageSetting';
+import { switchLanguage } from '../../i18n/translator';
 import { createTestServices, json } from '../../testing';
 import { renderWithServices } from '../../testing/render';
+import { englishLeft } from '../../testing/untranslated';
 import { DriverLoginScreen } from './DriverLoginScreen';
 
 function renderScreen() {
@@ -18,8 +22,9 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await switchLanguage('en');
 });
 
 describe('DriverLoginScreen', () => {
@@ -93,5 +98,45 @@ describe('DriverLoginScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Change mobile number' }));
     expect(screen.getByLabelText('Registered Mobile Number')).toHaveValue(' 98765-43210 ');
+  });
+});
+
+describe('DriverLoginScreen in Hindi', () => {
+  it('switches at once from the globe button, and is kept on the phone', async () => {
+    const { platform } = renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'हिन्दी' }));
+
+    expect(await screen.findByRole('heading', { name: 'ड्राइवर साइन इन' })).toBeInTheDocument();
+    expect(screen.queryByText('Driver Sign In')).toBeNull();
+    expect(screen.getByRole('button', { name: 'भाषा' })).toBeInTheDocument();
+    expect(await platform.preferences.getString(LANGUAGE_PREFERENCE_KEY)).toBe('hi');
+  });
+
+  it("words every step, its errors and the failures in Hindi, the backend's message as it came", async () => {
+    const { backend } = renderScreen();
+    fireEvent.change(screen.getByLabelText('Registered Mobile Number'), { target: { value: '98765' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send WhatsApp OTP' }));
+    // A message already shown follows the switch too.
+    await act(() => switchLanguage('hi'));
+    expect(screen.getByRole('alert')).toHaveTextContent('सही 10 अंकों का मोबाइल नंबर डालें');
+    expect(screen.getByText('हमारे साथ डिलीवरी करना चाहते हैं?')).toBeInTheDocument();
+    expect(englishLeft(document.body, 'login', hindi)).toEqual([]);
+
+    backend.on('POST /phone-login/send-otp', json(200, { status: 'success' }));
+    fireEvent.change(screen.getByLabelText('रजिस्टर्ड मोबाइल नंबर'), { target: { value: '9876543210' } });
+    fireEvent.click(screen.getByRole('button', { name: 'WhatsApp पर OTP भेजें' }));
+    expect(await screen.findByText('कोड WhatsApp पर भेज दिया गया')).toBeInTheDocument();
+    expect(screen.getByText('OTP आपके WhatsApp पर भेज दिया गया')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '30 सेकंड बाद OTP दोबारा भेजें' })).toBeDisabled();
+    expect(englishLeft(document.body, 'login', hindi)).toEqual([]);
+
+    fireEvent.click(screen.getByRole('radio', { name: 'पासवर्ड' }));
+    backend.on('POST /login', json(401, { message: 'Wrong password' }));
+    fireEvent.change(screen.getByLabelText('ईमेल या मोबाइल नंबर'), { target: { value: '9876543210' } });
+    fireEvent.change(screen.getByLabelText('पासवर्ड'), { target: { value: 'secret' } });
+    fireEvent.click(screen.getByRole('button', { name: 'साइन इन करके काम शुरू करें' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('लॉग इन नहीं हो सका: Wrong password');
+    expect(englishLeft(document.body, 'login', hindi)).toEqual([]);
   });
 });

@@ -11,17 +11,22 @@ import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
 import SendIcon from '@material-symbols/svg-400/outlined/send.svg?react';
 import VisibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?react';
 import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?react';
+import { numberText } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { useAppServices } from '../../providers/appServices';
 import { AuthService } from '../../services/areas/auth';
 import { AssetImage, BrandHeader, Button, Card, IconButton, TextField } from '../../ui/components';
 import { inlineMessageMark } from '../../ui/overlays/snackBarPlacement';
 import { useScreenModel } from '../../ui/useScreenModel';
+import { LanguageButton } from '../shell/LanguageSheet';
 import { CODE_LENGTH, LOGIN_PALETTE, WHATSAPP_GREEN } from './constants';
 import { DriverLoginModel } from './DriverLoginModel';
 import styles from './DriverLoginScreen.module.css';
 
 const LOGO_SOURCES = ['assets/images/app_logo.png', 'assets/logo.png'] as const;
 const COUNTDOWN_GREY = '#94A3B8';
+// The brand's name, written the same in every language.
+const BRAND = 'Marvessa';
 
 export interface DriverLoginScreenProps {
   /** What the driver must know about how the last session ended, shown above the form. */
@@ -47,20 +52,23 @@ export function DriverLoginScreen({ notice }: DriverLoginScreenProps) {
 
   return (
     <main className={styles.page}>
+      <div className={styles.languageCorner}>
+        <LanguageButton services={services} />
+      </div>
       <div className={styles.column}>
         <BrandHeader
           mark={
             <AssetImage
               sources={LOGO_SOURCES}
-              alt="Marvessa logo"
+              alt={t('login.brand.logo')}
               width={88}
               height={88}
               className={styles.logo}
               fallback={<MopedIcon className={styles.logoFallback} aria-hidden="true" />}
             />
           }
-          title="Marvessa"
-          badge="DRIVER PARTNER PORTAL"
+          title={BRAND}
+          badge={t('login.brand.badge')}
         />
 
         {notice !== undefined && (
@@ -71,11 +79,9 @@ export function DriverLoginScreen({ notice }: DriverLoginScreenProps) {
         )}
 
         <Card radius={20} className={styles.card}>
-          <h2 className={styles.cardTitle}>Driver Sign In</h2>
+          <h2 className={styles.cardTitle}>{t('login.card.title')}</h2>
           <p className={styles.subtitle}>
-            {model.isOtpMode
-              ? 'Instant sign in via WhatsApp OTP code'
-              : 'Sign in using your email and password'}
+            {model.isOtpMode ? t('login.card.codeSubtitle') : t('login.card.passwordSubtitle')}
           </p>
 
           <ModeSwitch otpMode={model.isOtpMode} onSelect={(otp) => model.selectMode(otp)} />
@@ -99,9 +105,9 @@ export function DriverLoginScreen({ notice }: DriverLoginScreenProps) {
         </Card>
 
         <p className={styles.register}>
-          Want to deliver with us?{' '}
+          {t('login.register.question')}{' '}
           <button type="button" className={styles.link} onClick={() => model.openRegistration()}>
-            Register Here
+            {t('login.register.link')}
           </button>
         </p>
       </div>
@@ -109,9 +115,9 @@ export function DriverLoginScreen({ notice }: DriverLoginScreenProps) {
   );
 }
 
-const MODES: readonly { otp: boolean; label: string; icon: ReactNode }[] = [
-  { otp: true, label: 'WhatsApp OTP', icon: <ChatIcon aria-hidden="true" /> },
-  { otp: false, label: 'Password', icon: <LockIcon aria-hidden="true" /> },
+const MODES: readonly { otp: boolean; label: () => string; icon: ReactNode }[] = [
+  { otp: true, label: () => t('login.mode.code'), icon: <ChatIcon aria-hidden="true" /> },
+  { otp: false, label: () => t('login.mode.password'), icon: <LockIcon aria-hidden="true" /> },
 ];
 
 /** The two-segment switch, a radio group for screen readers (arrow keys move between the segments). */
@@ -124,12 +130,17 @@ function ModeSwitch({ otpMode, onSelect }: { otpMode: boolean; onSelect: (otp: b
     next?.focus();
   };
   return (
-    <div className={styles.modeSwitch} role="radiogroup" aria-label="Sign-in method" onKeyDown={onKeyDown}>
+    <div
+      className={styles.modeSwitch}
+      role="radiogroup"
+      aria-label={t('login.mode.label')}
+      onKeyDown={onKeyDown}
+    >
       {MODES.map((mode) => {
         const selected = mode.otp === otpMode;
         return (
           <button
-            key={mode.label}
+            key={String(mode.otp)}
             type="button"
             role="radio"
             aria-checked={selected}
@@ -139,7 +150,7 @@ function ModeSwitch({ otpMode, onSelect }: { otpMode: boolean; onSelect: (otp: b
             onClick={() => onSelect(mode.otp)}
           >
             {mode.icon}
-            <span>{mode.label}</span>
+            <span>{mode.label()}</span>
           </button>
         );
       })}
@@ -166,8 +177,8 @@ function NumberStep({ model }: { model: DriverLoginModel }) {
   return (
     <div className={styles.step}>
       <TextField
-        label="Registered Mobile Number"
-        hint="10-digit mobile number"
+        label={t('login.number.label')}
+        hint={t('login.number.hint')}
         value={model.phone}
         onChange={(value) => model.setPhone(value)}
         inputMode="tel"
@@ -182,7 +193,7 @@ function NumberStep({ model }: { model: DriverLoginModel }) {
         onSubmit={() => void model.sendWhatsAppOtp()}
       />
       <SubmitButton
-        label="Send WhatsApp OTP"
+        label={t('login.number.send')}
         icon={<SendIcon aria-hidden="true" />}
         loading={model.requestRunning}
         onClick={() => void model.sendWhatsAppOtp()}
@@ -198,20 +209,20 @@ function CodeStep({ model }: { model: DriverLoginModel }) {
       <div className={styles.sentPanel}>
         <CheckCircleIcon className={styles.panelIcon} aria-hidden="true" />
         <div className={styles.sentText}>
-          <span className={styles.sentTitle}>Code sent to WhatsApp</span>
+          <span className={styles.sentTitle}>{t('login.code.sent')}</span>
           <span className={styles.sentNumber}>{`+91 ${model.phone.trim()}`}</span>
         </div>
         <Button
-          label="Change"
+          label={t('login.code.change')}
           variant="text"
           color={WHATSAPP_GREEN}
-          ariaLabel="Change mobile number"
+          ariaLabel={t('login.code.changeNumber')}
           disabled={model.requestRunning}
           onClick={() => model.changeNumber()}
         />
       </div>
       <TextField
-        label="Enter 6-Digit OTP"
+        label={t('login.code.label')}
         hint="••••••"
         value={model.otp}
         onChange={(value) => model.setOtp(value)}
@@ -224,13 +235,17 @@ function CodeStep({ model }: { model: DriverLoginModel }) {
         onSubmit={() => void model.verifyOtpAndLogin()}
       />
       <SubmitButton
-        label="Verify & Sign In"
+        label={t('login.code.verify')}
         icon={<ArrowForwardIcon aria-hidden="true" />}
         loading={model.requestRunning}
         onClick={() => void model.verifyOtpAndLogin()}
       />
       <Button
-        label={counting ? `Resend OTP in ${model.cooldownSeconds}s` : 'Resend OTP on WhatsApp'}
+        label={
+          counting
+            ? t('login.code.resendIn', { seconds: numberText(model.cooldownSeconds) })
+            : t('login.code.resend')
+        }
         variant="text"
         color={counting ? COUNTDOWN_GREY : WHATSAPP_GREEN}
         icon={<RefreshIcon aria-hidden="true" />}
@@ -248,8 +263,8 @@ function PasswordForm({ model }: { model: DriverLoginModel }) {
   return (
     <form className={styles.step} noValidate onSubmit={(event) => event.preventDefault()}>
       <TextField
-        label="Email or Mobile Number"
-        hint="e.g. 9876543210 or driver@example.com"
+        label={t('login.password.identifier')}
+        hint={t('login.password.identifierHint')}
         value={model.identifier}
         onChange={(value) => model.setIdentifier(value)}
         inputMode="text"
@@ -259,7 +274,7 @@ function PasswordForm({ model }: { model: DriverLoginModel }) {
         prefix={<PersonIcon className={styles.fieldIcon} aria-hidden="true" />}
       />
       <TextField
-        label="Password"
+        label={t('login.password.label')}
         hint="••••••••"
         value={model.password}
         onChange={(value) => model.setPassword(value)}
@@ -271,14 +286,14 @@ function PasswordForm({ model }: { model: DriverLoginModel }) {
         suffix={
           <IconButton
             icon={obscure ? <VisibilityIcon aria-hidden="true" /> : <VisibilityOffIcon aria-hidden="true" />}
-            label={obscure ? 'Show password' : 'Hide password'}
+            label={obscure ? t('login.password.show') : t('login.password.hide')}
             onClick={() => model.toggleObscurePassword()}
           />
         }
         onSubmit={() => void model.loginWithPassword()}
       />
       <SubmitButton
-        label="Sign In to Drive"
+        label={t('login.password.submit')}
         icon={<ArrowForwardIcon aria-hidden="true" />}
         loading={model.requestRunning}
         onClick={() => void model.loginWithPassword()}

@@ -1,15 +1,6 @@
+import { t } from '../../i18n/translator';
 import { Wordings, type FailureWording } from '../../services/errors';
 import { DriverTheme } from '../../theme/DriverTheme';
-
-export const LoginTexts = {
-  invalidPhone: 'Please enter a valid 10-digit mobile number',
-  otpSent: 'OTP sent to your WhatsApp',
-  otpSendFailed: 'Failed to send WhatsApp OTP',
-  invalidOtp: 'Please enter the 6-digit OTP received on WhatsApp',
-  otpRefused: 'Invalid OTP code. Please try again.',
-  offline: 'No internet connection detected',
-  missingCredentials: 'Please enter your email or mobile number and password',
-} as const;
 
 /** Seconds before a code may be sent again. */
 export const RESEND_COOLDOWN_SECONDS = 30;
@@ -19,7 +10,7 @@ export const OFFLINE_SNACK_BAR_MS = 4000;
 /** The error panel's texts for a failure. */
 export const LoginWordings = {
   /** Sending the code: the service words a dead connection itself, and what fails on the way reads the same. */
-  sendCode: { otherwise: (failure) => `Network error: ${failure.message}` },
+  sendCode: { otherwise: (failure) => t('login.messages.networkError', { message: failure.message }) },
   /** Verifying the code and the password sign-in: the message as it stands. */
   signIn: Wordings.message,
 } as const satisfies Record<string, FailureWording>;

@@ -6,6 +6,8 @@ import { replyMessage } from '../../services/replies';
 import { passwordSignInSession, verifiedCodeSession } from './signInReply';
 
 const deepObject = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+/** A refusal with `message` as its English text; the one shown in the driver's language is worded apart. */
+const refusal = (message: string) => expect.objectContaining({ name: AppException.name, message });
 
 describe('sign-in replies a session cannot be built from', () => {
   // The user record as JSON text, since JSON.stringify cannot write some of them (1e400, 10 000 deep).
@@ -25,8 +27,8 @@ describe('sign-in replies a session cannot be built from', () => {
     ],
   ])('%s is refused by both kinds of sign-in', (_, userText, message) => {
     const body = `{"status":"success","token":"t","user":${userText}}`;
-    expect(() => passwordSignInSession({ status: 200, body })).toThrow(new AppException(message));
-    expect(() => verifiedCodeSession(JSON.parse(body) as JsonObject)).toThrow(new AppException(message));
+    expect(() => passwordSignInSession({ status: 200, body })).toThrow(refusal(message));
+    expect(() => verifiedCodeSession(JSON.parse(body) as JsonObject)).toThrow(refusal(message));
   });
 
   it('keeps a user record nested a few levels, as the backend sends its driver data', () => {
@@ -43,7 +45,7 @@ describe('sign-in replies a session cannot be built from', () => {
     const fallback = 'Invalid OTP code. Please try again.';
     expect(replyMessage(JSON.parse(deepMessage) as JsonObject, fallback)).toBe(fallback);
     expect(() => passwordSignInSession({ status: 401, body: deepMessage })).toThrow(
-      new AppException('Login failed: Unknown error'),
+      refusal('Login failed: Unknown error'),
     );
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { AuthService } from '../../services/areas/auth';
@@ -8,13 +9,7 @@ import { replyMessage } from '../../services/replies';
 import type { Navigator, RouteHandle } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel, type Action } from '../../ui/screenModel';
-import {
-  CODE_LENGTH,
-  INVALID_CODE_SNACK_BAR_MS,
-  RESEND_COOLDOWN_SECONDS,
-  SignUpTexts,
-  SignUpWordings,
-} from './constants';
+import { CODE_LENGTH, INVALID_CODE_SNACK_BAR_MS, RESEND_COOLDOWN_SECONDS, SignUpWordings } from './constants';
 import { registeredSession } from './registeredSession';
 import type { VerificationInputs } from './SignUpModel';
 
@@ -98,7 +93,7 @@ export class OtpVerificationModel extends ScreenModel {
     const code = this.otpValue.trim();
     if (code.length < CODE_LENGTH) {
       this.deps.overlays.showSnackBar({
-        text: SignUpTexts.invalidCode,
+        text: t('signup.messages.invalidCode'),
         durationMs: INVALID_CODE_SNACK_BAR_MS,
       });
       return;
@@ -121,7 +116,7 @@ export class OtpVerificationModel extends ScreenModel {
     const result = await this.deps.authService.register(name, email, password, phone, code);
     const session = result.success === true ? registeredSession(result) : null;
     if (session === null) {
-      if (!signal.aborted) this.showFailure(replyMessage(result, SignUpTexts.registrationFailed));
+      if (!signal.aborted) this.showFailure(replyMessage(result, t('signup.messages.registrationFailed')));
       return;
     }
     await this.deps.auth.signIn(session);
@@ -134,12 +129,12 @@ export class OtpVerificationModel extends ScreenModel {
   private async requestNewCode(signal: AbortSignal): Promise<void> {
     const reply = await this.deps.authService.sendWhatsAppOtp(this.inputs.phone, this.inputs.name, signal);
     if (reply.success !== true) {
-      this.showFailure(replyMessage(reply, SignUpTexts.resendRefused));
+      this.showFailure(replyMessage(reply, t('signup.messages.resendRefused')));
       return;
     }
     this.startCooldownTimer();
     this.deps.overlays.showSnackBar({
-      text: replyMessage(reply, SignUpTexts.codeResent),
+      text: replyMessage(reply, t('signup.messages.codeResent')),
       tone: 'success',
       icon: this.deps.successIcon,
     });

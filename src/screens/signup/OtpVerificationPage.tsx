@@ -3,6 +3,8 @@ import CheckCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg
 import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
 import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
 import ShieldIcon from '@material-symbols/svg-400/outlined/shield.svg?react';
+import { numberText } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { useAppServices } from '../../providers/appServices';
 import { AuthService } from '../../services/areas/auth';
 import { DriverTheme } from '../../theme/DriverTheme';
@@ -42,10 +44,8 @@ export function OtpVerificationPage({ inputs }: { inputs: VerificationInputs }) 
       <div className={styles.codePage}>
         <div className={styles.intro}>
           <ChatIcon className={styles.chatIcon} aria-hidden="true" />
-          <h1 className={styles.title}>WhatsApp Verification</h1>
-          <p className={styles.introText}>
-            We have sent a 6-digit verification code to your WhatsApp number:
-          </p>
+          <h1 className={styles.title}>{t('signup.code.title')}</h1>
+          <p className={styles.introText}>{t('signup.code.intro')}</p>
           <span className={styles.phoneChip}>
             <CheckCircleIcon aria-hidden="true" />
             {inputs.phone}
@@ -54,7 +54,7 @@ export function OtpVerificationPage({ inputs }: { inputs: VerificationInputs }) 
 
         <Card radius={20} className={styles.card}>
           <TextField
-            ariaLabel="WhatsApp verification code"
+            ariaLabel={t('signup.code.field')}
             hint="••••••"
             value={model.otp}
             onChange={(value) => model.setOtp(value)}
@@ -68,7 +68,7 @@ export function OtpVerificationPage({ inputs }: { inputs: VerificationInputs }) 
             onSubmit={() => void model.verifyOtp()}
           />
           <Button
-            label="Verify & Complete Registration"
+            label={t('signup.code.verify')}
             icon={<ShieldIcon aria-hidden="true" />}
             busy={model.registering}
             busyReplaces="label"
@@ -77,7 +77,11 @@ export function OtpVerificationPage({ inputs }: { inputs: VerificationInputs }) 
             onClick={() => void model.verifyOtp()}
           />
           <Button
-            label={counting ? `Resend on WhatsApp (${model.cooldownSeconds}s)` : 'Resend Code on WhatsApp'}
+            label={
+              counting
+                ? t('signup.code.resendIn', { seconds: numberText(model.cooldownSeconds) })
+                : t('signup.code.resend')
+            }
             variant="text"
             color={counting ? COUNTDOWN_GREY : SignUpColors.success}
             icon={<RefreshIcon aria-hidden="true" />}
@@ -90,7 +94,7 @@ export function OtpVerificationPage({ inputs }: { inputs: VerificationInputs }) 
         </Card>
 
         <Button
-          label="← Change Phone Number"
+          label={t('signup.code.changePhone')}
           variant="text"
           color={DriverTheme.colors.textSecondary}
           onClick={() => model.changePhoneNumber()}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { normalizeIndianPhone } from '../../format/phone';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import type { AuthService } from '../../services/areas/auth';
 import { presentFailure } from '../../services/errors';
@@ -7,8 +8,15 @@ import { replyMessage } from '../../services/replies';
 import type { Navigator } from '../../ui/navigation/navigator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { ScreenModel, type Action } from '../../ui/screenModel';
-import { SignUpTexts, SignUpWordings } from './constants';
-import { validateSignUp, type SignUpEntries, type SignUpErrors, type SignUpField } from './signUpForm';
+import { SignUpWordings } from './constants';
+import {
+  problemMessages,
+  validateSignUp,
+  type SignUpEntries,
+  type SignUpErrors,
+  type SignUpField,
+  type SignUpProblems,
+} from './signUpForm';
 
 /** What the code page is opened with; fixed for its lifetime. */
 export interface VerificationInputs {
@@ -35,7 +43,7 @@ const EMPTY: SignUpEntries = { name: '', email: '', password: '', confirmPasswor
 export class SignUpModel extends ScreenModel {
   private readonly deps: SignUpDeps;
   private entriesValue: SignUpEntries = EMPTY;
-  private errorsValue: SignUpErrors = {};
+  private problems: SignUpProblems = {};
   private obscurePasswordValue = true;
   private obscureConfirmPasswordValue = true;
   private readonly codeRequest: Action<[entries: SignUpEntries, phone: string]>;
@@ -52,9 +60,9 @@ export class SignUpModel extends ScreenModel {
   get entries(): SignUpEntries {
     return this.entriesValue;
   }
-  /** The message under each field, from the last press of "Verify Phone & Sign Up". */
+  /** The message under each field, from the last press of "Verify Phone & Sign Up", in the current language. */
   get errors(): SignUpErrors {
-    return this.errorsValue;
+    return problemMessages(this.problems);
   }
   get obscurePassword(): boolean {
     return this.obscurePasswordValue;
@@ -70,9 +78,9 @@ export class SignUpModel extends ScreenModel {
   /** Changes one entry; its message goes, since it spoke of the text that was there. */
   setEntry(field: SignUpField, value: string): void {
     this.entriesValue = { ...this.entriesValue, [field]: value };
-    if (this.errorsValue[field] !== undefined) {
-      const { [field]: _gone, ...rest } = this.errorsValue;
-      this.errorsValue = rest;
+    if (this.problems[field] !== undefined) {
+      const { [field]: _gone, ...rest } = this.problems;
+      this.problems = rest;
     }
     this.notify();
   }
@@ -96,9 +104,9 @@ export class SignUpModel extends ScreenModel {
   async startSignup(): Promise<void> {
     if (this.codeRequest.running) return;
     const entries = this.entriesValue;
-    this.errorsValue = validateSignUp(entries);
+    this.problems = validateSignUp(entries);
     const phone = normalizeIndianPhone(entries.phone);
-    if (Object.keys(this.errorsValue).length > 0 || phone === null) {
+    if (Object.keys(this.problems).length > 0 || phone === null) {
       this.notify();
       return;
     }
@@ -110,13 +118,13 @@ export class SignUpModel extends ScreenModel {
     const name = entries.name.trim();
     const reply = await this.deps.authService.sendWhatsAppOtp(phone, name, signal);
     if (reply.success !== true) {
-      this.showFailure(replyMessage(reply, SignUpTexts.codeRefused));
+      this.showFailure(replyMessage(reply, t('signup.messages.codeRefused')));
       return;
     }
     // The page first: a pushed screen clears the bar of the step before, and this one speaks of the code page.
     this.deps.openVerification({ name, email: entries.email.trim(), password: entries.password, phone });
     this.deps.overlays.showSnackBar({
-      text: replyMessage(reply, SignUpTexts.codeSent),
+      text: replyMessage(reply, t('signup.messages.codeSent')),
       tone: 'success',
       icon: this.deps.successIcon,
     });

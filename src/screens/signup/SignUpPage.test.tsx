@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import hindi from '../../i18n/hi';
+import { switchLanguage } from '../../i18n/translator';
 import { createTestServices, json } from '../../testing';
 import { renderWithServices } from '../../testing/render';
+import { englishLeft } from '../../testing/untranslated';
 import { OtpVerificationPage } from './OtpVerificationPage';
 import { SignUpPage } from './SignUpPage';
 
@@ -11,7 +14,10 @@ beforeEach(() => {
     shouldAdvanceTime: true,
   });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(async () => {
+  vi.useRealTimers();
+  await switchLanguage('en');
+});
 
 describe('SignUpPage', () => {
   it('shows the five fields with their keyboards and puts each failing rule under its field', () => {
@@ -69,5 +75,39 @@ describe('OtpVerificationPage', () => {
     expect(await screen.findByText('New OTP sent to your WhatsApp')).toBeInTheDocument();
     expect(services.overlays.state.snackBar?.background).toBe('#25D366');
     expect(resend()).toHaveTextContent('Resend on WhatsApp (30s)');
+  });
+});
+
+describe('the registration in Hindi', () => {
+  it('switches the form from its globe button, the messages under the fields included', async () => {
+    renderWithServices(createTestServices({ token: null }), <SignUpPage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Verify Phone & Sign Up' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'हिन्दी' }));
+
+    expect(await screen.findByRole('heading', { name: 'Marvessa से जुड़ें' })).toBeInTheDocument();
+    expect(screen.getByLabelText('पूरा नाम')).toHaveAttribute('placeholder', 'जैसे रवि कुमार');
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      'अपना नाम डालें',
+      'अपना ईमेल डालें',
+      'पासवर्ड में कम से कम 6 अक्षर होने चाहिए',
+      'अपना फ़ोन नंबर डालें',
+    ]);
+    expect(englishLeft(document.body, 'signup', hindi)).toEqual([]);
+  });
+
+  it('words the code page and its countdown in Hindi', async () => {
+    await switchLanguage('hi');
+    renderWithServices(
+      createTestServices({ token: null }),
+      <OtpVerificationPage
+        inputs={{ name: 'Ravi', email: 'r@x.in', password: 'secret1', phone: '+919876543210' }}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'WhatsApp से नंबर की जाँच' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /दोबारा भेजें/ })).toHaveTextContent('दोबारा भेजें (30 सेकंड)');
+    fireEvent.click(screen.getByRole('button', { name: 'जाँचें और रजिस्ट्रेशन पूरा करें' }));
+    expect(await screen.findByText('WhatsApp पर आया 6 अंकों का OTP डालें')).toBeInTheDocument();
+    expect(englishLeft(document.body, 'signup', hindi)).toEqual([]);
   });
 });

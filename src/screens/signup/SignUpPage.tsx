@@ -6,22 +6,24 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import ShoppingBasketIcon from '@material-symbols/svg-400/outlined/shopping_basket.svg?react';
 import VisibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?react';
 import VisibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?react';
+import { t } from '../../i18n/translator';
 import { useAppServices } from '../../providers/appServices';
 import { AuthService } from '../../services/areas/auth';
 import { BrandHeader, Button, Card, IconButton } from '../../ui/components';
 import { useScreenModel } from '../../ui/useScreenModel';
+import { LanguageButton } from '../shell/LanguageSheet';
 import { SignUpColors } from './constants';
 import { ModernField } from './ModernField';
 import { OtpVerificationPage } from './OtpVerificationPage';
 import { SignUpModel } from './SignUpModel';
 import styles from './SignUp.module.css';
 
-/** An eye button that shows or hides a password field's text. */
-function EyeButton(props: { obscure: boolean; what: string; onToggle: () => void }) {
+/** An eye button that shows or hides a password field's text; `show` and `hide` are its two labels. */
+function EyeButton(props: { obscure: boolean; show: string; hide: string; onToggle: () => void }) {
   return (
     <IconButton
       icon={props.obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
-      label={`${props.obscure ? 'Show' : 'Hide'} ${props.what}`}
+      label={props.obscure ? props.show : props.hide}
       onClick={props.onToggle}
     />
   );
@@ -33,8 +35,8 @@ function SignUpFields({ model }: { model: SignUpModel }) {
   return (
     <>
       <ModernField
-        label="Full Name"
-        hint="e.g. Ravi Kumar"
+        label={t('signup.form.name')}
+        hint={t('signup.form.nameHint')}
         icon={<PersonIcon aria-hidden="true" />}
         value={entries.name}
         onChange={(value) => model.setEntry('name', value)}
@@ -44,8 +46,8 @@ function SignUpFields({ model }: { model: SignUpModel }) {
         autoCapitalize="words"
       />
       <ModernField
-        label="Email Address"
-        hint="e.g. ravi.kumar@example.com"
+        label={t('signup.form.email')}
+        hint={t('signup.form.emailHint')}
         icon={<AlternateEmailIcon aria-hidden="true" />}
         value={entries.email}
         onChange={(value) => model.setEntry('email', value)}
@@ -55,7 +57,7 @@ function SignUpFields({ model }: { model: SignUpModel }) {
         autoComplete="email"
       />
       <ModernField
-        label="Password"
+        label={t('signup.form.password')}
         hint="••••••••"
         icon={<LockIcon aria-hidden="true" />}
         value={entries.password}
@@ -67,13 +69,14 @@ function SignUpFields({ model }: { model: SignUpModel }) {
         suffix={
           <EyeButton
             obscure={model.obscurePassword}
-            what="password"
+            show={t('signup.form.showPassword')}
+            hide={t('signup.form.hidePassword')}
             onToggle={() => model.toggleObscurePassword()}
           />
         }
       />
       <ModernField
-        label="Confirm Password"
+        label={t('signup.form.confirmPassword')}
         hint="••••••••"
         icon={<LockIcon aria-hidden="true" />}
         value={entries.confirmPassword}
@@ -85,14 +88,15 @@ function SignUpFields({ model }: { model: SignUpModel }) {
         suffix={
           <EyeButton
             obscure={model.obscureConfirmPassword}
-            what="confirmed password"
+            show={t('signup.form.showConfirmed')}
+            hide={t('signup.form.hideConfirmed')}
             onToggle={() => model.toggleObscureConfirmPassword()}
           />
         }
       />
       <ModernField
-        label="Phone Number"
-        hint="10-digit mobile number"
+        label={t('signup.form.phone')}
+        hint={t('signup.form.phoneHint')}
         icon={<CallIcon aria-hidden="true" />}
         prefixText="+91 "
         value={entries.phone}
@@ -123,16 +127,19 @@ export function SignUpPage() {
 
   return (
     <main className={styles.page}>
+      <div className={styles.languageCorner}>
+        <LanguageButton services={services} />
+      </div>
       <div className={styles.column}>
         <BrandHeader
           mark={<ShoppingBasketIcon className={styles.brandIcon} aria-hidden="true" />}
-          title="Join Marvessa"
-          badge="DRIVER ONBOARDING"
+          title={t('signup.form.title')}
+          badge={t('signup.form.badge')}
         />
 
         <Card radius={20} className={styles.card}>
-          <h2 className={styles.cardTitle}>Create Account</h2>
-          <p className={styles.subtitle}>Enter your details to register as a delivery partner</p>
+          <h2 className={styles.cardTitle}>{t('signup.form.cardTitle')}</h2>
+          <p className={styles.subtitle}>{t('signup.form.subtitle')}</p>
           <form
             className={styles.form}
             noValidate
@@ -144,7 +151,7 @@ export function SignUpPage() {
             <SignUpFields model={model} />
             <Button
               type="submit"
-              label="Verify Phone & Sign Up"
+              label={t('signup.form.submit')}
               busy={model.requestingCode}
               busyReplaces="label"
               disabled={model.requestingCode}
@@ -154,9 +161,9 @@ export function SignUpPage() {
         </Card>
 
         <p className={styles.footer}>
-          Already have an account?{' '}
+          {t('signup.form.haveAccount')}{' '}
           <button type="button" className={styles.link} onClick={() => model.openSignIn()}>
-            Sign In
+            {t('signup.form.signIn')}
           </button>
         </p>
       </div>

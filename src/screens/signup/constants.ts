@@ -1,14 +1,6 @@
+import { t } from '../../i18n/translator';
 import { Wordings, type FailureWording } from '../../services/errors';
 import { DriverTheme } from '../../theme/DriverTheme';
-
-export const SignUpTexts = {
-  codeSent: 'OTP sent to your WhatsApp successfully',
-  codeRefused: 'Failed to send WhatsApp OTP',
-  invalidCode: 'Please enter the 6-digit OTP received on WhatsApp',
-  registrationFailed: 'Registration failed',
-  codeResent: 'New OTP sent to your WhatsApp',
-  resendRefused: 'Failed to resend WhatsApp OTP',
-} as const;
 
 /** Seconds before the code page lets the driver ask for a new code. */
 export const RESEND_COOLDOWN_SECONDS = 30;
@@ -18,7 +10,7 @@ export const INVALID_CODE_SNACK_BAR_MS = 4000;
 /** The red snack bars' texts for a failure. */
 export const SignUpWordings = {
   /** Asking for a code, first or again. */
-  codeRequest: { otherwise: (failure) => `Error: ${failure.message}` },
+  codeRequest: { otherwise: (failure) => t('signup.messages.error', { message: failure.message }) },
   /** The registration: the message as it stands. */
   registration: Wordings.message,
 } as const satisfies Record<string, FailureWording>;

@@ -1,7 +1,14 @@
 import { isJsonObject, MAX_NESTING, nestsDeeperThan, type JsonObject } from '../../format/json';
+import { SOURCE_LANGUAGE } from '../../i18n/languages';
+import { t } from '../../i18n/translator';
 import type { SignInSession } from '../../providers/storedSession';
 import { AppException } from '../../services/errors';
 import { userIdOf } from '../../services/replies';
+
+/** A reply the app refuses: its message in English for logs and word rules, shown in the driver's language. */
+function refusal(key: 'signup.messages.invalidUser' | 'signup.messages.invalidToken'): AppException {
+  return new AppException(t(key, { lng: SOURCE_LANGUAGE }), 'refused', () => t(key));
+}
 
 /**
  * The session of an accepted registration, or null when the reply carries no user record. Checked in
@@ -14,10 +21,9 @@ export function registeredSession(result: JsonObject): SignInSession | null {
   const user = result.user;
   if (!isJsonObject(user)) return null;
   // Stored as JSON text: a record nested too deep to be written is refused before anything is stored.
-  if (nestsDeeperThan(user, MAX_NESTING))
-    throw new AppException('Invalid user record in the registration reply');
+  if (nestsDeeperThan(user, MAX_NESTING)) throw refusal('signup.messages.invalidUser');
   const token = result.token ?? '';
-  if (typeof token !== 'string') throw new AppException('Invalid token in the registration reply');
+  if (typeof token !== 'string') throw refusal('signup.messages.invalidToken');
   const hasId = user.id !== undefined && user.id !== null;
   return hasId ? { token, user, userId: userIdOf(user) } : { token, user };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateSignUp, type SignUpEntries, type SignUpField } from './signUpForm';
+import { problemMessages, validateSignUp, type SignUpEntries, type SignUpField } from './signUpForm';
 
 const VALID: SignUpEntries = {
   name: 'Ravi Kumar',
@@ -44,7 +44,7 @@ describe('the registration form rules', () => {
     ['a "+91" in front', { phone: '+919876543210' }, 'phone', 'Enter a valid 10-digit number'],
     ['a trailing newline', { phone: '9876543210\n' }, 'phone', 'Enter a valid 10-digit number'],
   ])('%s', (_, change, field, message) => {
-    expect(validateSignUp({ ...VALID, ...change })[field]).toBe(message);
+    expect(problemMessages(validateSignUp({ ...VALID, ...change }))[field]).toBe(message);
   });
 
   it('reports every failing field at once', () => {

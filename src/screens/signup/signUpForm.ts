@@ -1,3 +1,5 @@
+import { t } from '../../i18n/translator';
+
 /** The registration form's five entries, as typed. */
 export interface SignUpEntries {
   readonly name: string;
@@ -9,7 +11,20 @@ export interface SignUpEntries {
 
 export type SignUpField = keyof SignUpEntries;
 
-/** The message under each field that fails; a field that passes has none. */
+/** Why a field fails: the catalogue key of its rule's message. */
+export type SignUpProblem =
+  | 'signup.validation.nameMissing'
+  | 'signup.validation.emailMissing'
+  | 'signup.validation.emailInvalid'
+  | 'signup.validation.passwordShort'
+  | 'signup.validation.passwordMismatch'
+  | 'signup.validation.phoneMissing'
+  | 'signup.validation.phoneInvalid';
+
+/** The failing rule of each field that fails; a field that passes has none. */
+export type SignUpProblems = Partial<Record<SignUpField, SignUpProblem>>;
+
+/** The message under each field that fails, in the driver's language. */
 export type SignUpErrors = Partial<Record<SignUpField, string>>;
 
 // Anchored at the start only: whatever follows a valid beginning is not looked at.
@@ -17,14 +32,23 @@ const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
 const TEN_DIGITS = /^\d{10}$/;
 
 /** The form's rules, tested on the texts as typed (not trimmed), each field's rules in order. */
-export function validateSignUp(entries: SignUpEntries): SignUpErrors {
+export function validateSignUp(entries: SignUpEntries): SignUpProblems {
+  const problems: SignUpProblems = {};
+  if (entries.name === '') problems.name = 'signup.validation.nameMissing';
+  if (entries.email === '') problems.email = 'signup.validation.emailMissing';
+  else if (!EMAIL_START.test(entries.email)) problems.email = 'signup.validation.emailInvalid';
+  if (entries.password.length < 6) problems.password = 'signup.validation.passwordShort';
+  if (entries.confirmPassword !== entries.password)
+    problems.confirmPassword = 'signup.validation.passwordMismatch';
+  if (entries.phone === '') problems.phone = 'signup.validation.phoneMissing';
+  else if (!TEN_DIGITS.test(entries.phone)) problems.phone = 'signup.validation.phoneInvalid';
+  return problems;
+}
+
+/** The messages of the failing rules, worded in the current language. */
+export function problemMessages(problems: SignUpProblems): SignUpErrors {
   const errors: SignUpErrors = {};
-  if (entries.name === '') errors.name = 'Please enter your name';
-  if (entries.email === '') errors.email = 'Please enter your email';
-  else if (!EMAIL_START.test(entries.email)) errors.email = 'Enter a valid email';
-  if (entries.password.length < 6) errors.password = 'Password must be at least 6 characters';
-  if (entries.confirmPassword !== entries.password) errors.confirmPassword = 'Passwords do not match';
-  if (entries.phone === '') errors.phone = 'Please enter your phone number';
-  else if (!TEN_DIGITS.test(entries.phone)) errors.phone = 'Enter a valid 10-digit number';
+  for (const [field, problem] of Object.entries(problems) as [SignUpField, SignUpProblem][])
+    errors[field] = t(problem);
   return errors;
 }

@@ -1,0 +1,38 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+type Tree = { readonly [key: string]: string | Tree };
+
+const CATALOGUES = resolve(import.meta.dirname, '../../src/i18n');
+
+/** Every text of a language's catalogue files under its dotted key ("profile.logout"). */
+function texts(language: string): Map<string, string> {
+  const found = new Map<string, string>();
+  const walk = (tree: Tree, prefix: string) => {
+    for (const [key, value] of Object.entries(tree)) {
+      if (typeof value === 'string') found.set(`${prefix}.${key}`, value);
+      else walk(value, `${prefix}.${key}`);
+    }
+  };
+  const folder = resolve(CATALOGUES, language);
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.json')))
+    walk(JSON.parse(readFileSync(resolve(folder, file), 'utf8')) as Tree, file.slice(0, -'.json'.length));
+  return found;
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * What the app shows in `language` for the English text of a screen: its translation under every key with
+ * that English, or the English itself while no catalogue has it yet (the app falls back to English too).
+ * For walking through other screens' words in a test about the language, without naming their keys.
+ */
+export function shownIn(language: string, english: string): RegExp {
+  const source = texts('en');
+  const translated = texts(language);
+  const keys = [...source].filter(([, text]) => text === english).map(([key]) => key);
+  const candidates = keys.length === 0 ? [english] : keys.map((key) => translated.get(key) ?? english);
+  return new RegExp(`^(?:${[...new Set(candidates)].map(escaped).join('|')})$`);
+}
