@@ -57,7 +57,11 @@ const NO_ENDPOINTS_IN_SCREENS = [
 ];
 
 // The screens whose texts come from the catalogues; a family joins once its texts are all there.
-const TRANSLATED = ['src/screens/launch/**/*.{ts,tsx}', 'src/screens/shell/LanguageSheet.tsx'];
+const TRANSLATED = [
+  'src/screens/launch/**/*.{ts,tsx}',
+  'src/screens/shell/LanguageSheet.tsx',
+  'src/screens/money/**/*.{ts,tsx}',
+];
 
 const reactPattern = {
   group: ['react', 'react-dom', 'react-dom/*', '**/*.css'],
