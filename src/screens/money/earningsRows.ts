@@ -30,10 +30,12 @@ export interface EarningsPayoutRow {
 
 const DELIVERED_AT: Intl.DateTimeFormatOptions = {
   day: 'numeric',
-  month: 'short',
+  month: 'long',
   year: 'numeric',
   hour: 'numeric',
   minute: '2-digit',
+  // "सुबह 9:07", "शाम 7:37": the part of the day in words, as the locale says it.
+  dayPeriod: 'short',
 };
 
 /** Day/month/year at hour:minute in local time, without leading zeros but on the minute: "5/3/2025 at 9:07". */
