@@ -74,6 +74,7 @@ const TRANSLATED = [
   'src/screens/vehicleUpdate/**/*.{ts,tsx}',
   'src/screens/login/**/*.{ts,tsx}',
   'src/screens/signup/**/*.{ts,tsx}',
+  'src/screens/money/**/*.{ts,tsx}',
 ];
 
 const reactPattern = {

@@ -11,8 +11,10 @@ import {
   useFakeTimers,
   type Reply,
 } from '../../testing';
-import { EARNINGS_LOG_IN_MESSAGE, EARNINGS_REFUSED_MESSAGE } from './constants';
 import { DriverEarningsModel } from './DriverEarningsModel';
+
+const EARNINGS_LOG_IN_MESSAGE = 'Please log in to view earnings';
+const EARNINGS_REFUSED_MESSAGE = 'Could not load earnings. Pull to refresh to try again.';
 
 const PAYOUTS = 'GET /driver/payouts';
 const SUMMARY = 'GET /driver/summary';

@@ -4,7 +4,8 @@ import PhoneIcon from '@material-symbols/svg-400/outlined/mobile.svg?react';
 import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
 import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
 import { memo, useCallback, type ReactNode } from 'react';
-import { formatRupees2, formatRupeesWhole } from '../../format/money';
+import { money2, moneyWhole } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { useAppServices } from '../../providers/appServices';
 import {
   AppBar,
@@ -19,6 +20,7 @@ import {
 import a11y from '../../ui/components/a11y.module.css';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
+import { useLanguage } from '../../ui/useLanguage';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { MONEY_LIST_PAGE_SIZE } from './constants';
 import { DriverEarningsModel, type EarningsDashboard } from './DriverEarningsModel';
@@ -33,7 +35,8 @@ export interface DriverEarningsScreenProps {
   readonly showBack?: boolean;
 }
 
-const VIEWS = ['Earnings History', 'Payout Requests'] as const;
+/** The segment switch's halves: the earnings history first, then the payout requests. */
+const viewNames = () => [t('money.earnings.views.history'), t('money.earnings.views.payouts')];
 
 /** The driver's money overview: wallet, today's figures, the 7-day chart, earnings and payout requests. */
 export function DriverEarningsScreen({ showBack = false }: DriverEarningsScreenProps) {
@@ -55,20 +58,24 @@ export function DriverEarningsScreen({ showBack = false }: DriverEarningsScreenP
       scroll={false}
       appBar={
         <AppBar
-          title="Earnings & Payouts"
+          title={t('money.earnings.title')}
           onBack={showBack ? () => route.close() : undefined}
           actions={
-            <IconButton icon={<RefreshIcon />} label="Refresh" onClick={() => void model.loadAllData()} />
+            <IconButton
+              icon={<RefreshIcon />}
+              label={t('money.refresh')}
+              onClick={() => void model.loadAllData()}
+            />
           }
         />
       }
     >
       {state.state === 'loading' ? (
         <div className={styles.center}>
-          <Spinner label="Loading earnings" />
+          <Spinner label={t('money.earnings.loading')} />
         </div>
       ) : (
-        <PullToRefresh onRefresh={() => model.loadAllData()} label="Refresh earnings">
+        <PullToRefresh onRefresh={() => model.loadAllData()} label={t('money.earnings.pullToRefresh')}>
           <div className={styles.page}>
             {state.state === 'failed' && (
               <InlineError message={state.message} onRetry={() => void model.loadAllData()} />
@@ -99,31 +106,32 @@ function Dashboard({
   onShowView: (earningsHistory: boolean) => void;
   onWithdraw: () => void;
 }) {
+  const views = viewNames();
   return (
     <>
       <WalletCard balance={dashboard.walletBalance} onWithdraw={onWithdraw} />
       <div className={styles.metrics}>
         <MetricCard
-          title="Today's Earnings"
-          value={formatRupeesWhole(dashboard.todayEarnings)}
-          line={`${dashboard.todayOrdersCount} orders completed`}
+          title={t('money.earnings.today.title')}
+          value={moneyWhole(dashboard.todayEarnings)}
+          line={t('money.earnings.today.orders', { count: dashboard.todayOrdersCount })}
         />
         <MetricCard
-          title="COD in Hand"
-          value={formatRupeesWhole(dashboard.codCollectedToday)}
-          line="Cash to deposit"
+          title={t('money.earnings.cod.title')}
+          value={moneyWhole(dashboard.codCollectedToday)}
+          line={t('money.earnings.cod.line')}
         />
       </div>
       <WeekChart bars={dashboard.weekBars} />
       <TabBar
-        tabs={VIEWS}
+        tabs={views}
         selectedIndex={showEarningsHistory ? 0 : 1}
         onSelect={(index) => onShowView(index === 0)}
-        ariaLabel="Earnings or payout requests"
+        ariaLabel={t('money.earnings.views.label')}
         className={styles.segment}
       />
       {/* The shown list's heading, for screen readers: the chart's is absent without earnings. */}
-      <h2 className={a11y.visuallyHidden}>{VIEWS[showEarningsHistory ? 0 : 1]}</h2>
+      <h2 className={a11y.visuallyHidden}>{views[showEarningsHistory ? 0 : 1]}</h2>
       {/* Both views stay built, so the switch only shows one and hides the other. */}
       <div className={styles.views}>
         <div className={styles.view} hidden={!showEarningsHistory}>
@@ -131,7 +139,7 @@ function Dashboard({
         </div>
         <div className={styles.view} hidden={showEarningsHistory}>
           <div className={styles.newRequest}>
-            <Button variant="text" label="New Request ❯" onClick={onWithdraw} />
+            <Button variant="text" label={t('money.earnings.payouts.newRequest')} onClick={onWithdraw} />
           </div>
           <PayoutList rows={dashboard.payoutRows} />
         </div>
@@ -147,18 +155,19 @@ const WalletCard = memo(function WalletCard({
   balance: number;
   onWithdraw: () => void;
 }) {
+  useLanguage();
   return (
-    <section className={styles.wallet} aria-label="Wallet">
+    <section className={styles.wallet} aria-label={t('money.earnings.wallet.label')}>
       <div className={styles.walletTop}>
-        <span className={styles.walletLabel}>AVAILABLE BALANCE</span>
+        <span className={styles.walletLabel}>{t('money.earnings.wallet.available')}</span>
         <span className={styles.walletChip}>
           <WalletIcon aria-hidden="true" />
-          Trevalon Wallet
+          {t('money.earnings.wallet.chip')}
         </span>
       </div>
-      <span className={styles.walletAmount}>{formatRupees2(balance)}</span>
+      <span className={styles.walletAmount}>{money2(balance)}</span>
       <Button
-        label="WITHDRAW FUNDS TO BANK / UPI"
+        label={t('money.earnings.wallet.withdraw')}
         icon={<ArrowUpIcon />}
         color="var(--color-surface)"
         textColor="var(--color-text)"
@@ -209,25 +218,38 @@ function PagedList<R>({
 }
 
 const HistoryList = memo(function HistoryList({ rows }: { rows: readonly EarningsHistoryRow[] }) {
-  if (rows.length === 0)
-    return (
-      <EmptyCard title="No Earnings Yet" text="Complete deliveries to see your earnings history here." />
-    );
-  return <PagedList rows={rows} label="Earnings history" render={(row) => <HistoryRow row={row} />} />;
-});
-
-const PayoutList = memo(function PayoutList({ rows }: { rows: readonly EarningsPayoutRow[] }) {
+  useLanguage();
   if (rows.length === 0)
     return (
       <EmptyCard
-        title="No Payout Requests Yet"
-        text="Request a payout anytime your wallet balance exceeds ₹100"
+        title={t('money.earnings.history.emptyTitle')}
+        text={t('money.earnings.history.emptyText')}
       />
     );
-  return <PagedList rows={rows} label="Payout requests" render={(row) => <PayoutRow row={row} />} />;
+  return (
+    <PagedList
+      rows={rows}
+      label={t('money.earnings.history.listLabel')}
+      render={(row) => <HistoryRow row={row} />}
+    />
+  );
+});
+
+const PayoutList = memo(function PayoutList({ rows }: { rows: readonly EarningsPayoutRow[] }) {
+  useLanguage();
+  if (rows.length === 0)
+    return <EmptyCard title={t('money.noPayoutRequests')} text={t('money.earnings.payouts.emptyText')} />;
+  return (
+    <PagedList
+      rows={rows}
+      label={t('money.earnings.payouts.listLabel')}
+      render={(row) => <PayoutRow row={row} />}
+    />
+  );
 });
 
 const HistoryRow = memo(function HistoryRow({ row }: { row: EarningsHistoryRow }) {
+  useLanguage();
   return (
     <Card className={styles.row}>
       <div className={styles.rowMain}>
@@ -244,6 +266,7 @@ const HistoryRow = memo(function HistoryRow({ row }: { row: EarningsHistoryRow }
 });
 
 const PayoutRow = memo(function PayoutRow({ row }: { row: EarningsPayoutRow }) {
+  useLanguage();
   return (
     <Card className={styles.row}>
       <span className={styles.rowIcon} aria-hidden="true">

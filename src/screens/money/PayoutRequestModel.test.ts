@@ -12,14 +12,13 @@ import {
   type Reply,
 } from '../../testing';
 import { UnsettledPayouts } from '../../services/unsettledPayouts';
-import {
-  BALANCE_FAILED_MESSAGE,
-  SUBMIT_FAILED_MESSAGE,
-  SUBMIT_LOG_IN_MESSAGE,
-  SUBMIT_NETWORK_MESSAGE,
-} from './constants';
 import type { PayoutFields } from './payoutForm';
 import { PayoutRequestModel } from './PayoutRequestModel';
+
+const BALANCE_FAILED_MESSAGE = 'Could not load your balance. Tap Retry to try again.';
+const SUBMIT_FAILED_MESSAGE = 'Failed to submit payout request';
+const SUBMIT_LOG_IN_MESSAGE = 'Please log in to request a payout';
+const SUBMIT_NETWORK_MESSAGE = 'Network connection error. Please try again.';
 
 const BALANCE = 'GET /driver/balance';
 const REQUEST = 'POST /driver/payouts/request';

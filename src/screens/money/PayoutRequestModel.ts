@@ -1,4 +1,5 @@
-import { formatRupees2 } from '../../format/money';
+import { money2 } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { log } from '../../log';
 import { payoutRequestBody, type PayoutMethod } from '../../models/payoutRecord';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -10,7 +11,7 @@ import { AppException, errorText, isAbandoned, presentFailure } from '../../serv
 import type { UnsettledPayouts } from '../../services/unsettledPayouts';
 import type { RouteHandle } from '../../ui/navigation/navigator';
 import { NOTHING, ScreenModel } from '../../ui/screenModel';
-import { BALANCE_FAILED_MESSAGE, SUBMIT_WORDING } from './constants';
+import { SUBMIT_WORDING } from './constants';
 import { requireMoneyToken } from './moneyToken';
 import {
   EMPTY_PAYOUT_FIELDS,
@@ -65,7 +66,7 @@ export class PayoutRequestModel extends ScreenModel {
         throw error;
       }
     },
-    describe: () => BALANCE_FAILED_MESSAGE,
+    describe: () => t('money.payoutRequest.balance.failed'),
   });
 
   /** Whether an earlier request (on this screen or another) may have gone through without an answer. */
@@ -200,6 +201,7 @@ export class PayoutRequestModel extends ScreenModel {
       const outcome = await postPayoutRequest({ api: this.deps.api, token, signal }, body, key);
       // Only an acceptance or a clear refusal settles it; after anything else it may have gone through.
       if (outcome.accepted || outcome.definite) await this.deps.unsettled.settle(key);
+      // The backend's own words, shown as they came; without any, the wording gives the app's.
       if (!outcome.accepted) throw new AppException(outcome.message ?? '');
       const newBalance = outcome.newBalance ?? this.availableEarnings - amount;
       this.balanceAfterRequest = newBalance;
@@ -212,8 +214,8 @@ export class PayoutRequestModel extends ScreenModel {
 
   private async showSuccessDialog(amountText: string, newBalance: number): Promise<void> {
     await this.deps.prompts.showSubmitted(
-      `Your payout request for ₹${amountText} has been submitted for admin approval.\n\n` +
-        `Updated Wallet Balance: ${formatRupees2(newBalance)}`,
+      `${t('money.payoutRequest.submitted.text', { amount: amountText })}\n\n` +
+        t('money.payoutRequest.submitted.balance', { balance: money2(newBalance) }),
       this.lifetime,
     );
     if (!this.lifetime.aborted) this.deps.route.close(newBalance);

@@ -3,7 +3,8 @@ import CardIcon from '@material-symbols/svg-400/outlined/credit_card.svg?react';
 import QrCodeIcon from '@material-symbols/svg-400/outlined/qr_code.svg?react';
 import SendIcon from '@material-symbols/svg-400/outlined/send.svg?react';
 import type { ReactNode } from 'react';
-import { formatRupees2 } from '../../format/money';
+import { money2 } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import type { PayoutMethod } from '../../models/payoutRecord';
 import { useAppServices } from '../../providers/appServices';
 import { UnsettledPayouts } from '../../services/unsettledPayouts';
@@ -15,7 +16,7 @@ import { useLatest } from '../../ui/useLatest';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { InlineError } from './moneyParts';
 import type { PayoutField } from './payoutForm';
-import { PAYMENT_METHODS, UNSETTLED_WARNING } from './constants';
+import { PAYMENT_METHODS } from './constants';
 import { PayoutRequestModel } from './PayoutRequestModel';
 import { createPayoutRequestPrompts } from './prompts';
 import styles from './PayoutRequestScreen.module.css';
@@ -57,10 +58,10 @@ export function PayoutRequestScreen({ availableBalance }: PayoutRequestScreenPro
   );
 
   return (
-    <Screen appBar={<AppBar title="Request Payout" onBack={() => route.close()} />}>
+    <Screen appBar={<AppBar title={t('money.payoutRequest.title')} onBack={() => route.close()} />}>
       {model.isSubmitting ? (
         <div className={styles.center}>
-          <Spinner label="Submitting payout request" />
+          <Spinner label={t('money.payoutRequest.submitting')} />
         </div>
       ) : (
         <PayoutForm model={model} />
@@ -82,36 +83,36 @@ function PayoutForm({ model }: { model: PayoutRequestModel }) {
   return (
     // Not a <form>: Enter in a field must not send a withdrawal, only the button does.
     <div className={styles.form}>
-      <Card className={styles.balance} radius={20} ariaLabel="Available for Withdrawal">
+      <Card className={styles.balance} radius={20} ariaLabel={t('money.payoutRequest.balance.label')}>
         <div className={styles.balanceTop}>
-          <span className={styles.balanceLabel}>Available for Withdrawal</span>
-          {model.isFetchingBalance && <Spinner size={16} label="Updating balance" />}
+          <span className={styles.balanceLabel}>{t('money.payoutRequest.balance.label')}</span>
+          {model.isFetchingBalance && <Spinner size={16} label={t('money.payoutRequest.balance.updating')} />}
         </div>
         {model.balanceFailure === null ? (
-          <span className={styles.balanceAmount}>{formatRupees2(model.availableEarnings)}</span>
+          <span className={styles.balanceAmount}>{money2(model.availableEarnings)}</span>
         ) : (
           <div className={styles.balanceFailure}>
             <span role="alert">{model.balanceFailure}</span>
-            <Button variant="text" label="Retry" onClick={() => void model.retryBalance()} />
+            <Button variant="text" label={t('money.retry')} onClick={() => void model.retryBalance()} />
           </div>
         )}
-        <span className={styles.balanceNote}>Instant transfer to verified account • Min ₹1.00</span>
+        <span className={styles.balanceNote}>{t('money.payoutRequest.balance.note')}</span>
       </Card>
 
       {field('amount', {
-        label: 'Withdrawal Amount',
+        label: t('money.payoutRequest.amount.label'),
         hint: '0.00',
         prefix: <span className={styles.rupee}>₹</span>,
         inputMode: 'decimal',
         suffix: (
           <button type="button" className={styles.max} onClick={() => model.fillMax()}>
-            MAX
+            {t('money.payoutRequest.amount.max')}
           </button>
         ),
       })}
 
-      <h2 className={styles.heading}>Select Payment Method</h2>
-      <div className={styles.methods} role="radiogroup" aria-label="Payment method">
+      <h2 className={styles.heading}>{t('money.payoutRequest.methods.heading')}</h2>
+      <div className={styles.methods} role="radiogroup" aria-label={t('money.payoutRequest.methods.label')}>
         {PAYMENT_METHODS.map((method) => {
           const selected = method.value === model.selectedMethod;
           return (
@@ -126,47 +127,57 @@ function PayoutForm({ model }: { model: PayoutRequestModel }) {
               <span className={styles.methodIcon} aria-hidden="true">
                 {METHOD_ICONS[method.value]}
               </span>
-              {method.label}
+              {method.label()}
             </button>
           );
         })}
       </div>
 
       {model.selectedMethod === 'upi' &&
-        field('upiId', { label: 'UPI ID / VPA', hint: 'e.g. ravi.kumar@okaxis or 9876543210@ybl' })}
+        field('upiId', {
+          label: t('money.payoutRequest.fields.upiId'),
+          hint: t('money.payoutRequest.fields.upiIdHint'),
+        })}
       {model.selectedMethod === 'paypal' &&
         field('paypalEmail', {
-          label: 'PayPal Email Address',
-          hint: 'e.g. ravi.kumar@example.com',
+          label: t('money.payoutRequest.fields.paypalEmail'),
+          hint: t('money.payoutRequest.fields.paypalEmailHint'),
           inputMode: 'email',
           autoComplete: 'email',
         })}
       {model.selectedMethod === 'bank' && (
         <Card className={styles.bank}>
-          <h3 className={styles.bankHeading}>Bank Account Details</h3>
-          {field('bankName', { label: 'Bank Name', hint: 'e.g. HDFC Bank, SBI, ICICI' })}
+          <h3 className={styles.bankHeading}>{t('money.payoutRequest.fields.bankDetails')}</h3>
+          {field('bankName', {
+            label: t('money.payoutRequest.fields.bankName'),
+            hint: t('money.payoutRequest.fields.bankNameHint'),
+          })}
           {field('accountHolderName', {
-            label: 'Account Holder Name',
-            hint: 'As registered with bank',
+            label: t('money.payoutRequest.fields.accountHolderName'),
+            hint: t('money.payoutRequest.fields.accountHolderNameHint'),
             autoCapitalize: 'words',
           })}
           {field('accountNumber', {
-            label: 'Account Number',
-            hint: 'e.g. 50100234567890',
+            label: t('money.payoutRequest.fields.accountNumber'),
+            hint: t('money.payoutRequest.fields.accountNumberHint'),
             inputMode: 'numeric',
           })}
-          {field('ifscCode', { label: 'IFSC Code', hint: 'e.g. HDFC0000123', autoCapitalize: 'characters' })}
+          {field('ifscCode', {
+            label: t('money.payoutRequest.fields.ifscCode'),
+            hint: t('money.payoutRequest.fields.ifscCodeHint'),
+            autoCapitalize: 'characters',
+          })}
         </Card>
       )}
 
       {model.errorMessage !== null && <InlineError message={model.errorMessage} />}
       {model.showUnsettledWarning && (
         <p className={styles.unsettled} style={UNSETTLED_COLORS} role="status">
-          {UNSETTLED_WARNING}
+          {t('money.payoutRequest.unsettled')}
         </p>
       )}
       <Button
-        label="Submit Withdrawal Request"
+        label={t('money.payoutRequest.submit')}
         icon={<SendIcon />}
         fullWidth
         onClick={() => void model.submitPayoutRequest()}

@@ -11,8 +11,11 @@ import {
   useFakeTimers,
   type Reply,
 } from '../../testing';
-import { PAYOUTS_FAILED_MESSAGE, PAYOUTS_LOG_IN_MESSAGE, PAYOUTS_NETWORK_MESSAGE } from './constants';
 import { PayoutsModel } from './PayoutsModel';
+
+const PAYOUTS_FAILED_MESSAGE = 'Failed to load payouts';
+const PAYOUTS_LOG_IN_MESSAGE = 'Please log in to view payouts';
+const PAYOUTS_NETWORK_MESSAGE = 'Network connection error. Please try again.';
 
 const PAYOUTS = 'GET /driver/payouts';
 

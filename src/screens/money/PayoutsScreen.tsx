@@ -8,12 +8,14 @@ import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
 import ThumbUpIcon from '@material-symbols/svg-400/outlined/thumb_up.svg?react';
 import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
 import { memo, useId, useState, type ReactNode } from 'react';
-import { formatRupees2 } from '../../format/money';
+import { money2 } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { useAppServices } from '../../providers/appServices';
 import { AppBar, Button, Card, IconButton, PullToRefresh, Screen } from '../../ui/components';
 import { LoadView } from '../../ui/components/LoadView';
 import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
+import { useLanguage } from '../../ui/useLanguage';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { PAYOUT_TONE_COLORS, type PayoutTone } from './colors';
 import { MONEY_LIST_PAGE_SIZE } from './constants';
@@ -53,36 +55,40 @@ export function PayoutsScreen({ showBack = false }: PayoutsScreenProps) {
       scroll={false}
       appBar={
         <AppBar
-          title="Payout History"
+          title={t('money.payouts.title')}
           onBack={showBack ? () => route.close() : undefined}
           actions={
-            <IconButton icon={<RefreshIcon />} label="Refresh" onClick={() => void model.fetchPayouts()} />
+            <IconButton
+              icon={<RefreshIcon />}
+              label={t('money.refresh')}
+              onClick={() => void model.fetchPayouts()}
+            />
           }
         />
       }
     >
       <LoadView
         load={model.state}
-        loadingLabel="Loading payouts"
+        loadingLabel={t('money.payouts.loading')}
         failedIcon={<ErrorIcon className={styles.errorIcon} aria-hidden="true" />}
         onRetry={() => void model.fetchPayouts()}
       >
         {(page) => (
-          <PullToRefresh onRefresh={() => model.fetchPayouts()} label="Refresh payouts">
+          <PullToRefresh onRefresh={() => model.fetchPayouts()} label={t('money.payouts.pullToRefresh')}>
             <div className={styles.page}>
               <Card className={styles.wallet} radius={20}>
                 <WalletIcon className={styles.walletIcon} aria-hidden="true" />
                 <div className={styles.walletText}>
-                  <span className={styles.walletLabel}>Wallet Balance</span>
-                  <span className={styles.walletAmount}>{formatRupees2(page.walletBalance)}</span>
+                  <span className={styles.walletLabel}>{t('money.payouts.walletBalance')}</span>
+                  <span className={styles.walletAmount}>{money2(page.walletBalance)}</span>
                 </div>
               </Card>
-              <h2 className={styles.heading}>Recent Payouts</h2>
+              <h2 className={styles.heading}>{t('money.payouts.heading')}</h2>
               {page.payouts.length === 0 ? (
                 <EmptyCard
                   icon={<WalletIcon aria-hidden="true" />}
-                  title="No Payout Requests Yet"
-                  text="Submit a withdrawal request to receive your delivery earnings."
+                  title={t('money.noPayoutRequests')}
+                  text={t('money.payouts.emptyText')}
                 />
               ) : (
                 <PayoutRows rows={page.payouts} />
@@ -92,7 +98,11 @@ export function PayoutsScreen({ showBack = false }: PayoutsScreenProps) {
         )}
       </LoadView>
       <div className={styles.fab}>
-        <Button label="Request Payout" icon={<AddIcon />} onClick={() => void model.requestPayout()} />
+        <Button
+          label={t('money.payoutRequest.title')}
+          icon={<AddIcon />}
+          onClick={() => void model.requestPayout()}
+        />
       </div>
     </Screen>
   );
@@ -101,7 +111,7 @@ export function PayoutsScreen({ showBack = false }: PayoutsScreenProps) {
 function PayoutRows({ rows }: { rows: readonly PayoutHistoryRow[] }) {
   const { count, sentinelRef } = useIncrementalCount(rows.length, MONEY_LIST_PAGE_SIZE);
   return (
-    <ul className={styles.list} aria-label="Recent payouts">
+    <ul className={styles.list} aria-label={t('money.payouts.listLabel')}>
       {rows.slice(0, count).map((row, index) => (
         <li key={index}>
           <PayoutRow row={row} />
@@ -114,6 +124,7 @@ function PayoutRows({ rows }: { rows: readonly PayoutHistoryRow[] }) {
 
 /** Collapsed: status, amount, method and date; a tap shows the details under a divider. */
 const PayoutRow = memo(function PayoutRow({ row }: { row: PayoutHistoryRow }) {
+  useLanguage();
   const [expanded, setExpanded] = useState(false);
   const detailsId = useId();
   const tone = PAYOUT_TONE_COLORS[row.tone];

@@ -1,4 +1,6 @@
 import { memo, useId } from 'react';
+import { t } from '../../i18n/translator';
+import { useLanguage } from '../../ui/useLanguage';
 import type { DayBar } from './earningsChart';
 import styles from './WeekChart.module.css';
 
@@ -12,6 +14,7 @@ const MIN_BAR = 3;
 /** The last 7 days' earnings as bars, hand-drawn in SVG; each bar is named with its day and amount. */
 export const WeekChart = memo(function WeekChart({ bars }: { bars: readonly DayBar[] }) {
   const titleId = useId();
+  useLanguage();
   if (bars.length === 0) return null;
   const width = bars.length * SLOT_WIDTH;
   const height = TOP_ROOM + PLOT_HEIGHT + LABEL_ROOM;
@@ -19,13 +22,13 @@ export const WeekChart = memo(function WeekChart({ bars }: { bars: readonly DayB
   return (
     <section className={styles.chart} aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.title}>
-        Last 7 Days
+        {t('money.earnings.chart.title')}
       </h2>
       <svg
         className={styles.svg}
         viewBox={`0 0 ${width} ${height}`}
         role="list"
-        aria-label="Earnings per day"
+        aria-label={t('money.earnings.chart.label')}
       >
         <line className={styles.axis} x1={0} x2={width} y1={baseline} y2={baseline} />
         {bars.map((bar, index) => {

@@ -1,8 +1,8 @@
 import { parseIsoDateTime } from '../../format/dateTime';
-import { formatRupees2, formatRupeesWhole } from '../../format/money';
+import { dateText, money2, moneyWhole } from '../../i18n/formats';
 import type { EarningsRecord } from '../../models/earningsRecord';
 
-/** One day's bar of the 7-day chart. */
+/** One day's bar of the 7-day chart; its texts are read in the language of the moment. */
 export interface DayBar {
   /** Local calendar day, "2025-03-05". */
   readonly day: string;
@@ -19,6 +19,18 @@ export interface DayBar {
 export const CHART_DAYS = 7;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: 'short' };
+const DAY_AND_DATE: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'long' };
+
+function englishWeekday(date: Date): string {
+  return WEEKDAYS[date.getDay()] ?? '';
+}
+
+/** "Wed 5 Mar". */
+function englishDayAndDate(date: Date): string {
+  return `${englishWeekday(date)} ${date.getDate()} ${MONTHS[date.getMonth()] ?? ''}`;
+}
 
 function dayKey(date: Date): string {
   const month = String(date.getMonth() + 1).padStart(2, '0');
@@ -48,12 +60,17 @@ export function lastSevenDays(records: readonly EarningsRecord[], now: Date): Da
   return days.map((date) => {
     const paise = paiseByDay.get(dayKey(date)) ?? 0;
     const rupees = paise / 100;
-    const weekday = WEEKDAYS[date.getDay()] ?? '';
     return {
       day: dayKey(date),
-      weekday,
-      amountText: formatRupeesWhole(rupees),
-      label: `${weekday} ${date.getDate()} ${MONTHS[date.getMonth()] ?? ''}: ${formatRupees2(rupees)}`,
+      get weekday() {
+        return dateText(date, WEEKDAY, englishWeekday);
+      },
+      get amountText() {
+        return moneyWhole(rupees);
+      },
+      get label() {
+        return `${dateText(date, DAY_AND_DATE, englishDayAndDate)}: ${money2(rupees)}`;
+      },
       share: tallest > 0 ? Math.max(paise, 0) / tallest : 0,
     };
   });

@@ -39,6 +39,7 @@ export function earningsSummaryOf(reply: ApiReply): EarningsSummary {
   return {
     walletBalance: parseDecimal(data.wallet_balance) ?? 0,
     todayEarnings: parseDecimal(data.today_earnings) ?? 0,
+    // eslint-disable-next-line texts/no-literal-text -- names the reply in a decoding error, for the log
     todayOrdersCount: readId(data.today_orders_count, 'Summary reply', 'data.today_orders_count', 0),
     codCollectedToday: parseDecimal(data.cod_collected_today) ?? 0,
   };

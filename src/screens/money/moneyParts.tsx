@@ -1,5 +1,6 @@
 import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
 import type { ReactNode } from 'react';
+import { t } from '../../i18n/translator';
 import { Button } from '../../ui/components/Button';
 import { Card } from '../../ui/components/Card';
 import { Chip } from '../../ui/components/Chip';
@@ -19,7 +20,7 @@ export function InlineError({ message, onRetry }: { message: string; onRetry?: (
         <ErrorIcon className={styles.inlineErrorIcon} aria-hidden="true" />
         <span>{message}</span>
       </div>
-      {onRetry !== undefined && <Button variant="text" label="Retry" onClick={onRetry} />}
+      {onRetry !== undefined && <Button variant="text" label={t('money.retry')} onClick={onRetry} />}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { AuthSessionException } from '../../services/errors';
  */
 export async function requireMoneyToken(preferences: Pick<PreferenceStore, 'getString'>): Promise<string> {
   const token = await readStoredToken(preferences, { fallback: true });
+  // eslint-disable-next-line texts/no-literal-text -- for the log: each screen's wording shows its own sign-in text
   if (token === null) throw new AuthSessionException('No stored token');
   return token;
 }

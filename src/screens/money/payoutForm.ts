@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translator';
 import type { PayoutMethod } from '../../models/payoutRecord';
 
 /** The seven text fields of the payout request form. */
@@ -38,37 +39,42 @@ export function parsePlainAmount(text: string): number | null {
 }
 
 function amountError(text: string, available: number): string | undefined {
-  if (text === '') return 'Enter withdrawal amount';
+  if (text === '') return t('money.payoutRequest.invalid.amountMissing');
   const amount = parsePlainAmount(text);
-  if (amount === null || amount <= 0) return 'Enter a valid amount';
-  if (amount < 1) return 'Minimum withdrawal is ₹1.00';
-  if (amount > available) return 'Amount exceeds available balance';
+  if (amount === null || amount <= 0) return t('money.payoutRequest.invalid.amount');
+  if (amount < 1) return t('money.payoutRequest.invalid.amountBelowMinimum');
+  if (amount > available) return t('money.payoutRequest.invalid.amountAboveBalance');
   return undefined;
 }
 
 const RULES: Readonly<Record<DetailField, (text: string) => string | undefined>> = {
   upiId: (text) =>
     text === ''
-      ? 'Enter your UPI ID'
+      ? t('money.payoutRequest.invalid.upiIdMissing')
       : text.includes('@')
         ? undefined
-        : 'Enter a valid UPI ID (containing @)',
+        : t('money.payoutRequest.invalid.upiId'),
   paypalEmail: (text) =>
     text === ''
-      ? 'Enter your PayPal email'
+      ? t('money.payoutRequest.invalid.paypalEmailMissing')
       : text.includes('@') && text.includes('.')
         ? undefined
-        : 'Enter a valid email address',
-  bankName: (text) => (text === '' ? 'Enter bank name' : undefined),
-  accountHolderName: (text) => (text === '' ? 'Enter account holder name' : undefined),
+        : t('money.payoutRequest.invalid.paypalEmail'),
+  bankName: (text) => (text === '' ? t('money.payoutRequest.invalid.bankNameMissing') : undefined),
+  accountHolderName: (text) =>
+    text === '' ? t('money.payoutRequest.invalid.accountHolderNameMissing') : undefined,
   accountNumber: (text) =>
     text === ''
-      ? 'Enter account number'
+      ? t('money.payoutRequest.invalid.accountNumberMissing')
       : DIGITS_ONLY.test(text)
         ? undefined
-        : 'Account number must contain only numbers',
+        : t('money.payoutRequest.invalid.accountNumber'),
   ifscCode: (text) =>
-    text === '' ? 'Enter IFSC code' : text.length < 8 ? 'Enter a valid IFSC code' : undefined,
+    text === ''
+      ? t('money.payoutRequest.invalid.ifscCodeMissing')
+      : text.length < 8
+        ? t('money.payoutRequest.invalid.ifscCode')
+        : undefined,
 };
 
 /** The messages of the visible fields that fail, each tested on its trimmed text; empty when all pass. */

@@ -1,7 +1,8 @@
 // The payout history's own reading of GET "/driver/payouts" and of its rows, stricter than the
 // dashboard's: no "data" fallback, and "wallet_balance" only as a JSON number.
 import { parseDecimal } from '../../format/json';
-import { formatRupees2 } from '../../format/money';
+import { money2 } from '../../i18n/formats';
+import { t } from '../../i18n/translator';
 import { DecodeError, jsonTypeName } from '../../models/decodeError';
 import { readList } from '../../models/jsonFields';
 import { PayoutRecord } from '../../models/payoutRecord';
@@ -35,6 +36,7 @@ export function payoutHistoryOf(reply: ApiReply): PayoutHistory {
   const json = reply.status === 200 ? jsonOrUndefined(reply.body) : undefined;
   if (Array.isArray(json)) return { payouts: PayoutRecord.listFromJson(json), walletBalance: null };
   const body = requireConfirmed(reply, 'Payouts');
+  // eslint-disable-next-line texts/no-literal-text -- names the reply in a decoding error, for the log
   const list = readList(body.payouts, 'Payouts reply', 'payouts');
   const balance = body.wallet_balance ?? null;
   if (balance !== null && typeof balance !== 'number')
@@ -44,27 +46,38 @@ export function payoutHistoryOf(reply: ApiReply): PayoutHistory {
   return { payouts: PayoutRecord.listFromJson(list ?? []), walletBalance: balance ?? 0 };
 }
 
+/** A row that words its record on each read, so a row already shown takes a new language at once. */
 export function payoutHistoryRow(record: PayoutRecord): PayoutHistoryRow {
+  // The backend's method code, shown as a name: UPI, BANK, PAYPAL.
   const method = (record.paymentMethod ?? 'bank').toUpperCase();
-  const date = record.requestedAt ?? record.createdAt ?? 'Recently';
-  const optional: [string, string | null][] = [
-    ['Bank', record.bankName],
-    ['Account No', record.accountNumber],
-    ['IFSC', record.ifscCode],
-    ['Account Holder', record.accountHolderName],
-    ['UPI ID', record.upiId],
-    ['PayPal', record.paypalEmail],
-    ['Processed Date', record.approvedAt],
-  ];
-  const status = payoutStatusLook(record.status);
+  const amount = parseDecimal(record.amount ?? '0') ?? 0;
   return {
-    statusLabel: status.word,
-    tone: status.tone,
-    amountText: formatRupees2(parseDecimal(record.amount ?? '0') ?? 0),
-    subtitle: `${method} • ${date}`,
-    details: [
-      ['Payment Method', method],
-      ...optional.filter((line): line is [string, string] => line[1] !== null),
-    ],
+    get statusLabel() {
+      return payoutStatusLook(record.status).word;
+    },
+    tone: payoutStatusLook(record.status).tone,
+    get amountText() {
+      return money2(amount);
+    },
+    get subtitle() {
+      // The backend's date, as it wrote it.
+      const date = record.requestedAt ?? record.createdAt ?? t('money.payouts.recently');
+      return `${method} • ${date}`;
+    },
+    get details() {
+      const optional: [string, string | null][] = [
+        [t('money.payouts.details.bank'), record.bankName],
+        [t('money.payouts.details.accountNumber'), record.accountNumber],
+        [t('money.payouts.details.ifsc'), record.ifscCode],
+        [t('money.payouts.details.accountHolder'), record.accountHolderName],
+        [t('money.payouts.details.upiId'), record.upiId],
+        [t('money.payouts.details.paypal'), record.paypalEmail],
+        [t('money.payouts.details.processed'), record.approvedAt],
+      ];
+      return [
+        [t('money.payouts.details.method'), method] as const,
+        ...optional.filter((line): line is [string, string] => line[1] !== null),
+      ];
+    },
   };
 }

@@ -1,21 +1,27 @@
+import { t } from '../../i18n/translator';
 import type { PayoutTone } from './colors';
 
 /** A payout status as both money tabs show it: its word and its tone. */
 export interface PayoutStatusLook {
-  /** "Pending", "Failed" and so on; the Earnings tab's chips show it in capitals. */
+  /** "Pending", "Failed" and so on, in the driver's language; the Earnings tab's chips show it in capitals. */
   readonly word: string;
   readonly tone: PayoutTone;
 }
 
-const PENDING: PayoutStatusLook = { word: 'Pending', tone: 'pending' };
+interface KnownStatus {
+  readonly word: () => string;
+  readonly tone: PayoutTone;
+}
 
-const KNOWN: ReadonlyMap<string, PayoutStatusLook> = new Map([
+const PENDING: KnownStatus = { word: () => t('money.status.pending'), tone: 'pending' };
+
+const KNOWN: ReadonlyMap<string, KnownStatus> = new Map([
   ['pending', PENDING],
-  ['approved', { word: 'Approved', tone: 'approved' }],
-  ['completed', { word: 'Completed', tone: 'settled' }],
-  ['paid', { word: 'Paid', tone: 'settled' }],
-  ['rejected', { word: 'Rejected', tone: 'failed' }],
-  ['failed', { word: 'Failed', tone: 'failed' }],
+  ['approved', { word: () => t('money.status.approved'), tone: 'approved' }],
+  ['completed', { word: () => t('money.status.completed'), tone: 'settled' }],
+  ['paid', { word: () => t('money.status.paid'), tone: 'settled' }],
+  ['rejected', { word: () => t('money.status.rejected'), tone: 'failed' }],
+  ['failed', { word: () => t('money.status.failed'), tone: 'failed' }],
 ]);
 
 /**
@@ -24,11 +30,7 @@ const KNOWN: ReadonlyMap<string, PayoutStatusLook> = new Map([
  */
 export function payoutStatusLook(status: string | null): PayoutStatusLook {
   const trimmed = (status ?? '').trim();
-  if (trimmed === '') return PENDING;
-  return (
-    KNOWN.get(trimmed.toLowerCase()) ?? {
-      word: trimmed.charAt(0).toUpperCase() + trimmed.slice(1),
-      tone: 'pending',
-    }
-  );
+  const known = trimmed === '' ? PENDING : KNOWN.get(trimmed.toLowerCase());
+  if (known !== undefined) return { word: known.word(), tone: known.tone };
+  return { word: trimmed.charAt(0).toUpperCase() + trimmed.slice(1), tone: 'pending' };
 }

@@ -1,4 +1,5 @@
 import CheckCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?react';
+import { t } from '../../i18n/translator';
 import type { Overlays } from '../../ui/overlays/overlays';
 import { Button } from '../../ui/components/Button';
 import { DialogFrame } from '../../ui/overlays/DialogFrame';
@@ -12,14 +13,14 @@ export function createPayoutRequestPrompts(overlays: Pick<Overlays, 'showDialog'
       await overlays.showDialog<void>(
         (close) => (
           <DialogFrame
-            title="Payout Submitted"
+            title={t('money.payoutRequest.submitted.title')}
             icon={<CheckCircleIcon aria-hidden="true" />}
-            actions={<Button label="Done" onClick={() => close()} />}
+            actions={<Button label={t('money.payoutRequest.submitted.done')} onClick={() => close()} />}
           >
             <p className={styles.dialogText}>{message}</p>
           </DialogFrame>
         ),
-        { dismissible: false, label: 'Payout Submitted', signal },
+        { dismissible: false, label: t('money.payoutRequest.submitted.title'), signal },
       );
     },
   };
