@@ -176,7 +176,6 @@ export default tseslint.config(
               target: `./src/screens/${family}`,
               from: './src/screens',
               // The language sheet is the one piece of the shell every family may offer.
-              // The language sheet is the one part of the shell the screens before sign-in show too.
               except: [`./${family}`, './shell/LanguageSheet.tsx'],
               message: 'Open a screen of another family through the screen directory (AppServices.screens).',
             })),
