@@ -1,3 +1,4 @@
+import { shownIn } from './support/catalogueText';
 import { expect, openSignedIn, test } from './support/fixtures';
 import { LoginScreen } from './support/loginScreen';
 import { openProfileTab } from './support/profileTab';
@@ -26,8 +27,7 @@ test('Hindi chosen on the Profile tab applies at once and is kept on the phone a
   await page.getByRole('button', { name: 'लॉग आउट', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'लॉग आउट करें?' });
   await dialog.getByRole('button', { name: 'लॉग आउट' }).click();
-  await expect(new LoginScreen(page).heading).toBeVisible();
-  // The language belongs to the phone, not to the session that ended.
-  const stored = await page.evaluate(() => localStorage.getItem('mdp:app_language'));
-  expect(JSON.parse(stored ?? 'null')).toMatchObject({ value: 'hi' });
+  // The language belongs to the phone, not to the session that ended: the login screen is in Hindi.
+  await expect(page.getByText(shownIn('hi', 'Driver Sign In'))).toBeVisible();
+  await expect(new LoginScreen(page).heading).toHaveCount(0);
 });
