@@ -3,7 +3,8 @@
 // against 1,000 plain list items rendered in the same run, and the time of a segment switch between
 // the two lists.
 import type { Browser, Page } from '@playwright/test';
-import { MONEY_LIST_PAGE_SIZE } from '../src/screens/money/constants.ts';
+// The list's page size alone: the money texts' module needs the bundler.
+import { MONEY_LIST_PAGE_SIZE } from '../src/screens/money/listPage.ts';
 import { CPU_SLOWDOWN, launchChromium, median, phonePage } from './support/chromium.ts';
 import { buildBenchPages, closePage } from './support/pages.ts';
 import { serveStatic } from './support/static.ts';

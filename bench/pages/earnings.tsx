@@ -11,7 +11,7 @@ import { createFakePlatform, FakePreferenceStore } from '../../src/platform/test
 import { AppServicesContext, type AppServices } from '../../src/providers/appServices';
 import { AuthProvider } from '../../src/providers/AuthProvider';
 import { DriverEarningsScreen } from '../../src/screens/money/DriverEarningsScreen';
-import { MONEY_LIST_PAGE_SIZE } from '../../src/screens/money/constants';
+import { MONEY_LIST_PAGE_SIZE } from '../../src/screens/money/listPage';
 import { ApiClient, type FetchFn } from '../../src/services/apiClient';
 import { NavigatorHost } from '../../src/ui/navigation/NavigatorHost';
 import { StackNavigator } from '../../src/ui/navigation/StackNavigator';

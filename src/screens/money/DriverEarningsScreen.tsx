@@ -22,7 +22,7 @@ import { useRouteHandle } from '../../ui/navigation/NavigatorHost';
 import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { useLanguage } from '../../ui/useLanguage';
 import { useScreenModel } from '../../ui/useScreenModel';
-import { MONEY_LIST_PAGE_SIZE } from './constants';
+import { MONEY_LIST_PAGE_SIZE } from './listPage';
 import { DriverEarningsModel, type EarningsDashboard } from './DriverEarningsModel';
 import type { EarningsHistoryRow, EarningsPayoutRow } from './earningsRows';
 import { EmptyCard, InlineError, StatusChip } from './moneyParts';

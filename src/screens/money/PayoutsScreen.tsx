@@ -18,7 +18,7 @@ import { useIncrementalCount } from '../../ui/useIncrementalCount';
 import { useLanguage } from '../../ui/useLanguage';
 import { useScreenModel } from '../../ui/useScreenModel';
 import { PAYOUT_TONE_COLORS, type PayoutTone } from './colors';
-import { MONEY_LIST_PAGE_SIZE } from './constants';
+import { MONEY_LIST_PAGE_SIZE } from './listPage';
 import { EmptyCard, StatusChip } from './moneyParts';
 import { openPayoutRequest } from './openPayoutRequest';
 import type { PayoutHistoryRow } from './payoutHistory';

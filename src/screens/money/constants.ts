@@ -2,9 +2,6 @@ import { t } from '../../i18n/translator';
 import type { PayoutMethod } from '../../models/payoutRecord';
 import type { FailureWording } from '../../services/errors';
 
-/** Rows rendered at first; more follow as the driver scrolls, as on the Deliveries tab. */
-export const MONEY_LIST_PAGE_SIZE = 24;
-
 // A money request needs the stored token; without one each screen asks the driver to sign in. The
 // requests fail with the session kind then (see moneyToken.ts), which the wordings below turn into that text.
 
