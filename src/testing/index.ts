@@ -17,4 +17,5 @@ export {
   type Reply,
 } from './ScriptedBackend';
 export { createTestServices, type TestServices, type TestServicesOptions } from './services';
+export { englishLeft, type EnglishLeftOptions } from './untranslated';
 export { replyText, ReplyMutator, seededRandom, withoutStackTraces, type ReplyMutatorOptions } from './fuzz';

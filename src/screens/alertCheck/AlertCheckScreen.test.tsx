@@ -1,11 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import english from '../../i18n/en/alertCheck.json';
-import hindi from '../../i18n/hi/alertCheck.json';
+import hindi from '../../i18n/hi';
 import { switchLanguage } from '../../i18n/translator';
 import { FakeAlertSettings } from '../../platform/testing';
-import { createTestServices } from '../../testing';
+import { createTestServices, englishLeft } from '../../testing';
 import { renderWithServices } from '../../testing/render';
 import { AlertCheckScreen } from './AlertCheckScreen';
 
@@ -67,21 +66,6 @@ describe('AlertCheckScreen', () => {
   });
 });
 
-type Texts = { readonly [key: string]: string | Texts };
-
-/** The words of every English text the Hindi catalogue says differently, placeholders left out. */
-function englishWords(source: Texts, translated: Texts): string[] {
-  return Object.entries(source).flatMap(([key, text]) => {
-    const other = translated[key]!;
-    if (typeof text !== 'string') return englishWords(text, other as Texts);
-    if (text === other) return [];
-    return text
-      .split(/\{\{\w+\}\}/)
-      .map((part) => part.trim())
-      .filter((part) => /\p{L}{3}/u.test(part));
-  });
-}
-
 describe('AlertCheckScreen in Hindi', () => {
   afterEach(async () => {
     await switchLanguage('en');
@@ -99,13 +83,7 @@ describe('AlertCheckScreen in Hindi', () => {
       within(screen.getByRole('group', { name: 'अलर्ट की आवाज़' })).getByText('ऑर्डर अलर्ट 3 सेकंड बजाता है।'),
     ).toBeInTheDocument();
 
-    // The app bar's own back arrow belongs to the toolkit: the screen's body is what is read here.
-    const body = screen.getByRole('list').parentElement!;
-    const read = [
-      body.textContent,
-      ...[...body.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')),
-    ].join('\n');
-    for (const word of englishWords(english, hindi)) expect(read).not.toContain(word);
+    expect(englishLeft(document.body, 'alertCheck', hindi)).toEqual([]);
 
     await act(() => switchLanguage('en'));
     expect(screen.getByText('1 problem to fix, 2 checks not tried yet')).toBeInTheDocument();

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import hindi from '../../i18n/hi';
 import { LANGUAGE_PREFERENCE_KEY } from '../../i18n/languageSetting';
 import { switchLanguage } from '../../i18n/translator';
-import { createTestServices, json } from '../../testing';
+import { createTestServices, englishLeft, json } from '../../testing';
 import { renderWithServices } from '../../testing/render';
-import { englishLeft } from '../../testing/untranslated';
 import { DriverLoginScreen } from './DriverLoginScreen';
 
 function renderScreen() {

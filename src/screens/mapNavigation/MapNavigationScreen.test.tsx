@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import english from '../../i18n/en/map.json';
-import hindi from '../../i18n/hi/map.json';
+import hindi from '../../i18n/hi';
 import { switchLanguage } from '../../i18n/translator';
 import type { OrderFields } from '../../models/order';
 import { reading } from '../../platform/testing';
@@ -10,6 +9,7 @@ import {
   connectionLost,
   createTestServices,
   deferred,
+  englishLeft,
   json,
   makeOrder,
   type Reply,
@@ -120,33 +120,6 @@ describe('MapNavigationScreen', () => {
   });
 });
 
-type Texts = { readonly [key: string]: string | Texts };
-
-/** The words of every English text the Hindi catalogue says differently, placeholders left out. */
-function englishWords(source: Texts, translated: Texts): string[] {
-  return Object.entries(source).flatMap(([key, text]) => {
-    const other = translated[key]!;
-    if (typeof text !== 'string') return englishWords(text, other as Texts);
-    if (text === other) return [];
-    return text
-      .split(/\{\{\w+\}\}/)
-      .map((part) => part.trim())
-      .filter((part) => /\p{L}{3}/u.test(part));
-  });
-}
-
-/** What the driver reads or hears in these parts: their text, and the labels a screen reader speaks. */
-function readable(...parts: HTMLElement[]): string {
-  return parts
-    .flatMap((part) => [
-      part.textContent,
-      ...[part, ...part.querySelectorAll('[aria-label], [title]')].map(
-        (element) => `${element.getAttribute('aria-label') ?? ''} ${element.getAttribute('title') ?? ''}`,
-      ),
-    ])
-    .join('\n');
-}
-
 describe('MapNavigationScreen in Hindi', () => {
   afterEach(async () => {
     await switchLanguage('en');
@@ -163,13 +136,7 @@ describe('MapNavigationScreen in Hindi', () => {
     );
     const panel = await screen.findByRole('alert');
     expect(panel).toHaveTextContent('नेविगेशन के लिए GPS लोकेशन चालू करें');
-    // The app bar's own back arrow belongs to the toolkit: only the screen's parts are read here.
-    const failed = readable(
-      panel,
-      screen.getByRole('heading', { name: 'नेविगेशन' }),
-      screen.getByRole('region', { name: 'मंज़िल' }),
-    );
-    for (const word of englishWords(english, hindi)) expect(failed).not.toContain(word);
+    expect(englishLeft(document.body, 'map', hindi)).toEqual([]);
 
     services.platform.location.serviceEnabled = true;
     await user.click(within(panel).getByRole('button', { name: 'GPS फिर से आज़माएँ' }));
@@ -181,8 +148,7 @@ describe('MapNavigationScreen in Hindi', () => {
     expect(within(delivery).getByText('पहुँचने का समय')).toBeInTheDocument();
     expect(screen.getByText('मंज़िल की ओर चलें')).toBeInTheDocument();
     expect(services.platform.map.created[0]?.marker('driver')?.infoWindow.title).toBe('आप (ड्राइवर)');
-    const navigating = readable(document.body);
-    for (const word of englishWords(english, hindi)) expect(navigating).not.toContain(word);
+    expect(englishLeft(document.body, 'map', hindi)).toEqual([]);
 
     await user.click(within(delivery).getByRole('button', { name: 'कॉल करें' }));
     expect(services.overlays.lastSnackBar?.text).toBe('ग्राहक का फ़ोन नंबर नहीं है');

@@ -1,60 +1,24 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import english from '../../i18n/en/money.json';
-import hindi from '../../i18n/hi/money.json';
+import hindi from '../../i18n/hi';
 import { switchLanguage } from '../../i18n/translator';
 import { FakePreferenceStore } from '../../platform/testing';
-import { createTestServices, json, ScriptedBackend } from '../../testing';
+import {
+  createTestServices,
+  englishLeft,
+  json,
+  ScriptedBackend,
+  type EnglishLeftOptions,
+} from '../../testing';
 import { renderWithServices } from '../../testing/render';
 import { DriverEarningsScreen } from './DriverEarningsScreen';
 import { PayoutRequestScreen } from './PayoutRequestScreen';
 import { PayoutsScreen } from './PayoutsScreen';
 
-type Tree = { readonly [key: string]: string | Tree };
-
-function texts(tree: Tree, prefix = ''): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const [key, value] of Object.entries(tree)) {
-    const path = `${prefix}${key}`;
-    if (typeof value === 'string') found.set(path, value);
-    else for (const [inner, text] of texts(value, `${path}.`)) found.set(inner, text);
-  }
-  return found;
-}
-
-// The family's English texts that Hindi words differently, each as a pattern its placeholders may fill;
-// the status words also in the capitals of the dashboard's chips.
-const hindiTexts = texts(hindi);
-const ENGLISH = [...texts(english)]
-  .filter(([key, text]) => hindiTexts.get(key) !== text)
-  .flatMap(([key, text]) => (key.startsWith('status.') ? [text, text.toUpperCase()] : [text]))
-  .map((text) => {
-    const pattern = text
-      .split(/\{\{\w+\}\}/)
-      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-      .join('.+');
-    return new RegExp(`^${pattern}$`);
-  });
-
-/** Each element's own text, line by line, and the texts of its attributes that are read out or shown. */
-function shownTexts(root: HTMLElement): string[] {
-  const shown: string[] = [];
-  for (const element of [root, ...root.querySelectorAll('*')]) {
-    const own = [...element.childNodes]
-      .filter((node) => node.nodeType === Node.TEXT_NODE)
-      .map((node) => node.textContent ?? '')
-      .join('');
-    shown.push(...own.split('\n'));
-    for (const name of ['aria-label', 'placeholder', 'title']) shown.push(element.getAttribute(name) ?? '');
-  }
-  return shown.map((text) => text.trim()).filter((text) => text !== '');
-}
-
-/** The family's English texts still on screen. */
-function englishLeft(): string[] {
-  return shownTexts(document.body).filter((shown) => ENGLISH.some((pattern) => pattern.test(shown)));
-}
+// The dashboard's chips show the payout statuses in capitals.
+const englishOnScreen = (options: EnglishLeftOptions = {}) =>
+  englishLeft(document.body, 'money', hindi, { inCapitals: ['status'], ...options });
 
 function renderScreen(backend: ScriptedBackend, ui: React.ReactNode) {
   const services = createTestServices({
@@ -113,14 +77,14 @@ describe('the money screens in Hindi', () => {
       expect(screen.getByText(text)).toBeInTheDocument();
     const bars = within(screen.getByRole('list', { name: 'हर दिन की कमाई' })).getAllByRole('listitem');
     expect(bars.at(-1)).toHaveAccessibleName(expect.stringMatching(/, \d+ \S+: ₹45\.50$/));
-    expect(englishLeft()).toEqual([]);
+    expect(englishOnScreen()).toEqual([]);
 
     await userEvent.click(screen.getByRole('tab', { name: 'पेआउट रिक्वेस्ट' }));
     expect(screen.getByText('BANK से पेआउट')).toBeInTheDocument();
     expect(screen.getByText('••••7890 • हाल में')).toBeInTheDocument();
     expect(screen.getByText('पेमेंट हो गया')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'नई रिक्वेस्ट ❯' })).toBeInTheDocument();
-    expect(englishLeft()).toEqual([]);
+    expect(englishOnScreen()).toEqual([]);
   });
 
   it('shows the payout history and its details in Hindi', async () => {
@@ -159,7 +123,7 @@ describe('the money screens in Hindi', () => {
       'प्रोसेस होने की तारीख',
     ]);
     expect(screen.getByRole('button', { name: 'पेआउट माँगें' })).toBeInTheDocument();
-    expect(englishLeft()).toEqual([]);
+    expect(englishOnScreen({ backendWords: ['HDFC Bank'] })).toEqual([]);
   });
 
   it('checks and sends a payout request in Hindi', async () => {
@@ -175,7 +139,7 @@ describe('the money screens in Hindi', () => {
     await user.click(screen.getByRole('button', { name: 'पैसे निकालने की रिक्वेस्ट भेजें' }));
     expect(screen.getByLabelText('निकालने की रकम')).toHaveAccessibleDescription('निकालने की रकम डालें');
     expect(screen.getByLabelText('IFSC कोड')).toHaveAccessibleDescription('IFSC कोड डालें');
-    expect(englishLeft()).toEqual([]);
+    expect(englishOnScreen()).toEqual([]);
 
     await user.click(screen.getByRole('radio', { name: 'UPI आईडी' }));
     await user.type(screen.getByLabelText('निकालने की रकम'), '100');
@@ -185,6 +149,6 @@ describe('the money screens in Hindi', () => {
     expect(dialog).toHaveTextContent('₹100 के पेआउट की आपकी रिक्वेस्ट');
     expect(dialog).toHaveTextContent('वॉलेट का नया बैलेंस: ₹4,900.00');
     expect(within(dialog).getByRole('button', { name: 'ठीक है' })).toBeInTheDocument();
-    expect(englishLeft()).toEqual([]);
+    expect(englishOnScreen()).toEqual([]);
   });
 });

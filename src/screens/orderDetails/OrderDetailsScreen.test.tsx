@@ -1,12 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import english from '../../i18n/en/orderDetails.json';
-import hindi from '../../i18n/hi/orderDetails.json';
+import hindi from '../../i18n/hi';
 import { switchLanguage } from '../../i18n/translator';
 import { OrderItem, type Order } from '../../models/order';
 import { AppServicesContext } from '../../providers/appServices';
-import { createTestServices, deferred, json, makeOrder, type Reply } from '../../testing';
+import { createTestServices, deferred, englishLeft, json, makeOrder, type Reply } from '../../testing';
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import { StackNavigator } from '../../ui/navigation/StackNavigator';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
@@ -169,36 +168,6 @@ describe('OrderDetailsScreen', () => {
   });
 });
 
-type Texts = { readonly [key: string]: string | Texts };
-
-/**
- * The fixed words of every English text of the family, around its placeholders; words the Hindi keeps
- * as they are ("Marvessa", "Google Maps") are left out.
- */
-function englishWords(texts: Texts, translated: Texts): string[] {
-  return Object.entries(texts).flatMap(([key, text]) => {
-    const other = translated[key]!;
-    if (typeof text !== 'string') return englishWords(text, other as Texts);
-    return text
-      .split(/\{\{[^}]*\}\}/)
-      .map((part) => part.trim())
-      .filter((part) => /\p{L}/u.test(part) && !(other as string).includes(part));
-  });
-}
-
-/** What the driver sees or hears: the text on screen and the names in the attributes. */
-function shownTexts(): string {
-  const attributes = [...document.body.querySelectorAll('*')].flatMap((element) =>
-    ['aria-label', 'placeholder', 'title', 'alt'].map((name) => element.getAttribute(name) ?? ''),
-  );
-  return [document.body.textContent, ...attributes].join('\n');
-}
-
-function expectNoEnglishLeft(): void {
-  const shown = shownTexts();
-  expect(englishWords(english, hindi).filter((words) => shown.includes(words))).toEqual([]);
-}
-
 describe('OrderDetailsScreen in Hindi', () => {
   afterEach(() => switchLanguage('en'));
 
@@ -219,7 +188,7 @@ describe('OrderDetailsScreen in Hindi', () => {
     ])
       expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'मना करें' })).toBeInTheDocument();
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'orderDetails', hindi)).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'ऑर्डर स्वीकार करें' }));
     expect(await screen.findByText('ऑर्डर स्वीकार हो गया! अब स्टोर की ओर चलें।')).toBeInTheDocument();
@@ -228,7 +197,7 @@ describe('OrderDetailsScreen in Hindi', () => {
     const pickup = within(screen.getByRole('dialog', { name: 'ऑर्डर पिकअप पक्का करें' }));
     expect(pickup.getByText('क्या आपने स्टोर हब से सभी 2 आइटम ले लिए हैं?')).toBeInTheDocument();
     expect(pickup.getByText('ऑर्डर #1042 • ₹1,349.50')).toBeInTheDocument();
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'orderDetails', hindi)).toEqual([]);
     await user.click(pickup.getByRole('button', { name: 'हाँ, पिकअप पक्का करें' }));
 
     expect(await screen.findByText('ऑर्डर का स्टेटस बदला: PICKED_UP')).toBeInTheDocument();
@@ -238,7 +207,7 @@ describe('OrderDetailsScreen in Hindi', () => {
     await user.type(code.getByRole('textbox', { name: 'डिलीवरी कोड' }), '12');
     await user.click(code.getByRole('button', { name: 'जाँचें और पूरा करें' }));
     expect(await screen.findByText('सही 4 अंकों का कोड डालें')).toBeInTheDocument();
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'orderDetails', hindi)).toEqual([]);
     await user.type(code.getByRole('textbox', { name: 'डिलीवरी कोड' }), '34');
     await user.click(code.getByRole('button', { name: 'जाँचें और पूरा करें' }));
 
@@ -246,7 +215,7 @@ describe('OrderDetailsScreen in Hindi', () => {
     expect(
       screen.getByText('ऑर्डर #ORD1042 डिलीवर हो गया। आपका डिलीवरी कमीशन आपके वॉलेट में जमा हो गया है।'),
     ).toBeInTheDocument();
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'orderDetails', hindi)).toEqual([]);
   });
 
   it('shows a prepaid, cancelled order without a customer in Hindi, and English again at once', async () => {
@@ -271,7 +240,7 @@ describe('OrderDetailsScreen in Hindi', () => {
       'यह ऑर्डर रद्द हो गया है',
     ])
       expect(screen.getByText(text)).toBeInTheDocument();
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'orderDetails', hindi)).toEqual([]);
 
     await act(() => switchLanguage('en'));
     expect(screen.getByText('Paid via RAZORPAY')).toBeInTheDocument();

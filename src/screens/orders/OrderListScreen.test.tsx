@@ -1,11 +1,17 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import english from '../../i18n/en/orders.json';
-import hindi from '../../i18n/hi/orders.json';
+import hindi from '../../i18n/hi';
 import { switchLanguage } from '../../i18n/translator';
 import { pushMessage } from '../../platform/testing';
-import { createTestServices, json, orderJson, ordersReply, ScriptedBackend } from '../../testing';
+import {
+  createTestServices,
+  englishLeft,
+  json,
+  orderJson,
+  ordersReply,
+  ScriptedBackend,
+} from '../../testing';
 import { renderWithServices } from '../../testing/render';
 import { DriverTheme } from '../../theme/DriverTheme';
 import { OrderListScreen } from './OrderListScreen';
@@ -162,36 +168,6 @@ describe('OrderListScreen', () => {
   });
 });
 
-type Texts = { readonly [key: string]: string | Texts };
-
-/**
- * The fixed words of every English text of the family, around its placeholders; words the Hindi keeps
- * as they are ("COD", "#ORD") are left out.
- */
-function englishWords(texts: Texts, translated: Texts): string[] {
-  return Object.entries(texts).flatMap(([key, text]) => {
-    const other = translated[key]!;
-    if (typeof text !== 'string') return englishWords(text, other as Texts);
-    return text
-      .split(/\{\{[^}]*\}\}/)
-      .map((part) => part.trim())
-      .filter((part) => /\p{L}/u.test(part) && !(other as string).includes(part));
-  });
-}
-
-/** What the driver sees or hears: the text on screen and the names in the attributes. */
-function shownTexts(): string {
-  const attributes = [...document.body.querySelectorAll('*')].flatMap((element) =>
-    ['aria-label', 'placeholder', 'title', 'alt'].map((name) => element.getAttribute(name) ?? ''),
-  );
-  return [document.body.textContent, ...attributes].join('\n');
-}
-
-function expectNoEnglishLeft(): void {
-  const shown = shownTexts();
-  expect(englishWords(english, hindi).filter((words) => shown.includes(words))).toEqual([]);
-}
-
 /** A customer and an address: the order's own words, which stay as they are. */
 const PEOPLE = { user: { name: 'Ravi Kumar' }, address: { address_line1: '4 MG Road' } };
 
@@ -242,7 +218,7 @@ describe('OrderListScreen in Hindi', () => {
     expect(within(second!).getByRole('button', { name: 'पैकेट डिलीवर करें' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: 'सभी (3)' }));
     expect(within(screen.getAllByRole('article')[2]!).getByText('रद्द')).toBeInTheDocument();
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'orders', hindi)).toEqual([]);
 
     await act(() => switchLanguage('en'));
     expect(screen.getByRole('tab', { name: 'All (3)' })).toBeInTheDocument();
@@ -287,7 +263,7 @@ describe('OrderListScreen in Hindi', () => {
     expect(screen.queryByRole('button', { name: 'कागज़ जोड़ें' }) !== null).toBe(documents);
     for (const name of ['फिर कोशिश करें', 'दोबारा लॉग इन'])
       expect(screen.getByRole('button', { name })).toBeInTheDocument();
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'orders', hindi)).toEqual([]);
   });
 
   it('switches the duty and announces an offer in Hindi', async () => {
@@ -314,6 +290,6 @@ describe('OrderListScreen in Hindi', () => {
       expect(within(sheet).getByText(text)).toBeInTheDocument();
     for (const name of ['छोड़ें', 'ऑर्डर खोलें'])
       expect(within(sheet).getByRole('button', { name })).toBeInTheDocument();
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'orders', hindi)).toEqual([]);
   });
 });

@@ -1,12 +1,19 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import english from '../../i18n/en/profile.json';
-import hindi from '../../i18n/hi/profile.json';
+import hindi from '../../i18n/hi';
 import { switchLanguage } from '../../i18n/translator';
 import { FakePreferenceStore } from '../../platform/testing';
 import { DriverTheme } from '../../theme/DriverTheme';
-import { createTestServices, json, orderJson, ordersReply, settle, type Reply } from '../../testing';
+import {
+  createTestServices,
+  englishLeft,
+  json,
+  orderJson,
+  ordersReply,
+  settle,
+  type Reply,
+} from '../../testing';
 import { renderWithServices } from '../../testing/render';
 import { DriverProfileScreen } from './DriverProfileScreen';
 
@@ -111,26 +118,6 @@ describe('DriverProfileScreen', () => {
   });
 });
 
-type Texts = { readonly [key: string]: string | Texts };
-
-/** The English texts of the family that a Hindi screen must not show (those the same in both are left out). */
-function englishOnly(source: Texts, translated: Texts): string[] {
-  return Object.entries(source).flatMap(([key, text]) => {
-    const other = translated[key]!;
-    if (typeof text !== 'string') return englishOnly(text, other as Texts);
-    return text === other ? [] : [text.replace(/\{\{\w+\}\}/g, '').trim()];
-  });
-}
-
-/** Every text on the page a driver can read or hear: the text and the labels. */
-function shownTexts(): string {
-  const labels = [...document.querySelectorAll('[aria-label], [alt], [placeholder], [title]')].flatMap(
-    (element) =>
-      ['aria-label', 'alt', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
-  );
-  return [document.body.textContent, ...labels].join('\n');
-}
-
 describe('DriverProfileScreen in Hindi', () => {
   afterEach(() => switchLanguage('en'));
 
@@ -161,12 +148,10 @@ describe('DriverProfileScreen in Hindi', () => {
 
     await user.click(screen.getByRole('button', { name: 'लॉग आउट' }));
     expect(screen.getByRole('dialog', { name: 'लॉग आउट करें?' })).toBeInTheDocument();
-    const shown = [shownTexts()];
+    expect(englishLeft(document.body, 'profile', hindi)).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'रद्द करें' }));
     await user.click(screen.getByRole('button', { name: /ड्राइवर खाता हटाएँ/ }));
     expect(screen.getByRole('dialog', { name: 'खाता हटाएँ?' })).toBeInTheDocument();
-    shown.push(shownTexts());
-
-    for (const text of englishOnly(english, hindi)) expect(shown.join('\n')).not.toContain(text);
+    expect(englishLeft(document.body, 'profile', hindi)).toEqual([]);
   });
 });

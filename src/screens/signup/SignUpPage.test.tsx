@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import hindi from '../../i18n/hi';
 import { switchLanguage } from '../../i18n/translator';
-import { createTestServices, json } from '../../testing';
+import { createTestServices, englishLeft, json } from '../../testing';
 import { renderWithServices } from '../../testing/render';
-import { englishLeft } from '../../testing/untranslated';
 import { OtpVerificationPage } from './OtpVerificationPage';
 import { SignUpPage } from './SignUpPage';
 

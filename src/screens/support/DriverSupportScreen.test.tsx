@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import english from '../../i18n/en/support.json';
+import hindi from '../../i18n/hi';
 import { switchLanguage } from '../../i18n/translator';
 import { FakePreferenceStore } from '../../platform/testing';
 import { AppServicesContext } from '../../providers/appServices';
-import { createTestServices, json } from '../../testing';
+import { createTestServices, englishLeft, json } from '../../testing';
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import { StackNavigator } from '../../ui/navigation/StackNavigator';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
@@ -159,33 +159,6 @@ describe('DriverSupportScreen', () => {
   });
 });
 
-type Texts = { readonly [key: string]: string | Texts };
-
-/** The fixed words of every English text of the family, around its placeholders. */
-function englishWords(texts: Texts): string[] {
-  return Object.values(texts).flatMap((text) =>
-    typeof text === 'string'
-      ? text
-          .split(/\{\{[^}]*\}\}/)
-          .map((part) => part.trim())
-          .filter((part) => /\p{L}/u.test(part))
-      : englishWords(text),
-  );
-}
-
-/** What the driver sees or hears: the text on screen and the names and hints in the attributes. */
-function shownTexts(): string {
-  const attributes = [...document.body.querySelectorAll('*')].flatMap((element) =>
-    ['aria-label', 'placeholder', 'title', 'alt'].map((name) => element.getAttribute(name) ?? ''),
-  );
-  return [document.body.textContent, ...attributes].join('\n');
-}
-
-function expectNoEnglishLeft(): void {
-  const shown = shownTexts();
-  expect(englishWords(english).filter((words) => shown.includes(words))).toEqual([]);
-}
-
 describe('DriverSupportScreen in Hindi', () => {
   afterEach(() => switchLanguage('en'));
 
@@ -214,14 +187,14 @@ describe('DriverSupportScreen in Hindi', () => {
     const other = screen.getByRole('button', { name: /टिकट #32/ });
     for (const text of ['आम सवाल', 'शिकायत', 'ज़रूरी', 'हल हो गया'])
       expect(within(other).getByText(text)).toBeInTheDocument();
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'support', hindi)).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'शिकायत करें' }));
     const sheet = within(screen.getByRole('dialog', { name: 'राइडर शिकायत दर्ज करें' }));
     await user.click(sheet.getByRole('button', { name: 'डिस्पैच टीम को भेजें' }));
     expect(sheet.getByText('विषय लिखें')).toBeInTheDocument();
     expect(sheet.getByText('दिक्कत के बारे में बताएँ')).toBeInTheDocument();
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'support', hindi)).toEqual([]);
     await user.selectOptions(sheet.getByLabelText('दिक्कत किस बारे में है'), 'गाड़ी खराब / रास्ते में इमरजेंसी');
     await user.type(sheet.getByLabelText('विषय / छोटे में बताएँ *'), 'Chain snapped');
     await user.type(sheet.getByLabelText('पूरी बात बताएँ *'), 'Near the lake');
@@ -249,7 +222,7 @@ describe('DriverSupportScreen in Hindi', () => {
       'placeholder',
       'अपना जवाब लिखें...',
     );
-    expectNoEnglishLeft();
+    expect(englishLeft(document.body, 'support', hindi)).toEqual([]);
 
     await act(() => switchLanguage('en'));
     expect(thread.getByText('You')).toBeInTheDocument();

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import english from '../../i18n/en/vehicle.json';
-import hindi from '../../i18n/hi/vehicle.json';
+import hindi from '../../i18n/hi';
 import { switchLanguage } from '../../i18n/translator';
 import { pickedImage } from '../../platform/testing';
 import type { VehicleUpdateInputs } from '../../providers/screenDirectory';
-import { createTestServices, json } from '../../testing';
+import { createTestServices, englishLeft, json } from '../../testing';
 import { renderWithServices } from '../../testing/render';
 import { VehicleUpdatePage } from './VehicleUpdatePage';
 
@@ -93,26 +92,6 @@ describe('VehicleUpdatePage', () => {
   });
 });
 
-type Texts = { readonly [key: string]: string | Texts };
-
-/** The English texts of the family that a Hindi screen must not show (those the same in both are left out). */
-function englishOnly(source: Texts, translated: Texts): string[] {
-  return Object.entries(source).flatMap(([key, text]) => {
-    const other = translated[key]!;
-    if (typeof text !== 'string') return englishOnly(text, other as Texts);
-    return text === other ? [] : [text.replace(/\{\{\w+\}\}/g, '').trim()];
-  });
-}
-
-/** Every text on the page a driver can read or hear: the text and the labels. */
-function shownTexts(): string {
-  const labels = [...document.querySelectorAll('[aria-label], [alt], [placeholder], [title]')].flatMap(
-    (element) =>
-      ['aria-label', 'alt', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
-  );
-  return [document.body.textContent, ...labels].join('\n');
-}
-
 describe('VehicleUpdatePage in Hindi', () => {
   afterEach(() => switchLanguage('en'));
 
@@ -132,12 +111,10 @@ describe('VehicleUpdatePage in Hindi', () => {
     services.platform.imagePicker.answer(pickedImage('/storage/emulated/0/DCIM/licence-front.jpg'));
     fireEvent.click(within(licence).getByRole('button', { name: /फ़ोटो अपलोड करने के लिए टैप करें/ }));
     expect(await screen.findByRole('dialog', { name: 'ड्राइविंग लाइसेंस अपलोड करें' })).toBeInTheDocument();
-    const shown = [shownTexts()];
+    expect(englishLeft(document.body, 'vehicle', hindi)).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: /गैलरी से चुनें/ }));
     expect(await within(licence).findByText('नई चुनी गई')).toBeInTheDocument();
-    shown.push(shownTexts());
-
-    for (const text of englishOnly(english, hindi)) expect(shown.join('\n')).not.toContain(text);
+    expect(englishLeft(document.body, 'vehicle', hindi)).toEqual([]);
   });
 
   it('words the field messages again when the language changes', async () => {
