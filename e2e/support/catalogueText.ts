@@ -36,3 +36,10 @@ export function shownIn(language: string, english: string): RegExp {
   const candidates = keys.length === 0 ? [english] : keys.map((key) => translated.get(key) ?? english);
   return new RegExp(`^(?:${[...new Set(candidates)].map(escaped).join('|')})$`);
 }
+
+/** The text of `english` in whichever language the app shows: for waits that hold in every language. */
+export function inAnyLanguage(english: string): RegExp {
+  const languages = readdirSync(CATALOGUES, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+  const forms = languages.map((entry) => shownIn(entry.name, english).source.slice(4, -2));
+  return new RegExp(`^(?:${[...new Set(forms)].join('|')})$`);
+}

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { inAnyLanguage } from './catalogueText';
 import { LoginScreen } from './loginScreen';
 import { startOwnServers, type OwnServers } from './ownServers';
 import { openAppWithSession, type SignInReply } from './storedSession';
@@ -154,7 +155,7 @@ export async function signInWithPassword(page: Page, options: PasswordSignIn = {
     identifier: options.identifier ?? DEMO.email,
     password: options.password ?? DEMO.password,
   });
-  await expect(page.getByText('Welcome back,')).toBeVisible();
+  await expect(page.getByText(inAnyLanguage('Welcome back,'))).toBeVisible();
 }
 
 /**
@@ -166,7 +167,7 @@ export async function openSignedIn(page: Page, sim: Simulator, options: Password
   await prepareForSignIn(page, options);
   const reply = await sim.passwordSignIn(options.identifier ?? DEMO.email, options.password ?? DEMO.password);
   await openAppWithSession(page, reply);
-  await expect(page.getByText('Welcome back,')).toBeVisible();
+  await expect(page.getByText(inAnyLanguage('Welcome back,'))).toBeVisible();
 }
 
 /** A bearer token for a seeded driver, straight from the simulator, for reading what the app should show. */
