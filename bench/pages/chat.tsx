@@ -2,29 +2,19 @@
 // platform and a real ApiClient over an instant in-page backend that honours "after_id" or ignores it,
 // driven by bench/chatRefresh.ts.
 import '../../src/theme/theme.css';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createScreenDirectory } from '../../src/app/screens';
-import { readConfig } from '../../src/config';
-import { LanguageSetting } from '../../src/i18n/languageSetting';
-import { startTranslator } from '../../src/i18n/translator';
-import { createFakePlatform, FakePreferenceStore } from '../../src/platform/testing';
-import { AppServicesContext, type AppServices } from '../../src/providers/appServices';
-import { AuthProvider } from '../../src/providers/AuthProvider';
+import { FakePreferenceStore } from '../../src/platform/testing';
 import { REFRESH_INTERVAL_MS } from '../../src/screens/support/constants';
 import { DriverTicketChatScreen } from '../../src/screens/support/DriverTicketChatScreen';
-import { ApiClient, type FetchFn } from '../../src/services/apiClient';
-import { NavigatorHost } from '../../src/ui/navigation/NavigatorHost';
-import { StackNavigator } from '../../src/ui/navigation/StackNavigator';
-import { OverlayController } from '../../src/ui/overlays/OverlayController';
-import { OverlayHost } from '../../src/ui/overlays/OverlayHost';
+import type { FetchFn } from '../../src/services/apiClient';
 import type { BenchWindow } from './benchApi.ts';
+import { API_ROOT, createBenchServices } from './benchServices.tsx';
 import { captureInterval } from './capturedInterval.ts';
 import { HONOUR_PARAM, MESSAGES_PARAM, type ChatBench } from './chatApi.ts';
 import { countParam } from './earningsApi.ts';
 import { afterNextFrame, whenReadyThenFrame } from './frames.ts';
+import { WatchedReplies } from './watchedReplies.ts';
 
-const API_ROOT = 'http://backend.bench/api';
 const TICKET_ID = 7;
 /** A long message: a thread of 1,000 of them is about 2.1 MB, as the drivers' long threads are. */
 const MESSAGE_CHARS = 2_000;
@@ -53,22 +43,12 @@ const encoder = new TextEncoder();
 const wholeThread = encoder.encode(JSON.stringify(Array.from({ length: count }, (_, i) => message(i + 1))));
 const nothingNew = encoder.encode('[]');
 const threadPath = `/tickets/${TICKET_ID}/messages`;
+const replies = new WatchedReplies();
 let lastReplyBytes = 0;
-let readListeners: (() => void)[] = [];
 
-/** A reply whose body, once read by the app, tells the bench. */
 function reply(bytes: Uint8Array<ArrayBuffer>): Response {
   lastReplyBytes = bytes.byteLength;
-  const response = new Response(bytes, { status: 200 });
-  const read = response.text.bind(response);
-  response.text = async () => {
-    const text = await read();
-    const listeners = readListeners;
-    readListeners = [];
-    for (const listener of listeners) listener();
-    return text;
-  };
-  return response;
+  return replies.reply(bytes);
 }
 
 const fetchFn: FetchFn = (url, init) => {
@@ -79,26 +59,12 @@ const fetchFn: FetchFn = (url, init) => {
   return Promise.resolve(new Response('{"success":false}', { status: 404 }));
 };
 
-// The app's texts are English before the page renders, as at the app's start.
-await startTranslator('en');
-
-const platform = createFakePlatform({ preferences: new FakePreferenceStore({ auth_token: 'bench-token' }) });
-const navigator = new StackNavigator(
-  { '/chat': () => <DriverTicketChatScreen ticket={{ id: TICKET_ID, subject: 'Tip missing' }} /> },
-  '/chat',
-);
-const overlays = new OverlayController();
-const services: AppServices = {
-  platform,
-  config: readConfig({}),
-  auth: new AuthProvider(platform.preferences, platform.deliveryTracking, () => Promise.resolve()),
-  api: new ApiClient(API_ROOT, fetchFn),
-  fcm: { initialize: () => Promise.resolve(), forceRegisterToken: () => Promise.resolve() },
-  navigator,
-  overlays,
-  screens: createScreenDirectory(navigator),
-  language: new LanguageSetting(platform.preferences, platform.nativeLanguage),
-};
+const { app } = createBenchServices({
+  fetchFn,
+  routes: { '/chat': () => <DriverTicketChatScreen ticket={{ id: TICKET_ID, subject: 'Tip missing' }} /> },
+  initialRoute: '/chat',
+  preferences: new FakePreferenceStore({ auth_token: 'bench-token' }),
+});
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
@@ -107,21 +73,14 @@ const bubbles = () => container.querySelectorAll('ol[aria-label="Messages"] > li
 const bench: ChatBench = {
   async render() {
     const drawn = whenReadyThenFrame(container, () => bubbles() === count);
-    root.render(
-      <StrictMode>
-        <AppServicesContext.Provider value={services}>
-          <NavigatorHost navigator={navigator} syncBrowserHistory={false} />
-          <OverlayHost controller={overlays} navigator={navigator} />
-        </AppServicesContext.Provider>
-      </StrictMode>,
-    );
+    root.render(app);
     await drawn;
   },
   async tick(run) {
     let bytes = 0;
     if (run) {
       if (refreshTick.current === null) throw new Error('the chat has not started its refresh timer');
-      const read = new Promise<void>((done) => readListeners.push(done));
+      const read = replies.nextRead();
       refreshTick.current();
       await read;
       bytes = lastReplyBytes;

@@ -1,22 +1,11 @@
 // The Earnings tab as the app mounts it (services context, navigator host, overlay host), with a fake
 // platform and a real ApiClient over an instant in-page backend, driven by bench/earnings.ts.
 import '../../src/theme/theme.css';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createScreenDirectory } from '../../src/app/screens';
-import { readConfig } from '../../src/config';
-import { LanguageSetting } from '../../src/i18n/languageSetting';
-import { startTranslator } from '../../src/i18n/translator';
-import { createFakePlatform, FakePreferenceStore } from '../../src/platform/testing';
-import { AppServicesContext, type AppServices } from '../../src/providers/appServices';
-import { AuthProvider } from '../../src/providers/AuthProvider';
+import { FakePreferenceStore } from '../../src/platform/testing';
 import { DriverEarningsScreen } from '../../src/screens/money/DriverEarningsScreen';
 import { MONEY_LIST_PAGE_SIZE } from '../../src/screens/money/listPage';
-import { ApiClient, type FetchFn } from '../../src/services/apiClient';
-import { NavigatorHost } from '../../src/ui/navigation/NavigatorHost';
-import { StackNavigator } from '../../src/ui/navigation/StackNavigator';
-import { OverlayController } from '../../src/ui/overlays/OverlayController';
-import { OverlayHost } from '../../src/ui/overlays/OverlayHost';
+import type { FetchFn } from '../../src/services/apiClient';
 import {
   earningsHistoryReplyText,
   MONEY_SUMMARY_REPLY_TEXT,
@@ -24,12 +13,9 @@ import {
 } from '../support/moneyJson.ts';
 import { countParam, HISTORY_PARAM, PAYOUTS_PARAM, type EarningsBench } from './earningsApi.ts';
 import type { BenchWindow } from './benchApi.ts';
+import { API_ROOT, createBenchServices } from './benchServices.tsx';
 import { afterNextFrame, whenReadyThenFrame } from './frames.ts';
 
-const API_ROOT = 'http://backend.bench/api';
-
-// The app's texts are English before the page renders, as at the app's start.
-await startTranslator('en');
 const historyCount = countParam(HISTORY_PARAM);
 const payoutCount = countParam(PAYOUTS_PARAM);
 
@@ -47,20 +33,12 @@ const fetchFn: FetchFn = (url, init) => {
   );
 };
 
-const platform = createFakePlatform({ preferences: new FakePreferenceStore({ auth_token: 'bench-token' }) });
-const navigator = new StackNavigator({ '/earnings': () => <DriverEarningsScreen /> }, '/earnings');
-const overlays = new OverlayController();
-const services: AppServices = {
-  platform,
-  config: readConfig({}),
-  auth: new AuthProvider(platform.preferences, platform.deliveryTracking, () => Promise.resolve()),
-  api: new ApiClient(API_ROOT, fetchFn),
-  fcm: { initialize: () => Promise.resolve(), forceRegisterToken: () => Promise.resolve() },
-  navigator,
-  overlays,
-  screens: createScreenDirectory(navigator),
-  language: new LanguageSetting(platform.preferences, platform.nativeLanguage),
-};
+const { app } = createBenchServices({
+  fetchFn,
+  routes: { '/earnings': () => <DriverEarningsScreen /> },
+  initialRoute: '/earnings',
+  preferences: new FakePreferenceStore({ auth_token: 'bench-token' }),
+});
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
@@ -89,14 +67,7 @@ const bench: EarningsBench = {
   async render() {
     const ready = whenReadyThenFrame(container, shown('Earnings history', historyCount));
     const start = performance.now();
-    root.render(
-      <StrictMode>
-        <AppServicesContext.Provider value={services}>
-          <NavigatorHost navigator={navigator} syncBrowserHistory={false} />
-          <OverlayHost controller={overlays} navigator={navigator} />
-        </AppServicesContext.Provider>
-      </StrictMode>,
-    );
+    root.render(app);
     return (await ready) - start;
   },
   async switchTo(payouts) {
