@@ -46,7 +46,7 @@ interface Harness extends TestServices {
   readonly model: DriverProfileModel;
   readonly logoutPrompts: FakePrompt<[AbortSignal], boolean>;
   readonly deletePrompts: FakePrompt<[AbortSignal], boolean>;
-  readonly languagePrompts: FakePrompt<[], void>;
+  readonly languagePrompts: FakePrompt<[AbortSignal], void>;
   readonly preferences: FakePreferenceStore;
 }
 
@@ -57,7 +57,7 @@ function createHarness(backend: ScriptedBackend, options: { userId?: number | nu
   if (userId !== null) services.auth.setUser({ id: userId, name: 'Arjun' });
   const logoutPrompts = new FakePrompt<[AbortSignal], boolean>(false);
   const deletePrompts = new FakePrompt<[AbortSignal], boolean>(false);
-  const languagePrompts = new FakePrompt<[], void>(undefined);
+  const languagePrompts = new FakePrompt<[AbortSignal], void>(undefined);
   const model = new DriverProfileModel({
     auth: services.auth,
     api: services.api,
@@ -358,6 +358,13 @@ describe('the language row', () => {
     await settle();
     void model.chooseLanguage();
     expect(languagePrompts.asked).toHaveLength(1);
+  });
+
+  it('closes the sheet when the tab goes away', async () => {
+    const { model, languagePrompts } = await started(new ScriptedBackend().on(PROFILE, profileReply()));
+    void model.chooseLanguage();
+    model.dispose();
+    expect(languagePrompts.asked[0]?.settled).toBe(true);
   });
 });
 

@@ -28,7 +28,7 @@ export interface ProfilePrompts {
   confirmLogout(signal: AbortSignal): Promise<boolean>;
   confirmAccountDeletion(signal: AbortSignal): Promise<boolean>;
   /** The language sheet; the chosen language is applied and kept before it resolves. */
-  chooseLanguage(): Promise<void>;
+  chooseLanguage(signal: AbortSignal): Promise<void>;
 }
 
 export interface DriverProfileDeps {
@@ -83,7 +83,7 @@ export class DriverProfileModel extends ScreenModel {
   );
   /** One language sheet at a time. */
   private readonly languageChoice = this.createAction(
-    () => this.deps.prompts.chooseLanguage(),
+    (signal) => this.deps.prompts.chooseLanguage(signal),
     (error) => log(`Language not changed: ${errorText(error)}`),
     { quiet: true },
   );

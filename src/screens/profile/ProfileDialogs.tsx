@@ -54,7 +54,7 @@ export function DeleteAccountDialog({ onAnswer }: { onAnswer: (yes: boolean) => 
 export function createProfilePrompts(services: Pick<AppServices, 'overlays' | 'language'>): ProfilePrompts {
   const { overlays } = services;
   return {
-    chooseLanguage: () => chooseLanguage(services),
+    chooseLanguage: (signal) => chooseLanguage(services, signal),
     async confirmLogout(signal) {
       const answer = await overlays.showDialog<boolean>((close) => <LogoutDialog onAnswer={close} />, {
         dismissible: true,

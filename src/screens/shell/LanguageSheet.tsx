@@ -38,14 +38,18 @@ export function LanguageSheet({ current, onChoose }: LanguageSheetProps) {
   );
 }
 
-/** Opens the language sheet; the chosen language applies at once and is kept on the phone. */
+/**
+ * Opens the language sheet; the chosen language applies at once and is kept on the phone. `signal`
+ * closes the sheet unanswered when the screen that opened it goes away.
+ */
 export async function chooseLanguage(
   services: Pick<AppServices, 'overlays'> & { readonly language: LanguageSetting },
+  signal?: AbortSignal,
 ): Promise<void> {
   const { overlays, language } = services;
   const chosen = await overlays.showBottomSheet<Language>(
     (close) => <LanguageSheet current={language.current} onChoose={close} />,
-    { label: t('language.title') },
+    { label: t('language.title'), signal },
   );
   if (chosen !== undefined && chosen !== language.current) await language.choose(chosen);
 }
