@@ -44,15 +44,11 @@ export class LocationException extends Error {
   /** The message in the driver's language, where the app wrote it; `message` stays English. */
   declare readonly shown: (() => string) | undefined;
 
-  /** `message` as an {@link AppText} gives both forms from one catalogue key. */
-  constructor(
-    message: string | AppText,
-    kind: 'locationDenied' | 'locationOff' = 'locationOff',
-    shown?: () => string,
-  ) {
+  /** `message` as an {@link AppText} gives both forms from one catalogue key; a text is shown as it is. */
+  constructor(message: string | AppText, kind: 'locationDenied' | 'locationOff' = 'locationOff') {
     super(typeof message === 'string' ? message : message.english);
     this.name = 'LocationException';
     this.kind = kind;
-    defineShown(this, typeof message === 'string' ? shown : message.shown);
+    defineShown(this, typeof message === 'string' ? undefined : message.shown);
   }
 }

@@ -22,12 +22,12 @@ export class AppException extends Error {
   readonly kind: FailureKind;
   declare readonly shown: (() => string) | undefined;
 
-  /** `message` as an {@link AppText} gives both forms from one catalogue key. */
-  constructor(message: string | AppText, kind: FailureKind = 'refused', shown?: () => string) {
+  /** `message` as an {@link AppText} gives both forms from one catalogue key; a text is shown as it is. */
+  constructor(message: string | AppText, kind: FailureKind = 'refused') {
     super(typeof message === 'string' ? message : message.english);
     this.name = 'AppException';
     this.kind = kind;
-    defineShown(this, typeof message === 'string' ? shown : message.shown);
+    defineShown(this, typeof message === 'string' ? undefined : message.shown);
   }
 
   override toString(): string {

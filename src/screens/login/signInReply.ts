@@ -1,6 +1,5 @@
 import { isJsonObject, MAX_NESTING, nestsDeeperThan, type Json, type JsonObject } from '../../format/json';
-import { SOURCE_LANGUAGE } from '../../i18n/languages';
-import { t } from '../../i18n/translator';
+import { appText } from '../../i18n/appText';
 import { decodeJson, type ApiReply } from '../../services/apiClient';
 import type { SignInSession } from '../../providers/storedSession';
 import { AppException } from '../../services/errors';
@@ -14,7 +13,7 @@ type RefusalKey =
 
 /** A reply the app refuses: its message in English for logs and word rules, shown in the driver's language. */
 function refusal(key: RefusalKey): AppException {
-  return new AppException(t(key, { lng: SOURCE_LANGUAGE }), 'refused', () => t(key));
+  return new AppException(appText(key));
 }
 
 /**
@@ -52,9 +51,9 @@ function refusalMessage(reply: ApiReply): string | undefined {
 export function passwordSignInSession(reply: ApiReply): SignInSession {
   if (reply.status !== 200) {
     const message = refusalMessage(reply);
-    const failed = (lng?: typeof SOURCE_LANGUAGE) =>
-      t('login.messages.loginFailed', { lng, message: message ?? t('login.messages.unknownError', { lng }) });
-    throw new AppException(failed(SOURCE_LANGUAGE), 'refused', () => failed());
+    throw new AppException(
+      appText('login.messages.loginFailed', { message: message ?? appText('login.messages.unknownError') }),
+    );
   }
 
   const body = decodeJson(reply.body);

@@ -1,3 +1,4 @@
+import { appText } from '../../i18n/appText';
 import { t } from '../../i18n/translator';
 import { AppException, Wordings, type FailureWording } from '../../services/errors';
 
@@ -6,9 +7,7 @@ import { AppException, Wordings, type FailureWording } from '../../services/erro
  * rule reads ("session expired"); the driver sees it in the chosen language.
  */
 export function sessionExpiredError(): AppException {
-  return new AppException(t('orders.error.sessionExpired', { lng: 'en' }), 'sessionRejected', () =>
-    t('orders.error.sessionExpired'),
-  );
+  return new AppException(appText('orders.error.sessionExpired'), 'sessionRejected');
 }
 
 /** A failed orders load shows its message alone; a refused session brings its own text. */

@@ -1,13 +1,12 @@
 import { isJsonObject, MAX_NESTING, nestsDeeperThan, type JsonObject } from '../../format/json';
-import { SOURCE_LANGUAGE } from '../../i18n/languages';
-import { t } from '../../i18n/translator';
+import { appText } from '../../i18n/appText';
 import type { SignInSession } from '../../providers/storedSession';
 import { AppException } from '../../services/errors';
 import { userIdOf } from '../../services/replies';
 
 /** A reply the app refuses: its message in English for logs and word rules, shown in the driver's language. */
 function refusal(key: 'signup.messages.invalidUser' | 'signup.messages.invalidToken'): AppException {
-  return new AppException(t(key, { lng: SOURCE_LANGUAGE }), 'refused', () => t(key));
+  return new AppException(appText(key));
 }
 
 /**

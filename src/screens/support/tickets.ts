@@ -1,8 +1,9 @@
 import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../format/json';
 import { decodeJson, type ApiReply } from '../../services/apiClient';
 import { STORED_STATUSES, type TicketPriority } from '../../services/areas/support';
+import { appText } from '../../i18n/appText';
 import { t } from '../../i18n/translator';
-import { AppException, type FailureKind } from '../../services/errors';
+import { AppException } from '../../services/errors';
 import { jsonOrUndefined, replyMessage } from '../../services/replies';
 import { categoryLabel, REFUSAL_BODY_CHARS } from './constants';
 
@@ -46,14 +47,6 @@ function textOf(texts: Readonly<Record<string, () => string>>, code: string): st
   return Object.hasOwn(texts, code) ? texts[code]!() : undefined;
 }
 
-/**
- * A failure in the app's own words: English where it is logged and matched, the driver's language where it is
- * shown. `text` gives the words with the options it is handed.
- */
-function ownFailure(text: (options: { lng?: 'en' }) => string, kind?: FailureKind): AppException {
-  return new AppException(text({ lng: 'en' }), kind, () => text({}));
-}
-
 /** The id's text form as the paths and titles use it; "null" for a ticket without one. */
 export function ticketIdText(ticket: JsonObject): string {
   return jsonTextForm(ticket.id) ?? 'null';
@@ -91,10 +84,9 @@ export function ticketCard(record: JsonObject): TicketCard {
 }
 
 function ticketRecords(list: Json): JsonObject[] {
-  if (!Array.isArray(list)) throw ownFailure((options) => t('support.list.notList', options), 'unreadable');
+  if (!Array.isArray(list)) throw new AppException(appText('support.list.notList'), 'unreadable');
   return list.map((entry) => {
-    if (!isJsonObject(entry))
-      throw ownFailure((options) => t('support.list.notTicket', options), 'unreadable');
+    if (!isJsonObject(entry)) throw new AppException(appText('support.list.notTicket'), 'unreadable');
     return entry;
   });
 }
@@ -113,15 +105,12 @@ function backendOr(json: JsonObject, own: AppException): AppException {
  */
 export function ticketsOf(reply: ApiReply): TicketCard[] {
   const { status } = reply;
-  if (status !== 200) throw ownFailure((options) => t('support.list.loadFailed', { ...options, status }));
+  if (status !== 200) throw new AppException(appText('support.list.loadFailed', { status }));
   const json = decodeJson(reply.body);
   let list: Json = [];
   if (isJsonObject(json)) {
     if (json.success === false)
-      throw backendOr(
-        json,
-        ownFailure((options) => t('support.list.notListed', options), 'unreadable'),
-      );
+      throw backendOr(json, new AppException(appText('support.list.notListed'), 'unreadable'));
     list = json.tickets ?? [];
   } else if (Array.isArray(json)) list = json;
   return ticketRecords(list).map(ticketCard);
@@ -134,7 +123,7 @@ export function ticketsOf(reply: ApiReply): TicketCard[] {
  */
 export function ticketRefusal(reply: ApiReply): AppException {
   if (!STORED_STATUSES.includes(reply.status)) return new AppException(refusalText(reply.body));
-  const notConfirmed = ownFailure((options) => t('support.grievance.notConfirmed', options));
+  const notConfirmed = new AppException(appText('support.grievance.notConfirmed'));
   const json = jsonOrUndefined(reply.body);
   return isJsonObject(json) ? backendOr(json, notConfirmed) : notConfirmed;
 }
