@@ -1,22 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-
-type Tree = { readonly [key: string]: string | Tree };
+import { catalogueEntries, type CatalogueTree } from '../../src/testing/catalogueEntries';
 
 const CATALOGUES = resolve(import.meta.dirname, '../../src/i18n');
 
 /** Every text of a language's catalogue files under its dotted key ("profile.logout"). */
 function texts(language: string): Map<string, string> {
   const found = new Map<string, string>();
-  const walk = (tree: Tree, prefix: string) => {
-    for (const [key, value] of Object.entries(tree)) {
-      if (typeof value === 'string') found.set(`${prefix}.${key}`, value);
-      else walk(value, `${prefix}.${key}`);
-    }
-  };
   const folder = resolve(CATALOGUES, language);
-  for (const file of readdirSync(folder).filter((name) => name.endsWith('.json')))
-    walk(JSON.parse(readFileSync(resolve(folder, file), 'utf8')) as Tree, file.slice(0, -'.json'.length));
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.json'))) {
+    const tree = JSON.parse(readFileSync(resolve(folder, file), 'utf8')) as CatalogueTree;
+    for (const entry of catalogueEntries(tree, file.slice(0, -'.json'.length))) found.set(...entry);
+  }
   return found;
 }
 

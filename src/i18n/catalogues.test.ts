@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import english from './en';
 import hindi from './hi';
+import { catalogueEntries as texts, type CatalogueTree as Tree } from '../testing/catalogueEntries';
 import { LANGUAGES, startingLanguage } from './languages';
-
-type Tree = { readonly [key: string]: string | Tree };
-
-/** Every text of a catalogue under its dotted key. */
-function texts(tree: Tree, prefix = ''): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const [key, value] of Object.entries(tree)) {
-    const path = prefix === '' ? key : `${prefix}.${key}`;
-    if (typeof value === 'string') found.set(path, value);
-    else for (const [inner, text] of texts(value, path)) found.set(inner, text);
-  }
-  return found;
-}
 
 function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{\s*([\w.]+)\s*\}\}/g)].map((match) => match[1]!).sort();

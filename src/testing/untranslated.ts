@@ -1,7 +1,6 @@
+import type { CatalogueTree } from './catalogueEntries';
 import type { Catalogue } from '../i18n/catalogue';
 import english from '../i18n/en';
-
-type Tree = { readonly [key: string]: string | Tree };
 
 export interface EnglishLeftOptions {
   /** Groups of the family (`status`) whose texts the screen may also show in capitals, as a chip does. */
@@ -22,7 +21,7 @@ function fixedParts(text: string): string[] {
 }
 
 /** Each text's fixed parts with the path of the group it sits in: "payouts.details" for "payouts.details.ifsc". */
-function partsByGroup(tree: Tree, group = ''): { part: string; group: string }[] {
+function partsByGroup(tree: CatalogueTree, group = ''): { part: string; group: string }[] {
   return Object.entries(tree).flatMap(([key, text]) =>
     typeof text === 'string'
       ? fixedParts(text).map((part) => ({ part, group }))
@@ -57,7 +56,7 @@ export function englishLeft(
 ): string[] {
   const shown = shownText(root);
   const notEnglish = [
-    ...partsByGroup(translated[family] as Tree).map(({ part }) => part),
+    ...partsByGroup(translated[family] as CatalogueTree).map(({ part }) => part),
     ...backendWords,
   ].sort((a, b) => b.length - a.length);
   const standsOutside = (part: string) =>
@@ -65,7 +64,7 @@ export function englishLeft(
       .filter((words) => words.includes(part))
       .reduce((rest, words) => rest.replaceAll(words, '\n'), shown)
       .includes(part);
-  return partsByGroup(english[family] as Tree)
+  return partsByGroup(english[family] as CatalogueTree)
     .filter(({ part }) => telling(part))
     .flatMap(({ part, group }) => (inCapitals.includes(group) ? [part, part.toUpperCase()] : [part]))
     .filter(standsOutside);
