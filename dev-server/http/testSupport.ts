@@ -20,34 +20,22 @@ export interface Reply {
   readonly text: string;
 }
 
+export interface CallOptions {
+  readonly token?: string;
+  readonly body?: unknown;
+  readonly raw?: string;
+  readonly headers?: Record<string, string>;
+  /** A multipart body; its content type (with the boundary) is left to the request. */
+  readonly form?: FormData;
+}
+
 export interface TestSimulator extends Simulator {
   /** Milliseconds the test clock has been moved forward. */
   advance(ms: number): void;
   logs: string[];
-  call(
-    method: string,
-    path: string,
-    options?: {
-      token?: string;
-      body?: unknown;
-      raw?: string;
-      headers?: Record<string, string>;
-      /** A multipart body; its content type (with the boundary) is left to the request. */
-      form?: FormData;
-    },
-  ): Promise<Reply>;
+  call(method: string, path: string, options?: CallOptions): Promise<Reply>;
   /** Calls under the API root. */
-  api(
-    method: string,
-    path: string,
-    options?: {
-      token?: string;
-      body?: unknown;
-      raw?: string;
-      headers?: Record<string, string>;
-      form?: FormData;
-    },
-  ): Promise<Reply>;
+  api(method: string, path: string, options?: CallOptions): Promise<Reply>;
   signIn(identifier: string, password?: string): Promise<string>;
 }
 
